@@ -1,0 +1,77 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings. Everything defaults to the local reference landlord server.
+const LOCAL = 'http://127.0.0.1:8080';
+
+function env(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+const production = env('APP_ENV', 'development') === 'production';
+
+function isLocal(url: string): boolean {
+  return /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?(\/|$)/i.test(url);
+}
+
+function address(name: string, fallback: string): string {
+  const value = env(name, fallback).replace(/\/+$/, '');
+  if (production && (!value.startsWith('https://') || isLocal(value))) {
+    throw new Error(`${name} must be an https:// address of a public host in a production build`);
+  }
+  if (!/^https?:\/\/[^/\s]+/i.test(value)) {
+    throw new Error(`${name} must be a web address (http:// or https://)`);
+  }
+  return value;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const URL_SITE = address('URL_SITE', LOCAL);
+  const URL_SITE_DEV = address('URL_SITE_DEV', URL_SITE);
+  const URL_MAIL_API = address('URL_MAIL_API', `${URL_SITE}/v3/smtp/email`);
+  const STORE_VERSION_URL = env('STORE_VERSION_URL', '');
+  if (STORE_VERSION_URL !== '') address('STORE_VERSION_URL', STORE_VERSION_URL);
+
+  return {
+    ...config,
+    name: 'Corvanne',
+    slug: 'corvanne',
+    scheme: 'corvanne',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: 'fr.corvanne.vellanto',
+      supportsTablet: false,
+    },
+    android: {
+      package: 'fr.corvanne.vellanto',
+      permissions: ['android.permission.CALL_PHONE', 'android.permission.ACCESS_FINE_LOCATION'],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Vellanto',
+    },
+    plugins: [
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      ['expo-notifications', { sounds: [] }],
+      'expo-secure-store',
+    ],
+    extra: {
+      APP_ENV: production ? 'production' : 'development',
+      URL_SITE,
+      URL_SITE_DEV,
+      URL_MAIL_API,
+      // The key comes only from the build environment: never committed, never printed.
+      MAIL_API_KEY: env('MAIL_API_KEY', ''),
+      MAIL_SENDER_ADDRESS: env('MAIL_SENDER_ADDRESS', 'ne-pas-repondre@corvanne.example'),
+      PROFILE_EMAIL_EXAMPLE: env('PROFILE_EMAIL_EXAMPLE', 'exemple@email.fr'),
+      PROFILE_EMAIL_PLACEHOLDER: env('PROFILE_EMAIL_PLACEHOLDER', 'adresse.inconnue@corvanne.example'),
+      STORE_VERSION_URL,
+      // Web demo only: a store version to compare with the installed one.
+      DEMO_STORE_VERSION: env('DEMO_STORE_VERSION', ''),
+      DEMO_STORE_URL: env('DEMO_STORE_URL', ''),
+    },
+  };
+};

@@ -1,0 +1,3 @@
+import { placeholder } from '../shell/Placeholder';
+
+export const CXAccountDetail = placeholder('CXAccountDetail');

@@ -1,0 +1,85 @@
+import { platform } from '../platform';
+import { callApi } from './call';
+
+// The session store's keys, spelled as the rest of the system knows them.
+export const KEYS = {
+  token: 'CorvanneToken',
+  jwt: 'CorvanneJWTConnecte',
+  codeClient: 'CorvanneCodeClient',
+  prenom: 'CorvannePrnmClient',
+  nom: 'CorvanneNomClient',
+  solde: 'CorvanneSoldeClient',
+  codGardien: 'CorvanneCodGardien',
+  codAgence: 'CorvanneCodAgence',
+  encoursCb: 'CorvanneEncours_cb',
+  disablePayment: 'CorvanneDisablePayment',
+} as const;
+
+export const AUTOLOG = 'autolog';
+
+/** The keys removed at start-up and at sign-out (with the connected token, kept apart). */
+export const SESSION_KEYS = [KEYS.token, KEYS.codeClient, KEYS.prenom, KEYS.nom, KEYS.solde] as const;
+
+// The connected token is a bearer secret: it lives in the secure store, under its usual name.
+export function readConnectedToken(): Promise<string | null> {
+  return platform.secureStore.getItem(KEYS.jwt).catch(() => null);
+}
+
+export function writeConnectedToken(token: string): Promise<void> {
+  return platform.secureStore.setItem(KEYS.jwt, token);
+}
+
+export function removeConnectedToken(): Promise<void> {
+  return platform.secureStore.removeItem(KEYS.jwt).catch(() => undefined);
+}
+
+/** Reads several keys at once; absent keys are null. */
+export async function readKeys<K extends string>(keys: readonly K[]): Promise<Record<K, string | null>> {
+  const out = {} as Record<K, string | null>;
+  for (const k of keys) out[k] = null;
+  try {
+    for (const [k, v] of await platform.storage.multiGet(keys)) out[k as K] = v;
+  } catch {
+    // An unreadable store reads as empty.
+  }
+  return out;
+}
+
+/** Removes the kept-session keys and the connected token. */
+export async function clearSessionKeys(): Promise<void> {
+  await Promise.all([platform.storage.multiRemove(SESSION_KEYS).catch(() => undefined), removeConnectedToken()]);
+}
+
+/** The out-of-space token: opens only the sign-in operations. Empty when the server gives none. */
+export async function fetchOutOfSpaceToken(): Promise<string> {
+  const reply = await callApi('jwt_hors_espace_locataire.php', { method: 'GET' });
+  const token = reply.body.tokenOut;
+  return reply.status === 200 && typeof token === 'string' ? token : '';
+}
+
+/** Asks the server whether the connected token still holds: true only for a non-empty `token`. 0 = no answer. */
+export async function verifyConnectedToken(token: string): Promise<'accepted' | 'refused' | 'unreachable'> {
+  const reply = await callApi('jwt_token_verification.php', { body: { token } });
+  if (reply.status === 0) return 'unreachable';
+  if (reply.status !== 200) return 'refused';
+  const answer = reply.body.token;
+  return typeof answer === 'string' && answer !== '' ? 'accepted' : 'refused';
+}
+
+interface NavigationLike {
+  getParent(): NavigationLike | undefined;
+  reset(state: { index: number; routes: { name: string; state?: unknown }[] }): void;
+}
+
+/** Signs the tenant out: session keys and token removed, the root stack left with `Log` on `SignIn` alone. */
+export async function _signOutAsync(navigation: NavigationLike): Promise<void> {
+  const code = await platform.storage.getItem(KEYS.codeClient).catch(() => null);
+  if (code) {
+    // A signed-out phone must stop receiving the tenant's personal messages; "all" stays.
+    platform.push.unsubscribeFromTopic(code).catch(() => undefined);
+  }
+  await clearSessionKeys();
+  let root = navigation;
+  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
+  root.reset({ index: 0, routes: [{ name: 'Log', state: { index: 0, routes: [{ name: 'SignIn' }] } }] });
+}

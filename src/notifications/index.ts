@@ -1,0 +1,2 @@
+export * from './notificationManager';
+export * from './push';

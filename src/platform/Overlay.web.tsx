@@ -1,0 +1,87 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { overlayStore } from './overlayStore';
+
+// The web's stand-in for the system alert and the notification area.
+export function Overlay() {
+  const alerts = useSyncExternalStore(overlayStore.subscribe, overlayStore.alerts);
+  const banners = useSyncExternalStore(overlayStore.subscribe, overlayStore.banners);
+  const current = alerts[0];
+  return (
+    <>
+      {banners.length > 0 && (
+        <View style={styles.banners} pointerEvents="box-none">
+          {banners.map((b) => (
+            <Pressable
+              key={b.id}
+              accessibilityRole="alert"
+              accessibilityLabel={`Notification : ${b.title}`}
+              style={styles.banner}
+              onPress={() => overlayStore.closeBanner(b.id)}
+              testID="notification-banner"
+            >
+              <Text style={styles.bannerTitle}>{b.title}</Text>
+              <Text style={styles.bannerText}>{b.message}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+      {current && (
+        <View style={styles.backdrop} accessibilityViewIsModal>
+          <View style={styles.dialog} accessibilityRole="alert" aria-modal testID="alert-dialog">
+            <Text style={styles.title} role="heading">{current.title}</Text>
+            {current.message !== '' && <Text style={styles.message}>{current.message}</Text>}
+            <View style={styles.buttons}>
+              {current.buttons.map((button, i) => (
+                <Pressable
+                  key={i}
+                  accessibilityRole="button"
+                  style={styles.button}
+                  onPress={() => {
+                    overlayStore.closeAlert(current.id);
+                    button.onPress?.();
+                  }}
+                >
+                  <Text style={styles.buttonText}>{button.text}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: '85%', maxWidth: 420 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8, textAlign: 'center' },
+  message: { fontSize: 15, color: '#222', marginBottom: 16, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { color: '#005bb5', fontSize: 16, fontWeight: '600' },
+  banners: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 900, gap: 6 },
+  banner: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+  },
+  bannerTitle: { fontWeight: 'bold', color: '#000', fontSize: 15 },
+  bannerText: { color: '#222', fontSize: 14 },
+});

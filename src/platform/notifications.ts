@@ -1,0 +1,92 @@
+import * as Notifications from 'expo-notifications';
+import { Platform as RN } from 'react-native';
+import type { LocalNotificationsPort, NotificationEvent, NotificationHandlers } from './types';
+
+const CHANNEL = 'corvanne';
+let subscriptions: { remove(): void }[] = [];
+let channelReady: Promise<unknown> | null = null;
+
+// One channel for every notification of the application: high importance, silent, no vibration.
+function ensureChannel(): Promise<unknown> {
+  if (RN.OS !== 'android') return Promise.resolve();
+  channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL, {
+    name: 'Corvanne',
+    importance: Notifications.AndroidImportance.HIGH,
+    sound: null,
+    enableVibrate: false,
+    vibrationPattern: null,
+  }).catch(() => undefined);
+  return channelReady;
+}
+
+function stop() {
+  for (const s of subscriptions) s.remove();
+  subscriptions = [];
+}
+
+export const notifications: LocalNotificationsPort = {
+  noData: 'UIBackgroundFetchResultNoData',
+  configure(handlers: NotificationHandlers) {
+    stop();
+    void ensureChannel();
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      }),
+    });
+    subscriptions.push(
+      Notifications.addPushTokenListener((token) => handlers.onRegister(token)),
+      Notifications.addNotificationReceivedListener((n) => {
+        const event: NotificationEvent = {
+          ...n.request.content,
+          data: (n.request.content.data ?? {}) as NotificationEvent['data'],
+          userInteraction: false,
+        };
+        handlers.onEvent(event);
+      }),
+      Notifications.addNotificationResponseReceivedListener((r) => {
+        const content = r.notification.request.content;
+        handlers.onEvent({ ...content, data: (content.data ?? {}) as NotificationEvent['data'], userInteraction: true });
+      }),
+    );
+  },
+  post(n) {
+    void ensureChannel().then(() =>
+      Notifications.scheduleNotificationAsync({
+        content: {
+          title: n.title,
+          body: n.message,
+          subtitle: RN.OS === 'android' ? n.subText : undefined,
+          sound: n.playSound ? n.soundName : false,
+          vibrate: n.vibrate ? [0, n.vibration] : undefined,
+          priority: n.priority === 'high' ? Notifications.AndroidNotificationPriority.HIGH : undefined,
+          autoDismiss: n.autoCancel,
+          categoryIdentifier: n.category || undefined,
+          data: RN.OS === 'ios' ? n.userInfo : n.data,
+        },
+        trigger: RN.OS === 'android' ? { channelId: CHANNEL } : null,
+      }).catch(() => undefined),
+    );
+  },
+  cancelAll() {
+    void Notifications.dismissAllNotificationsAsync().catch(() => undefined);
+    void Notifications.cancelAllScheduledNotificationsAsync().catch(() => undefined);
+  },
+  unregister() {
+    stop();
+    void Notifications.unregisterForNotificationsAsync().catch(() => undefined);
+  },
+  async requestPermission() {
+    try {
+      await ensureChannel();
+      const current = await Notifications.getPermissionsAsync();
+      if (current.granted) return true;
+      return (await Notifications.requestPermissionsAsync()).granted;
+    } catch {
+      return false;
+    }
+  },
+};

@@ -1,0 +1,42 @@
+import type { LocalNotificationsPort, NotificationHandlers } from './types';
+import { overlayStore } from './overlayStore';
+
+let handlers: NotificationHandlers | null = null;
+
+// The page shows each notification as a banner, and through the browser's own notifications when allowed.
+export const notifications: LocalNotificationsPort = {
+  noData: 'noData',
+  configure(h) {
+    handlers = h;
+  },
+  post(n) {
+    overlayStore.pushBanner({ title: n.title, message: n.message });
+    try {
+      if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+        const shown = new Notification(n.title, { body: n.message, silent: !n.playSound });
+        shown.onclick = () => {
+          window.focus();
+          shown.close();
+          handlers?.onEvent({ ...n, userInteraction: true });
+        };
+      }
+    } catch {
+      // Some browsers forbid the constructor outside a service worker; the banner is enough.
+    }
+  },
+  cancelAll() {
+    overlayStore.clearBanners();
+  },
+  unregister() {
+    handlers = null;
+  },
+  async requestPermission() {
+    try {
+      if (typeof Notification === 'undefined') return false;
+      if (Notification.permission === 'default') return (await Notification.requestPermission()) === 'granted';
+      return Notification.permission === 'granted';
+    } catch {
+      return false;
+    }
+  },
+};

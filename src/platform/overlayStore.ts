@@ -1,0 +1,55 @@
+import type { AlertButton } from './types';
+
+// Shared state of the web overlay: pending alerts (shown one at a time) and notification banners.
+export interface PendingAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+export interface Banner {
+  id: number;
+  title: string;
+  message: string;
+}
+
+type Listener = () => void;
+
+let nextId = 1;
+let alerts: PendingAlert[] = [];
+let banners: Banner[] = [];
+const listeners = new Set<Listener>();
+
+function emit() {
+  for (const l of listeners) l();
+}
+
+export const overlayStore = {
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  alerts: () => alerts,
+  banners: () => banners,
+  pushAlert(a: Omit<PendingAlert, 'id'>) {
+    alerts = [...alerts, { ...a, id: nextId++ }];
+    emit();
+  },
+  closeAlert(id: number) {
+    alerts = alerts.filter((a) => a.id !== id);
+    emit();
+  },
+  pushBanner(b: Omit<Banner, 'id'>) {
+    banners = [...banners, { ...b, id: nextId++ }];
+    emit();
+  },
+  closeBanner(id: number) {
+    banners = banners.filter((b) => b.id !== id);
+    emit();
+  },
+  clearBanners() {
+    banners = [];
+    emit();
+  },
+};

@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AUTOLOG, clearSessionKeys, KEYS, readConnectedToken, verifyConnectedToken } from '../api';
+import { platform } from '../platform';
+import { RootNavigator, SplashStack } from './navigation';
+
+function Splash() {
+  return (
+    <View style={styles.splash}>
+      <ActivityIndicator size="large" color="#004883" accessibilityLabel="Chargement" />
+    </View>
+  );
+}
+
+async function _checkVersionAsync(): Promise<void> {
+  let result: { isNeeded: boolean; storeUrl: string };
+  try {
+    result = await platform.storeVersion.check();
+  } catch {
+    return;
+  }
+  if (!result?.isNeeded) return;
+  platform.alert.alert(
+    'Nouvelle version',
+    "Une version de l'application plus récente est disponible. Installez la mise à jour afin de continuer.",
+    [
+      {
+        text: 'Ok',
+        onPress: () => {
+          const url = result.storeUrl;
+          if (!url) return;
+          platform.linking
+            .canOpenURL(url)
+            .then((can) => (can ? platform.linking.openURL(url) : undefined))
+            .catch(() => undefined);
+        },
+      },
+    ],
+  );
+}
+
+function closeApp(): boolean {
+  platform.alert.alert('Vous nous quittez déjà ?', "Êtes-vous certain(e) de vouloir quitter l'application Corvanne ?", [
+    { text: 'Non, je reste', style: 'cancel' },
+    { text: 'Oui, je pars', onPress: () => platform.backButton.exitApp() },
+  ]);
+  return true;
+}
+
+function _clearSessionAsync(): Promise<void> {
+  return clearSessionKeys();
+}
+
+/** Shows the splash until it knows whether the kept session still holds, then the root stack. */
+export function SessionGate() {
+  const [loading, setLoading] = useState(true);
+  const mode = useRef('');
+
+  useEffect(() => {
+    let alive = true;
+    const ready = (value: string) => {
+      mode.current = value;
+      if (alive) setLoading(false);
+    };
+
+    async function _verifyToken() {
+      const token = (await readConnectedToken()) ?? '';
+      const verdict = await verifyConnectedToken(token);
+      if (verdict === 'accepted') return ready(AUTOLOG);
+      ready('');
+      if (verdict === 'refused') {
+        void _clearSessionAsync();
+        return;
+      }
+      // No answer: the keys stay, so the next start tries again.
+      platform.alert.alert('Connexion impossible', 'Vérifiez votre connexion internet puis réessayez.', [{ text: 'OK' }]);
+    }
+
+    async function _tokenizer() {
+      const value = await platform.storage.getItem(KEYS.token).catch(() => null);
+      if (value !== AUTOLOG) {
+        void _clearSessionAsync();
+        return ready(value ?? '');
+      }
+      await _verifyToken();
+    }
+
+    void _checkVersionAsync();
+    void _tokenizer();
+    const remove = platform.backButton.addHandler(closeApp);
+    return () => {
+      alive = false;
+      remove();
+    };
+  }, []);
+
+  if (loading) {
+    return (
+      <SplashStack.Navigator screenOptions={{ headerShown: false }}>
+        <SplashStack.Screen name="Splash" component={Splash} />
+      </SplashStack.Navigator>
+    );
+  }
+  return <RootNavigator initialRoute={mode.current === AUTOLOG ? 'App' : 'Log'} />;
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,78 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { _signOutAsync, WINDOW_WIDTH } from '../api';
+import { pictoCoordonnees, retour } from '../img';
+import { goBackOrOrigin } from './back';
+import { FONTS } from './colors';
+import { Logo } from './Logo';
+import type { AnyNavigation } from './routes';
+
+export interface HeaderProps {
+  navigation: AnyNavigation;
+  title: string;
+  originScreen?: string;
+}
+
+const PROFILE_TITLE = 'Mes coordonnées';
+
+/** The row at the top of the signed-in screens: back, title or logo, profile, sign-out. */
+export function ScreenHeader({ navigation, title, originScreen }: HeaderProps) {
+  const showBack = Boolean(originScreen) || title === PROFILE_TITLE;
+  return (
+    <View style={styles.row}>
+      <View style={styles.side}>
+        {showBack && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Retour"
+            hitSlop={10}
+            onPress={() => goBackOrOrigin(navigation, originScreen)}
+          >
+            <Image source={retour} style={[styles.icon, styles.turned]} />
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.middle}>
+        {title === 'Corvanne' ? (
+          <Logo tintColor="#fff" />
+        ) : (
+          <Text style={styles.title} role="heading" numberOfLines={1}>
+            {title}
+          </Text>
+        )}
+      </View>
+      <View style={[styles.side, styles.right]}>
+        {title !== PROFILE_TITLE && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Mes coordonnées"
+            hitSlop={8}
+            onPress={() => navigation.navigate('App', { screen: 'Profile' })}
+          >
+            <Image source={pictoCoordonnees} style={styles.icon} />
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Se déconnecter"
+          hitSlop={8}
+          onPress={() => void _signOutAsync(navigation)}
+        >
+          <Ionicons name="lock-open-outline" size={WINDOW_WIDTH * 0.07} color="#fff" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const ICON = WINDOW_WIDTH * 0.07;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  side: { width: ICON * 2.6, flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end', gap: 12 },
+  middle: { flex: 1, alignItems: 'center' },
+  title: { fontFamily: FONTS.title, fontWeight: 'bold', fontStyle: 'italic', color: '#fff', fontSize: 22, textAlign: 'center' },
+  icon: { width: ICON, height: ICON, tintColor: '#fff', resizeMode: 'contain' },
+  turned: { transform: [{ rotate: '180deg' }] },
+});

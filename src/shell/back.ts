@@ -1,0 +1,40 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { platform } from '../platform';
+import type { AnyNavigation } from './routes';
+
+/** Steps 1 and 2 of the back rule of a pushed screen (also the header's back button). */
+export function goBackOrOrigin(navigation: AnyNavigation, originScreen?: string): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  if (originScreen) {
+    if (originScreen === 'SignUp') navigation.navigate('App', { screen: 'AppTab', params: { screen: 'Home' } });
+    else navigation.navigate(originScreen);
+  }
+}
+
+export function handleHardwareBack(navigation: AnyNavigation, originScreen?: string): boolean {
+  goBackOrOrigin(navigation, originScreen);
+  return true;
+}
+
+export function handleHardwareBackToHome(navigation: AnyNavigation): boolean {
+  navigation.navigate('Home');
+  return true;
+}
+
+/** A pushed screen's back handler, installed while the screen exists. */
+export function useHardwareBack(navigation: AnyNavigation, originScreen?: string): void {
+  const origin = useRef(originScreen);
+  origin.current = originScreen;
+  useEffect(
+    () => platform.backButton.addHandler(() => handleHardwareBack(navigation, origin.current)),
+    [navigation],
+  );
+}
+
+/** A tab's first screen: back leads home, only while the screen has the focus. */
+export function useHardwareBackToHome(navigation: AnyNavigation): void {
+  useFocusEffect(
+    useCallback(() => platform.backButton.addHandler(() => handleHardwareBackToHome(navigation)), [navigation]),
+  );
+}

@@ -1,0 +1,177 @@
+import type {
+  AlertButton,
+  LocalNotification,
+  NotificationHandlers,
+  OS,
+  Platform,
+  PushMessage,
+} from '../../src/platform/types';
+import BackHandler from './backHandler';
+
+export interface ShownAlert {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+/** In-memory ports that record what was asked of them and can be told to fail. */
+export function createFakePlatform(options: { os?: OS; version?: number; store?: Record<string, string> } = {}) {
+  const store = new Map<string, string>(Object.entries(options.store ?? {}));
+  const secure = new Map<string, string>();
+  const alerts: ShownAlert[] = [];
+  const notifications: LocalNotification[] = [];
+  const screenViews: { screen_name: string; screen_class: string }[] = [];
+  const topics = new Set<string>();
+  const topicCalls: string[] = [];
+  const opened: string[] = [];
+  let handlers: NotificationHandlers | null = null;
+  let backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
+  let foregroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
+  const storageLog: string[] = [];
+
+  const fail = {
+    storage: false,
+    subscribe: false as boolean | 'hang',
+    storeVersion: false,
+    canOpen: true,
+  };
+  let storeVersionResult = { isNeeded: false, storeUrl: '' };
+
+  const device = { os: options.os ?? 'ios', version: options.version ?? 17 };
+
+  const platform: Platform = {
+    device,
+    storage: {
+      async getItem(k) {
+        if (fail.storage) throw new Error('storage');
+        return store.get(k) ?? null;
+      },
+      async setItem(k, v) {
+        storageLog.push(`set ${k}`);
+        store.set(k, v);
+      },
+      async removeItem(k) {
+        storageLog.push(`remove ${k}`);
+        store.delete(k);
+      },
+      async multiGet(keys) {
+        if (fail.storage) throw new Error('storage');
+        return keys.map((k) => [k, store.get(k) ?? null] as [string, string | null]);
+      },
+      async multiSet(pairs) {
+        storageLog.push(`multiSet ${pairs.map(([k]) => k).join(',')}`);
+        for (const [k, v] of pairs) store.set(k, v);
+      },
+      async multiRemove(keys) {
+        storageLog.push(`multiRemove ${keys.join(',')}`);
+        for (const k of keys) store.delete(k);
+      },
+    },
+    secureStore: {
+      getItem: async (k) => secure.get(k) ?? null,
+      setItem: async (k, v) => void secure.set(k, v),
+      removeItem: async (k) => void secure.delete(k),
+    },
+    alert: {
+      alert(title, message, buttons) {
+        alerts.push({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
+      },
+    },
+    notifications: {
+      noData: 'UIBackgroundFetchResultNoData',
+      configure(h) {
+        handlers = h;
+      },
+      post(n) {
+        notifications.push(n);
+      },
+      cancelAll() {
+        notifications.length = 0;
+      },
+      unregister() {
+        handlers = null;
+      },
+      requestPermission: async () => true,
+    },
+    push: {
+      async subscribeToTopic(topic) {
+        topicCalls.push(`subscribe ${topic}`);
+        if (fail.subscribe === 'hang') return new Promise<void>(() => undefined);
+        if (fail.subscribe) throw new Error('push');
+        topics.add(topic);
+      },
+      async unsubscribeFromTopic(topic) {
+        topicCalls.push(`unsubscribe ${topic}`);
+        topics.delete(topic);
+      },
+      setBackgroundHandler(h) {
+        backgroundHandler = h;
+      },
+      onForegroundMessage(h) {
+        foregroundHandler = h;
+        return () => {
+          foregroundHandler = null;
+        };
+      },
+    },
+    analytics: {
+      async logScreenView(e) {
+        screenViews.push(e);
+      },
+    },
+    storeVersion: {
+      async check() {
+        if (fail.storeVersion) throw new Error('store');
+        return storeVersionResult;
+      },
+    },
+    backButton: {
+      addHandler(handler) {
+        const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+        return () => sub.remove();
+      },
+      exitApp: () => BackHandler.exitApp(),
+    },
+    linking: {
+      canOpenURL: async () => fail.canOpen,
+      async openURL(url) {
+        opened.push(url);
+      },
+    },
+    Overlay: () => null,
+  };
+
+  return {
+    platform,
+    device,
+    store,
+    secure,
+    alerts,
+    notifications,
+    screenViews,
+    topics,
+    topicCalls,
+    opened,
+    storageLog,
+    fail,
+    setStoreVersion(result: { isNeeded: boolean; storeUrl: string }) {
+      storeVersionResult = result;
+    },
+    notificationHandlers: () => handlers,
+    pushHandlers: () => ({ background: backgroundHandler, foreground: foregroundHandler }),
+    /** Presses a button of the newest alert that has it. */
+    pressAlertButton(text: string) {
+      for (let i = alerts.length - 1; i >= 0; i--) {
+        const b = alerts[i].buttons.find((x) => x.text === text);
+        if (b) {
+          alerts.splice(i, 1);
+          b.onPress?.();
+          return;
+        }
+      }
+      throw new Error(`No alert button "${text}" among: ${alerts.map((a) => a.title).join(' | ')}`);
+    },
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

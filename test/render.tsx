@@ -1,0 +1,50 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { installPlatform } from '../src/platform';
+import { Root } from '../src/shell/Root';
+import { pressBack, resetBackHandler } from './fakes/backHandler';
+import { createFakePlatform, type FakePlatform } from './fakes/platform';
+
+export interface AppOptions {
+  os?: 'ios' | 'android' | 'web';
+  version?: number;
+  /** Session store contents before the start. */
+  store?: Record<string, string>;
+  /** The connected token kept in the secure store. */
+  connectedToken?: string;
+  /** Adjusts the fakes before the root is drawn. */
+  before?: (fake: FakePlatform) => void;
+}
+
+/** Draws the real root (gate and navigation tree) on fake device ports. */
+export function renderApp(options: AppOptions = {}) {
+  const fake = createFakePlatform(options);
+  if (options.connectedToken !== undefined) fake.secure.set('CorvanneJWTConnecte', options.connectedToken);
+  options.before?.(fake);
+  resetBackHandler();
+  installPlatform(fake.platform);
+  const utils = render(<Root />);
+  return {
+    ...utils,
+    fake,
+    /** Presses the hardware back button; true when something took it. */
+    back: () => {
+      let handled = false;
+      act(() => {
+        handled = pressBack();
+      });
+      return handled;
+    },
+  };
+}
+
+/** Waits until a text is on screen (the splash and network calls take a moment). */
+export async function findText(text: string | RegExp, timeout = 8000) {
+  return waitFor(() => screen.getByText(text), { timeout });
+}
+
+/** Runs pending promise callbacks inside act. */
+export async function flush(ms = 0) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
