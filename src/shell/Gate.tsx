@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AUTOLOG, clearSessionKeys, KEYS, readConnectedToken, verifyConnectedToken } from '../api';
 import { platform } from '../platform';
@@ -53,14 +53,13 @@ function _clearSessionAsync(): Promise<void> {
 
 /** Shows the splash until it knows whether the kept session still holds, then the root stack. */
 export function SessionGate() {
-  const [loading, setLoading] = useState(true);
-  const mode = useRef('');
+  // The session mode is read once, when the loading ends.
+  const [gate, setGate] = useState<{ loading: boolean; mode: string }>({ loading: true, mode: '' });
 
   useEffect(() => {
     let alive = true;
-    const ready = (value: string) => {
-      mode.current = value;
-      if (alive) setLoading(false);
+    const ready = (mode: string) => {
+      if (alive) setGate({ loading: false, mode });
     };
 
     async function _verifyToken() {
@@ -94,14 +93,14 @@ export function SessionGate() {
     };
   }, []);
 
-  if (loading) {
+  if (gate.loading) {
     return (
       <SplashStack.Navigator screenOptions={{ headerShown: false }}>
         <SplashStack.Screen name="Splash" component={Splash} />
       </SplashStack.Navigator>
     );
   }
-  return <RootNavigator initialRoute={mode.current === AUTOLOG ? 'App' : 'Log'} />;
+  return <RootNavigator initialRoute={gate.mode === AUTOLOG ? 'App' : 'Log'} />;
 }
 
 const styles = StyleSheet.create({

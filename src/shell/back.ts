@@ -25,7 +25,9 @@ export function handleHardwareBackToHome(navigation: AnyNavigation): boolean {
 /** A pushed screen's back handler, installed while the screen exists. */
 export function useHardwareBack(navigation: AnyNavigation, originScreen?: string): void {
   const origin = useRef(originScreen);
-  origin.current = originScreen;
+  useEffect(() => {
+    origin.current = originScreen;
+  }, [originScreen]);
   useEffect(
     () => platform.backButton.addHandler(() => handleHardwareBack(navigation, origin.current)),
     [navigation],

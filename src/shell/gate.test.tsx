@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { useLandlordStub } from '../../test/landlordStub';
-import { findText, renderApp } from '../../test/render';
+import { findText, flush, renderApp } from '../../test/render';
 
 const stub = useLandlordStub();
 
@@ -12,13 +12,102 @@ const KEPT = {
   CorvanneSoldeClient: '-12.50',
   CorvanneCodGardien: 'G1',
   CorvanneCodAgence: 'A1',
+  CorvanneEncours_cb: '0.00',
 };
+const SESSION = ['CorvanneToken', 'CorvanneCodeClient', 'CorvannePrnmClient', 'CorvanneNomClient', 'CorvanneSoldeClient'];
+const LEFT_AFTER_CLEAR = { CorvanneCodGardien: 'G1', CorvanneCodAgence: 'A1', CorvanneEncours_cb: '0.00' };
 
-describe('session gate', () => {
-  it('opens the sign-in flow on a first start, without asking the server', async () => {
-    const { fake } = renderApp();
+function storeOf(fake: { store: Map<string, string> }) {
+  return Object.fromEntries(fake.store);
+}
+
+describe('session gate: the first screen and the store afterwards', () => {
+  it.each([
+    ['no kept session', {}],
+    ['a marker that is not "autolog"', { ...KEPT, CorvanneToken: 'yes' }],
+  ])('%s: sign-in, no verification, session keys cleared', async (_name, store) => {
+    const { fake } = renderApp({ store, connectedToken: 'jwt-1' });
     await findText('SignIn');
+    await flush();
     expect(stub.calls('jwt_token_verification.php')).toHaveLength(0);
-    expect([...fake.store.keys()]).toEqual([]);
+    for (const key of SESSION) expect(fake.store.has(key)).toBe(false);
+    expect(fake.secure.has('CorvanneJWTConnecte')).toBe(false);
+  });
+
+  it('"autolog" with an accepted token opens the home tab and touches nothing', async () => {
+    stub.on('jwt_token_verification.php', { body: { token: 'still-valid' } });
+    const { fake } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
+    await findText('HomeScreen');
+    const [call] = stub.calls('jwt_token_verification.php');
+    expect(call.method).toBe('POST');
+    expect(call.json).toEqual({ token: 'jwt-1' });
+    expect(call.headers['content-type']).toBe('application/json');
+    expect(call.headers.accept).toBe('application/json');
+    expect(storeOf(fake)).toEqual(KEPT);
+    expect(fake.secure.get('CorvanneJWTConnecte')).toBe('jwt-1');
+  });
+
+  it.each([
+    ['an empty token', { body: { token: '' } }],
+    ['no token at all', { body: {} }],
+    ['a null token', { body: { token: null } }],
+    ['a 401', { status: 401, body: { token: 'x' } }],
+    ['a 500', { status: 500, body: {} }],
+  ])('"autolog" refused by %s: sign-in, session keys and token removed', async (_name, reply) => {
+    stub.on('jwt_token_verification.php', reply);
+    const { fake } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
+    await findText('SignIn');
+    await waitFor(() => expect(fake.store.has('CorvanneToken')).toBe(false));
+    expect(storeOf(fake)).toEqual(LEFT_AFTER_CLEAR);
+    expect(fake.secure.has('CorvanneJWTConnecte')).toBe(false);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('no answer to the verification: sign-in with a message, the kept session stays for the next start', async () => {
+    stub.on('jwt_token_verification.php', { close: true });
+    const { fake } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
+    await findText('SignIn');
+    await waitFor(() => expect(fake.alerts.map((a) => a.title)).toEqual(['Connexion impossible']));
+    expect(fake.alerts[0].message).toBe('Vérifiez votre connexion internet puis réessayez.');
+    expect(storeOf(fake)).toEqual(KEPT);
+    expect(fake.secure.get('CorvanneJWTConnecte')).toBe('jwt-1');
+  });
+
+  it('an unreadable store opens the sign-in flow', async () => {
+    renderApp({ store: KEPT, before: (f) => (f.fail.storage = true) });
+    await findText('SignIn');
+  });
+});
+
+describe('version prompt', () => {
+  it('shows over the sign-in screen; "Ok" opens the store page when it can, and the screen stays usable', async () => {
+    const { fake } = renderApp({ before: (f) => f.setStoreVersion({ isNeeded: true, storeUrl: 'https://store.example/app' }) });
+    await findText('SignIn');
+    expect(fake.alerts).toHaveLength(1);
+    expect(fake.alerts[0]).toMatchObject({
+      title: 'Nouvelle version',
+      message: "Une version de l'application plus récente est disponible. Installez la mise à jour afin de continuer.",
+    });
+    expect(fake.alerts[0].buttons.map((b) => b.text)).toEqual(['Ok']);
+    fake.pressAlertButton('Ok');
+    await flush();
+    expect(fake.opened).toEqual(['https://store.example/app']);
+    expect(screen.getByText('SignIn')).toBeTruthy();
+  });
+
+  it.each([
+    ['the address cannot be opened', (f: import('../../test/fakes/platform').FakePlatform) => {
+      f.setStoreVersion({ isNeeded: true, storeUrl: 'market://x' });
+      f.fail.canOpen = false;
+    }, 1],
+    ['the checker fails', (f: import('../../test/fakes/platform').FakePlatform) => (f.fail.storeVersion = true), 0],
+    ['no newer version', () => undefined, 0],
+  ])('%s: nothing opens', async (_name, before, prompts) => {
+    const { fake } = renderApp({ before });
+    await findText('SignIn');
+    expect(fake.alerts).toHaveLength(prompts);
+    if (prompts) fake.pressAlertButton('Ok');
+    await flush();
+    expect(fake.opened).toEqual([]);
   });
 });

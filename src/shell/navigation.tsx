@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WINDOW_WIDTH } from '../api';
 import { pictoAccueil, pictoCompte, pictoContact, pictoDemande, pictoDocument } from '../img';
@@ -49,7 +49,7 @@ import type {
 } from './routes';
 
 // Screens receive navigation and route from the navigator; their own prop types stay loose here.
-type AnyScreen = ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
 const s = (c: unknown) => c as AnyScreen;
 
 const stackOptions = { headerShown: false } as const;
