@@ -1,0 +1,211 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { API_PREFIX, OPERATIONS } from './context';
+import type { Ctx, ServerOptions } from './context';
+import { openDatabase } from './db';
+import { seed } from './seed';
+import { Tokens } from './tokens';
+import { DevState, registerDev } from './dev';
+import { MAIL_PATH, registerMail } from './mail';
+import { STYLESHEETS, makeEmailPicture } from './assets';
+import { registerAuth } from './ops/auth';
+import { registerNews } from './ops/news';
+import { registerAccount } from './ops/account';
+import { registerPayment } from './ops/payment';
+import { registerRequests } from './ops/requests';
+import { registerDocuments } from './ops/documents';
+import { registerContacts } from './ops/contacts';
+import { registerProfile } from './ops/profile';
+
+export type { ServerOptions } from './context';
+export { DEMO_TENANTS } from './seed';
+
+const MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Corps JSON invalide',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Corps JSON vide',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Requête trop volumineuse',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Type de contenu non pris en charge',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Longueur de contenu invalide',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Formulaire multipart attendu',
+  FST_PARTS_LIMIT: 'Trop de parties dans le formulaire',
+  FST_FILES_LIMIT: 'Trop de fichiers',
+  FST_FIELDS_LIMIT: 'Trop de champs',
+  FST_REQ_FILE_TOO_LARGE: 'Fichier trop volumineux',
+};
+
+const PICTURE_PATH = `${API_PREFIX}BackgroundPetiteFille.png`;
+const MANDATE_PATH = '/files/pdf/imprimePrelevement2018.pdf';
+
+/** Name under which faults and counts know a request: its operation, or the e-mail call. */
+function operationOf(url: string): string | null {
+  const p = url.split('?')[0];
+  if (p.startsWith(API_PREFIX)) {
+    const op = p.slice(API_PREFIX.length);
+    return op in OPERATIONS ? op : null;
+  }
+  return p === MAIL_PATH ? 'v3/smtp/email' : null;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const mode = options.mode ?? 'dev';
+  const dataDir = path.resolve(options.dataDir);
+  fs.mkdirSync(dataDir, { recursive: true });
+  const app = Fastify({
+    logger: options.logger
+      ? { redact: { paths: ['req.headers["api-key"]', 'req.headers.authorization', 'req.headers.cookie'], remove: true } }
+      : false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  app.addHook('onClose', async () => db.close());
+
+  const ctx: Ctx = {
+    app,
+    db,
+    tokens: new Tokens(options.jwtSecret),
+    opts: {
+      ...options,
+      dataDir,
+      mode,
+      tempPasswordTtlMs: options.tempPasswordTtlMs ?? 30 * 60 * 1000,
+      maxUploadBytes: options.maxUploadBytes ?? 10 * 1024 * 1024,
+      maxUploadFiles: options.maxUploadFiles ?? 12,
+    },
+    docKey: randomBytes(32),
+    origin(req: FastifyRequest): string {
+      if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
+      // Only a loopback Host is trusted to name us; anything else falls back to the listening address.
+      const host = req.headers.host ?? '';
+      if (/^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(host)) return `http://${host}`;
+      const addr = app.server.address() as AddressInfo | null;
+      return `http://127.0.0.1:${addr?.port ?? 80}`;
+    },
+  };
+
+  await seed(db, dataDir, ctx.docKey);
+
+  await app.register(fastifyMultipart, {
+    throwFileSizeLimit: false,
+    limits: {
+      fileSize: ctx.opts.maxUploadBytes,
+      files: ctx.opts.maxUploadFiles * 2,
+      fields: 20,
+      fieldSize: 64 * 1024,
+      parts: ctx.opts.maxUploadFiles * 2 + 20,
+      headerPairs: 200,
+    },
+  });
+
+  // The payment page's own forms.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  const dev = new DevState();
+  app.addHook('onRequest', async (req, reply) => {
+    const op = operationOf(req.url);
+    if (!op) return;
+    dev.count(op);
+    if (mode === 'production') return;
+    const fault = dev.take(op);
+    if (!fault) return;
+    switch (fault.mode) {
+      case 'delay':
+        await new Promise((r) => setTimeout(r, fault.delayMs));
+        return;
+      case 'status':
+        return reply.code(fault.status).send({ error: 'Panne simulée' });
+      case 'notjson':
+        return reply.code(200).header('content-type', 'text/html; charset=utf-8')
+          .send('<html><body><h1>Service momentanément indisponible</h1></body></html>');
+      case 'close':
+        reply.hijack();
+        req.raw.socket.destroy();
+        return;
+    }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (req.url.startsWith(API_PREFIX) || req.url.startsWith('/dev/') || req.url === MAIL_PATH) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  app.setErrorHandler((err: FastifyError, _req, reply) => {
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    const message = status >= 500 ? 'Erreur interne du serveur' : (err.code && MESSAGES[err.code]) || err.message || 'Requête invalide';
+    if (status >= 500 && options.logger) app.log.error({ code: err.code }, 'internal error');
+    return reply.code(status).send({ error: message });
+  });
+
+  registerAuth(ctx);
+  registerNews(ctx);
+  registerAccount(ctx);
+  registerPayment(ctx);
+  registerRequests(ctx);
+  registerDocuments(ctx);
+  registerContacts(ctx);
+  registerProfile(ctx);
+  registerMail(ctx);
+  if (mode !== 'production') registerDev(ctx, dev);
+
+  // Documents and pictures of the landlord's site.
+  await app.register(fastifyStatic, {
+    root: path.join(dataDir, 'support'),
+    prefix: '/template/corvanne/support/',
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+  });
+  const picture = makeEmailPicture();
+  app.get(PICTURE_PATH, async (_req, reply) => reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=3600').send(picture));
+  app.get(MANDATE_PATH, async (_req, reply) => reply.sendFile('imprimePrelevement2018.pdf', path.join(dataDir, 'files', 'pdf')));
+  for (const [url, css] of Object.entries(STYLESHEETS)) {
+    app.get(url, async (_req, reply) => reply.header('content-type', 'text/css; charset=utf-8').send(css));
+  }
+
+  // The application's web build, same origin as everything else.
+  const webDir = options.webDir ? path.resolve(options.webDir) : null;
+  const webIndex = webDir ? path.join(webDir, 'index.html') : null;
+  const hasWeb = () => !!webIndex && fs.existsSync(webIndex);
+  if (webDir && fs.existsSync(webDir)) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: ['index.html'], dotfiles: 'ignore' });
+  }
+  if (!hasWeb()) {
+    app.get('/', async (_req, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(NO_WEB_PAGE));
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const url = req.url.split('?')[0];
+    if (url.startsWith(API_PREFIX)) {
+      const op = url.slice(API_PREFIX.length);
+      if (op in OPERATIONS) return reply.code(405).header('allow', String(OPERATIONS[op])).send({ error: 'Méthode non autorisée pour cette opération' });
+      return reply.code(404).send({ error: 'Opération inconnue' });
+    }
+    const isPage = (req.method === 'GET' || req.method === 'HEAD') && !url.startsWith('/dev/') && !url.startsWith('/template/')
+      && !url.startsWith('/v3/') && !url.startsWith('/files/') && !url.startsWith('/paiement/') && !path.extname(url);
+    if (isPage && hasWeb() && webDir) return reply.code(200).sendFile('index.html', webDir);
+    if (isPage && !hasWeb()) return reply.code(404).header('content-type', 'text/html; charset=utf-8').send(NO_WEB_PAGE);
+    return reply.code(404).send({ error: 'Introuvable' });
+  });
+
+  await app.ready();
+  return app;
+}
+
+const NO_WEB_PAGE = `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8"><title>Vellanto — serveur de référence</title></head>
+<body style="font-family:Arial,sans-serif;max-width:640px;margin:40px auto">
+<h1>Serveur de référence Corvanne</h1>
+<p>L'application web n'est pas encore construite. Lancez l'export web : <code>npx expo export --platform web --output-dir dist</code> (ou <code>npm start</code>).</p>
+<p lang="en">The web build is missing. Run the web export: <code>npx expo export --platform web --output-dir dist</code> (or <code>npm start</code>).</p>
+<p>Les opérations répondent sous <code>/template/corvanne/support/cxapps/</code>.</p>
+</body></html>`;

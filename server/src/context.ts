@@ -1,0 +1,129 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type Database from 'better-sqlite3';
+import type { Tokens } from './tokens';
+
+export type ServerMode = 'dev' | 'test' | 'production';
+
+export interface ServerOptions {
+  /** SQLite file; recreated at each start. ':memory:' (the default) keeps nothing on disk. */
+  dbFile?: string;
+  /** Folder for generated documents and uploads (created if missing). */
+  dataDir: string;
+  /** Folder of the application's web export, served at '/'. */
+  webDir?: string;
+  /** Key expected in the `api-key` header of the e-mail endpoint; unset refuses every call. */
+  mailApiKey?: string;
+  /** Secret of the JSON Web Tokens; random when unset. */
+  jwtSecret?: string;
+  mode?: ServerMode;
+  /** Scheme and host the clients reach us by, e.g. http://127.0.0.1:8080 (used in generated addresses). */
+  publicOrigin?: string;
+  logger?: boolean;
+  /** Lifetime of a temporary password, in milliseconds (30 minutes by default). */
+  tempPasswordTtlMs?: number;
+  /** Upload limits of request creation. */
+  maxUploadBytes?: number;
+  maxUploadFiles?: number;
+}
+
+export interface Ctx {
+  app: FastifyInstance;
+  db: Database.Database;
+  tokens: Tokens;
+  opts: Required<Pick<ServerOptions, 'dataDir' | 'mode' | 'tempPasswordTtlMs' | 'maxUploadBytes' | 'maxUploadFiles'>> & ServerOptions;
+  /** Origin used to build absolute addresses in answers. */
+  origin(req: FastifyRequest): string;
+  /** Secret used to make document file names unguessable. */
+  docKey: Buffer;
+}
+
+export class HttpError extends Error {
+  constructor(public statusCode: number, message: string) {
+    super(message);
+  }
+}
+
+export const badRequest = (m: string) => new HttpError(400, m);
+export const unauthorized = (m = 'Jeton absent, expiré ou invalide') => new HttpError(401, m);
+export const forbidden = (m = 'Accès refusé à cette ressource') => new HttpError(403, m);
+export const notFound = (m = 'Introuvable') => new HttpError(404, m);
+
+export type Body = Record<string, unknown>;
+
+export function bodyOf(req: FastifyRequest): Body {
+  const b = req.body;
+  if (b === undefined || b === null || typeof b !== 'object' || Array.isArray(b)) {
+    throw badRequest('Le corps de la requête doit être un objet JSON');
+  }
+  return b as Body;
+}
+
+/** A scalar field read as text: strings as they are, numbers written out; anything else is refused. */
+export function text(body: Body, key: string, opts: { required?: boolean; max?: number } = {}): string {
+  const v = body[key];
+  const max = opts.max ?? 200;
+  if (v === undefined || v === null) {
+    if (opts.required) throw badRequest(`Champ manquant : ${key}`);
+    return '';
+  }
+  let s: string;
+  if (typeof v === 'string') s = v;
+  else if (typeof v === 'number' && Number.isFinite(v)) s = String(v);
+  else throw badRequest(`Type invalide pour le champ ${key}`);
+  if (s.length > max) throw badRequest(`Champ trop long : ${key}`);
+  return s;
+}
+
+export function num(body: Body, key: string): number {
+  const v = body[key];
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  if (!Number.isFinite(n)) throw badRequest(`Nombre attendu pour le champ ${key}`);
+  return n;
+}
+
+export type Method = 'GET' | 'POST' | 'PUT';
+export type OpHandler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown> | unknown;
+
+export const API_PREFIX = '/template/corvanne/support/cxapps/';
+
+/** Every operation the service knows, with its method. */
+export const OPERATIONS: Record<string, Method | Method[]> = {};
+
+export function operation(ctx: Ctx, name: string, method: Method | Method[], handler: OpHandler): void {
+  OPERATIONS[name] = method;
+  ctx.app.route({
+    method,
+    url: API_PREFIX + name,
+    handler: async (req, reply) => {
+      const out = await handler(req, reply);
+      if (reply.sent) return reply;
+      return reply.code(200).send(out);
+    },
+  });
+}
+
+/** Amount in cents to euros as a number. */
+export const euros = (cents: number) => Math.round(cents) / 100;
+/** Amount in cents as PHP would print it from a DECIMAL column. */
+export const eurosText = (cents: number) => (Math.round(cents) / 100).toFixed(2);
+
+export function isoDate(d: Date): string {
+  const y = d.getFullYear();
+  const m = String(d.getMonth() + 1).padStart(2, '0');
+  const day = String(d.getDate()).padStart(2, '0');
+  return `${y}-${m}-${day}`;
+}
+
+export function daysFromToday(n: number, base = new Date()): string {
+  const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + n);
+  return isoDate(d);
+}
+
+export function monthsFromToday(n: number, dayOffset = 0, base = new Date()): string {
+  const d = new Date(base.getFullYear(), base.getMonth() + n, base.getDate() + dayOffset);
+  return isoDate(d);
+}
+
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+}

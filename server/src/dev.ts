@@ -1,0 +1,90 @@
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from './context';
+import { badRequest, escapeHtml, notFound } from './context';
+import { listMails } from './mail';
+
+export type FaultMode = 'status' | 'delay' | 'close' | 'notjson';
+export interface Fault { mode: FaultMode; status: number; delayMs: number; count: number }
+
+/** Test switches: faults to inject per operation, and call counts. */
+export class DevState {
+  faults = new Map<string, Fault>();
+  stats: Record<string, number> = {};
+
+  count(op: string): void {
+    this.stats[op] = (this.stats[op] ?? 0) + 1;
+  }
+
+  /** The fault for this call of the operation, if any, used up by one. */
+  take(op: string): Fault | undefined {
+    const f = this.faults.get(op);
+    if (!f) return undefined;
+    f.count -= 1;
+    if (f.count <= 0) this.faults.delete(op);
+    return f;
+  }
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function registerDev(ctx: Ctx, state: DevState): void {
+  const { app } = ctx;
+  // Only for a person or a test on this machine.
+  const guard = async (req: FastifyRequest) => {
+    if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) throw notFound();
+  };
+
+  app.register(async (dev) => {
+    dev.addHook('onRequest', guard);
+
+    dev.post('/dev/faults', async (req) => {
+      const b = req.body as Record<string, unknown> | null;
+      if (!b || typeof b !== 'object' || Array.isArray(b)) throw badRequest('Objet JSON attendu');
+      const { operation, mode } = b;
+      if (typeof operation !== 'string' || operation === '' || operation.length > 100) throw badRequest('operation manquante');
+      if (mode !== 'status' && mode !== 'delay' && mode !== 'close' && mode !== 'notjson') throw badRequest('mode : status, delay, close ou notjson');
+      const status = b.status === undefined ? 500 : Number(b.status);
+      if (!Number.isInteger(status) || status < 100 || status > 599) throw badRequest('status invalide');
+      const delayMs = b.delayMs === undefined ? 1000 : Number(b.delayMs);
+      if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000) throw badRequest('delayMs invalide');
+      const count = b.count === undefined ? 1 : Number(b.count);
+      if (!Number.isInteger(count) || count < 1 || count > 10_000) throw badRequest('count invalide');
+      const fault: Fault = { mode, status, delayMs, count };
+      state.faults.set(operation, fault);
+      return { operation, ...fault };
+    });
+    dev.get('/dev/faults', async () => Object.fromEntries(state.faults));
+    dev.delete('/dev/faults', async () => { state.faults.clear(); return { cleared: true }; });
+
+    dev.get('/dev/stats', async () => state.stats);
+    dev.delete('/dev/stats', async () => { state.stats = {}; return { cleared: true }; });
+
+    dev.get('/dev/mail.json', async () => {
+      const messages = listMails(ctx);
+      return { count: messages.length, messages };
+    });
+    dev.delete('/dev/mail', async () => { ctx.db.prepare('DELETE FROM mails').run(); return { cleared: true }; });
+
+    dev.get('/dev/mail', async (_req, reply) => {
+      const items = listMails(ctx).map((m) => {
+        const plain = m.htmlContent.replace(/<style[\s\S]*?<\/style>/gi, '').replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, ' ')
+          .replace(/&nbsp;/g, ' ').replace(/[ \t]+/g, ' ').replace(/\n\s+/g, '\n').trim();
+        return `<article class="mail" data-id="${m.id}">
+<h2>${escapeHtml(m.subject)}</h2>
+<p class="meta">Le ${escapeHtml(new Date(m.receivedAt).toLocaleString('fr-FR'))} — de ${escapeHtml(m.sender.name ?? '')} &lt;${escapeHtml(m.sender.email)}&gt;
+ — à ${m.to.map((t) => `${escapeHtml(t.name ?? '')} &lt;${escapeHtml(t.email)}&gt;`).join(', ')}</p>
+<iframe sandbox="" referrerpolicy="no-referrer" title="${escapeHtml(m.subject)}" srcdoc="${escapeHtml(m.htmlContent)}"></iframe>
+<details><summary>Texte du message</summary><pre class="text">${escapeHtml(plain)}</pre></details>
+</article>`;
+      });
+      const html = `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8"><title>Boîte d'envoi — e-mails reçus</title>
+<style>body{font-family:Arial,sans-serif;margin:16px;background:#f3f5f8}article{background:#fff;border-radius:6px;padding:12px;margin-bottom:16px;box-shadow:0 1px 3px rgba(0,0,0,.15)}
+h1{font-size:20px}h2{font-size:16px;margin:0 0 4px}.meta{color:#555;font-size:13px}iframe{width:100%;height:560px;border:1px solid #ccd}pre{white-space:pre-wrap}</style></head>
+<body><h1>E-mails reçus par le service d'envoi (${items.length})</h1><p>Les plus récents d'abord. Page de développement / development page.</p>
+${items.length ? items.join('\n') : '<p>Aucun e-mail pour l\'instant. / No e-mail yet.</p>'}</body></html>`;
+      return reply.header('content-type', 'text/html; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; frame-src 'self'; frame-ancestors 'self'")
+        .send(html);
+    });
+  });
+}

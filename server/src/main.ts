@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import net from 'node:net';
+import { buildServer } from './app';
+import type { ServerMode } from './context';
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+/** Checked before anything is built, so a second start never touches the running server's files. */
+function portFree(port: number, host: string): Promise<NodeJS.ErrnoException | null> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (err: NodeJS.ErrnoException) => resolve(err));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(null)));
+  });
+}
+
+function portMessage(err: NodeJS.ErrnoException, port: number, host: string): string {
+  if (err.code === 'EADDRINUSE') return `Le port ${port} est déjà utilisé sur ${host} (port already in use): arrêtez l'autre serveur ou choisissez PORT=...`;
+  if (err.code === 'EACCES') return `Accès refusé au port ${port} sur ${host} (permission denied).`;
+  return `Démarrage impossible : ${err.message}`;
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT invalide : ${env.PORT}`);
+  const host = env.HOST ?? '127.0.0.1';
+  const mode = (env.SERVER_MODE ?? 'dev') as ServerMode;
+  if (!['dev', 'test', 'production'].includes(mode)) fail(`SERVER_MODE invalide : ${mode} (dev, test ou production)`);
+  if (port !== 0) {
+    const busy = await portFree(port, host);
+    if (busy) fail(portMessage(busy, port, host));
+  }
+  const dataDir = env.DATA_DIR ? path.resolve(env.DATA_DIR) : fs.mkdtempSync(path.join(os.tmpdir(), 'corvanne-server-'));
+  const app = await buildServer({
+    dbFile: env.DB_FILE ?? path.join(dataDir, 'corvanne.sqlite'),
+    dataDir,
+    webDir: env.WEB_DIR ?? 'dist',
+    mailApiKey: env.MAIL_API_KEY || undefined,
+    jwtSecret: env.JWT_SECRET || undefined,
+    mode,
+    publicOrigin: env.PUBLIC_ORIGIN || undefined,
+    logger: env.SERVER_LOG === '1',
+  });
+  try {
+    await app.listen({ port, host });
+  } catch (err) {
+    await app.close();
+    fail(portMessage(err as NodeJS.ErrnoException, port, host));
+  }
+  const addr = app.server.address();
+  const actual = typeof addr === 'object' && addr ? addr.port : port;
+  process.stdout.write(`Serveur Corvanne prêt sur http://${host}:${actual} (mode ${mode})\n`);
+  if (!env.MAIL_API_KEY) process.stdout.write('MAIL_API_KEY non défini : le service d\'e-mail refusera tout envoi.\n');
+  const stop = () => { void app.close().then(() => process.exit(0)); };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main().catch((err: unknown) => fail(`Démarrage impossible : ${(err as Error).message}`));

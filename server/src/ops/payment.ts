@@ -1,0 +1,212 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
+import type { Ctx } from '../context';
+import { badRequest, bodyOf, escapeHtml, euros, forbidden, operation, text } from '../context';
+import { nowIso, requireSelf, tenantFiles } from './common';
+
+/** Cards the test payment page knows. Any other number is refused. */
+export const TEST_CARDS: Record<string, 'accepted' | 'refused'> = {
+  '4970100000000003': 'accepted',
+  '4970100000000006': 'accepted',
+  '4970100000000014': 'refused',
+};
+
+interface PaymentRow {
+  id_paiement: number; code_client: string; montant_cents: number; etat: string; email: string;
+  allocations: string; origine: string | null; trans_id: string | null; page_id: string | null;
+}
+
+export const transId = (order: number) => String(order).padStart(6, '0').slice(-6);
+
+/** Decimal reading that stops at the first character that cannot continue a number, like the app's. */
+function leadingDecimal(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v !== 'string') return 0;
+  const n = parseFloat(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function registerPayment(ctx: Ctx): void {
+  const { db, tokens } = ctx;
+
+  operation(ctx, 'lect_dern_id_paiement_cx.php', 'POST', async (req) => {
+    const body = bodyOf(req);
+    await tokens.requireConnected(body.token);
+    const r = db.prepare('SELECT MAX(id_paiement) AS m FROM payments').get() as { m: number | null };
+    return { body: r.m === null ? null : String(r.m) };
+  });
+
+  operation(ctx, 'create_paiement_cli_cx.php', 'POST', async (req) => {
+    const body = bodyOf(req);
+    const me = await tokens.requireConnected(body.token);
+    requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+    const id = Number(body.id_paiement);
+    if (!Number.isInteger(id) || id < 0 || id > 999_999_999) throw badRequest('id_paiement invalide');
+    const amount = Number(body.montant_paiement);
+    if (!Number.isFinite(amount) || amount <= 0 || amount > 100_000) throw badRequest('montant_paiement invalide');
+    const amountCents = Math.round(amount * 100);
+    if (text(body, 'etat_transaction', { max: 30 }) !== 'En attente') throw badRequest('etat_transaction attendu : En attente');
+    const mode = text(body, 'mode_paiement', { max: 10 });
+    const source = text(body, 'source_paiement', { max: 20 });
+    const email = text(body, 'email', { max: 254 });
+    if (!Array.isArray(body.dossiers) || body.dossiers.length === 0 || body.dossiers.length > 50) throw badRequest('dossiers : liste attendue');
+    const montants = body.montants;
+    if (!Array.isArray(montants) || montants.length > 200) throw badRequest('montants : liste attendue');
+    const files = tenantFiles(ctx, me);
+    const ticked: number[] = [];
+    for (const d of body.dossiers) {
+      const code = d && typeof d === 'object' ? (d as Record<string, unknown>).Codedoss : undefined;
+      const idx = files.findIndex((f) => f.codedoss === String(code));
+      if (idx < 0) {
+        const other = db.prepare('SELECT 1 FROM files WHERE codedoss = ?').get(String(code));
+        if (other) throw forbidden();
+        throw badRequest('Dossier inconnu');
+      }
+      if (!ticked.includes(idx)) ticked.push(idx);
+    }
+    // Amounts are given by position in the tenant's file list; whatever does not add up goes to the first file.
+    const allocations = ticked.map((idx) => ({ codedoss: files[idx].codedoss, cents: Math.max(0, Math.round(leadingDecimal(montants[idx]) * 100)) }));
+    const diff = amountCents - allocations.reduce((s, a) => s + a.cents, 0);
+    allocations[0].cents += diff;
+    if (allocations.some((a) => a.cents < 0)) {
+      allocations.forEach((a, i) => { a.cents = i === 0 ? amountCents : 0; });
+    }
+    if (db.prepare('SELECT 1 FROM payments WHERE id_paiement = ?').get(id)) return { create: false, message: 'Identifiant de paiement déjà utilisé' };
+    db.prepare(`INSERT INTO payments (id_paiement, code_client, montant_cents, etat, mode, source, email, allocations, created_at)
+      VALUES (?,?,?,?,?,?,?,?,?)`).run(id, me, amountCents, 'En attente', mode, source, email, JSON.stringify(allocations), nowIso());
+    return { create: true, id_paiement: id };
+  });
+
+  operation(ctx, 'paiement_mobile_form.php', 'POST', async (req) => {
+    const body = bodyOf(req);
+    const amount = Number(body.amount);
+    const orderId = Number(body.orderId);
+    const tid = text(body, 'trans_id', { required: true, max: 6 });
+    const code = text(body, 'code_client', { required: true, max: 20 });
+    text(body, 'email', { max: 254 });
+    text(body, 'prnm_client', { max: 100 });
+    text(body, 'nom_client', { max: 100 });
+    const origine = text(body, 'origine', { max: 500 });
+    if (!Number.isInteger(orderId) || !Number.isInteger(amount)) throw badRequest('orderId et amount : entiers attendus');
+    const p = db.prepare('SELECT * FROM payments WHERE id_paiement = ?').get(orderId) as PaymentRow | undefined;
+    // Without a token, the order must match a pending payment registered by that tenant, to the cent.
+    if (!p || p.code_client !== code || p.etat !== 'En attente' || p.montant_cents !== amount || tid !== transId(orderId)) {
+      throw badRequest('Aucun paiement en attente ne correspond à cette commande');
+    }
+    const pageId = p.page_id ?? randomBytes(24).toString('hex');
+    db.prepare('UPDATE payments SET page_id = ?, origine = ?, trans_id = ? WHERE id_paiement = ?').run(pageId, origine, tid, orderId);
+    const redirect = `${ctx.origin(req)}/paiement/${pageId}`;
+    return { result: JSON.stringify({ status: 'INITIALIZED', redirect_url: redirect, trans_id: tid, amount }) };
+  });
+
+  // The hosted card-payment page.
+  const findPage = (id: string) =>
+    /^[0-9a-f]{48}$/.test(id) ? (db.prepare('SELECT * FROM payments WHERE page_id = ?').get(id) as PaymentRow | undefined) : undefined;
+
+  const send = (reply: FastifyReply, status: number, html: string) =>
+    reply.code(status).header('content-type', 'text/html; charset=utf-8')
+      .header('x-frame-options', 'SAMEORIGIN')
+      .header('content-security-policy', "frame-ancestors 'self'; form-action 'self'; base-uri 'none'; object-src 'none'")
+      .header('cache-control', 'no-store').send(html);
+
+  ctx.app.get<{ Params: { id: string } }>('/paiement/:id', async (req, reply) => {
+    const p = findPage(req.params.id);
+    if (!p) return send(reply, 404, layout('Paiement introuvable', '<p class="msg err">Cette page de paiement n\'existe pas ou a expiré.</p>'));
+    return send(reply, 200, paymentPage(p));
+  });
+
+  ctx.app.post<{ Params: { id: string }; Body: Record<string, string> }>('/paiement/:id/payer', async (req, reply) => {
+    const p = findPage(req.params.id);
+    if (!p) return send(reply, 404, layout('Paiement introuvable', '<p class="msg err">Cette page de paiement n\'existe pas.</p>'));
+    if (p.etat !== 'En attente') return send(reply, 200, paymentPage(p));
+    const f = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    const card = String(f.card ?? '').replace(/[\s-]/g, '');
+    const expiry = String(f.expiry ?? '').trim();
+    const cvv = String(f.cvv ?? '').trim();
+    const m = /^(\d{2})\s*\/\s*(\d{2})$/.exec(expiry);
+    const now = new Date();
+    let error = '';
+    if (!/^\d{13,19}$/.test(card)) error = 'Numéro de carte invalide.';
+    else if (!m || Number(m[1]) < 1 || Number(m[1]) > 12) error = 'Date d\'expiration invalide (MM/AA).';
+    else if (2000 + Number(m[2]) < now.getFullYear() || (2000 + Number(m[2]) === now.getFullYear() && Number(m[1]) < now.getMonth() + 1)) error = 'Carte expirée.';
+    else if (!/^\d{3}$/.test(cvv)) error = 'Cryptogramme invalide (3 chiffres).';
+    else if (TEST_CARDS[card] !== 'accepted') error = TEST_CARDS[card] === 'refused' ? 'Paiement refusé par votre banque.' : 'Carte non acceptée sur cette plateforme de test.';
+    if (error) return send(reply, 200, paymentPage(p, error));
+    validate(p);
+    return send(reply, 200, paymentPage({ ...p, etat: 'Validé' }));
+  });
+
+  ctx.app.post<{ Params: { id: string } }>('/paiement/:id/annuler', async (req, reply) => {
+    const p = findPage(req.params.id);
+    if (!p) return send(reply, 404, layout('Paiement introuvable', '<p class="msg err">Cette page de paiement n\'existe pas.</p>'));
+    if (p.etat === 'En attente') {
+      db.prepare("UPDATE payments SET etat = 'Annulé', closed_at = ? WHERE id_paiement = ? AND etat = 'En attente'").run(nowIso(), p.id_paiement);
+    }
+    return send(reply, 200, layout('Paiement annulé', '<p class="msg">Votre paiement a été annulé. Aucun montant n\'a été débité.</p><p>Vous pouvez fermer cette page.</p>'));
+  });
+
+  ctx.app.post<{ Params: { id: string } }>('/paiement/:id/retour', async (req, reply) => {
+    const p = findPage(req.params.id);
+    if (!p) return send(reply, 404, layout('Paiement introuvable', '<p class="msg err">Cette page de paiement n\'existe pas.</p>'));
+    return send(reply, 200, layout('Retour à la boutique', '<p class="msg">Merci. Vous pouvez fermer cette page.</p>'));
+  });
+
+  function validate(p: PaymentRow): void {
+    const allocations = JSON.parse(p.allocations) as { codedoss: string; cents: number }[];
+    const today = nowIso().slice(0, 10);
+    db.transaction(() => {
+      const r = db.prepare("UPDATE payments SET etat = 'Validé', closed_at = ? WHERE id_paiement = ? AND etat = 'En attente'").run(nowIso(), p.id_paiement);
+      if (r.changes !== 1) return;
+      for (const a of allocations) {
+        if (a.cents === 0) continue;
+        db.prepare('UPDATE files SET solde_cents = solde_cents + ? WHERE codedoss = ? AND code_client = ?').run(a.cents, a.codedoss, p.code_client);
+        db.prepare('INSERT INTO statement_lines (codedoss, datecrit, libecrit, mtcredit_cents) VALUES (?,?,?,?)')
+          .run(a.codedoss, today, `paiement par carte bancaire n° ${p.trans_id ?? p.id_paiement}`, a.cents);
+      }
+    })();
+  }
+}
+
+function layout(title: string, content: string): string {
+  return `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title><style>
+body{font-family:Arial,Helvetica,sans-serif;background:#eef2f6;margin:0;color:#222}
+header{background:#1b2a41;color:#fff;padding:12px 16px;font-weight:bold;display:flex;justify-content:space-between;align-items:center}
+header small{font-weight:normal;opacity:.8}
+main{max-width:460px;margin:16px auto;background:#fff;border-radius:8px;padding:16px;box-shadow:0 1px 4px rgba(0,0,0,.15)}
+h1{font-size:20px;margin:0 0 12px}
+.amount{font-size:28px;font-weight:bold;color:#004883}
+.ref{color:#555;font-size:13px;margin-bottom:12px;word-break:break-all}
+label{display:block;font-size:13px;margin:10px 0 4px}
+input{width:100%;box-sizing:border-box;padding:10px;font-size:16px;border:1px solid #b8c2cc;border-radius:4px}
+.row{display:flex;gap:10px}.row>div{flex:1}
+button{width:100%;padding:12px;font-size:16px;border:0;border-radius:4px;margin-top:14px;cursor:pointer}
+.pay{background:#297bc0;color:#fff}.cancel{background:#fff;color:#297bc0;border:1px solid #297bc0}
+.msg{padding:10px;border-radius:4px;background:#e8f4e8}.err{background:#fde8e8;color:#a11}
+.note{font-size:12px;color:#666;margin-top:12px}
+</style></head><body><header><span>Paiement sécurisé</span><small>Plateforme de test Corvanne</small></header><main><h1>${escapeHtml(title)}</h1>${content}</main></body></html>`;
+}
+
+function paymentPage(p: PaymentRow, error = ''): string {
+  const id = p.page_id ?? '';
+  const amount = `${euros(p.montant_cents).toFixed(2).replace('.', ',')} €`;
+  const ref = `<div class="amount">${amount}</div><div class="ref">Commande n° ${escapeHtml(p.trans_id ?? '')} – ${escapeHtml(p.origine ?? '')}</div>`;
+  if (p.etat === 'Validé') {
+    return layout('Paiement accepté', `${ref}<p class="msg">Votre paiement a été accepté. Un e-mail de confirmation vous a été envoyé.</p>
+<form id="backToBoutiqueFormEnd" method="post" action="/paiement/${id}/retour"><button type="submit" class="pay">Retour à la boutique</button></form>`);
+  }
+  if (p.etat !== 'En attente') {
+    return layout('Paiement terminé', `${ref}<p class="msg">Ce paiement n'est plus en attente (${escapeHtml(p.etat)}).</p>`);
+  }
+  const cancel = (formId: string) =>
+    `<form id="${formId}" method="post" action="/paiement/${id}/annuler"><button type="submit" class="cancel">Annuler et revenir à la boutique</button></form>`;
+  return layout('Paiement par carte', `${cancel('backToBoutiqueForm')}${ref}
+${error ? `<p class="msg err" role="alert">${escapeHtml(error)}</p>` : ''}
+<form id="paymentForm" method="post" action="/paiement/${id}/payer" autocomplete="off">
+<label for="card">Numéro de carte</label><input id="card" name="card" inputmode="numeric" placeholder="0000 0000 0000 0000" maxlength="23" required>
+<div class="row"><div><label for="expiry">Date d'expiration</label><input id="expiry" name="expiry" placeholder="MM/AA" maxlength="5" required></div>
+<div><label for="cvv">Cryptogramme</label><input id="cvv" name="cvv" inputmode="numeric" placeholder="123" maxlength="3" required></div></div>
+<button type="submit" class="pay" id="payButton">Payer ${amount}</button></form>
+${cancel('backToBoutiqueFormDown')}
+<p class="note">Plateforme de test : carte 4970 1000 0000 0003, une date future (par exemple 12/30) et n'importe quel cryptogramme à 3 chiffres. La carte 4970 1000 0000 0014 est refusée.</p>`);
+}

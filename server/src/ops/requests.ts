@@ -1,0 +1,184 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { Ctx } from '../context';
+import { HttpError, badRequest, bodyOf, forbidden, notFound, operation, text } from '../context';
+import { nowIso, requireSelf } from './common';
+
+interface TypeRow {
+  demcodtyp: number; demlibcourt: string; demtitre: string; demcommentaire: string; code_form: number;
+  infodem: string; demimage: string; usage_group: string; tech_or_adm: string;
+}
+
+const typeRecord = (t: TypeRow) => ({
+  Demcodtyp: t.demcodtyp, Demlibcourt: t.demlibcourt, Demtitre: t.demtitre, Demcommentaire: t.demcommentaire,
+  Code_form: t.code_form, Infodem: t.infodem, Demimage: t.demimage,
+});
+
+const KIND_OF_PART: Record<string, 'image' | 'file' | 'sepa'> = {
+  'imagesToUpload[]': 'image', imagesToUpload: 'image',
+  'filesToUpload[]': 'file', filesToUpload: 'file',
+  'SEPAToUpload[]': 'sepa', SEPAToUpload: 'sepa',
+};
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg', 'image/jpg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp',
+  'image/heic': 'heic', 'image/heif': 'heif', 'application/pdf': 'pdf', 'text/plain': 'txt',
+  'application/msword': 'doc', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+};
+
+/** What is kept of a client's file name: for display only, never for a path. */
+function displayName(name: string | undefined): string {
+  const base = (name ?? '').split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  return base.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 200) || 'sans_nom';
+}
+
+function usageGroup(libusage: string): string {
+  const l = libusage.trim().toLowerCase();
+  if (l === 'parking') return 'parking';
+  if (l === 'locaux divers') return 'locaux';
+  return 'logement';
+}
+
+const discard = () => new Writable({ write(_chunk, _enc, cb) { cb(); } });
+
+interface Stored { kind: 'image' | 'file' | 'sepa'; staged: string; storedName: string; original: string; mime: string; size: number }
+
+export function registerRequests(ctx: Ctx): void {
+  const { db, tokens } = ctx;
+  const uploads = path.join(ctx.opts.dataDir, 'uploads');
+  const staging = path.join(uploads, '.staging');
+  fs.mkdirSync(staging, { recursive: true });
+
+  operation(ctx, 'lect_typdem_cx.php', 'POST', async (req) => {
+    const body = bodyOf(req);
+    await tokens.requireConnected(body.token);
+    const libusage = text(body, 'libusage', { max: 80 });
+    const kind = text(body, 'techOrAdm', { required: true, max: 20 });
+    if (kind !== 'technique' && kind !== 'administratif') throw badRequest('techOrAdm : "technique" ou "administratif"');
+    const group = kind === 'technique' ? usageGroup(libusage) : '*';
+    const rows = db.prepare('SELECT * FROM request_types WHERE tech_or_adm = ? AND usage_group = ? ORDER BY position').all(kind, group) as TypeRow[];
+    return { count: rows.length, body: rows.map(typeRecord) };
+  });
+
+  operation(ctx, 'lect_typdem_spec_cx.php', 'POST', async (req) => {
+    const body = bodyOf(req);
+    await tokens.requireConnected(body.token);
+    const code = Number(text(body, 'childCode', { required: true, max: 20 }));
+    const t = db.prepare('SELECT * FROM request_types WHERE demcodtyp = ?').get(code) as TypeRow | undefined;
+    if (!t) throw notFound('Type de demande inconnu');
+    const parent = t.tech_or_adm === 'technique'
+      ? { Demcodtyp: 1000, Demtitre: 'Demandes techniques' }
+      : { Demcodtyp: 2000, Demtitre: 'Demandes administratives' };
+    return { bodyNivZero: parent, bodyNivUn: typeRecord(t) };
+  });
+
+  operation(ctx, 'lect_dem_form_cx.php', 'POST', async (req) => {
+    const body = bodyOf(req);
+    await tokens.requireConnected(body.token);
+    const code = Number(text(body, 'code', { required: true, max: 20 }));
+    const rows = db.prepare('SELECT * FROM form_elements WHERE code_form = ? ORDER BY ordre').all(code) as
+      { id: number; code_form: number; ordre: number; type_elmt: string; lib_elmt: string; requis: string; nb_max: number }[];
+    const list = rows.map((e, i) => ({
+      Id_elmt: e.id, Code_form: e.code_form, Ordre_elmt: i + 1, Type_elmt: e.type_elmt, Lib_elmt: e.lib_elmt,
+      Requis: e.requis, Nb_max: String(e.nb_max),
+    }));
+    return { count: list.length, body: list };
+  });
+
+  operation(ctx, 'create_app_demandes_cli_cx.php', 'POST', async (req) => {
+    if (!req.isMultipart()) throw new HttpError(415, 'Formulaire multipart attendu');
+    const fields: Record<string, string> = {};
+    const stored: Stored[] = [];
+    const received = { image: 0, file: 0, sepa: 0 };
+    const cleanup = () => { for (const s of stored) fs.rmSync(s.staged, { force: true }); };
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'field') {
+          if (typeof part.value !== 'string') throw badRequest(`Champ invalide : ${part.fieldname}`);
+          fields[part.fieldname] = part.value;
+          continue;
+        }
+        const kind = KIND_OF_PART[part.fieldname];
+        if (!kind || stored.length >= ctx.opts.maxUploadFiles) {
+          if (kind) received[kind]++;
+          await pipeline(part.file, discard()); // not kept
+          continue;
+        }
+        received[kind]++;
+        const mime = (part.mimetype || 'application/octet-stream').toLowerCase();
+        const storedName = `${kind}_${randomBytes(12).toString('hex')}.${EXTENSIONS[mime] ?? 'bin'}`;
+        const staged = path.join(staging, storedName);
+        await pipeline(part.file, fs.createWriteStream(staged, { flags: 'wx', mode: 0o600 }));
+        if (part.file.truncated) { fs.rmSync(staged, { force: true }); continue; } // over the size limit
+        stored.push({ kind, staged, storedName, original: displayName(part.filename), mime, size: fs.statSync(staged).size });
+      }
+
+      const me = await tokens.requireConnected(fields.token);
+      requireSelf(me, fields.code_client ?? '');
+      const demcodtyp = Number(fields.demcodtyp);
+      const codeForm = Number(fields.code_form);
+      const t = db.prepare('SELECT * FROM request_types WHERE demcodtyp = ?').get(demcodtyp) as TypeRow | undefined;
+      if (!t) throw badRequest('Type de demande inconnu');
+      if (t.code_form !== codeForm) throw badRequest('Formulaire sans rapport avec le type de demande');
+      const codedoss = fields.codedoss ?? '';
+      if (codedoss !== 'Parties communes' && codedoss !== 'Aucun') {
+        const f = db.prepare('SELECT code_client FROM files WHERE codedoss = ?').get(codedoss) as { code_client: string } | undefined;
+        if (!f) throw badRequest('Dossier inconnu');
+        if (f.code_client !== me) throw forbidden();
+      }
+      const description = (fields.description ?? '').slice(0, 10000);
+      const source = (fields.source ?? '').slice(0, 20);
+
+      const numDem = db.transaction(() => {
+        const r = db.prepare(`INSERT INTO requests (code_client, code_form, demcodtyp, codedoss, source, description, created_at)
+          VALUES (?,?,?,?,?,?,?)`).run(me, codeForm, demcodtyp, codedoss, source, description, nowIso());
+        const num = Number(r.lastInsertRowid);
+        const dir = path.join(uploads, String(num));
+        fs.mkdirSync(dir, { recursive: true });
+        const insAtt = db.prepare('INSERT INTO request_attachments (num_dem, kind, stored_name, original_name, mime, size) VALUES (?,?,?,?,?,?)');
+        for (const s of stored) {
+          fs.renameSync(s.staged, path.join(dir, s.storedName));
+          insAtt.run(num, s.kind, s.storedName, s.original, s.mime, s.size);
+        }
+        return num;
+      })();
+
+      const report = (kind: Stored['kind']) => stored.filter((s) => s.kind === kind)
+        .map((s) => ({ name: s.storedName, original_name: s.original, type: s.mime, size: s.size }));
+      const images = report('image');
+      const files = report('file');
+      const sepa = report('sepa');
+      return {
+        created: 1,
+        num_dem: numDem,
+        results: {
+          numberOfImages: received.image, moveUploadImages: images.map(() => true), imagesUpload: images,
+          numberOfFiles: received.file, moveUploadFile: files.map(() => true), filesUpload: files,
+          numberOfSepa: received.sepa, moveUploadSepa: sepa.map(() => true), sepaUpload: sepa,
+        },
+      };
+    } catch (err) {
+      cleanup();
+      throw err;
+    }
+  });
+
+  operation(ctx, 'create_new_dem_evnt_cli_cx.php', 'POST', async (req) => {
+    const body = bodyOf(req);
+    const me = await tokens.requireConnected(body.token);
+    requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+    const numDem = Number(text(body, 'num_dem', { required: true, max: 20 }));
+    const codeEvnt = text(body, 'code_evnt', { required: true, max: 10 });
+    const descriptif = text(body, 'descriptif_evnt', { max: 2000 });
+    const r = db.prepare('SELECT code_client FROM requests WHERE num_dem = ?').get(numDem) as { code_client: string } | undefined;
+    if (!r) throw notFound('Demande inconnue');
+    if (r.code_client !== me) throw forbidden();
+    const ev = db.prepare('INSERT INTO request_events (num_dem, code_evnt, descriptif, code_client, at) VALUES (?,?,?,?,?)')
+      .run(numDem, codeEvnt, descriptif, me, nowIso());
+    return { create: 1, id_evnt: Number(ev.lastInsertRowid) };
+  });
+}

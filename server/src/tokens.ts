@@ -1,0 +1,72 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
+import { unauthorized } from './context';
+
+const ISSUER = 'corvanne-cxapps';
+export const OUT_TTL_SECONDS = 30 * 60;
+export const CONNECTED_TTL_SECONDS = 8 * 60 * 60;
+
+export type TokenKind = 'out' | 'cx';
+
+export interface Verified {
+  kind: TokenKind;
+  /** Client number (connected tokens only). */
+  sub?: string;
+  jti: string;
+}
+
+export class Tokens {
+  readonly key: Uint8Array;
+
+  constructor(secret?: string) {
+    this.key = secret ? new TextEncoder().encode(secret) : new Uint8Array(randomBytes(32));
+    if (this.key.length < 16) throw new Error('JWT_SECRET trop court (16 caractères au moins)');
+  }
+
+  async issueOut(): Promise<string> {
+    return new SignJWT({ knd: 'out' })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer(ISSUER)
+      .setJti(randomUUID())
+      .setIssuedAt()
+      .setExpirationTime(`${OUT_TTL_SECONDS}s`)
+      .sign(this.key);
+  }
+
+  async issueConnected(codeClient: string): Promise<string> {
+    return new SignJWT({ knd: 'cx' })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer(ISSUER)
+      .setSubject(codeClient)
+      .setJti(randomUUID())
+      .setIssuedAt()
+      .setExpirationTime(`${CONNECTED_TTL_SECONDS}s`)
+      .sign(this.key);
+  }
+
+  /** Verifies signature, issuer and expiry; null for anything wrong. */
+  async verify(token: unknown): Promise<Verified | null> {
+    if (typeof token !== 'string' || token === '' || token.length > 2000) return null;
+    try {
+      const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, algorithms: ['HS256'] });
+      const kind = payload.knd;
+      if ((kind !== 'out' && kind !== 'cx') || typeof payload.jti !== 'string') return null;
+      if (kind === 'cx' && (typeof payload.sub !== 'string' || payload.sub === '')) return null;
+      return { kind, sub: payload.sub, jti: payload.jti };
+    } catch {
+      return null;
+    }
+  }
+
+  async requireConnected(token: unknown): Promise<string> {
+    const v = await this.verify(token);
+    if (!v || v.kind !== 'cx' || !v.sub) throw unauthorized();
+    return v.sub;
+  }
+
+  async requireOut(token: unknown): Promise<Verified> {
+    const v = await this.verify(token);
+    if (!v || v.kind !== 'out') throw unauthorized();
+    return v;
+  }
+}
