@@ -34,6 +34,8 @@ function Navigation() {
   return (
     <NavigationContainer
       ref={ref}
+      // Screens open routes of other tabs by name: the navigators already created below answer too.
+      navigationInChildEnabled
       onReady={() => {
         lastRoute.current = ref.getCurrentRoute()?.name;
       }}

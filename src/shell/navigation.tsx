@@ -2,6 +2,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type {
+  NavigationAction,
+  ParamListBase,
+  Router,
+  RouterConfigOptions,
+  StackNavigationState,
+} from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -53,6 +60,22 @@ type AnyScreen = ComponentType<any>;
 const s = (c: unknown) => c as AnyScreen;
 
 const stackOptions = { headerShown: false } as const;
+
+// Opening a route already in a stack goes back to it and merges the new parameters over its old ones.
+function popToExisting<A extends NavigationAction>(original: Router<StackNavigationState<ParamListBase>, A>) {
+  return {
+    getStateForAction(state: StackNavigationState<ParamListBase>, action: A, options: RouterConfigOptions) {
+      const payload = (action.payload ?? {}) as { pop?: boolean; merge?: boolean };
+      const next =
+        action.type === 'NAVIGATE'
+          ? { ...action, payload: { ...payload, pop: payload.pop ?? true, merge: payload.merge ?? true } }
+          : action;
+      return original.getStateForAction(state, next, options);
+    },
+  };
+}
+// One override serves every stack, whatever its parameter list.
+const stack = { screenOptions: stackOptions, UNSTABLE_router: popToExisting as never } as const;
 // Page sets: no visible bar, every page created at once.
 const pageOptions = { lazy: false, swipeEnabled: true } as const;
 const noTabBar = () => null;
@@ -74,7 +97,7 @@ const ContactPages = createMaterialTopTabNavigator<ContactPagesParamList>();
 
 function Log() {
   return (
-    <LogStack.Navigator screenOptions={stackOptions} initialRouteName="SignIn">
+    <LogStack.Navigator {...stack} initialRouteName="SignIn">
       <LogStack.Screen name="SignIn" component={s(SignIn)} />
       <LogStack.Screen name="SignUp" component={s(SignUp)} />
       <LogStack.Screen name="SignUpEnding" component={s(SignUpEnding)} />
@@ -85,7 +108,7 @@ function Log() {
 
 function News() {
   return (
-    <NewsStack.Navigator screenOptions={stackOptions}>
+    <NewsStack.Navigator {...stack}>
       <NewsStack.Screen name="NewsScreen" component={s(NewsScreen)} />
       <NewsStack.Screen name="DetailActu" component={s(DetailActu)} />
     </NewsStack.Navigator>
@@ -94,7 +117,7 @@ function News() {
 
 function Home() {
   return (
-    <HomeStack.Navigator screenOptions={stackOptions}>
+    <HomeStack.Navigator {...stack}>
       <HomeStack.Screen name="HomeScreen" component={s(HomeScreen)} />
       <HomeStack.Screen name="News" component={News} />
     </HomeStack.Navigator>
@@ -103,7 +126,7 @@ function Home() {
 
 function MonCompte() {
   return (
-    <MonCompteStack.Navigator screenOptions={stackOptions}>
+    <MonCompteStack.Navigator {...stack}>
       <MonCompteStack.Screen name="CXAccountMain" component={s(CXAccountMain)} />
       <MonCompteStack.Screen name="CXAccountDetail" component={s(CXAccountDetail)} />
       <MonCompteStack.Screen name="Payment" component={s(Payment)} />
@@ -123,7 +146,7 @@ function AccountStack() {
 
 function CXAccount() {
   return (
-    <CXAccountStack.Navigator screenOptions={stackOptions}>
+    <CXAccountStack.Navigator {...stack}>
       <CXAccountStack.Screen name="AccountStack" component={AccountStack} />
     </CXAccountStack.Navigator>
   );
@@ -131,7 +154,7 @@ function CXAccount() {
 
 function Reports() {
   return (
-    <ReportsStack.Navigator screenOptions={stackOptions} initialRouteName="ReportsChoice">
+    <ReportsStack.Navigator {...stack} initialRouteName="ReportsChoice">
       <ReportsStack.Screen name="ReportsType" component={s(ReportsType)} />
       <ReportsStack.Screen name="ReportsChoice" component={s(ReportsChoice)} />
       <ReportsStack.Screen name="ReportsForm" component={s(ReportsForm)} />
@@ -153,7 +176,7 @@ function DocumentsPageSet() {
 
 function Documents() {
   return (
-    <DocumentsStack.Navigator screenOptions={stackOptions}>
+    <DocumentsStack.Navigator {...stack}>
       <DocumentsStack.Screen name="Documents" component={DocumentsPageSet} />
       <DocumentsStack.Screen name="FilePreview" component={s(FilePreview)} />
     </DocumentsStack.Navigator>
@@ -171,7 +194,7 @@ function ContactStack() {
 
 function Contact() {
   return (
-    <ContactStackNav.Navigator screenOptions={stackOptions}>
+    <ContactStackNav.Navigator {...stack}>
       <ContactStackNav.Screen name="ContactStack" component={ContactStack} />
     </ContactStackNav.Navigator>
   );
@@ -219,7 +242,7 @@ function AppTab() {
 
 function App() {
   return (
-    <AppStack.Navigator screenOptions={stackOptions} initialRouteName="AppTab">
+    <AppStack.Navigator {...stack} initialRouteName="AppTab">
       <AppStack.Screen name="AppTab" component={AppTab} />
       <AppStack.Screen name="Profile" component={s(Profile)} />
       <AppStack.Screen name="PaymentPrep" component={s(PaymentPrep)} />
@@ -230,7 +253,7 @@ function App() {
 /** The root stack; its first route is chosen once, by the session gate. */
 export function RootNavigator({ initialRoute }: { initialRoute: 'App' | 'Log' }) {
   return (
-    <RootStack.Navigator screenOptions={stackOptions} initialRouteName={initialRoute}>
+    <RootStack.Navigator {...stack} initialRouteName={initialRoute}>
       <RootStack.Screen name="Log" component={Log} />
       <RootStack.Screen name="App" component={App} />
     </RootStack.Navigator>

@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AllDocumentsScreen } from '../documents/AllDocumentsScreen';
+import { FilePreview } from '../documents/FilePreview';
+import { HomeScreen } from '../home/HomeScreen';
+import { NewsScreen } from '../home/NewsScreen';
+import { _signOutAsync } from '../api';
+import { installPlatform, platform } from '../platform';
+import { useLandlordStub } from '../../test/landlordStub';
+import { createFakePlatform } from '../../test/fakes/platform';
+import { findText, flush, renderApp } from '../../test/render';
+import { getBackgroundColor } from './colors';
+import { goBackOrOrigin, handleHardwareBack, handleHardwareBackToHome } from './back';
+import { ScreenHeader } from './Header';
+import type { AnyNavigation } from './routes';
+
+const stub = useLandlordStub();
+
+const KEPT = { CorvanneToken: 'autolog', CorvanneCodeClient: '1000001' };
+
+/** Starts signed in (kept session accepted) and hands back the home screen's navigation. */
+async function signedIn(options: Parameters<typeof renderApp>[0] = {}) {
+  stub.on('jwt_token_verification.php', { body: { token: 'ok' } });
+  const app = renderApp({ store: KEPT, connectedToken: 'jwt', ...options });
+  await waitFor(() => screen.UNSAFE_getByType(HomeScreen), { timeout: 8000 });
+  await flush();
+  const nav = () => screen.UNSAFE_getByType(HomeScreen).props.navigation as AnyNavigation;
+  return { ...app, nav };
+}
+
+function names(views: { screen_name: string }[]) {
+  return views.map((v) => v.screen_name);
+}
+
+describe('screen views', () => {
+  it('logs one view per change of the focused route name, none for the same name', async () => {
+    const { fake, nav } = await signedIn();
+    expect(names(fake.screenViews)).toEqual(['HomeScreen']);
+    fireEvent.press(screen.getByLabelText('Mes documents'));
+    await flush();
+    act(() => nav().navigate('HomeScreen', { again: 1 }));
+    await flush();
+    act(() => nav().navigate('HomeScreen', { again: 2 }));
+    await flush();
+    expect(names(fake.screenViews)).toEqual(['HomeScreen', 'AllDocumentsScreen', 'HomeScreen']);
+    expect(fake.screenViews.every((v) => v.screen_class === v.screen_name)).toBe(true);
+  });
+});
+
+describe('opening routes by name', () => {
+  it('opening Documents from the home screen switches the tab', async () => {
+    const { fake, nav } = await signedIn();
+    act(() => nav().navigate('Documents'));
+    await flush();
+    expect(names(fake.screenViews).at(-1)).toBe('AllDocumentsScreen');
+  });
+
+  it('a route already in its stack is gone back to, with the new parameters merged over the old', async () => {
+    const { nav } = await signedIn();
+    act(() => nav().navigate('News', { screen: 'NewsScreen', params: { originScreen: 'HomeScreen' } }));
+    await flush();
+    expect(screen.UNSAFE_getByType(NewsScreen)).toBeTruthy();
+    act(() => nav().setParams({ kept: 'yes' }));
+    act(() => nav().navigate('HomeScreen', { added: 'new' }));
+    await flush();
+    expect(screen.UNSAFE_queryByType(NewsScreen)).toBeNull();
+    expect(screen.UNSAFE_getByType(HomeScreen).props.route.params).toEqual({ kept: 'yes', added: 'new' });
+  });
+
+  it('the document viewer opened from the list goes back to the list', async () => {
+    const { fake, nav } = await signedIn();
+    act(() => nav().navigate('FilePreview', { url: 'https://x/doc.pdf', originScreen: 'Documents' }));
+    await flush();
+    const preview = () => screen.UNSAFE_getByType(FilePreview).props.navigation as AnyNavigation;
+    act(() => goBackOrOrigin(preview(), 'Documents'));
+    await flush();
+    expect(screen.UNSAFE_queryByType(FilePreview)).toBeNull();
+    expect(names(fake.screenViews).at(-1)).toBe('AllDocumentsScreen');
+  });
+});
+
+describe('hardware back button', () => {
+  it('asks the screens first, then the stacks, then shows the exit prompt', async () => {
+    const { fake, nav, back } = await signedIn();
+    const asked: string[] = [];
+    const remove = platform.backButton.addHandler(() => {
+      asked.push('screen');
+      return true;
+    });
+    expect(back()).toBe(true);
+    expect(asked).toEqual(['screen']);
+    expect(fake.alerts).toEqual([]);
+    remove();
+
+    act(() => nav().navigate('News', { screen: 'NewsScreen' }));
+    await flush();
+    back();
+    await flush();
+    expect(screen.UNSAFE_queryByType(NewsScreen)).toBeNull();
+    expect(fake.alerts).toEqual([]);
+
+    back();
+    expect(fake.alerts.map((a) => a.title)).toEqual(['Vous nous quittez déjà ?']);
+    expect(fake.alerts[0].message).toBe("Êtes-vous certain(e) de vouloir quitter l'application Corvanne ?");
+    expect(fake.alerts[0].buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Non, je reste', 'cancel'],
+      ['Oui, je pars', undefined],
+    ]);
+  });
+
+  it('"Non, je reste" keeps the tenant where he was; "Oui, je pars" ends the application', async () => {
+    const { fake, back } = await signedIn();
+    const { exitCount } = jest.requireActual('../../test/fakes/backHandler');
+    back();
+    fake.pressAlertButton('Non, je reste');
+    expect(exitCount()).toBe(0);
+    expect(screen.UNSAFE_getByType(HomeScreen)).toBeTruthy();
+    back();
+    fake.pressAlertButton('Oui, je pars');
+    expect(exitCount()).toBe(1);
+  });
+
+  it('on a visited tab left again, its back-to-home rule is gone', async () => {
+    const { fake, back } = await signedIn();
+    fireEvent.press(screen.getByLabelText('Mes documents'));
+    await flush();
+    fireEvent.press(screen.getByLabelText('Accueil'));
+    await flush();
+    back();
+    expect(fake.alerts.map((a) => a.title)).toEqual(['Vous nous quittez déjà ?']);
+    expect(screen.UNSAFE_getByType(AllDocumentsScreen)).toBeTruthy();
+  });
+});
+
+describe('back rules', () => {
+  function fakeNavigation(canGoBack: boolean) {
+    const calls: unknown[][] = [];
+    const nav = {
+      canGoBack: () => canGoBack,
+      goBack: () => calls.push(['goBack']),
+      navigate: (...args: unknown[]) => calls.push(['navigate', ...args]),
+    } as unknown as AnyNavigation;
+    return { nav, calls };
+  }
+
+  it.each([
+    [true, undefined, [['goBack']]],
+    [true, 'Documents', [['goBack'], ['navigate', 'Documents']]],
+    [false, 'Documents', [['navigate', 'Documents']]],
+    [false, undefined, []],
+    [true, 'SignUp', [['goBack'], ['navigate', 'App', { screen: 'AppTab', params: { screen: 'Home' } }]]],
+  ])('handleHardwareBack, can go back %s, origin %s', (canGoBack, origin, expected) => {
+    const { nav, calls } = fakeNavigation(canGoBack);
+    expect(handleHardwareBack(nav, origin)).toBe(true);
+    expect(calls).toEqual(expected);
+  });
+
+  it('handleHardwareBackToHome opens the home tab', () => {
+    const { nav, calls } = fakeNavigation(true);
+    expect(handleHardwareBackToHome(nav)).toBe(true);
+    expect(calls).toEqual([['navigate', 'Home']]);
+  });
+
+  it.each([
+    ['Report', '#1fa9b8'],
+    ['Document', '#64b257'],
+    ['Actualité', '#72ab40'],
+    ['Contact', '#e6b00f'],
+    ['Compte', '#004883'],
+    ['', '#004883'],
+  ])('getBackgroundColor(%s) is %s', (name, colour) => {
+    expect(getBackgroundColor(name)).toBe(colour);
+  });
+});
+
+describe('screen header', () => {
+  const nav = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false } as unknown as AnyNavigation;
+
+  it.each([
+    ['Corvanne', undefined, { back: false, profile: true, logo: true }],
+    ['Mes documents', undefined, { back: false, profile: true, logo: false }],
+    ['Mes documents', 'Documents', { back: true, profile: true, logo: false }],
+    ['Mes coordonnées', undefined, { back: true, profile: false, logo: false }],
+  ])('title %s, origin %s', (title, originScreen, expected) => {
+    installPlatform(createFakePlatform().platform);
+    render(<ScreenHeader navigation={nav} title={title} originScreen={originScreen} />);
+    expect(screen.queryByLabelText('Retour') !== null).toBe(expected.back);
+    expect(screen.queryByLabelText('Mes coordonnées') !== null).toBe(expected.profile);
+    expect(screen.getByLabelText('Se déconnecter')).toBeTruthy();
+    expect(screen.queryByLabelText('Corvanne') !== null).toBe(expected.logo);
+    if (!expected.logo) expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('the profile button opens the profile without parameters', () => {
+    installPlatform(createFakePlatform().platform);
+    render(<ScreenHeader navigation={nav} title="Mes documents" />);
+    fireEvent.press(screen.getByLabelText('Mes coordonnées'));
+    expect(nav.navigate).toHaveBeenCalledWith('App', { screen: 'Profile' });
+  });
+});
+
+describe('sign-out', () => {
+  it.each([
+    ['a kept session', true],
+    ['a sign-in of this run', false],
+  ])('after %s ends on the sign-in screen alone, with the session removed', async (_name, kept) => {
+    let app: Awaited<ReturnType<typeof signedIn>>;
+    if (kept) {
+      app = await signedIn({ store: { ...KEPT, CorvanneCodGardien: 'G1', CorvanneCodAgence: 'A1' } });
+    } else {
+      const started = renderApp({ store: { CorvanneCodGardien: 'G1', CorvanneCodAgence: 'A1' } });
+      await findText('SignIn');
+      await flush();
+      // What a successful sign-in leaves: the session written, then App opened above Log.
+      started.fake.store.set('CorvanneCodeClient', '1000001');
+      started.fake.store.set('CorvanneToken', 'autolog');
+      started.fake.secure.set('CorvanneJWTConnecte', 'jwt');
+      const signIn = screen.UNSAFE_getByType(require('../auth/SignIn').SignIn).props.navigation as AnyNavigation;
+      act(() => signIn.navigate('App'));
+      await waitFor(() => screen.UNSAFE_getByType(HomeScreen));
+      app = { ...started, nav: () => screen.UNSAFE_getByType(HomeScreen).props.navigation as AnyNavigation };
+    }
+    const { fake, back } = app;
+    await act(() => _signOutAsync(app.nav()));
+    await waitFor(() => expect(screen.UNSAFE_queryByType(HomeScreen)).toBeNull());
+    await flush();
+    expect(screen.getByText('SignIn')).toBeTruthy();
+    expect(Object.fromEntries(fake.store)).toEqual({ CorvanneCodGardien: 'G1', CorvanneCodAgence: 'A1' });
+    expect(fake.secure.size).toBe(0);
+    expect(fake.topicCalls).toContain('unsubscribe 1000001');
+    back();
+    expect(fake.alerts.map((a) => a.title)).toEqual(['Vous nous quittez déjà ?']);
+  });
+});
