@@ -1,0 +1,150 @@
+import fc from 'fast-check';
+import { installPlatform } from '../platform';
+import { createFakePlatform } from '../../test/fakes/platform';
+import { useLandlordStub } from '../../test/landlordStub';
+import { callApi, request } from './call';
+import { HEADERS_API, URL_API, URL_DOC, URLs_CSS } from './constants';
+import { looseEquals, toNumber, twoDecimals, listOf, firstOf } from './loose';
+import { fetchOutOfSpaceToken } from './session';
+import { URL_SITE } from './settings';
+
+const stub = useLandlordStub();
+
+describe('addresses', () => {
+  it('builds operation and document addresses by plain concatenation', () => {
+    expect(URL_API).toBe(`${URL_SITE}/template/corvanne/support/cxapps/`);
+    expect(URL_API + 'lect_cli_cx.php').toBe(`${URL_SITE}/template/corvanne/support/cxapps/lect_cli_cx.php`);
+    expect(URL_DOC + '/docs/a.pdf').toBe(`${URL_SITE}/template/corvanne/support/docs/a.pdf`);
+    expect(HEADERS_API).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+  });
+
+  it('lists the nine style sheets in order', () => {
+    expect(URLs_CSS.map((c) => c.href.slice(URL_SITE.length))).toEqual([
+      '/template/corvanne/style.css',
+      '/template/corvanne/css/carto-leaflet.css',
+      '/template/corvanne/css/carto.css',
+      '/template/corvanne/css/ie9.css',
+      '/template/corvanne/css/layout.css',
+      '/template/corvanne/css/local-fr.css',
+      '/template/corvanne/css/modules.css',
+      '/template/corvanne/css/print.css',
+      '/template/corvanne/css/style.css',
+    ]);
+    expect(URLs_CSS.every((c) => c.type === 'text/css' && c.rel === 'stylesheet')).toBe(true);
+  });
+});
+
+describe('the web-service call', () => {
+  it('posts the body in its own key order with the JSON headers and reads the answer', async () => {
+    stub.on('lect_x_cx.php', { body: { body: [{ a: 1 }], count: '1' } });
+    const reply = await callApi('lect_x_cx.php', { body: { token: 't', code_client: '12', zeta: 1, alpha: 2 } });
+    expect(reply).toEqual({ status: 200, body: { body: [{ a: 1 }], count: '1' } });
+    const [call] = stub.calls('lect_x_cx.php');
+    expect(call.method).toBe('POST');
+    expect(call.raw).toBe('{"token":"t","code_client":"12","zeta":1,"alpha":2}');
+    expect(call.headers['content-type']).toBe('application/json');
+    expect(call.headers.accept).toBe('application/json');
+  });
+
+  it.each([
+    ['not JSON on 200', { raw: '<html>Erreur</html>' }, 0],
+    ['a JSON array on 200', { raw: '[1,2]' }, 0],
+    ['a closed connection', { close: true as const }, 0],
+    ['a 500 with a JSON body', { status: 500, body: { error: 1 } }, 500],
+    ['a 404 page', { status: 404, raw: 'Not found' }, 404],
+  ])('%s gives status %i and an empty body', async (_name, reply, status) => {
+    stub.on('op.php', reply);
+    const r = await callApi('op.php', { body: {} });
+    expect(r.status).toBe(status);
+    if (status === 0) expect(r.body).toEqual({});
+  });
+
+  it('gives up after its time-out', async () => {
+    stub.on('slow.php', { hang: true });
+    const started = Date.now();
+    const r = await callApi('slow.php', { body: {}, timeoutMs: 100 });
+    expect(r.status).toBe(0);
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  it('a GET sends no body; PUT keeps its method', async () => {
+    stub.on('jwt_hors_espace_locataire.php', { body: { tokenOut: 'out-1' } });
+    stub.on('upd.php', { body: {} });
+    installPlatform(createFakePlatform().platform);
+    expect(await fetchOutOfSpaceToken()).toBe('out-1');
+    await callApi('upd.php', { method: 'PUT', body: { a: 1 } });
+    expect(stub.calls('jwt_hors_espace_locataire.php')[0]).toMatchObject({ method: 'GET', raw: '' });
+    expect(stub.calls('upd.php')[0].method).toBe('PUT');
+  });
+
+  it('an unreachable address is a failure, not an exception', async () => {
+    await expect(request('http://127.0.0.1:1/nothing', { timeoutMs: 2000 })).resolves.toEqual({ status: 0, body: {} });
+  });
+
+  it('logs nothing, whatever happens', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m));
+    stub.on('a.php', { body: { token: 'secret' } });
+    stub.on('b.php', { raw: 'oops' });
+    await callApi('a.php', { body: { pwd: 'secret' } });
+    await callApi('b.php', { body: { pwd: 'secret' } });
+    for (const s of spies) {
+      expect(s).not.toHaveBeenCalled();
+      s.mockRestore();
+    }
+  });
+
+  it.each([[{ status: 500 }], [{ body: { tokenOut: 5 } }], [{ body: {} }]])('no usable out-of-space token (%j) gives the empty text', async (reply) => {
+    stub.on('jwt_hors_espace_locataire.php', reply);
+    expect(await fetchOutOfSpaceToken()).toBe('');
+  });
+});
+
+describe('loose values', () => {
+  it.each([
+    [0, '0', true],
+    ['1', 1, true],
+    ['1.0', 1, true],
+    [0, '', false],
+    [null, 0, false],
+    [undefined, undefined, true],
+    ['O', 'O', true],
+    ['O', 'N', false],
+  ])('looseEquals(%j, %j) is %s', (a, b, expected) => {
+    expect(looseEquals(a, b)).toBe(expected);
+  });
+
+  it.each([
+    [12.5, '12.50'],
+    ['-12.5', '-12.50'],
+    [-0.004, '-0.00'],
+    [0, '0.00'],
+    ['25', '25.00'],
+    [-3.5, '-3.50'],
+    ['12,5', '12.50'],
+    ['abc', '0.00'],
+    [undefined, '0.00'],
+  ])('twoDecimals(%j) is %s', (value, text) => {
+    expect(twoDecimals(value)).toBe(text);
+  });
+
+  it.each([
+    ['12.5', 12.5],
+    ['-3', -3],
+    [7, 7],
+  ])('toNumber(%j) is %d', (value, n) => {
+    expect(toNumber(value)).toBe(n);
+  });
+
+  it('lists and first records survive any answer shape', () => {
+    fc.assert(
+      fc.property(fc.anything(), (answer) => {
+        const list = listOf(answer);
+        expect(Array.isArray(list)).toBe(true);
+        const first = firstOf(answer);
+        expect(first === null || typeof first === 'object').toBe(true);
+      }),
+    );
+    expect(listOf({ body: [{ a: 1 }, null, 3, { b: 2 }] })).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(firstOf({ body: {} })).toBeNull();
+  });
+});
