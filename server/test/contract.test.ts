@@ -1,0 +1,222 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { OPERATIONS } from '../src/context';
+import { API, b64, claire, karim, startServer } from './helpers';
+import type { TestServer } from './helpers';
+
+const hasFields = (rec: unknown, fields: string[], where: string) => {
+  assert.ok(rec && typeof rec === 'object', `${where}: record expected, got ${JSON.stringify(rec)}`);
+  for (const f of fields) assert.ok(f in (rec as object), `${where}: missing ${f} in ${JSON.stringify(rec)}`);
+};
+
+const NEWS = ['Date_to_display', 'Titre_actu', 'Resume_actu', 'Tag_alerte', 'Tag_importance', 'Notif_exec', 'Date_actu',
+  'No_actu_gene', 'Nodem', 'Lien_url', 'Num_actu_cms', 'Typ_orig_cms', 'Num_document'];
+const FILE = ['Codclie', 'Codedoss', 'Libusage', 'Commune', 'Ladr1', 'Noappt', 'Solde', 'Datprel', 'Mtprel', 'Datdebut', 'Datefin', 'Datech_assurance'];
+const CLIENT = ['Code_client', 'Prenom_client', 'Nom_client', 'Codgardien', 'Codagence', 'Solde', 'Encours_cb', 'email1'];
+const TYPE = ['Demcodtyp', 'Demlibcourt', 'Demtitre', 'Demcommentaire', 'Code_form', 'Infodem', 'Demimage'];
+const ACTION = ['Cod_typdem', 'Lib_typaction', 'Icone_action'];
+
+interface Case {
+  op: string;
+  method?: string;
+  body: (t: { cx: string; out: string }) => unknown;
+  check: (json: any) => void;
+}
+
+const CASES: Case[] = [
+  { op: 'jwt_token_verification.php', body: ({ cx }) => ({ token: cx }), check: (j) => assert.ok(typeof j.token === 'string' && j.token !== '') },
+  { op: 'lect_cli_cx.php', body: ({ out }) => ({ clicx: claire.codeClient, pwd: b64(claire.password!), token: out }),
+    check: (j) => { assert.equal(j.count, 1); assert.equal(Number(j.created), 1); assert.equal(j.login, 1); assert.ok(j.token); hasFields(j.body[0], CLIENT, 'client'); } },
+  { op: 'update_firebase_token_cli_cx.php', body: ({ cx }) => ({ token: cx, firebaseToken: 'subscribed', code_client: claire.codeClient }), check: (j) => assert.equal(j.update, 1) },
+  { op: 'lect_actus_cli_cx.php', body: ({ cx }) => ({ code_client: claire.codeClient, page: 'ACCUEIL', token: cx }),
+    check: (j) => { assert.ok(j.body.length >= 3); j.body.forEach((n: unknown) => hasFields(n, NEWS, 'news')); } },
+  { op: 'lect_all_actus_cx.php', body: ({ cx }) => ({ code_client: claire.codeClient, token: cx }),
+    check: (j) => { assert.ok(j.body.length >= 6); j.body.forEach((n: unknown) => hasFields(n, NEWS, 'news')); } },
+  { op: 'update_notif_actucli_cx.php', body: ({ cx }) => ({ code_client: claire.codeClient, token: cx, titre_actu: 'Coupure d\'eau programmée', date_actu: '2025-01-01', no_actu_gene: '301' }),
+    check: (j) => assert.equal(j.update, 1) },
+  { op: 'config_paiement.php', body: ({ cx }) => ({ token: cx }), check: (j) => { assert.ok(Array.isArray(j.dates)); j.dates.forEach((d: string) => assert.match(d, /^\d{4}-\d{2}-\d{2}$/)); } },
+  { op: 'lect_isens_pages_cx.php', body: ({ cx }) => ({ token: cx, id_page: 12, typorig: 'actu' }),
+    check: (j) => { assert.ok(!Array.isArray(j.body)); hasFields(j.body, ['titre', 'corps', 'descriptif'], 'page'); } },
+  { op: 'lect_dossiers_cx.php', body: ({ cx }) => ({ codClie: claire.codeClient, token: cx }),
+    check: (j) => { assert.equal(j.count, 1); hasFields(j.body[0], FILE, 'file'); } },
+  { op: 'lect_typaction_unique_cx.php', body: ({ cx }) => ({ typaction: 'Chgt_famille', token: cx }), check: (j) => hasFields(j.action, ACTION, 'action') },
+  { op: 'lect_typaction_multiple_cx.php', body: ({ cx }) => ({ token: cx }),
+    check: (j) => { assert.ok(j.action.length >= 3); j.action.forEach((a: unknown) => hasFields(a, ACTION, 'action')); } },
+  { op: 'lect_solde_cli_cx.php', body: ({ cx }) => ({ code_client: claire.codeClient, token: cx }),
+    check: (j) => { assert.equal(Number(j.body[0].Solde), -512.37); assert.equal(Number(j.body[0].Encours_cb), 0); } },
+  { op: 'lect_detcpt_doss_cx.php', body: ({ cx }) => ({ codClie: claire.codeClient, codeDoss: '200101', token: cx }),
+    check: (j) => { assert.ok(j.body.length > 0); j.body.forEach((l: unknown) => hasFields(l, ['Datecrit', 'Libecrit', 'Mtdebit', 'Mtcredit', 'Mtaplech'], 'line')); } },
+  { op: 'lect_coord_cli_principal_cx.php', body: ({ cx }) => ({ code_client: claire.codeClient, token: cx }),
+    check: (j) => assert.equal(j.body.Teloumail, claire.email) },
+  { op: 'lect_dern_id_paiement_cx.php', body: ({ cx }) => ({ token: cx }), check: (j) => assert.equal(Number(j.body), 41) },
+  { op: 'lect_occupants_cx.php', body: ({ cx }) => ({ code_client: claire.codeClient, token: cx }),
+    check: (j) => { assert.ok(j.body.length >= 2); j.body.forEach((o: unknown) => hasFields(o, ['Nom_client', 'Prenom_client', 'Datnaiss', 'Lien_parente'], 'occupant')); } },
+  { op: 'lect_typdem_spec_cx.php', body: ({ cx }) => ({ childCode: 2000, token: cx }),
+    check: (j) => { hasFields(j.bodyNivUn, TYPE, 'type'); assert.equal(j.bodyNivUn.Code_form, 1); } },
+  { op: 'lect_typdem_cx.php', body: ({ cx }) => ({ token: cx, libusage: 'Appartement', techOrAdm: 'technique' }),
+    check: (j) => { assert.ok(j.body.length > 0); j.body.forEach((t: unknown) => hasFields(t, TYPE, 'type')); } },
+  { op: 'lect_dem_form_cx.php', body: ({ cx }) => ({ code: 30, token: cx }),
+    check: (j) => {
+      j.body.forEach((e: unknown) => hasFields(e, ['Type_elmt', 'Lib_elmt', 'Requis', 'Nb_max'], 'element'));
+      assert.ok(j.body.some((e: any) => e.Type_elmt === 'Document / Photo' && e.Lib_elmt === 'Mandat SEPA' && e.Requis === 'O'));
+    } },
+  { op: 'lect_typ_documents_cx.php', body: ({ cx }) => ({ token: cx }),
+    check: (j) => { j.body.forEach((t: unknown) => hasFields(t, ['Type_document', 'Lib_typ_document', 'Url_acces_typdoc'], 'doctype')); } },
+  { op: 'lect_all_documents_cli_cx.php', body: ({ cx }) => ({ token: cx, code_client: claire.codeClient, typedocs: [] }),
+    check: (j) => assert.ok(Array.isArray(j.body)) },
+  { op: 'lect_doc_cli_cx.php', body: ({ cx }) => ({ token: cx, code_client: claire.codeClient, num_doc: 5001 }),
+    check: (j) => hasFields(j.body[0], ['Url_acces_typdoc', 'Extension_url', 'Code_interne_doc', 'Nom_aff_doc', 'Date_document'], 'document') },
+  { op: 'lect_agences_cx.php', body: ({ cx }) => ({ token: cx }),
+    check: (j) => j.body.forEach((a: unknown) => hasFields(a, ['Code_agence', 'Lib_agence', 'Adresse', 'Commune', 'Note'], 'agency')) },
+  { op: 'lect_gard_ag_cx.php', body: ({ cx }) => ({ codAgence: '12', codGardien: 'G07', token: cx }),
+    check: (j) => { assert.equal(j.countGardien, 2); j.bodyGardien.forEach((g: unknown) => hasFields(g, ['NOMGARDIEN', 'TELGARDIEN'], 'caretaker')); } },
+  { op: 'lect_urgences_cx.php', body: ({ cx }) => ({ token: cx }),
+    check: (j) => j.body.forEach((e: unknown) => hasFields(e, ['picto', 'Liburgence', 'Tel', 'Comm1', 'Comm2'], 'emergency')) },
+  { op: 'lect_coord_cli_cx.php', body: ({ cx }) => ({ code_client: claire.codeClient, token: cx }),
+    check: (j) => j.body.forEach((c: unknown) => hasFields(c, ['Role', 'Nofiche', 'Nomocc', 'Codtypcoord', 'Teloumail', 'Modifcoord'], 'coord')) },
+  { op: 'upd_coord_cli_cx.php', method: 'PUT',
+    body: ({ cx }) => ({ bodyUpdate: { telMob: '06.01.01.01.01' }, bodyAdd: {}, code_client: claire.codeClient, nomOcc: 'MARTIN Claire', nomOccConj: 'DURAND Marc', noFiche: '3000011', noFicheConj: '3000012', token: cx }),
+    check: (j) => assert.equal(j.update, 1) },
+];
+
+describe('every operation answers the fields the application reads', () => {
+  let s: TestServer;
+  let cx: string;
+  let out: string;
+  before(async () => {
+    s = await startServer();
+    out = await s.outToken();
+    cx = await s.signIn(claire.codeClient, claire.password!);
+  });
+  after(() => s.close());
+
+  test('jwt_hors_espace_locataire.php is a GET answering tokenOut', async () => {
+    const r = await s.call('jwt_hors_espace_locataire.php', undefined, 'GET');
+    assert.equal(r.status, 200);
+    assert.match(r.json.tokenOut, /^[\w-]+\.[\w-]+\.[\w-]+$/);
+  });
+
+  for (const c of CASES) {
+    test(`${c.op} (${c.method ?? 'POST'})`, async () => {
+      const r = await s.call(c.op, c.body({ cx, out }), c.method ?? 'POST');
+      assert.equal(r.status, 200, r.text);
+      assert.match(r.headers.get('content-type') ?? '', /application\/json/);
+      c.check(r.json);
+    });
+  }
+
+  test('the table above and the dedicated tests cover the whole index', () => {
+    const elsewhere = ['jwt_hors_espace_locataire.php', 'send_pwdTemp_from_app.php', 'upd_cli_cx.php', 'jwt_espace_locataire_signup.php',
+      'create_paiement_cli_cx.php', 'paiement_mobile_form.php', 'create_app_demandes_cli_cx.php', 'create_new_dem_evnt_cli_cx.php'];
+    const covered = new Set([...CASES.map((c) => c.op), ...elsewhere]);
+    assert.deepEqual(Object.keys(OPERATIONS).filter((o) => !covered.has(o)), []);
+    assert.equal(Object.keys(OPERATIONS).length, 35);
+  });
+
+  test('a known operation with the wrong method gets 405, an unknown one 404', async () => {
+    const cases: [string, string, number][] = [
+      ['lect_dossiers_cx.php', 'GET', 405],
+      ['upd_cli_cx.php', 'POST', 405],
+      ['upd_coord_cli_cx.php', 'POST', 405],
+      ['jwt_hors_espace_locataire.php', 'POST', 405],
+      ['lect_rien_cx.php', 'POST', 404],
+      ['../../../etc/passwd', 'GET', 404],
+    ];
+    for (const [op, method, status] of cases) {
+      const r = await s.fetch(API + op, { method, headers: { 'content-type': 'application/json' }, body: method === 'GET' ? undefined : '{}' });
+      assert.equal(r.status, status, `${method} ${op}: ${r.text}`);
+    }
+  });
+
+  test('seed cases: files, balances, direct debits and insurance dates', async () => {
+    const k = await s.signIn(karim.codeClient, karim.password!);
+    const files = (await s.call('lect_dossiers_cx.php', { codClie: karim.codeClient, token: k })).json;
+    assert.equal(files.count, 3);
+    const kinds = files.body.map((f: any) => f.Libusage);
+    assert.deepEqual(kinds, ['Appartement', 'Parking', 'Locaux divers']);
+    assert.deepEqual(files.body.map((f: any) => Number(f.Solde)), [35.2, 0, -80]);
+    assert.equal(files.body[0].Datprel, '0000-00-00');
+    const solde = (await s.call('lect_solde_cli_cx.php', { code_client: karim.codeClient, token: k })).json.body[0];
+    assert.equal(Number(solde.Solde), -44.8);
+    // Request types depend on the kind of property.
+    const parking = (await s.call('lect_typdem_cx.php', { token: k, libusage: 'PARKING', techOrAdm: 'technique' })).json.body;
+    assert.ok(parking.every((t: any) => t.Demcodtyp >= 1200 && t.Demcodtyp < 1300));
+  });
+
+  test('a document record carries what the document list uses to build its address, and the file is a PDF there', async () => {
+    const types = (await s.call('lect_typ_documents_cx.php', { token: cx })).json.body;
+    const docs = (await s.call('lect_all_documents_cli_cx.php', { token: cx, code_client: claire.codeClient, typedocs: types })).json.body;
+    assert.ok(docs.length >= 5);
+    for (const d of docs) {
+      const t = types.find((x: any) => String(x.Type_document) === String(d.Type_document));
+      if (!t) continue;
+      const ext = d.Extension_url && d.Extension_url !== 'Array' ? d.Extension_url : '';
+      const address = t.Url_acces_typdoc + ext + d.Code_interne_doc;
+      const one = (await s.call('lect_doc_cli_cx.php', { token: cx, code_client: claire.codeClient, num_doc: d.Num_document })).json.body[0];
+      const ext1 = one.Extension_url && one.Extension_url !== 'Array' ? one.Extension_url : '';
+      assert.equal(one.Url_acces_typdoc + ext1 + one.Code_interne_doc, address);
+      const url = address.includes('http') ? address : `${s.origin}/template/corvanne/support${address}`;
+      const pdf = await fetch(url);
+      assert.equal(pdf.status, 200, url);
+      assert.equal(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString(), '%PDF-');
+    }
+    assert.ok(types.some((t: any) => t.Url_acces_typdoc.startsWith('http')));
+  });
+
+  test('news targets lead somewhere real, and recording a notification turns Notif_exec on for that tenant only', async () => {
+    const news = (await s.call('lect_all_actus_cx.php', { code_client: claire.codeClient, token: cx })).json.body;
+    const pdfNews = news.find((n: any) => n.Lien_url !== '');
+    const pdf = await fetch(`${s.origin}/template/corvanne/support/Documents${pdfNews.Lien_url}`);
+    assert.equal(pdf.status, 200);
+    assert.ok(news.some((n: any) => Number(n.Nodem) !== 0));
+    assert.ok(news.some((n: any) => Number(n.Num_document) !== 0));
+    const cms = news.find((n: any) => Number(n.Num_actu_cms) === 13);
+    const page = (await s.call('lect_isens_pages_cx.php', { token: cx, id_page: cms.Num_actu_cms, typorig: cms.Typ_orig_cms })).json.body;
+    assert.equal(page.corps, undefined);
+    assert.ok(page.descriptif.length > 0);
+
+    const alert = news.find((n: any) => n.No_actu_gene === '305');
+    assert.equal(alert.Tag_alerte, '1');
+    assert.equal(alert.Notif_exec, '0');
+    await s.call('update_notif_actucli_cx.php', { code_client: claire.codeClient, token: cx, titre_actu: alert.Titre_actu, date_actu: alert.Date_actu, no_actu_gene: alert.No_actu_gene });
+    const again = (await s.call('lect_all_actus_cx.php', { code_client: claire.codeClient, token: cx })).json.body;
+    assert.equal(again.find((n: any) => n.No_actu_gene === '305').Notif_exec, '1');
+    const k = await s.signIn(karim.codeClient, karim.password!);
+    const his = (await s.call('lect_all_actus_cx.php', { code_client: karim.codeClient, token: k })).json.body;
+    assert.equal(his.find((n: any) => n.No_actu_gene === '305').Notif_exec, '0');
+  });
+
+  test('a change of contact details is kept in Modifcoord beside the value in force', async () => {
+    const r = await s.call('upd_coord_cli_cx.php', {
+      bodyUpdate: { email: 'claire.nouvelle@example.test' }, bodyAdd: { telBur: '01.44.55.66.77', telBurConj: '01.44.55.66.78' },
+      code_client: claire.codeClient, nomOcc: 'MARTIN Claire', nomOccConj: 'DURAND Marc', noFiche: '3000011', noFicheConj: '3000012', token: cx,
+    }, 'PUT');
+    assert.equal(r.status, 200);
+    const coords = (await s.call('lect_coord_cli_cx.php', { code_client: claire.codeClient, token: cx })).json.body;
+    const find = (role: string, kind: string) => coords.filter((c: any) => c.Role === role && c.Codtypcoord === kind).pop();
+    assert.equal(find('1', '07').Teloumail, claire.email);
+    assert.equal(find('1', '07').Modifcoord, 'claire.nouvelle@example.test');
+    assert.equal(find('1', '01').Modifcoord, '01.44.55.66.77');
+    assert.equal(find('7', '01').Modifcoord, '01.44.55.66.78');
+  });
+
+  test('style sheets, e-mail picture and blank mandate are served', async () => {
+    const css = ['/template/corvanne/style.css', '/template/corvanne/css/carto-leaflet.css', '/template/corvanne/css/carto.css',
+      '/template/corvanne/css/ie9.css', '/template/corvanne/css/layout.css', '/template/corvanne/css/local-fr.css',
+      '/template/corvanne/css/modules.css', '/template/corvanne/css/print.css', '/template/corvanne/css/style.css'];
+    for (const u of css) {
+      const r = await fetch(s.origin + u);
+      assert.equal(r.status, 200, u);
+      assert.match(r.headers.get('content-type') ?? '', /text\/css/);
+    }
+    const png = await fetch(`${s.origin}${API}BackgroundPetiteFille.png`);
+    assert.equal(png.status, 200);
+    const buf = Buffer.from(await png.arrayBuffer());
+    assert.equal(buf.subarray(1, 4).toString(), 'PNG');
+    assert.equal(buf.readUInt32BE(16), 500);
+    assert.equal(buf.readUInt32BE(20), 300);
+    const mandate = await fetch(`${s.origin}/files/pdf/imprimePrelevement2018.pdf`);
+    assert.equal(mandate.status, 200);
+    assert.equal(Buffer.from(await mandate.arrayBuffer()).subarray(0, 5).toString(), '%PDF-');
+  });
+});
