@@ -31,9 +31,10 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(extra: Partial<ServerOptions> = {}): Promise<TestServer> {
+export async function startServer(extra: Partial<ServerOptions> = {}, how: { dbOnDisk?: boolean } = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanne-test-'));
-  const app = await buildServer({ dataDir, mode: 'test', jwtSecret: SECRET, mailApiKey: MAIL_KEY, ...extra });
+  const dbFile = how.dbOnDisk ? path.join(dataDir, 'db.sqlite') : undefined;
+  const app = await buildServer({ dataDir, dbFile, mode: 'test', jwtSecret: SECRET, mailApiKey: MAIL_KEY, ...extra });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const doFetch = async (url: string, init?: RequestInit): Promise<Answer> => {
