@@ -1,0 +1,137 @@
+// What every browser journey needs: the web build, a fresh reference server on its origin, Chromium, checks.
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, DEMO_TENANTS } from '../server/src/app';
+import { ensureWebBuild } from '../scripts/webBuild';
+
+export { DEMO_TENANTS };
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8091);
+export const SITE = `http://127.0.0.1:${E2E_PORT}`;
+const ROOT = path.resolve(__dirname, '..');
+const WEB_DIR = path.join(ROOT, 'dist-e2e');
+const KEY_FILE = path.join(ROOT, '.demo', 'e2e-mail-key');
+export const SHOTS = path.join(ROOT, 'e2e', 'screenshots');
+
+/** The mail key of the test build: made once, kept out of git and out of the web folder. */
+function mailKey(): string {
+  if (!fs.existsSync(KEY_FILE)) {
+    fs.mkdirSync(path.dirname(KEY_FILE), { recursive: true });
+    fs.writeFileSync(KEY_FILE, randomBytes(24).toString('hex'), { mode: 0o600 });
+  }
+  return fs.readFileSync(KEY_FILE, 'utf8').trim();
+}
+
+export function buildForJourneys(): boolean {
+  return ensureWebBuild({ outDir: WEB_DIR, site: SITE, env: { MAIL_API_KEY: mailKey() } });
+}
+
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return fs.existsSync(configured) ? configured : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+export interface Stack {
+  server: FastifyInstance;
+  browser: Browser;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+/** A fresh database and server on the journeys' origin, and a browser. */
+export async function startStack(): Promise<Stack> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanne-e2e-'));
+  const server = await buildServer({
+    dbFile: path.join(dataDir, 'db.sqlite'),
+    dataDir,
+    webDir: WEB_DIR,
+    mailApiKey: mailKey(),
+    mode: 'test',
+    publicOrigin: SITE,
+  });
+  await server.listen({ port: E2E_PORT, host: '127.0.0.1' });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    server,
+    browser,
+    dataDir,
+    async stop() {
+      await browser.close().catch(() => undefined);
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Journey {
+  page: Page;
+  /** Page errors and console errors seen so far. */
+  problems: string[];
+}
+
+/** A phone-sized page that records every page error and console error. */
+export async function openApp(stack: Stack, pathName = '/'): Promise<Journey> {
+  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', acceptDownloads: true });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
+  });
+  await page.goto(SITE + pathName);
+  return { page, problems };
+}
+
+/** Runs the accessibility checker on what the page shows; serious and critical findings fail. */
+export async function checkAccessibility(page: Page, where: string): Promise<void> {
+  const source = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  await page.evaluate(source);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')})`);
+  });
+  if (violations.length) throw new Error(`Accessibility on ${where}:\n${violations.join('\n')}`);
+}
+
+/** Keeps a picture of the screen for people to look at (ignored by git). */
+export async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** Looks at a visited screen: a picture, then the accessibility check. */
+export async function visit(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(150);
+  await shot(page, name);
+  await checkAccessibility(page, name);
+}
