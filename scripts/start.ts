@@ -1,0 +1,168 @@
+// Demo start: exports the web application when its sources changed, then runs the
+// reference landlord server on 127.0.0.1 with a fresh database.
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { createHash, randomBytes } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
+import { buildServer } from '../server/src/app';
+import { DEMO_TENANTS } from '../server/src/seed';
+
+const ROOT = path.resolve(__dirname, '..');
+const DEMO = path.join(ROOT, '.demo');
+const DIST = path.join(ROOT, 'dist');
+const STAMP = path.join(DIST, '.vellanto-build-stamp');
+const KEY_FILE = path.join(DEMO, 'mail-api-key');
+const PID_FILE = path.join(DEMO, 'server.pid');
+const HOST = '127.0.0.1';
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function portFree(port: number): Promise<NodeJS.ErrnoException | null> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (err: NodeJS.ErrnoException) => resolve(err));
+    probe.listen({ port, host: HOST, exclusive: true }, () => probe.close(() => resolve(null)));
+  });
+}
+
+/** The demo's own e-mail key: made once, readable by this user only, never printed. */
+function mailKey(): string {
+  if (!fs.existsSync(KEY_FILE)) {
+    fs.writeFileSync(KEY_FILE, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+  }
+  fs.chmodSync(KEY_FILE, 0o600);
+  const key = fs.readFileSync(KEY_FILE, 'utf8').trim();
+  if (key.length < 32) fail(`${path.relative(ROOT, KEY_FILE)} est invalide : supprimez-le, il sera recréé.`);
+  return key;
+}
+
+function hashSources(urlSite: string, key: string): string {
+  const h = createHash('sha256');
+  const add = (file: string) => {
+    h.update(path.relative(ROOT, file)).update('\0');
+    h.update(fs.readFileSync(file)).update('\0');
+  };
+  const walk = (dir: string) => {
+    if (!fs.existsSync(dir)) return;
+    for (const e of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (e.isFile()) add(p);
+    }
+  };
+  walk(path.join(ROOT, 'src'));
+  for (const f of ['index.ts', 'app.config.ts', 'package-lock.json']) if (fs.existsSync(path.join(ROOT, f))) add(path.join(ROOT, f));
+  h.update(`URL_SITE=${urlSite}\0`);
+  h.update(`KEY=${createHash('sha256').update(key).digest('hex')}\0`);
+  return h.digest('hex');
+}
+
+function exportWeb(urlSite: string, key: string): void {
+  const stamp = hashSources(urlSite, key);
+  if (fs.existsSync(path.join(DIST, 'index.html')) && fs.existsSync(STAMP) && fs.readFileSync(STAMP, 'utf8').trim() === stamp) {
+    process.stdout.write('Export web à jour (dist/).\n');
+    return;
+  }
+  process.stdout.write('Export web de l\'application (npx expo export --platform web)...\n');
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      URL_SITE: urlSite,
+      URL_SITE_DEV: urlSite,
+      URL_MAIL_API: `${urlSite}/v3/smtp/email`,
+      MAIL_API_KEY: key,
+    },
+  });
+  if (r.status !== 0) {
+    fail([
+      'L\'export web a échoué (web export failed).',
+      'L\'application (src/, index.ts, app.config.ts) est peut-être incomplète : voir les messages ci-dessus.',
+      'Pour démarrer le serveur seul : SKIP_WEB_EXPORT=1 npm start',
+    ].join('\n'));
+  }
+  fs.writeFileSync(STAMP, `${stamp}\n`);
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) fail(`PORT invalide : ${process.env.PORT}`);
+  fs.mkdirSync(DEMO, { recursive: true });
+
+  // One demo at a time, and a port checked before the (slow) export.
+  if (fs.existsSync(PID_FILE)) {
+    const [pidText, other] = fs.readFileSync(PID_FILE, 'utf8').trim().split(' ');
+    const pid = Number(pidText);
+    if (Number.isInteger(pid) && pid !== process.pid && alive(pid)) {
+      fail(`La démo tourne déjà (processus ${pid}, ${other ?? 'adresse inconnue'}) : arrêtez-la avant d'en lancer une autre (demo already running).`);
+    }
+  }
+  const busy = await portFree(port);
+  if (busy) {
+    fail(busy.code === 'EADDRINUSE'
+      ? `Le port ${port} est déjà utilisé sur ${HOST} (port already in use) : libérez-le ou lancez avec PORT=...`
+      : `Port ${port} inutilisable : ${busy.message}`);
+  }
+
+  const origin = `http://${HOST}:${port}`;
+  const key = mailKey();
+  if (process.env.SKIP_WEB_EXPORT === '1') process.stdout.write('SKIP_WEB_EXPORT=1 : pas d\'export web.\n');
+  else exportWeb(origin, key);
+
+  const dataDir = path.join(DEMO, 'data');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  const app = await buildServer({
+    dbFile: path.join(DEMO, 'corvanne-demo.sqlite'),
+    dataDir,
+    webDir: DIST,
+    mailApiKey: key,
+    mode: 'dev',
+    publicOrigin: origin,
+  });
+  try {
+    await app.listen({ port, host: HOST });
+  } catch (err) {
+    await app.close();
+    fail(`Démarrage impossible sur ${origin} : ${(err as Error).message}`);
+  }
+  fs.writeFileSync(PID_FILE, `${process.pid} ${origin}\n`);
+  const cleanup = () => { try { if (fs.readFileSync(PID_FILE, 'utf8').startsWith(`${process.pid} `)) fs.rmSync(PID_FILE); } catch { /* already gone */ } };
+  const stop = () => { cleanup(); void app.close().then(() => process.exit(0)); };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  process.on('exit', cleanup);
+
+  const lines = [
+    '',
+    `Vellanto (démo) : ${origin}`,
+    `E-mails envoyés (mots de passe temporaires) : ${origin}/dev/mail`,
+    '',
+    'Comptes de démonstration :',
+    ...DEMO_TENANTS.map((t) => t.password
+      ? `  N° client ${t.codeClient}  mot de passe ${t.password}  (${t.name})`
+      : `  N° client ${t.codeClient}  sans mot de passe : « Créer mon compte » avec le code d'inscription ${t.registrationCode} et l'e-mail ${t.email}`),
+    '',
+    'Carte de test du paiement : 4970 1000 0000 0003, date future (12/30), cryptogramme 123.',
+    'Ctrl+C pour arrêter.',
+    '',
+  ];
+  process.stdout.write(lines.join('\n'));
+}
+
+void main().catch((err: unknown) => fail(`Démarrage impossible : ${(err as Error).message}`));
