@@ -3,14 +3,18 @@ import { alert } from './alert';
 import { analytics } from './analytics';
 import { backButton } from './backButton';
 import { device } from './device';
+import { downloader } from './downloader';
 import { linking } from './linking';
 import { notifications } from './notifications';
 import { Overlay } from './Overlay';
+import { PdfView } from './PdfView';
+import { permissions } from './permissions';
 import { push } from './push';
 import { secureStore } from './secureStore';
 import { storage } from './storage';
 import { storeVersion } from './storeVersion';
 import type { Platform } from './types';
+import { WebView } from './WebView';
 
 export const realPlatform: Platform = {
   device,
@@ -24,4 +28,8 @@ export const realPlatform: Platform = {
   backButton,
   linking,
   Overlay,
+  WebView,
+  PdfView,
+  downloader,
+  permissions,
 };

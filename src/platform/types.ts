@@ -1,5 +1,6 @@
 // Every device service the application uses, as small ports. Screens call these, never the libraries.
 import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -108,6 +109,80 @@ export interface LinkingPort {
   openURL(url: string): Promise<void>;
 }
 
+/** What a web view shows: a page by address, or an HTML text. */
+export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
+
+export interface WebViewProps {
+  source: WebViewSource;
+  /** Grows to the height of its content instead of scrolling inside itself. */
+  autoHeight?: boolean;
+  /** Links tapped inside the page open in the phone's browser, not in the view. */
+  linksOutside?: boolean;
+  /** Run inside the page after each load; it may call `window.ReactNativeWebView.postMessage(text)`. */
+  injectedJavaScript?: string;
+  /** The texts posted by the page. */
+  onMessage?: (data: string) => void;
+  /** Each page load that ended, with the page's address. */
+  onLoadEnd?: (url: string) => void;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+export interface PdfViewProps {
+  /** Full address of the document. */
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+/** The system download manager's part of an Android download. */
+export interface AndroidDownload {
+  title: string;
+  description: string;
+  path: string;
+  mime: string;
+  mediaScannable: boolean;
+  notification: boolean;
+}
+
+export interface DownloadJob {
+  /** Full source address, read with GET. */
+  url: string;
+  /** The file written: a full path on the phone (on the web only its last component counts). */
+  path: string;
+  /** The system's network activity indicator while downloading. */
+  indicator: boolean;
+  /** Extension given to the file. */
+  appendExt: string;
+  /** Android: hand the download to the system's download manager. */
+  android?: AndroidDownload;
+}
+
+export interface DownloaderPort {
+  /** The application's documents folder and the public downloads folder. */
+  readonly dirs: { documents: string; downloads: string };
+  /** Writes the answer straight to the file. Rejects when no answer came; `status` is the HTTP status when known. */
+  fetchToFile(job: DownloadJob): Promise<{ status?: number; path: string }>;
+  /** Opens a saved file in the system's document preview. */
+  preview(path: string): void;
+}
+
+export type PermissionName = 'storage' | 'callPhone' | 'location';
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+  buttonNegative?: string;
+  buttonNeutral?: string;
+}
+
+export interface PermissionsPort {
+  /** Asks a run-time permission (Android); granted elsewhere. */
+  request(permission: PermissionName, rationale?: PermissionRationale): Promise<PermissionAnswer>;
+}
+
 export type OS = 'ios' | 'android' | 'web';
 
 export interface DeviceInfo {
@@ -129,4 +204,8 @@ export interface Platform {
   linking: LinkingPort;
   /** Drawn once by the root: the web forms show their alerts and banners here. */
   Overlay: ComponentType;
+  WebView: ComponentType<WebViewProps>;
+  PdfView: ComponentType<PdfViewProps>;
+  downloader: DownloaderPort;
+  permissions: PermissionsPort;
 }

@@ -6,6 +6,16 @@ import type {
   Platform,
   PushMessage,
 } from '../../src/platform/types';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+import type {
+  DownloadJob,
+  PdfViewProps,
+  PermissionAnswer,
+  PermissionName,
+  PermissionRationale,
+  WebViewProps,
+} from '../../src/platform/types';
 import BackHandler from './backHandler';
 
 export interface ShownAlert {
@@ -28,6 +38,14 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
   let backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
   let foregroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
   const storageLog: string[] = [];
+  const downloads: DownloadJob[] = [];
+  const previews: string[] = [];
+  const permissionRequests: { permission: PermissionName; rationale?: PermissionRationale }[] = [];
+  /** What the tenant answers to a permission request; 'throw' makes the request fail. */
+  const answers: { permission: PermissionAnswer | 'throw'; download: { status?: number } | 'throw' | 'hang' } = {
+    permission: 'granted',
+    download: { status: 200 },
+  };
 
   const fail = {
     storage: false,
@@ -139,6 +157,31 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
       },
     },
     Overlay: () => null,
+    // The views show what they were given, so tests can read it.
+    WebView: (props: WebViewProps) =>
+      createElement(Text, { testID: 'web-view', accessibilityLabel: props.accessibilityLabel }, 'html' in props.source ? props.source.html : props.source.uri),
+    PdfView: (props: PdfViewProps) =>
+      createElement(Text, { testID: 'pdf-view', accessibilityLabel: props.accessibilityLabel }, props.uri),
+    downloader: {
+      dirs: { documents: '/app/Documents', downloads: '/storage/Download' },
+      async fetchToFile(job) {
+        downloads.push(job);
+        const a = answers.download;
+        if (a === 'hang') return new Promise<never>(() => undefined);
+        if (a === 'throw') throw new Error('download');
+        return { status: a.status, path: job.path };
+      },
+      preview(path) {
+        previews.push(path);
+      },
+    },
+    permissions: {
+      async request(permission, rationale) {
+        permissionRequests.push({ permission, rationale });
+        if (answers.permission === 'throw') throw new Error('permission');
+        return answers.permission;
+      },
+    },
   };
 
   return {
@@ -154,6 +197,10 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
     opened,
     storageLog,
     fail,
+    downloads,
+    previews,
+    permissionRequests,
+    answers,
     setStoreVersion(result: { isNeeded: boolean; storeUrl: string }) {
       storeVersionResult = result;
     },

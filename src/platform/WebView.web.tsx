@@ -1,0 +1,89 @@
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import type { WebViewProps } from './types';
+
+type Frame = HTMLIFrameElement & { contentWindow: (Window & { ReactNativeWebView?: unknown; Function: FunctionConstructor }) | null };
+
+// In an HTML text, links open in a new tab of the browser, never inside the frame.
+function withOutsideLinks(html: string): string {
+  const base = '<base target="_blank">';
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (m) => m + base) : base + html;
+}
+
+/** The browser's web view: an iframe that grows to its content; pages of the same origin get the script and messages. */
+export function WebView({ source, autoHeight, linksOutside, injectedJavaScript, onMessage, onLoadEnd, style, accessibilityLabel }: WebViewProps) {
+  const ref = useRef<Frame | null>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  const onMessageRef = useRef(onMessage);
+  onMessageRef.current = onMessage;
+  const observer = useRef<ResizeObserver | null>(null);
+
+  const measure = useCallback(() => {
+    try {
+      const doc = ref.current?.contentDocument;
+      if (!doc?.documentElement) return;
+      const h = Math.max(doc.documentElement.scrollHeight, doc.body?.scrollHeight ?? 0);
+      if (h > 0) setHeight(h);
+    } catch {
+      // Another origin: the frame keeps its own size.
+    }
+  }, []);
+
+  const handleLoad = useCallback(() => {
+    const frame = ref.current;
+    const win = frame?.contentWindow;
+    let url = 'html' in source ? 'about:srcdoc' : source.uri;
+    try {
+      if (win) {
+        url = win.location.href;
+        win.ReactNativeWebView = { postMessage: (data: unknown) => onMessageRef.current?.(String(data)) };
+        if (injectedJavaScript) new win.Function(injectedJavaScript)();
+      }
+    } catch {
+      // Another origin, or a failing script: the page still shows.
+    }
+    if (autoHeight) {
+      measure();
+      observer.current?.disconnect();
+      try {
+        const root = frame?.contentDocument?.documentElement;
+        if (root && typeof ResizeObserver !== 'undefined') {
+          observer.current = new ResizeObserver(measure);
+          observer.current.observe(root);
+        }
+      } catch {
+        // Another origin.
+      }
+    }
+    onLoadEnd?.(url);
+  }, [autoHeight, injectedJavaScript, measure, onLoadEnd, source]);
+
+  useEffect(() => {
+    // Pages may also post to their parent.
+    const listen = (event: MessageEvent) => {
+      if (event.source && event.source === ref.current?.contentWindow && typeof event.data === 'string') {
+        onMessageRef.current?.(event.data);
+      }
+    };
+    window.addEventListener('message', listen);
+    return () => {
+      window.removeEventListener('message', listen);
+      observer.current?.disconnect();
+    };
+  }, []);
+
+  const frameProps: Record<string, unknown> = {
+    ref,
+    title: accessibilityLabel ?? 'Contenu',
+    onLoad: handleLoad,
+    style: { border: 0, width: '100%', height: autoHeight ? (height ?? 0) : '100%', display: 'block' },
+  };
+  if ('html' in source) {
+    frameProps.srcDoc = linksOutside ? withOutsideLinks(source.html) : source.html;
+    // An HTML text runs no script of its own; it may open links in new tabs.
+    frameProps.sandbox = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+  } else {
+    frameProps.src = source.uri;
+  }
+  return <View style={[{ width: '100%' }, !autoHeight && { flex: 1 }, style]}>{createElement('iframe', frameProps)}</View>;
+}

@@ -1,0 +1,5 @@
+import type { PermissionsPort } from './types';
+
+export const permissions: PermissionsPort = {
+  request: async () => 'granted',
+};
