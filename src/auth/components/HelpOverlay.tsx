@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../api';
+import { courrier } from '../../img';
+import { FONTS } from '../../shell/colors';
+
+export interface HelpOverlayProps {
+  isVisible: boolean;
+  handleDismiss: () => void;
+  /** "code_client": where the client number stands; anything else: the registration code. */
+  subject: string;
+}
+
+export const HELP_CODE_CLIENT = 'Retrouvez votre numéro client sur l\'ensemble de vos courriers Corvanne';
+export const HELP_ID_NET =
+  "Lors de la signature de votre bail, nous vous avons communiqué votre code vous permettant d'accéder à votre espace locataire et l'appli. " +
+  ' Vous l\'avez égaré, pas de soucis, contactez dès à présent votre agence.';
+
+const PANEL_W = WINDOW_WIDTH * 0.9;
+const PANEL_H = WINDOW_HEIGHT * 0.9;
+const LETTER_W = PANEL_W * 0.85;
+const LETTER_H = LETTER_W * 1.2;
+
+/** The letter that shows where the client number stands: pinch on iOS, a tap zooms everywhere. */
+function ZoomableLetter() {
+  const [zoomed, setZoomed] = useState(false);
+  const scale = zoomed ? 2 : 1;
+  return (
+    <ScrollView
+      style={styles.letterFrame}
+      contentContainerStyle={styles.letterContent}
+      maximumZoomScale={3}
+      minimumZoomScale={1}
+      pinchGestureEnabled
+      horizontal={false}
+    >
+      <ScrollView horizontal nestedScrollEnabled contentContainerStyle={styles.letterContent}>
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={zoomed ? 'Réduire le courrier' : 'Agrandir le courrier'}
+          onPress={() => setZoomed((z) => !z)}
+        >
+          <Image source={courrier} style={{ width: LETTER_W * scale, height: LETTER_H * scale }} resizeMode="contain" />
+        </Pressable>
+      </ScrollView>
+    </ScrollView>
+  );
+}
+
+/** A panel over a darkened background: the help text, the letter, "Fermer". */
+export function HelpOverlay({ isVisible, handleDismiss, subject }: HelpOverlayProps) {
+  const [shown, setShown] = useState(isVisible);
+  // The panel follows its owner.
+  useEffect(() => setShown(isVisible), [isVisible]);
+  const close = () => {
+    setShown(false);
+    handleDismiss();
+  };
+  return (
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Fermer l'aide" onPress={close} />
+        <View style={styles.panel} accessibilityViewIsModal>
+          <Text style={styles.text}>{subject === 'code_client' ? HELP_CODE_CLIENT : HELP_ID_NET}</Text>
+          <ZoomableLetter />
+          <Pressable accessibilityRole="button" style={styles.button} onPress={close}>
+            <Text style={styles.buttonText}>Fermer</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    width: PANEL_W,
+    height: PANEL_H,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 16,
+    alignItems: 'center',
+  },
+  text: { fontFamily: FONTS.text, fontSize: 16, color: '#004883', textAlign: 'center', marginBottom: 12 },
+  letterFrame: { flex: 1, alignSelf: 'stretch' },
+  letterContent: { alignItems: 'center', justifyContent: 'center', flexGrow: 1 },
+  button: { marginTop: 12, backgroundColor: '#004883', borderRadius: 20, paddingVertical: 10, paddingHorizontal: 32 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});

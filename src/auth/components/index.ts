@@ -1,0 +1,3 @@
+export * from './HelpOverlay';
+export * from './NumericHelpField';
+export * from './ValidatedPasswordField';
