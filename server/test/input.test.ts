@@ -8,7 +8,7 @@ import type { TestServer } from './helpers';
 function form(fields: Record<string, string>, files: [string, string, string, Buffer][] = []): FormData {
   const f = new FormData();
   for (const [k, v] of Object.entries(fields)) f.append(k, v);
-  for (const [field, name, type, content] of files) f.append(field, new Blob([content], { type }), name);
+  for (const [field, name, type, content] of files) f.append(field, new Blob([new Uint8Array(content)], { type }), name);
   return f;
 }
 

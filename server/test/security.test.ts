@@ -1,10 +1,9 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
 import Database from 'better-sqlite3';
-import { API, SECRET, b64, claire, createAccountTemp, julien, karim, sophie, startServer } from './helpers';
+import { SECRET, b64, claire, createAccountTemp, julien, karim, sophie, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const key = new TextEncoder().encode(SECRET);

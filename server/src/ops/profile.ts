@@ -1,6 +1,4 @@
-import type { Ctx } from '../context';
-import { badRequest, bodyOf, forbidden, operation, text } from '../context';
-import type { Body } from '../context';
+import { badRequest, bodyOf, forbidden, operation, text, type Body, type Ctx } from '../context';
 import { nowIso, requireSelf } from './common';
 
 interface CoordRow {

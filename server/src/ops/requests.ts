@@ -32,7 +32,6 @@ const EXTENSIONS: Record<string, string> = {
 /** What is kept of a client's file name: for display only, never for a path. */
 function displayName(name: string | undefined): string {
   const base = (name ?? '').split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
   return base.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 200) || 'sans_nom';
 }
 
