@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build-time settings. Everything defaults to the local reference landlord server.
 const LOCAL = 'http://127.0.0.1:8080';
@@ -9,6 +10,18 @@ function env(name: string, fallback: string): string {
 }
 
 const production = env('APP_ENV', 'development') === 'production';
+
+// Shared storage is needed for downloads only up to Android 9; later the download manager needs no permission.
+const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const withStorageUpToAndroid9: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+    for (const p of manifest['uses-permission'] ?? []) {
+      if (p.$['android:name'] === STORAGE) Object.assign(p.$, { 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' });
+    }
+    return mod;
+  });
 
 function isLocal(url: string): boolean {
   return /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?(\/|$)/i.test(url);
@@ -32,7 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const STORE_VERSION_URL = env('STORE_VERSION_URL', '');
   if (STORE_VERSION_URL !== '') address('STORE_VERSION_URL', STORE_VERSION_URL);
 
-  return {
+  return withStorageUpToAndroid9({
     ...config,
     name: 'Corvanne',
     slug: 'corvanne',
@@ -46,7 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'fr.corvanne.vellanto',
-      permissions: ['android.permission.CALL_PHONE', 'android.permission.ACCESS_FINE_LOCATION'],
+      permissions: ['android.permission.CALL_PHONE', 'android.permission.ACCESS_FINE_LOCATION', STORAGE],
     },
     web: {
       bundler: 'metro',
@@ -73,5 +86,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       DEMO_STORE_VERSION: env('DEMO_STORE_VERSION', ''),
       DEMO_STORE_URL: env('DEMO_STORE_URL', ''),
     },
-  };
+  });
 };
