@@ -204,3 +204,20 @@ describe('temporary passwords and first password', () => {
     }
   });
 });
+
+test('guessing passwords or registration codes locks the number for a while', async () => {
+  const s = await startServer();
+  try {
+    const out = await s.outToken();
+    for (let i = 0; i < 10; i++) await s.call('lect_cli_cx.php', { clicx: julien.codeClient, pwd: b64(`Faux${i}xxxxx`), token: out });
+    const right = await s.call('lect_cli_cx.php', { clicx: julien.codeClient, pwd: b64(julien.password!), token: out });
+    assert.equal(right.json.login, 0);
+    for (let i = 0; i < 10; i++) await s.call('lect_cli_cx.php', { clicx: sophie.codeClient, idnet: String(100000 + i), email: sophie.email, token: out });
+    const code = await s.call('lect_cli_cx.php', { clicx: sophie.codeClient, idnet: sophie.registrationCode, email: sophie.email, token: out });
+    assert.equal(code.json.signup, 0);
+    // Other tenants are not affected.
+    assert.equal((await s.call('lect_cli_cx.php', { clicx: claire.codeClient, pwd: b64(claire.password!), token: out })).json.login, 1);
+  } finally {
+    await s.close();
+  }
+});

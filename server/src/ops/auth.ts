@@ -65,8 +65,11 @@ export function registerAuth(ctx: Ctx): void {
       // Account creation: registration code and e-mail must both match an account without password.
       const idnet = text(body, 'idnet', { max: 40 });
       const email = text(body, 'email', { max: 254 });
-      if (!t || t.pwd_hash) return { count, created, signup: 0, body: [] };
-      if (!(await verifyPassword(idnet, t.idnet_hash))) return { count, created, signup: 0, body: [] };
+      if (!t || t.pwd_hash || locked(t.code_client)) return { count, created, signup: 0, body: [] };
+      if (!(await verifyPassword(idnet, t.idnet_hash))) {
+        failLogin(t.code_client); // registration codes are short: guesses count like wrong passwords
+        return { count, created, signup: 0, body: [] };
+      }
       if (email.trim().toLowerCase() !== t.email1.toLowerCase()) return { count, created, signup: 1, body: [] };
       signupChecked.set(out.jti, { code: t.code_client, at: Date.now() });
       return { count, created, signup: 2, body: [clientRecord(ctx, t)] };
