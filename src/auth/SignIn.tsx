@@ -8,7 +8,6 @@ import {
   KEYS,
   looseEquals,
   textOf,
-  twoDecimals,
   WINDOW_WIDTH,
   writeConnectedToken,
   type Answer,
@@ -22,6 +21,7 @@ import type { AnyNavigation } from '../shell/routes';
 import { lookupForSignIn } from './api';
 import { HelpOverlay, NumericHelpField } from './components';
 import { passwordFieldProps } from './fields';
+import { clientKeys } from './keys';
 import { alertNoAnswer } from './noAnswer';
 import { FormPage, PrimaryButton } from './ui';
 
@@ -32,19 +32,6 @@ const UNKNOWN =
   "L'identifiant saisi n'est pas connu de nos services. Veuillez vérifiez l'identifiant saisi.";
 const NO_PASSWORD =
   'Cet identifiant est connu de nos services mais ne possède pas de mot de passe. Veuillez vous diriger vers la section "Créer un compte" en vous munissant de votre identifiant, de votre code d\'inscription et de votre e-mail';
-
-/** The session store contents of a signed-in tenant, balances with two decimals. */
-export function signInKeys(record: Answer): [string, string][] {
-  return [
-    [KEYS.codeClient, textOf(record.Code_client)],
-    [KEYS.prenom, textOf(record.Prenom_client)],
-    [KEYS.nom, textOf(record.Nom_client)],
-    [KEYS.codGardien, textOf(record.Codgardien)],
-    [KEYS.codAgence, textOf(record.Codagence)],
-    [KEYS.solde, twoDecimals(record.Solde)],
-    [KEYS.encoursCb, twoDecimals(record.Encours_cb)],
-  ];
-}
 
 export function SignIn({ navigation }: { navigation: AnyNavigation }) {
   const [code_client, setCodeClient] = useState('');
@@ -92,7 +79,7 @@ export function SignIn({ navigation }: { navigation: AnyNavigation }) {
       // Registered only when the device really listens to both topics; not awaited.
       if (ownTopic && allTopic) void _updateFirebaseTokenAsync(token, SUBSCRIBED, typed);
       await writeConnectedToken(token);
-      await platform.storage.multiSet(signInKeys(record));
+      await platform.storage.multiSet(clientKeys(record));
       await _signInAsync();
     } catch {
       setIsConnecting(false);
