@@ -43,8 +43,6 @@ export function SignIn({ navigation }: { navigation: AnyNavigation }) {
   const [showPassword, setShowPassword] = useState(false);
   const pwdField = useRef<TextInput>(null);
   const inFlight = useRef(false);
-  const switchedNow = useRef(false);
-  switchedNow.current = switched;
 
   useEffect(() => {
     const _getTokenJWTHorsEspLocAsync = async () => setTokenNonConnecte(await fetchOutOfSpaceToken());
@@ -56,9 +54,9 @@ export function SignIn({ navigation }: { navigation: AnyNavigation }) {
   const updateSwitched = (value: boolean) => setSwitched(value);
   const dismissMyOverlay = () => setIsVisible(false);
 
-  const _signInAsync = async () => {
+  const _signInAsync = async (stayConnected: boolean) => {
     // Off must not leave an older "autolog": the next tenant would be signed in at the next start.
-    if (switchedNow.current) await platform.storage.setItem(KEYS.token, AUTOLOG);
+    if (stayConnected) await platform.storage.setItem(KEYS.token, AUTOLOG);
     else await platform.storage.removeItem(KEYS.token);
     navigation.navigate('App', { screen: 'AppTab', params: { screen: 'Home' } });
     setPwd('');
@@ -67,7 +65,7 @@ export function SignIn({ navigation }: { navigation: AnyNavigation }) {
     setIsConnecting(false);
   };
 
-  const _completeSignInAsync = async (answer: Answer, typed: string) => {
+  const _completeSignInAsync = async (answer: Answer, typed: string, stayConnected: boolean) => {
     const record = firstOf(answer);
     const token = textOf(answer.token);
     if (!record || token === '') return;
@@ -80,7 +78,7 @@ export function SignIn({ navigation }: { navigation: AnyNavigation }) {
       if (ownTopic && allTopic) void _updateFirebaseTokenAsync(token, SUBSCRIBED, typed);
       await writeConnectedToken(token);
       await platform.storage.multiSet(clientKeys(record));
-      await _signInAsync();
+      await _signInAsync(stayConnected);
     } catch {
       setIsConnecting(false);
     }
@@ -91,6 +89,7 @@ export function SignIn({ navigation }: { navigation: AnyNavigation }) {
     inFlight.current = true;
     try {
       const typed = code_client;
+      const stayConnected = switched;
       const reply = await lookupForSignIn(typed, pwd, tokenNonConnecte);
       if (reply.status === 0) return alertNoAnswer();
       if (reply.status !== 200) return;
@@ -110,7 +109,7 @@ export function SignIn({ navigation }: { navigation: AnyNavigation }) {
           { text: 'OK', onPress: () => navigation.navigate('SignUp', { token: tokenNonConnecte }) },
         ]);
       } else if (looseEquals(answer.login, 1)) {
-        await _completeSignInAsync(answer, typed);
+        await _completeSignInAsync(answer, typed, stayConnected);
       } else {
         platform.alert.alert('Erreur lors de la saisie du mot de passe', 'Le mot de passe saisi est incorrect. Veuillez réessayer.', [
           { text: 'OK', onPress: () => setPwd('') },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../api';
 import { courrier } from '../../img';
@@ -50,8 +50,12 @@ function ZoomableLetter() {
 /** A panel over a darkened background: the help text, the letter, "Fermer". */
 export function HelpOverlay({ isVisible, handleDismiss, subject }: HelpOverlayProps) {
   const [shown, setShown] = useState(isVisible);
-  // The panel follows its owner.
-  useEffect(() => setShown(isVisible), [isVisible]);
+  const [followed, setFollowed] = useState(isVisible);
+  // The panel follows its owner whenever the owner's choice changes.
+  if (followed !== isVisible) {
+    setFollowed(isVisible);
+    setShown(isVisible);
+  }
   const close = () => {
     setShown(false);
     handleDismiss();
