@@ -3,15 +3,14 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { createHash, randomBytes } from 'node:crypto';
-import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { buildServer } from '../server/src/app';
 import { DEMO_TENANTS } from '../server/src/seed';
+import { ensureWebBuild } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const DEMO = path.join(ROOT, '.demo');
 const DIST = path.join(ROOT, 'dist');
-const STAMP = path.join(DIST, '.vellanto-build-stamp');
 const KEY_FILE = path.join(DEMO, 'mail-api-key');
 const PID_FILE = path.join(DEMO, 'server.pid');
 const HOST = '127.0.0.1';
@@ -49,55 +48,18 @@ function mailKey(): string {
   return key;
 }
 
-function hashSources(urlSite: string, key: string): string {
-  const h = createHash('sha256');
-  const add = (file: string) => {
-    h.update(path.relative(ROOT, file)).update('\0');
-    h.update(fs.readFileSync(file)).update('\0');
-  };
-  const walk = (dir: string) => {
-    if (!fs.existsSync(dir)) return;
-    for (const e of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
-      const p = path.join(dir, e.name);
-      if (e.isDirectory()) walk(p);
-      else if (e.isFile()) add(p);
-    }
-  };
-  walk(path.join(ROOT, 'src'));
-  for (const f of ['index.ts', 'app.config.ts', 'package-lock.json']) if (fs.existsSync(path.join(ROOT, f))) add(path.join(ROOT, f));
-  h.update(`URL_SITE=${urlSite}\0`);
-  h.update(`KEY=${createHash('sha256').update(key).digest('hex')}\0`);
-  return h.digest('hex');
-}
-
 function exportWeb(urlSite: string, key: string): void {
-  const stamp = hashSources(urlSite, key);
-  if (fs.existsSync(path.join(DIST, 'index.html')) && fs.existsSync(STAMP) && fs.readFileSync(STAMP, 'utf8').trim() === stamp) {
-    process.stdout.write('Export web à jour (dist/).\n');
-    return;
-  }
-  process.stdout.write('Export web de l\'application (npx expo export --platform web)...\n');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      URL_SITE: urlSite,
-      URL_SITE_DEV: urlSite,
-      URL_MAIL_API: `${urlSite}/v3/smtp/email`,
-      MAIL_API_KEY: key,
-    },
-  });
-  if (r.status !== 0) {
+  process.stdout.write('Export web de l\'application, si les sources ont changé...\n');
+  try {
+    const built = ensureWebBuild({ outDir: DIST, site: urlSite, env: { MAIL_API_KEY: key } });
+    process.stdout.write(built ? 'Export web terminé (dist/).\n' : 'Export web à jour (dist/).\n');
+  } catch {
     fail([
       'L\'export web a échoué (web export failed).',
       'L\'application (src/, index.ts, app.config.ts) est peut-être incomplète : voir les messages ci-dessus.',
       'Pour démarrer le serveur seul : SKIP_WEB_EXPORT=1 npm start',
     ].join('\n'));
   }
-  fs.writeFileSync(STAMP, `${stamp}\n`);
 }
 
 async function main(): Promise<void> {
