@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const CXAccountDetail = placeholder('CXAccountDetail');
+export const CXAccountDetail = placeholder('CXAccountDetail', 'Mon compte', '#297bc0');

@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const CXAccountMain = placeholder('CXAccountMain');
+export const CXAccountMain = placeholder('CXAccountMain', 'Mon compte', '#297bc0');

@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const OccupantScreen = placeholder('OccupantScreen');
+export const OccupantScreen = placeholder('OccupantScreen', 'Mon compte', '#297bc0');

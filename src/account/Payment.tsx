@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const Payment = placeholder('Payment');
+export const Payment = placeholder('Payment', 'Mon compte', '#297bc0');

@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const PhoneCX = placeholder('PhoneCX');
+export const PhoneCX = placeholder('PhoneCX', 'Mes contacts', '#e6b00f');

@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const Profile = placeholder('Profile');
+export const Profile = placeholder('Profile', 'Mes coordonnées', '#004883');
