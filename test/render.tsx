@@ -1,3 +1,4 @@
+import type React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { installPlatform } from '../src/platform';
 import { Root } from '../src/shell/Root';
@@ -47,4 +48,9 @@ export async function flush(ms = 0) {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
+}
+
+/** Waits until a screen component is drawn (screens are known by their component, not their texts). */
+export async function onScreen(component: React.ComponentType<never>, timeout = 8000) {
+  return waitFor(() => screen.UNSAFE_getByType(component), { timeout });
 }

@@ -1,6 +1,8 @@
+import { HomeScreen } from '../home/HomeScreen';
+import { SignIn } from '../auth/SignIn';
 import { screen, waitFor } from '@testing-library/react-native';
 import { useLandlordStub } from '../../test/landlordStub';
-import { findText, flush, renderApp } from '../../test/render';
+import { flush, onScreen, renderApp } from '../../test/render';
 
 const stub = useLandlordStub();
 
@@ -27,7 +29,7 @@ describe('session gate: the first screen and the store afterwards', () => {
     ['a marker that is not "autolog"', { ...KEPT, CorvanneToken: 'yes' }],
   ])('%s: sign-in, no verification, session keys cleared', async (_name, store) => {
     const { fake } = renderApp({ store, connectedToken: 'jwt-1' });
-    await findText('SignIn');
+    await onScreen(SignIn);
     await flush();
     expect(stub.calls('jwt_token_verification.php')).toHaveLength(0);
     for (const key of SESSION) expect(fake.store.has(key)).toBe(false);
@@ -37,7 +39,7 @@ describe('session gate: the first screen and the store afterwards', () => {
   it('"autolog" with an accepted token opens the home tab and touches nothing', async () => {
     stub.on('jwt_token_verification.php', { body: { token: 'still-valid' } });
     const { fake } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
-    await findText('HomeScreen');
+    await onScreen(HomeScreen);
     const [call] = stub.calls('jwt_token_verification.php');
     expect(call.method).toBe('POST');
     expect(call.json).toEqual({ token: 'jwt-1' });
@@ -56,7 +58,7 @@ describe('session gate: the first screen and the store afterwards', () => {
   ])('"autolog" refused by %s: sign-in, session keys and token removed', async (_name, reply) => {
     stub.on('jwt_token_verification.php', reply);
     const { fake } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
-    await findText('SignIn');
+    await onScreen(SignIn);
     await waitFor(() => expect(fake.store.has('CorvanneToken')).toBe(false));
     expect(storeOf(fake)).toEqual(LEFT_AFTER_CLEAR);
     expect(fake.secure.has('CorvanneJWTConnecte')).toBe(false);
@@ -66,7 +68,7 @@ describe('session gate: the first screen and the store afterwards', () => {
   it('no answer to the verification: sign-in with a message, the kept session stays for the next start', async () => {
     stub.on('jwt_token_verification.php', { close: true });
     const { fake } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
-    await findText('SignIn');
+    await onScreen(SignIn);
     await waitFor(() => expect(fake.alerts.map((a) => a.title)).toEqual(['Connexion impossible']));
     expect(fake.alerts[0].message).toBe('Vérifiez votre connexion internet puis réessayez.');
     expect(storeOf(fake)).toEqual(KEPT);
@@ -75,14 +77,14 @@ describe('session gate: the first screen and the store afterwards', () => {
 
   it('an unreadable store opens the sign-in flow', async () => {
     renderApp({ store: KEPT, before: (f) => (f.fail.storage = true) });
-    await findText('SignIn');
+    await onScreen(SignIn);
   });
 });
 
 describe('version prompt', () => {
   it('shows over the sign-in screen; "Ok" opens the store page when it can, and the screen stays usable', async () => {
     const { fake } = renderApp({ before: (f) => f.setStoreVersion({ isNeeded: true, storeUrl: 'https://store.example/app' }) });
-    await findText('SignIn');
+    await onScreen(SignIn);
     expect(fake.alerts).toHaveLength(1);
     expect(fake.alerts[0]).toMatchObject({
       title: 'Nouvelle version',
@@ -92,7 +94,7 @@ describe('version prompt', () => {
     fake.pressAlertButton('Ok');
     await flush();
     expect(fake.opened).toEqual(['https://store.example/app']);
-    expect(screen.getByText('SignIn')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(SignIn)).toBeTruthy();
   });
 
   it.each([
@@ -104,7 +106,7 @@ describe('version prompt', () => {
     ['no newer version', () => undefined, 0],
   ])('%s: nothing opens', async (_name, before, prompts) => {
     const { fake } = renderApp({ before });
-    await findText('SignIn');
+    await onScreen(SignIn);
     expect(fake.alerts).toHaveLength(prompts);
     if (prompts) fake.pressAlertButton('Ok');
     await flush();

@@ -1,3 +1,4 @@
+import { SignIn } from '../auth/SignIn';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AllDocumentsScreen } from '../documents/AllDocumentsScreen';
 import { FilePreview } from '../documents/FilePreview';
@@ -7,7 +8,7 @@ import { _signOutAsync } from '../api';
 import { installPlatform, platform } from '../platform';
 import { useLandlordStub } from '../../test/landlordStub';
 import { createFakePlatform } from '../../test/fakes/platform';
-import { findText, flush, renderApp } from '../../test/render';
+import { flush, onScreen, renderApp } from '../../test/render';
 import { getBackgroundColor } from './colors';
 import { goBackOrOrigin, handleHardwareBack, handleHardwareBackToHome } from './back';
 import { ScreenHeader } from './Header';
@@ -208,13 +209,13 @@ describe('sign-out', () => {
       app = await signedIn({ store: { ...KEPT, CorvanneCodGardien: 'G1', CorvanneCodAgence: 'A1' } });
     } else {
       const started = renderApp({ store: { CorvanneCodGardien: 'G1', CorvanneCodAgence: 'A1' } });
-      await findText('SignIn');
+      await onScreen(SignIn);
       await flush();
       // What a successful sign-in leaves: the session written, then App opened above Log.
       started.fake.store.set('CorvanneCodeClient', '1000001');
       started.fake.store.set('CorvanneToken', 'autolog');
       started.fake.secure.set('CorvanneJWTConnecte', 'jwt');
-      const signIn = screen.UNSAFE_getByType(require('../auth/SignIn').SignIn).props.navigation as AnyNavigation;
+      const signIn = screen.UNSAFE_getByType(SignIn).props.navigation as AnyNavigation;
       act(() => signIn.navigate('App'));
       await waitFor(() => screen.UNSAFE_getByType(HomeScreen));
       app = { ...started, nav: () => screen.UNSAFE_getByType(HomeScreen).props.navigation as AnyNavigation };
@@ -223,7 +224,7 @@ describe('sign-out', () => {
     await act(() => _signOutAsync(app.nav()));
     await waitFor(() => expect(screen.UNSAFE_queryByType(HomeScreen)).toBeNull());
     await flush();
-    expect(screen.getByText('SignIn')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(SignIn)).toBeTruthy();
     expect(Object.fromEntries(fake.store)).toEqual({ CorvanneCodGardien: 'G1', CorvanneCodAgence: 'A1' });
     expect(fake.secure.size).toBe(0);
     expect(fake.topicCalls).toContain('unsubscribe 1000001');
