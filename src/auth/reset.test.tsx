@@ -1,0 +1,137 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useLandlordStub, type StubReply } from '../../test/landlordStub';
+import { flush } from '../../test/render';
+import { Reset } from './Reset';
+import { SignIn } from './SignIn';
+import { SignUpEnding } from './SignUpEnding';
+import { on, openSignIn, OUT_TOKEN, storeOf, type } from './testHelpers';
+
+const stub = useLandlordStub();
+
+const RECORD = { Code_client: '1000001', Prenom_client: 'Luc', Nom_client: 'Martin', Solde: 12.5, email1: 'luc@x.fr' };
+
+async function openReset() {
+  const app = await openSignIn(stub);
+  // Left by an earlier session: a reset does not touch them.
+  app.fake.store.set('CorvanneCodGardien', 'G1');
+  app.fake.store.set('CorvanneEncours_cb', '4.00');
+  fireEvent.press(on(SignIn).getByText('Mot de passe oublié ?'));
+  await screen.findByText('Réinitialisez votre mot de passe');
+  return app;
+}
+
+const field = () => on(Reset).getByPlaceholderText('N° Client');
+const recover = () => fireEvent.press(on(Reset).getByText('Récupération du mot de passe'));
+
+describe('password reset', () => {
+  it('looks the number up, writes four keys one by one, requests a password by PUT and mails it to the address held', async () => {
+    stub.on('lect_cli_cx.php', { body: { count: 1, body: [RECORD] } });
+    // Any status is read: a 500 carrying a password goes on.
+    stub.on('send_pwdTemp_from_app.php', { status: 500, body: { pwd: 'R3set!' } });
+    stub.on('/v3/smtp/email', { status: 201, body: {} });
+    const { fake } = await openReset();
+    type(on(Reset), 'N° Client', '1000001 ');
+    fireEvent(field(), 'submitEditing');
+    await waitFor(() => screen.UNSAFE_getByType(SignUpEnding), { timeout: 4000 });
+
+    const [lookup] = stub.calls('lect_cli_cx.php');
+    expect(Object.keys(lookup.json!)).toEqual(['clicx', 'token']);
+    expect(lookup.json).toEqual({ clicx: '1000001 ', token: OUT_TOKEN });
+
+    expect(fake.storageLog).toEqual([
+      'set CorvanneCodeClient',
+      'set CorvannePrnmClient',
+      'set CorvanneNomClient',
+      'set CorvanneSoldeClient',
+    ]);
+    expect(storeOf(fake)).toEqual({
+      CorvanneCodGardien: 'G1',
+      CorvanneEncours_cb: '4.00',
+      CorvanneCodeClient: '1000001',
+      CorvannePrnmClient: 'Luc',
+      CorvanneNomClient: 'Martin',
+      CorvanneSoldeClient: '12.5',
+    });
+
+    const [temp] = stub.calls('send_pwdTemp_from_app.php');
+    expect(temp.method).toBe('PUT');
+    expect(Object.keys(temp.json!)).toEqual(['clicx', 'cliEmail', 'reset', 'type', 'origine', 'token']);
+    expect(temp.json).toEqual({ clicx: '1000001 ', cliEmail: 'luc@x.fr', reset: 'O', type: 'reset', origine: 'MOB', token: OUT_TOKEN });
+
+    const [mail] = stub.calls('/v3/smtp/email');
+    expect(mail.json!.to).toEqual([{ email: 'luc@x.fr', name: 'Luc Martin' }]);
+    expect(mail.json!.subject).toBe('« Vellanto » Corvanne : réinitialisation de votre mot de passe');
+    expect(mail.json!.htmlContent).toContain('<b>R3set!</b>');
+    expect(fake.notifications).toEqual([]);
+
+    // The number as typed here; no client-number field on the first-password screen.
+    expect(screen.UNSAFE_getByType(SignUpEnding).props.route.params).toEqual({
+      code_client: '1000001 ',
+      token: OUT_TOKEN,
+      stepForward: false,
+    });
+    expect(on(SignUpEnding).queryByPlaceholderText('N° client')).toBeNull();
+    expect(JSON.stringify([storeOf(fake), fake.alerts])).not.toContain('R3set!');
+  });
+
+  it('an empty number is sent unchanged', async () => {
+    stub.on('lect_cli_cx.php', { body: { count: 0, body: [] } });
+    await openReset();
+    recover();
+    await waitFor(() => expect(stub.calls('lect_cli_cx.php')).toHaveLength(1));
+    expect(stub.calls('lect_cli_cx.php')[0].json!.clicx).toBe('');
+  });
+
+  it.each<[string, StubReply, string | null]>([
+    ['no record', { body: { count: 0, body: [] } }, 'Erreur lors de la connexion'],
+    ['no body at all', { body: { count: 0 } }, 'Erreur lors de la connexion'],
+    ['a 500 without record', { status: 500, body: { error: 'x' } }, null],
+    ['no answer', { close: true }, 'Connexion impossible'],
+  ])('%s: nothing written, nothing requested', async (_name, reply, title) => {
+    stub.on('lect_cli_cx.php', reply);
+    const { fake } = await openReset();
+    type(on(Reset), 'N° Client', '42');
+    recover();
+    await waitFor(() => expect(stub.calls('lect_cli_cx.php')).toHaveLength(1));
+    await flush(50);
+    expect(fake.alerts.map((a) => a.title)).toEqual(title ? [title] : []);
+    if (title === 'Erreur lors de la connexion') {
+      expect(fake.alerts[0].message).toBe("Le N° client saisi n'est pas connu de nos services. Veuillez vérifiez l'identifiant saisi.");
+    }
+    expect(fake.storageLog).toEqual([]);
+    expect(stub.calls('send_pwdTemp_from_app.php')).toHaveLength(0);
+    expect(field().props.value).toBe('42');
+  });
+
+  it.each<[string, StubReply, StubReply | null, string]>([
+    ['no password created', { body: { pwd: '' } }, null, "Une erreur s'est produite lors de la création de votre mot de passe temporaire. Réessayer ?"],
+    ['the e-mail refused', { body: { pwd: 'x1' } }, { status: 400, body: {} }, "Une erreur s'est produite lors de l'envoi de votre mot de passe à votre adresse mail. Réessayer ?"],
+  ])('%s: its alert; "Maintenant" empties the number and stays, "Plus tard" opens SignIn', async (_name, temp, mail, message) => {
+    stub.on('lect_cli_cx.php', { body: { body: [RECORD] } });
+    stub.on('send_pwdTemp_from_app.php', temp);
+    if (mail) stub.on('/v3/smtp/email', mail);
+    const { fake } = await openReset();
+    type(on(Reset), 'N° Client', '1000001');
+    recover();
+    await waitFor(() => expect(fake.alerts).toHaveLength(1));
+    expect(fake.alerts[0]).toMatchObject({ title: 'Erreur', message });
+    fake.pressAlertButton('Maintenant');
+    await flush();
+    expect(field().props.value).toBe('');
+    expect(screen.UNSAFE_getByType(Reset)).toBeTruthy();
+
+    type(on(Reset), 'N° Client', '1000001');
+    recover();
+    await waitFor(() => expect(fake.alerts).toHaveLength(1));
+    fake.pressAlertButton('Plus tard');
+    await waitFor(() => expect(screen.UNSAFE_queryByType(Reset)).toBeNull());
+  });
+
+  it('the hardware back button goes back to the sign-in screen', async () => {
+    const app = await openSignIn(stub, { os: 'android' });
+    fireEvent.press(on(SignIn).getByText('Mot de passe oublié ?'));
+    await screen.findByText('Réinitialisez votre mot de passe');
+    expect(app.back()).toBe(true);
+    await waitFor(() => expect(screen.UNSAFE_queryByType(Reset)).toBeNull());
+  });
+});
