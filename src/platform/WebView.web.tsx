@@ -15,7 +15,9 @@ export function WebView({ source, autoHeight, linksOutside, injectedJavaScript, 
   const ref = useRef<Frame | null>(null);
   const [height, setHeight] = useState<number | null>(null);
   const onMessageRef = useRef(onMessage);
-  onMessageRef.current = onMessage;
+  useEffect(() => {
+    onMessageRef.current = onMessage;
+  }, [onMessage]);
   const observer = useRef<ResizeObserver | null>(null);
 
   const measure = useCallback(() => {
@@ -36,7 +38,7 @@ export function WebView({ source, autoHeight, linksOutside, injectedJavaScript, 
     try {
       if (win) {
         url = win.location.href;
-        win.ReactNativeWebView = { postMessage: (data: unknown) => onMessageRef.current?.(String(data)) };
+        Reflect.set(win, 'ReactNativeWebView', { postMessage: (data: unknown) => onMessageRef.current?.(String(data)) });
         if (injectedJavaScript) new win.Function(injectedJavaScript)();
       }
     } catch {
@@ -72,18 +74,23 @@ export function WebView({ source, autoHeight, linksOutside, injectedJavaScript, 
     };
   }, []);
 
-  const frameProps: Record<string, unknown> = {
-    ref,
-    title: accessibilityLabel ?? 'Contenu',
-    onLoad: handleLoad,
-    style: { border: 0, width: '100%', height: autoHeight ? (height ?? 0) : '100%', display: 'block' },
-  };
-  if ('html' in source) {
-    frameProps.srcDoc = linksOutside ? withOutsideLinks(source.html) : source.html;
-    // An HTML text runs no script of its own; it may open links in new tabs.
-    frameProps.sandbox = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
-  } else {
-    frameProps.src = source.uri;
-  }
-  return <View style={[{ width: '100%' }, !autoHeight && { flex: 1 }, style]}>{createElement('iframe', frameProps)}</View>;
+  const content =
+    'html' in source
+      ? {
+          srcDoc: linksOutside ? withOutsideLinks(source.html) : source.html,
+          // An HTML text runs no script of its own; it may open links in new tabs.
+          sandbox: 'allow-same-origin allow-popups allow-popups-to-escape-sandbox',
+        }
+      : { src: source.uri };
+  return (
+    <View style={[{ width: '100%' }, !autoHeight && { flex: 1 }, style]}>
+      {createElement('iframe', {
+        ref,
+        title: accessibilityLabel ?? 'Contenu',
+        onLoad: handleLoad,
+        style: { border: 0, width: '100%', height: autoHeight ? (height ?? 0) : '100%', display: 'block' },
+        ...content,
+      })}
+    </View>
+  );
 }

@@ -1,21 +1,19 @@
 import type {
   AlertButton,
+  DownloadJob,
   LocalNotification,
   NotificationHandlers,
   OS,
-  Platform,
-  PushMessage,
-} from '../../src/platform/types';
-import { createElement } from 'react';
-import { Text } from 'react-native';
-import type {
-  DownloadJob,
   PdfViewProps,
   PermissionAnswer,
   PermissionName,
   PermissionRationale,
+  Platform,
+  PushMessage,
   WebViewProps,
 } from '../../src/platform/types';
+import { createElement } from 'react';
+import { Text } from 'react-native';
 import BackHandler from './backHandler';
 
 export interface ShownAlert {

@@ -1,0 +1,56 @@
+import { URL_DOC, looseEquals, textOf } from '../api';
+
+export type DocRecord = Record<string, unknown>;
+
+/** "YYYY-MM-DD…" as "DD/MM/YYYY"; no date ("0000-00-00", unreadable) gives the empty text. */
+export function formatDate(value: unknown): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(textOf(value).trim());
+  if (!m || m[1] === '0000') return '';
+  return `${m[3]}/${m[2]}/${m[1]}`;
+}
+
+/** The type's first part, the document's middle part (unless empty or "Array"), and its file on the server. */
+export function documentAddress(doc: DocRecord, urlAcces: unknown): string {
+  const ext = textOf(doc.Extension_url);
+  return textOf(urlAcces) + (ext === 'Array' ? '' : ext) + textOf(doc.Code_interne_doc);
+}
+
+/** A full address when it holds "http" anywhere, else a path on the landlord's server. */
+export function fullAddress(address: string): string {
+  return address.includes('http') ? address : URL_DOC + address;
+}
+
+/** The name a viewer gives its document: after the last "/", less the last four characters. */
+export function nameFromAddress(address: string): string {
+  const last = address.slice(address.lastIndexOf('/') + 1);
+  return last.slice(0, Math.max(0, last.length - 4));
+}
+
+/** A download name as one file-name component. */
+export function safeFileName(name: string): string {
+  return name.replace(/[/\\]/g, '-');
+}
+
+/** A loose key for type codes: 3 and "3" are the same type. */
+export function typeKey(value: unknown): string {
+  const t = textOf(value).trim();
+  return t !== '' && looseEquals(t, Number(t)) ? String(Number(t)) : t;
+}
+
+export interface DocumentSection {
+  type: DocRecord;
+  /** Positions in the document list, in its order. */
+  documents: number[];
+}
+
+/** One section per type, in the types' order, each with the documents of that type; others are left out. */
+export function groupByType(types: DocRecord[], documents: DocRecord[]): DocumentSection[] {
+  const byKey = new Map<string, number[]>();
+  documents.forEach((d, i) => {
+    const k = typeKey(d.Type_document);
+    const list = byKey.get(k);
+    if (list) list.push(i);
+    else byKey.set(k, [i]);
+  });
+  return types.map((type) => ({ type, documents: byKey.get(typeKey(type.Type_document)) ?? [] }));
+}

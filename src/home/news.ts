@@ -1,0 +1,120 @@
+import { KEYS, URL_DOC, looseEquals, readConnectedToken, readKeys, textOf, toNumber } from '../api';
+import type { NotificationManager } from '../notifications';
+import { _goToReportAsync } from '../requests/goToReport';
+import type { AnyNavigation } from '../shell/routes';
+import { lect_actus_cli, update_notif_actucli } from './api';
+
+export type Actu = Record<string, unknown>;
+
+/** "YYYY-MM-DD…" as "DD/MM/YYYY"; no date gives the empty text. */
+export function formatDate(value: unknown): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(textOf(value).trim());
+  if (!m || m[1] === '0000') return '';
+  return `${m[3]}/${m[2]}/${m[1]}`;
+}
+
+/** "YYYY-MM-DD[ HH:MM[:SS]]" as one comparable number; unreadable dates rank last. */
+function dateRank(value: unknown): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(textOf(value).trim());
+  if (!m) return -Infinity;
+  return Number(`${m[1]}${m[2]}${m[3]}${m[4] ?? '00'}${m[5] ?? '00'}${m[6] ?? '00'}`);
+}
+
+function rank(value: unknown): number {
+  const n = toNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Newest first; then alerts first; then the more important first. Tags are compared as numbers. */
+export function compareActus(a: Actu, b: Actu): number {
+  return (
+    dateRank(b.Date_to_display) - dateRank(a.Date_to_display) ||
+    rank(b.Tag_alerte) - rank(a.Tag_alerte) ||
+    rank(b.Tag_importance) - rank(a.Tag_importance)
+  );
+}
+
+export function sortActus(list: Actu[]): Actu[] {
+  return [...list].sort(compareActus);
+}
+
+export function hasAlertTag(item: Actu): boolean {
+  return rank(item.Tag_alerte) !== 0;
+}
+
+/** An alert the tenant has not been notified of yet. */
+export function isUnseenAlert(item: Actu): boolean {
+  return looseEquals(item.Tag_alerte, 1) && looseEquals(item.Notif_exec, 0);
+}
+
+/** The ordered news of one page, or the status of the failed answer. */
+export async function getActu(code_client: string, page: string, token: string): Promise<Actu[] | number> {
+  const reply = await lect_actus_cli(code_client, page, token);
+  if (reply.status !== 200) return reply.status;
+  const body = reply.body.body;
+  return Array.isArray(body) ? sortActus(body.filter((x): x is Actu => typeof x === 'object' && x !== null && !Array.isArray(x))) : [];
+}
+
+/** Records on the server that the tenant was notified of an item. Failures are ignored. */
+export async function _updateNotifActuAsync(titre_actu: unknown, date_actu: unknown, no_actu_gene: unknown): Promise<void> {
+  const [token, keys] = await Promise.all([readConnectedToken(), readKeys([KEYS.codeClient])]);
+  await update_notif_actucli(keys[KEYS.codeClient] ?? '', token ?? '', titre_actu, date_actu, no_actu_gene);
+}
+
+/** One notification and one record on the server per unseen alert, in the list's order. */
+export function notifyUnseenAlerts(list: Actu[], localNotify: NotificationManager): void {
+  for (const item of list) {
+    if (!isUnseenAlert(item)) continue;
+    localNotify.showNotification(textOf(item.Titre_actu), textOf(item.Resume_actu));
+    void _updateNotifActuAsync(item.Titre_actu, item.Date_actu, item.No_actu_gene).catch(() => undefined);
+  }
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && !looseEquals(value, 0);
+}
+
+export type ActuTarget =
+  | { report: unknown }
+  | { name: string; params: Record<string, unknown> }
+  | null;
+
+/** What tapping a news item opens: the first rule that applies. */
+export function actuTarget(item: Actu, originScreen: string): ActuTarget {
+  if (isSet(item.Nodem)) return { report: item.Nodem };
+  const lien = textOf(item.Lien_url).trim();
+  if (lien !== '') {
+    const url = lien.includes('https://') ? lien : `${URL_DOC}/Documents${lien}`;
+    // Parameters merge over an article already in the stack: clear the other kind.
+    return { name: 'News', params: { screen: 'DetailActu', params: { url, item: undefined, originScreen } } };
+  }
+  if (isSet(item.Num_actu_cms)) {
+    return { name: 'News', params: { screen: 'DetailActu', params: { item, url: undefined, originScreen } } };
+  }
+  if (isSet(item.Num_document)) {
+    return {
+      name: 'Documents',
+      params: { screen: 'FilePreview', params: { url: 'no_url_atm', num_doc: item.Num_document, originScreen: undefined } },
+    };
+  }
+  return null;
+}
+
+export function actuRedirection(item: Actu, navigation: AnyNavigation, originScreen: string): void {
+  const target = actuTarget(item, originScreen);
+  if (!target) return;
+  if ('report' in target) void _goToReportAsync(target.report, navigation, originScreen).catch(() => undefined);
+  else navigation.navigate(target.name, target.params);
+}
+
+/** Today on the phone's own clock, "YYYY-MM-DD". */
+export function localIsoDate(now: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
+}
+
+/** "O" when today is a day of closed online payment, "N" otherwise. */
+export function paymentFlag(dates: unknown, now: Date): 'O' | 'N' {
+  const today = localIsoDate(now);
+  return Array.isArray(dates) && dates.some((d) => textOf(d).trim() === today) ? 'O' : 'N';
+}
