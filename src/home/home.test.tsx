@@ -1,0 +1,251 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { URL_DOC, URL_SITE } from '../api';
+import { FilePreview } from '../documents/FilePreview';
+import { ReportsForm } from '../requests/ReportsForm';
+import { useLandlordStub } from '../../test/landlordStub';
+import { findText, flush, renderApp } from '../../test/render';
+import { DetailActu } from './DetailActu';
+import { NewsScreen } from './NewsScreen';
+
+const stub = useLandlordStub();
+const KEPT = { CorvanneToken: 'autolog', CorvanneCodeClient: '1000001' };
+
+const base = { Nodem: 0, Lien_url: '', Num_actu_cms: 0, Typ_orig_cms: '', Num_document: 0, Tag_importance: '0', Notif_exec: '0' };
+const OLD = { ...base, No_actu_gene: '1', Date_actu: '2024-02-01', Date_to_display: '2024-02-01', Titre_actu: 'Guide énergie', Resume_actu: 'Nos conseils', Tag_alerte: '0', Num_actu_cms: 12, Typ_orig_cms: 'actu' };
+const SEEN = { ...base, No_actu_gene: '2', Date_actu: '2024-03-01', Date_to_display: '2024-03-01', Titre_actu: 'Avis annuel', Resume_actu: 'Le document', Tag_alerte: '1', Notif_exec: '1', Lien_url: '/pdf/Avis_2021.pdf' };
+const UNSEEN = { ...base, No_actu_gene: '3', Date_actu: '2024-03-01', Date_to_display: '2024-03-01 08:00:00', Titre_actu: "Coupure d'eau", Resume_actu: 'Mardi de 9 h à 12 h', Tag_alerte: '1', Tag_importance: '10', Num_document: 31 };
+const PLAIN = { ...base, No_actu_gene: '4', Date_actu: '2024-03-01', Date_to_display: '2024-03-01 08:00:00', Titre_actu: 'Fête des voisins', Resume_actu: 'Rendez-vous', Tag_alerte: '0', Tag_importance: '99', Nodem: 412 };
+// Received in the server's own order; shown: UNSEEN, PLAIN (same time, alert first), SEEN, OLD.
+const NEWS = [OLD, SEEN, PLAIN, UNSEEN];
+const TITLES = [UNSEEN, PLAIN, SEEN, OLD].map((n) => n.Titre_actu);
+
+function serveNews(list: unknown[] = NEWS) {
+  stub.on('jwt_token_verification.php', { body: { token: 'ok' } });
+  stub.on('lect_actus_cli_cx.php', { body: { count: list.length, body: list } });
+  stub.on('lect_all_actus_cx.php', { body: { body: list } });
+  stub.on('update_notif_actucli_cx.php', { body: { update: 1 } });
+  stub.on('config_paiement.php', { body: { dates: [] } });
+}
+
+async function home(options: Parameters<typeof renderApp>[0] = {}) {
+  const app = renderApp({ store: KEPT, connectedToken: 'jwt-1', ...options });
+  await findText('Mes contacts');
+  await waitFor(() => expect(screen.queryByLabelText('Chargement des actualités')).toBeNull());
+  await flush(20);
+  return app;
+}
+
+const shownTitles = () => screen.queryAllByText(new RegExp(TITLES.map((t) => `^${t}$`).join('|'))).map((n) => n.props.children);
+
+describe('home dashboard', () => {
+  it('shows the home news in order with dates and dots, and notifies each unseen alert once', async () => {
+    serveNews();
+    const { fake } = await home();
+    expect(shownTitles()).toEqual(TITLES);
+    expect(screen.getAllByText('Le 01/03/2024')).toHaveLength(3);
+    expect(screen.getAllByText('Voir tout')).toHaveLength(4);
+    expect(screen.getAllByTestId(/^dot/)).toHaveLength(4);
+    expect(screen.getAllByTestId('dot-active')).toHaveLength(1);
+
+    const [read] = stub.calls('lect_actus_cli_cx.php');
+    expect(Object.keys(read.json!)).toEqual(['code_client', 'page', 'token']);
+    expect(read.json).toEqual({ code_client: '1000001', page: 'ACCUEIL', token: 'jwt-1' });
+
+    expect(fake.notifications.map((n) => [n.title, n.message])).toEqual([["Coupure d'eau", 'Mardi de 9 h à 12 h']]);
+    await waitFor(() => expect(stub.calls('update_notif_actucli_cx.php')).toHaveLength(1));
+    const [update] = stub.calls('update_notif_actucli_cx.php');
+    expect(Object.keys(update.json!)).toEqual(['code_client', 'token', 'titre_actu', 'date_actu', 'no_actu_gene']);
+    expect(update.json).toEqual({ code_client: '1000001', token: 'jwt-1', titre_actu: "Coupure d'eau", date_actu: '2024-03-01', no_actu_gene: '3' });
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: { body: NEWS } }],
+    ['no answer', { close: true as const }],
+    ['a 200 without a list', { body: { body: 'none' } }],
+  ])('news answered by %s: no carousel, no notification, the menu still works', async (_name, reply) => {
+    serveNews();
+    stub.on('lect_actus_cli_cx.php', reply);
+    const { fake } = await home();
+    expect(screen.queryByText('Voir tout')).toBeNull();
+    expect(screen.queryAllByTestId(/^dot/)).toEqual([]);
+    expect(fake.notifications).toEqual([]);
+    fireEvent.press(screen.getByText('Mes documents'));
+    await flush();
+    expect(fake.screenViews.at(-1)?.screen_name).toBe('AllDocumentsScreen');
+  });
+
+  const today = new Date().toLocaleDateString('sv-SE'); // YYYY-MM-DD on the local clock
+  it.each([
+    ['today listed', 'O', { body: { dates: ['2000-01-01', today] } }],
+    ['today not listed', 'N', { body: { dates: ['2000-01-01'] } }],
+    ['no list', 'N', { body: {} }],
+    ['a failure', 'previous', { status: 500, body: { dates: [today] } }],
+    ['no answer', 'previous', { close: true as const }],
+  ])('payment closure, %s → %s', async (_name, flag, reply) => {
+    serveNews();
+    stub.on('config_paiement.php', reply);
+    const { fake } = await home({ store: { ...KEPT, CorvanneDisablePayment: 'previous' } });
+    await waitFor(() => expect(stub.calls('config_paiement.php')).toHaveLength(1));
+    await flush(20);
+    expect(fake.store.get('CorvanneDisablePayment')).toBe(flag);
+    expect(stub.calls('config_paiement.php')[0].json).toEqual({ token: 'jwt-1' });
+  });
+
+  it.each([
+    ['ios', 17, true],
+    ['android', 33, true],
+    ['android', 30, false],
+  ] as const)('%s %s: the notification permission asked: %s', async (os, version, asked) => {
+    serveNews([]);
+    const requested: boolean[] = [];
+    await home({ os, version, before: (f) => (f.platform.notifications.requestPermission = async () => !!requested.push(true)) });
+    expect(requested.length > 0).toBe(asked);
+  });
+});
+
+describe('news list', () => {
+  it('"Voir tout" lists every item in order, notifies the unseen alert again, and back returns home', async () => {
+    serveNews();
+    const { fake, back } = await home();
+    fireEvent.press(screen.getAllByText('Voir tout')[0]);
+    await waitFor(() => expect(screen.UNSAFE_getByType(NewsScreen)).toBeTruthy());
+    await waitFor(() => expect(fake.notifications).toHaveLength(2));
+    const list = screen.UNSAFE_getByType(NewsScreen);
+    expect(list.props.route.params).toEqual({ originScreen: 'Home' });
+    const [read] = stub.calls('lect_all_actus_cx.php');
+    expect(Object.keys(read.json!)).toEqual(['code_client', 'token']);
+    expect(fake.notifications.map((n) => n.title)).toEqual(["Coupure d'eau", "Coupure d'eau"]);
+    await waitFor(() => expect(stub.calls('update_notif_actucli_cx.php')).toHaveLength(2));
+    // Rows in order, dated DD/MM/YYYY, the danger pictogram on the two alerts.
+    const rows = within(list);
+    expect(rows.getAllByRole('button', { name: new RegExp(TITLES.join('|')) }).map((b) => b.props.accessibilityLabel)).toEqual(TITLES);
+    expect(rows.getByText('01/02/2024')).toBeTruthy();
+    expect(rows.getAllByLabelText('Alerte')).toHaveLength(2);
+
+    expect(back()).toBe(true);
+    await flush();
+    expect(screen.UNSAFE_queryByType(NewsScreen)).toBeNull();
+    expect(fake.screenViews.at(-1)?.screen_name).toBe('HomeScreen');
+  });
+
+  it('a failed list stays empty, without a message', async () => {
+    serveNews();
+    stub.on('lect_all_actus_cx.php', { status: 401, body: {} });
+    const { fake } = await home();
+    fake.notifications.length = 0;
+    fireEvent.press(screen.getAllByText('Voir tout')[0]);
+    await waitFor(() => expect(stub.calls('lect_all_actus_cx.php')).toHaveLength(1));
+    await flush(20);
+    expect(fake.notifications).toEqual([]);
+    expect(fake.alerts).toEqual([]);
+  });
+});
+
+describe('a tapped news item', () => {
+  it('a web-site article: its title, then the page with the nine style sheets, falling back on the description', async () => {
+    serveNews();
+    stub.on('lect_isens_pages_cx.php', { body: { body: { titre: 'Le guide', descriptif: '<p>Résumé du guide</p>' } } });
+    const { back, fake } = await home();
+    fireEvent.press(screen.getByLabelText('Guide énergie'));
+    await findText('Le guide');
+    const [read] = stub.calls('lect_isens_pages_cx.php');
+    expect(Object.keys(read.json!)).toEqual(['token', 'id_page', 'typorig']);
+    expect(read.json).toEqual({ token: 'jwt-1', id_page: 12, typorig: 'actu' });
+    const html = String(screen.getByTestId('web-view').props.children);
+    expect(html).toContain('<body><p>Résumé du guide</p></body>');
+    const links = [...html.matchAll(/<link href="([^"]+)" type="text\/css" rel="stylesheet">/g)].map((m) => m[1]);
+    expect(links).toHaveLength(9);
+    expect(links[0]).toBe(`${URL_SITE}/template/corvanne/style.css`);
+    expect(links[8]).toBe(`${URL_SITE}/template/corvanne/css/style.css`);
+
+    expect(back()).toBe(true);
+    await flush();
+    expect(screen.UNSAFE_queryByType(DetailActu)).toBeNull();
+    expect(fake.screenViews.at(-1)?.screen_name).toBe('HomeScreen');
+  });
+
+  it('an article with a body shows the body', async () => {
+    serveNews();
+    stub.on('lect_isens_pages_cx.php', { body: { body: { titre: 'Le guide', corps: '<h2>Chauffez juste</h2>', descriptif: 'court' } } });
+    await home();
+    fireEvent.press(screen.getByLabelText('Guide énergie'));
+    await findText('Le guide');
+    expect(String(screen.getByTestId('web-view').props.children)).toContain('<body><h2>Chauffez juste</h2></body>');
+  });
+
+  it.each([
+    ['a 404', { status: 404, body: {} }],
+    ['no answer', { close: true as const }],
+    ['a list where a page belongs', { body: { body: [1, 2] } }],
+  ])('an article answered by %s says it is not available', async (_name, reply) => {
+    serveNews();
+    stub.on('lect_isens_pages_cx.php', reply);
+    await home();
+    fireEvent.press(screen.getByLabelText('Guide énergie'));
+    await findText("Cet article n'est pas disponible pour le moment.");
+    expect(screen.queryByLabelText("Chargement de l'article")).toBeNull();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+  });
+
+  it('a document: the viewer on the documents folder, and its download as Corvanne_<name>.pdf', async () => {
+    serveNews();
+    const { fake } = await home();
+    fireEvent.press(screen.getByLabelText('Avis annuel'));
+    await waitFor(() => expect(screen.getByTestId('pdf-view')).toBeTruthy());
+    const url = `${URL_DOC}/Documents/pdf/Avis_2021.pdf`;
+    expect(screen.getByTestId('pdf-view').props.children).toBe(url);
+    fireEvent.press(screen.getByText('Télécharger le document'));
+    await flush();
+    expect(fake.downloads.map((d) => [d.url, d.path])).toEqual([[url, '/app/Documents/Corvanne_Avis_2021.pdf']]);
+  });
+
+  it('a request type opens the request form of that type, about nothing in particular', async () => {
+    serveNews();
+    const type = { Demcodtyp: 412, Demtitre: 'Fête', Code_form: 3 };
+    stub.on('lect_typdem_spec_cx.php', { body: { bodyNivZero: {}, bodyNivUn: type } });
+    const { fake } = await home();
+    fireEvent.press(screen.getByLabelText('Fête des voisins'));
+    await waitFor(() => expect(fake.screenViews.at(-1)?.screen_name).toBe('ReportsForm'));
+    const [call] = stub.calls('lect_typdem_spec_cx.php');
+    expect(Object.keys(call.json!)).toEqual(['childCode', 'token']);
+    expect(call.json).toEqual({ childCode: 412, token: 'jwt-1' });
+    expect(screen.UNSAFE_getByType(ReportsForm).props.route.params).toEqual({ type, codedoss: 'Aucun', originScreen: 'Home' });
+  });
+
+  it('a request type the server does not know: nothing happens', async () => {
+    serveNews();
+    stub.on('lect_typdem_spec_cx.php', { status: 404, body: {} });
+    const { fake } = await home();
+    fireEvent.press(screen.getByLabelText('Fête des voisins'));
+    await waitFor(() => expect(stub.calls('lect_typdem_spec_cx.php')).toHaveLength(1));
+    await flush(20);
+    expect(fake.screenViews.at(-1)?.screen_name).toBe('HomeScreen');
+  });
+
+  it('a document number opens that document in the viewer, without a back arrow', async () => {
+    serveNews();
+    stub.on('lect_doc_cli_cx.php', {
+      body: { body: [{ Num_document: 31, Url_acces_typdoc: '/docs/avis/', Extension_url: 'Array', Code_interne_doc: 'AVIS_2024.pdf' }] },
+    });
+    const { fake } = await home();
+    fireEvent.press(screen.getByLabelText("Coupure d'eau"));
+    await waitFor(() => expect(screen.getByTestId('pdf-view').props.children).toBe(`${URL_DOC}/docs/avis/AVIS_2024.pdf`));
+    const [call] = stub.calls('lect_doc_cli_cx.php');
+    expect(Object.keys(call.json!)).toEqual(['token', 'code_client', 'num_doc']);
+    expect(call.json).toEqual({ token: 'jwt-1', code_client: '1000001', num_doc: 31 });
+    expect(screen.UNSAFE_getByType(FilePreview).props.route.params.originScreen).toBeUndefined();
+    expect(screen.queryByLabelText('Retour')).toBeNull();
+    fireEvent.press(screen.getByText('Télécharger le document'));
+    await flush();
+    expect(fake.downloads.map((d) => d.path)).toEqual(['/app/Documents/Corvanne_AVIS_2024.pdf']);
+  });
+
+  it('an item leading nowhere does nothing', async () => {
+    serveNews([{ ...base, Titre_actu: 'Rien', Date_to_display: '2024-03-01', Tag_alerte: 0 }]);
+    const { fake } = await home();
+    fireEvent.press(screen.getByLabelText('Rien'));
+    await flush(20);
+    expect(fake.screenViews.map((v) => v.screen_name)).toEqual(['HomeScreen']);
+    expect(stub.names().filter((n) => !['jwt_token_verification.php', 'lect_actus_cli_cx.php', 'config_paiement.php'].includes(n))).toEqual([]);
+  });
+});
