@@ -120,6 +120,10 @@ export function SignIn({ navigation }: { navigation: AnyNavigation }) {
     }
   };
 
+  const login = () => {
+    _loginAsync().catch(() => undefined);
+  };
+
   if (isConnecting) {
     return (
       <View style={styles.busyPage}>
@@ -157,7 +161,7 @@ export function SignIn({ navigation }: { navigation: AnyNavigation }) {
           value={pwd}
           onChangeText={updatePwd}
           returnKeyType="done"
-          onSubmitEditing={() => void _loginAsync()}
+          onSubmitEditing={login}
           autoComplete="password"
           {...passwordFieldProps(!showPassword)}
         />
@@ -174,7 +178,7 @@ export function SignIn({ navigation }: { navigation: AnyNavigation }) {
         <Text style={styles.label}>Rester connecté</Text>
         <Switch accessibilityLabel="Rester connecté" value={switched} onValueChange={updateSwitched} />
       </View>
-      <PrimaryButton title="Se connecter" onPress={() => void _loginAsync()} />
+      <PrimaryButton title="Se connecter" onPress={login} />
       <Pressable
         accessibilityRole="link"
         style={styles.link}

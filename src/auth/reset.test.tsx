@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLandlordStub, type StubReply } from '../../test/landlordStub';
 import { flush } from '../../test/render';
 import { Reset } from './Reset';
@@ -115,7 +115,7 @@ describe('password reset', () => {
     recover();
     await waitFor(() => expect(fake.alerts).toHaveLength(1));
     expect(fake.alerts[0]).toMatchObject({ title: 'Erreur', message });
-    fake.pressAlertButton('Maintenant');
+    act(() => fake.pressAlertButton('Maintenant'));
     await flush();
     expect(field().props.value).toBe('');
     expect(screen.UNSAFE_getByType(Reset)).toBeTruthy();
@@ -123,7 +123,7 @@ describe('password reset', () => {
     type(on(Reset), 'N° Client', '1000001');
     recover();
     await waitFor(() => expect(fake.alerts).toHaveLength(1));
-    fake.pressAlertButton('Plus tard');
+    act(() => fake.pressAlertButton('Plus tard'));
     await waitFor(() => expect(screen.UNSAFE_queryByType(Reset)).toBeNull());
   });
 

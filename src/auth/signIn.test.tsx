@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush, renderApp } from '../../test/render';
 import { HomeScreen } from '../home/HomeScreen';
@@ -114,7 +114,7 @@ describe('answers of the lookup', () => {
     await waitFor(() => expect(fake.alerts).toHaveLength(1));
     expect(fake.alerts[0]).toMatchObject({ title, message });
     expect(fake.alerts[0].buttons.map((b) => b.text)).toEqual(['OK']);
-    fake.pressAlertButton('OK');
+    act(() => fake.pressAlertButton('OK'));
     await flush(30);
     if (title === NO_PWD[0] && message === NO_PWD[1]) {
       // The account-creation screen opens with the same out-of-space token.

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLandlordStub, type StubReply } from '../../test/landlordStub';
 import { flush } from '../../test/render';
 import { SignIn } from './SignIn';
@@ -56,7 +56,7 @@ describe('account creation: the checks', () => {
     expect(fake.alerts).toHaveLength(1);
     expect(fake.alerts[0]).toMatchObject({ title: 'Champ(s) non renseigné(s)', message: "Au moins un champ de texte n'a pas été complété" });
     expect(stub.calls('lect_cli_cx.php')).toHaveLength(0);
-    fake.pressAlertButton('OK');
+    act(() => fake.pressAlertButton('OK'));
     expect(fields()).toEqual([code, idnet, email]);
   });
 
@@ -107,7 +107,7 @@ describe('account creation: the checks', () => {
     create();
     await waitFor(() => expect(fake.alerts).toHaveLength(1));
     expect(fake.alerts[0]).toMatchObject({ title, message });
-    fake.pressAlertButton('OK');
+    act(() => fake.pressAlertButton('OK'));
     await flush(30);
     if (after) expect(fields()).toEqual(after);
     else await waitFor(() => expect(screen.UNSAFE_queryByType(SignUp)).toBeNull());
@@ -255,7 +255,7 @@ describe('account creation: the temporary-password e-mail', () => {
     fill('1000001', '1234', 'marie@x.fr');
     create();
     await waitFor(() => expect(fake.alerts).toHaveLength(1));
-    fake.pressAlertButton('Maintenant');
+    act(() => fake.pressAlertButton('Maintenant'));
     await flush();
     expect(fields()).toEqual(['1000001', '1234', '']);
     type(on(SignUp), 'E-Mail', 'marie@x.fr');
@@ -263,7 +263,7 @@ describe('account creation: the temporary-password e-mail', () => {
     await waitFor(() => expect(fake.alerts).toHaveLength(1));
     // Every attempt asks for a new temporary password.
     expect(stub.calls('send_pwdTemp_from_app.php')).toHaveLength(2);
-    fake.pressAlertButton('Plus tard');
+    act(() => fake.pressAlertButton('Plus tard'));
     await waitFor(() => expect(screen.UNSAFE_queryByType(SignUp)).toBeNull());
   });
 

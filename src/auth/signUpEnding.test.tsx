@@ -174,7 +174,7 @@ describe('first password: validation', () => {
     await flush(60);
     expect(fake.alerts.map((a) => a.title)).toEqual(title ? [title] : []);
     if (title) {
-      fake.pressAlertButton('OK');
+      act(() => fake.pressAlertButton('OK'));
       await flush();
     }
     expect([TEMP, NEW, CONFIRM].map(value)).toEqual(after);
