@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { useLandlordStub, type StubReply } from '../../test/landlordStub';
 import { flush } from '../../test/render';
 import { Reset } from './Reset';
