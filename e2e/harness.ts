@@ -135,3 +135,65 @@ export async function visit(page: Page, name: string): Promise<void> {
   await shot(page, name);
   await checkAccessibility(page, name);
 }
+
+/** The visible element with this exact text (screens below the top one stay in the page). */
+export function text(page: Page, value: string | RegExp) {
+  return page.getByText(value, typeof value === 'string' ? { exact: true } : undefined).filter({ visible: true }).first();
+}
+
+export function field(page: Page, placeholder: string) {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first();
+}
+
+export function labelled(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+}
+
+/** Presses a button of the alert on screen, after checking its title. */
+export async function answerAlert(page: Page, title: string, button: string): Promise<string> {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText(title, { exact: true }).waitFor({ timeout: 15000 });
+  const message = await dialog.innerText();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  return message;
+}
+
+/** Signs in from the sign-in screen; the home tab shows afterwards. */
+export async function signIn(page: Page, codeClient: string, password: string, stayConnected = false): Promise<void> {
+  await field(page, 'N° client').fill(codeClient);
+  await field(page, 'Mot de passe').fill(password);
+  if (stayConnected) await page.getByRole('switch').filter({ visible: true }).first().click();
+  await text(page, 'Se connecter').click();
+  await labelled(page, 'Accueil').waitFor({ timeout: 20000 });
+}
+
+export interface Mail {
+  subject: string;
+  to: { email: string; name?: string }[];
+  htmlContent: string;
+}
+
+/** The e-mails the server's mail endpoint accepted, newest first. */
+export async function mails(): Promise<Mail[]> {
+  const res = await fetch(`${SITE}/dev/mail.json`);
+  return ((await res.json()) as { messages: Mail[] }).messages;
+}
+
+/** The temporary password of the newest e-mail to this address, read off the mail page. */
+export async function temporaryPassword(page: Page, email: string): Promise<string> {
+  const mail = (await mails()).find((m) => m.to.some((t) => t.email === email));
+  if (!mail) throw new Error(`no e-mail to ${email}`);
+  const mailPage = await page.context().newPage();
+  await mailPage.goto(`${SITE}/dev/mail`);
+  await shot(mailPage, 'mail-page');
+  await mailPage.close();
+  const bold = /ci-dessous\s*<br\s*\/?>\s*<(b|strong)>([\s\S]*?)<\/\1>/i.exec(mail.htmlContent);
+  if (!bold) throw new Error('no temporary password in the e-mail');
+  return bold[2]
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;|&#x27;/g, "'")
+    .replace(/&amp;/g, '&');
+}

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openApp, startStack, visit, type Stack } from './harness';
+import { openApp, startStack, text, visit, type Stack } from './harness';
 
 describe('start-up', () => {
   let stack: Stack;
@@ -11,7 +11,7 @@ describe('start-up', () => {
 
   it('the splash gives way to the sign-in screen, without any error', async () => {
     const { page, problems } = await openApp(stack);
-    await page.getByText('Se connecter', { exact: true }).first().waitFor({ timeout: 15000 });
+    await text(page, 'Se connecter').waitFor({ timeout: 15000 });
     await visit(page, 'start-sign-in');
     assert.deepEqual(problems, []);
   });

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  answerAlert,
+  DEMO_TENANTS,
+  field,
+  labelled,
+  openApp,
+  signIn,
+  startStack,
+  temporaryPassword,
+  text,
+  visit,
+  type Stack,
+} from './harness';
+
+const withPassword = DEMO_TENANTS.filter((t) => t.password);
+const withoutPassword = DEMO_TENANTS.find((t) => !t.password)!;
+
+describe('sign-in and account access', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.stop());
+
+  it('signs in with a seeded tenant, and refuses a wrong password', async () => {
+    const { page, problems } = await openApp(stack);
+    const tenant = withPassword[0];
+    await field(page, 'N° client').fill(tenant.codeClient);
+    await field(page, 'Mot de passe').fill('Pas-le-bon-1');
+    await text(page, 'Se connecter').click();
+    const message = await answerAlert(page, 'Erreur lors de la saisie du mot de passe', 'OK');
+    assert.match(message, /Le mot de passe saisi est incorrect\. Veuillez réessayer\./);
+    assert.equal(await field(page, 'Mot de passe').inputValue(), '');
+    assert.equal(await field(page, 'N° client').inputValue(), tenant.codeClient);
+    await visit(page, 'sign-in-wrong-password');
+
+    await field(page, 'Mot de passe').fill(tenant.password!);
+    await text(page, 'Se connecter').click();
+    await labelled(page, 'Accueil').waitFor({ timeout: 20000 });
+    await visit(page, 'home-after-sign-in');
+    assert.deepEqual(problems, []);
+    await page.context().close();
+  });
+
+  it('"Rester connecté" keeps the session across a reload; without it the reload shows the sign-in', async () => {
+    const kept = await openApp(stack);
+    await signIn(kept.page, withPassword[1].codeClient, withPassword[1].password!, true);
+    await kept.page.reload();
+    await labelled(kept.page, 'Accueil').waitFor({ timeout: 20000 });
+    await kept.page.context().close();
+
+    const notKept = await openApp(stack);
+    await signIn(notKept.page, withPassword[1].codeClient, withPassword[1].password!, false);
+    await notKept.page.reload();
+    await text(notKept.page, 'Se connecter').waitFor({ timeout: 20000 });
+    assert.deepEqual([...kept.problems, ...notKept.problems], []);
+    await notKept.page.context().close();
+  });
+
+  it('creates the account of a tenant without password, then signs out and in with the new password', async () => {
+    const { page, problems } = await openApp(stack);
+    const tenant = withoutPassword;
+    await text(page, 'Créer mon compte').click();
+    await text(page, 'Je crée mon compte').waitFor();
+    await field(page, 'N° Client').fill(tenant.codeClient);
+    await field(page, "Code d'inscription").fill(tenant.registrationCode);
+    await field(page, 'E-Mail').fill(tenant.email);
+    await visit(page, 'sign-up');
+    await text(page, 'Créer mon compte').click();
+    await text(page, 'Mot de passe temporaire').waitFor({ timeout: 15000 });
+    await field(page, 'Mot de passe reçu par mail').waitFor({ timeout: 15000 });
+
+    const temporary = await temporaryPassword(page, tenant.email);
+    await field(page, 'Mot de passe reçu par mail').fill(temporary);
+    await field(page, 'Votre nouveau mot de passe').fill('Nouveau2026');
+    await field(page, 'Confirmer votre nouveau mot de passe').fill('Nouveau2026');
+    await visit(page, 'first-password');
+    await text(page, 'Valider').click();
+    await text(page, 'Mes coordonnées').waitFor({ timeout: 20000 });
+    await visit(page, 'profile-after-first-password');
+
+    await labelled(page, 'Se déconnecter').click();
+    await text(page, 'Se connecter').waitFor({ timeout: 15000 });
+    await signIn(page, tenant.codeClient, 'Nouveau2026');
+    assert.deepEqual(problems, []);
+    await page.context().close();
+  });
+
+  it('resets a forgotten password the same way', async () => {
+    const { page, problems } = await openApp(stack);
+    const tenant = withPassword[2] ?? withPassword[0];
+    await text(page, 'Mot de passe oublié ?').click();
+    await text(page, 'Réinitialisez votre mot de passe').waitFor();
+    await field(page, 'N° Client').fill(tenant.codeClient);
+    await visit(page, 'reset');
+    await text(page, 'Récupération du mot de passe').click();
+    await field(page, 'Mot de passe reçu par mail').waitFor({ timeout: 15000 });
+
+    const temporary = await temporaryPassword(page, tenant.email);
+    await field(page, 'Mot de passe reçu par mail').fill(temporary);
+    await field(page, 'Votre nouveau mot de passe').fill('Retrouve2027');
+    await field(page, 'Confirmer votre nouveau mot de passe').fill('Retrouve2027');
+    await text(page, 'Valider').click();
+    await text(page, 'Mes coordonnées').waitFor({ timeout: 20000 });
+    await labelled(page, 'Se déconnecter').click();
+    await signIn(page, tenant.codeClient, 'Retrouve2027');
+    assert.deepEqual(problems, []);
+    await page.context().close();
+  });
+});
