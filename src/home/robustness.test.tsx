@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { AllDocumentsScreen } from '../documents/AllDocumentsScreen';
 import type { StubReply } from '../../test/landlordStub';
 import { useLandlordStub } from '../../test/landlordStub';
