@@ -18,6 +18,9 @@ const HEIGHT_SCRIPT = `(function(){
   setTimeout(send, 400);
 })();true;`;
 
+// A growing view starts small: a view of no size may never lay its page out.
+const MIN_HEIGHT = 50;
+
 /** A page or an HTML text, on react-native-webview. */
 export function WebView({ source, autoHeight, linksOutside, injectedJavaScript, onMessage, onLoadEnd, style, accessibilityLabel }: WebViewProps) {
   const [height, setHeight] = useState<number | null>(null);
@@ -62,7 +65,7 @@ export function WebView({ source, autoHeight, linksOutside, injectedJavaScript, 
         loaded.current = true;
         onLoadEnd?.(e.nativeEvent.url);
       }}
-      style={[styles.view, style, autoHeight && height !== null ? { height } : null]}
+      style={[styles.view, style, autoHeight ? { height: height ?? MIN_HEIGHT } : null]}
     />
   );
 }
