@@ -162,7 +162,7 @@ export function SignIn({ navigation }: { navigation: AnyNavigation }) {
           onChangeText={updatePwd}
           returnKeyType="done"
           onSubmitEditing={login}
-          autoComplete="password"
+          autoComplete="current-password"
           {...passwordFieldProps(!showPassword)}
         />
         <Pressable

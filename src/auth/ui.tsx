@@ -55,6 +55,8 @@ export function BackLink({ navigation }: { navigation: AnyNavigation }) {
   );
 }
 
+const keepFocus = { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object;
+
 export function PrimaryButton(props: { title: string; onPress: () => void; disabled?: boolean; busy?: boolean }) {
   const { title, onPress, disabled, busy } = props;
   return (
@@ -65,6 +67,9 @@ export function PrimaryButton(props: { title: string; onPress: () => void; disab
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, disabled && styles.buttonDisabled]}
+      // In a browser a click first blurs the focused field, whose folding note would move the button away
+      // before the click ends; keep the focus where it is, as the phones do while the keyboard is open.
+      {...(platform.device.os === 'web' ? keepFocus : {})}
     >
       <Text style={styles.buttonText}>{title}</Text>
       {busy && <ActivityIndicator color="#fff" style={styles.busy} accessibilityLabel="Chargement" />}

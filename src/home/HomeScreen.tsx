@@ -132,7 +132,6 @@ export function HomeScreen({ navigation }: { navigation: AnyNavigation }) {
                   </View>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={textOf(item.Titre_actu)}
                     onPress={() => actuRedirection(item, navigation, 'Home')}
                     style={styles.block}
                   >
@@ -197,7 +196,8 @@ const styles = StyleSheet.create({
   block: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   blockText: { flex: 1 },
   title: { fontFamily: FONTS.title, fontWeight: 'bold', fontStyle: 'italic', fontSize: 17, color: '#000', marginBottom: 4 },
-  summary: { fontFamily: FONTS.text, color: '#7b7a7c' },
+  // A shade darker than the landlord's grey #7b7a7c, which is too pale to read on white.
+  summary: { fontFamily: FONTS.text, color: '#6f6e70' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 6 },
   dot: { width: 9, height: 9, borderRadius: 5, borderWidth: 1, borderColor: '#004883' },
   dotOn: { backgroundColor: '#004883' },

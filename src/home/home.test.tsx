@@ -146,7 +146,7 @@ describe('a tapped news item', () => {
     serveNews();
     stub.on('lect_isens_pages_cx.php', { body: { body: { titre: 'Le guide', descriptif: '<p>Résumé du guide</p>' } } });
     const { back, fake } = await home();
-    fireEvent.press(screen.getByLabelText('Guide énergie'));
+    fireEvent.press(screen.getByText('Guide énergie'));
     await findText('Le guide');
     const [read] = stub.calls('lect_isens_pages_cx.php');
     expect(Object.keys(read.json!)).toEqual(['token', 'id_page', 'typorig']);
@@ -168,7 +168,7 @@ describe('a tapped news item', () => {
     serveNews();
     stub.on('lect_isens_pages_cx.php', { body: { body: { titre: 'Le guide', corps: '<h2>Chauffez juste</h2>', descriptif: 'court' } } });
     await home();
-    fireEvent.press(screen.getByLabelText('Guide énergie'));
+    fireEvent.press(screen.getByText('Guide énergie'));
     await findText('Le guide');
     expect(String(screen.getByTestId('web-view').props.children)).toContain('<body><h2>Chauffez juste</h2></body>');
   });
@@ -181,7 +181,7 @@ describe('a tapped news item', () => {
     serveNews();
     stub.on('lect_isens_pages_cx.php', reply);
     await home();
-    fireEvent.press(screen.getByLabelText('Guide énergie'));
+    fireEvent.press(screen.getByText('Guide énergie'));
     await findText("Cet article n'est pas disponible pour le moment.");
     expect(screen.queryByLabelText("Chargement de l'article")).toBeNull();
     expect(screen.queryByTestId('web-view')).toBeNull();
@@ -190,7 +190,7 @@ describe('a tapped news item', () => {
   it('a document: the viewer on the documents folder, and its download as Corvanne_<name>.pdf', async () => {
     serveNews();
     const { fake } = await home();
-    fireEvent.press(screen.getByLabelText('Avis annuel'));
+    fireEvent.press(screen.getByText('Avis annuel'));
     await waitFor(() => expect(screen.getByTestId('pdf-view')).toBeTruthy());
     const url = `${URL_DOC}/Documents/pdf/Avis_2021.pdf`;
     expect(screen.getByTestId('pdf-view').props.children).toBe(url);
@@ -204,7 +204,7 @@ describe('a tapped news item', () => {
     const type = { Demcodtyp: 412, Demtitre: 'Fête', Code_form: 3 };
     stub.on('lect_typdem_spec_cx.php', { body: { bodyNivZero: {}, bodyNivUn: type } });
     const { fake } = await home();
-    fireEvent.press(screen.getByLabelText('Fête des voisins'));
+    fireEvent.press(screen.getByText('Fête des voisins'));
     await waitFor(() => expect(fake.screenViews.at(-1)?.screen_name).toBe('ReportsForm'));
     const [call] = stub.calls('lect_typdem_spec_cx.php');
     expect(Object.keys(call.json!)).toEqual(['childCode', 'token']);
@@ -216,7 +216,7 @@ describe('a tapped news item', () => {
     serveNews();
     stub.on('lect_typdem_spec_cx.php', { status: 404, body: {} });
     const { fake } = await home();
-    fireEvent.press(screen.getByLabelText('Fête des voisins'));
+    fireEvent.press(screen.getByText('Fête des voisins'));
     await waitFor(() => expect(stub.calls('lect_typdem_spec_cx.php')).toHaveLength(1));
     await flush(20);
     expect(fake.screenViews.at(-1)?.screen_name).toBe('HomeScreen');
@@ -228,7 +228,7 @@ describe('a tapped news item', () => {
       body: { body: [{ Num_document: 31, Url_acces_typdoc: '/docs/avis/', Extension_url: 'Array', Code_interne_doc: 'AVIS_2024.pdf' }] },
     });
     const { fake } = await home();
-    fireEvent.press(screen.getByLabelText("Coupure d'eau"));
+    fireEvent.press(screen.getByText("Coupure d'eau"));
     await waitFor(() => expect(screen.getByTestId('pdf-view').props.children).toBe(`${URL_DOC}/docs/avis/AVIS_2024.pdf`));
     const [call] = stub.calls('lect_doc_cli_cx.php');
     expect(Object.keys(call.json!)).toEqual(['token', 'code_client', 'num_doc']);
@@ -243,7 +243,7 @@ describe('a tapped news item', () => {
   it('an item leading nowhere does nothing', async () => {
     serveNews([{ ...base, Titre_actu: 'Rien', Date_to_display: '2024-03-01', Tag_alerte: 0 }]);
     const { fake } = await home();
-    fireEvent.press(screen.getByLabelText('Rien'));
+    fireEvent.press(screen.getByText('Rien'));
     await flush(20);
     expect(fake.screenViews.map((v) => v.screen_name)).toEqual(['HomeScreen']);
     expect(stub.names().filter((n) => !['jwt_token_verification.php', 'lect_actus_cli_cx.php', 'config_paiement.php'].includes(n))).toEqual([]);

@@ -16,6 +16,8 @@ export interface Banner {
 
 type Listener = () => void;
 
+const BANNER_MS = 6000;
+
 let nextId = 1;
 let alerts: PendingAlert[] = [];
 let banners: Banner[] = [];
@@ -41,8 +43,11 @@ export const overlayStore = {
     emit();
   },
   pushBanner(b: Omit<Banner, 'id'>) {
-    banners = [...banners, { ...b, id: nextId++ }];
+    const id = nextId++;
+    banners = [...banners, { ...b, id }];
     emit();
+    // Like the phones' heads-up notifications, a banner goes away by itself.
+    setTimeout(() => overlayStore.closeBanner(id), BANNER_MS);
   },
   closeBanner(id: number) {
     banners = banners.filter((b) => b.id !== id);

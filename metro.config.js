@@ -1,0 +1,31 @@
+// Metro's cache does not know the build settings that app.config.ts embeds: one cache per set of settings,
+// so a build for one server address never reuses modules built for another.
+const crypto = require('node:crypto');
+const os = require('node:os');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const SETTINGS = [
+  'APP_ENV',
+  'URL_SITE',
+  'URL_SITE_DEV',
+  'URL_MAIL_API',
+  'MAIL_API_KEY',
+  'MAIL_SENDER_ADDRESS',
+  'PROFILE_EMAIL_EXAMPLE',
+  'PROFILE_EMAIL_PLACEHOLDER',
+  'STORE_VERSION_URL',
+  'DEMO_STORE_VERSION',
+  'DEMO_STORE_URL',
+];
+
+const config = getDefaultConfig(__dirname);
+const key = crypto
+  .createHash('sha256')
+  .update(SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`).join('\n'))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${key}`) })];
+
+module.exports = config;
