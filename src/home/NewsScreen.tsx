@@ -61,7 +61,6 @@ export function NewsScreen({ navigation, route }: Props) {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={textOf(item.Titre_actu)}
             style={styles.row}
             onPress={() => actuRedirection(item, navigation, 'NewsScreen')}
           >
@@ -93,9 +92,10 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#fff', marginHorizontal: WINDOW_WIDTH * 0.04, borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12, gap: 10 },
   rowText: { flex: 1 },
-  date: { fontFamily: FONTS.text, color: GREEN, marginBottom: 2 },
+  // Darker shades of the news green and grey: the section's own are too pale for text on white.
+  date: { fontFamily: FONTS.text, color: '#4d7a29', marginBottom: 2 },
   title: { fontFamily: FONTS.title, fontWeight: 'bold', fontStyle: 'italic', fontSize: 16, color: '#000' },
-  summary: { fontFamily: FONTS.text, color: '#8e8e8e', marginTop: 2 },
+  summary: { fontFamily: FONTS.text, color: '#6f6e70', marginTop: 2 },
   danger: { width: 24, height: 24, tintColor: '#000' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginHorizontal: 12 },
 });

@@ -118,7 +118,7 @@ describe('news list', () => {
     await waitFor(() => expect(stub.calls('update_notif_actucli_cx.php')).toHaveLength(2));
     // Rows in order, dated DD/MM/YYYY, the danger pictogram on the two alerts.
     const rows = within(list);
-    expect(rows.getAllByRole('button', { name: new RegExp(TITLES.join('|')) }).map((b) => b.props.accessibilityLabel)).toEqual(TITLES);
+    expect(rows.getAllByText(new RegExp(`^(${TITLES.join('|')})$`)).map((t) => t.props.children)).toEqual(TITLES);
     expect(rows.getByText('01/02/2024')).toBeTruthy();
     expect(rows.getAllByLabelText('Alerte')).toHaveLength(2);
 
