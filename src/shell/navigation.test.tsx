@@ -1,10 +1,9 @@
 import { SignIn } from '../auth/SignIn';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AllDocumentsScreen } from '../documents/AllDocumentsScreen';
 import { FilePreview } from '../documents/FilePreview';
 import { HomeScreen } from '../home/HomeScreen';
 import { NewsScreen } from '../home/NewsScreen';
-import { _signOutAsync } from '../api';
 import { installPlatform, platform } from '../platform';
 import { useLandlordStub } from '../../test/landlordStub';
 import { createFakePlatform } from '../../test/fakes/platform';
@@ -221,7 +220,9 @@ describe('sign-out', () => {
       app = { ...started, nav: () => screen.UNSAFE_getByType(HomeScreen).props.navigation as AnyNavigation };
     }
     const { fake, back } = app;
-    await act(() => _signOutAsync(app.nav()));
+    // The home screen's own header button.
+    const home = screen.UNSAFE_getByType(HomeScreen);
+    fireEvent.press(within(home as never).getByLabelText('Se déconnecter'));
     await waitFor(() => expect(screen.UNSAFE_queryByType(HomeScreen)).toBeNull());
     await flush();
     expect(screen.UNSAFE_getByType(SignIn)).toBeTruthy();
