@@ -118,11 +118,8 @@ async function main() {
   }
 
   // Screen-level benchmarks (jest), e.g. large lists.
-  const extra = fs.readdirSync(__dirname).filter((f) => /\.bench\.tsx?$/.test(f));
-  for (const f of extra) {
-    console.log(`\n${f}`);
-    spawnSync('npx', ['jest', '--rootDir', ROOT, '--testMatch', `**/bench/${f}`, '--silent=false'], { stdio: 'inherit', cwd: ROOT });
-  }
+  console.log('\nScreens');
+  spawnSync('npx', ['jest', '-c', 'bench/jest.config.js'], { stdio: 'inherit', cwd: ROOT });
 }
 
 main().catch((e) => {
