@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { HomeScreen } from '../home/HomeScreen';
 import { SignIn } from '../auth/SignIn';
 import { screen, waitFor } from '@testing-library/react-native';
@@ -111,5 +112,25 @@ describe('version prompt', () => {
     if (prompts) fake.pressAlertButton('Ok');
     await flush();
     expect(fake.opened).toEqual([]);
+  });
+});
+
+describe('session gate robustness', () => {
+  it('leaves the splash whatever the verification answers', async () => {
+    const answers = fc.oneof(
+      fc.record({ status: fc.constantFrom(200, 201, 204, 400, 401, 403, 500, 503), body: fc.anything() }),
+      fc.record({ raw: fc.string() }),
+      fc.constant({ close: true as const }),
+    );
+    await fc.assert(
+      fc.asyncProperty(answers, async (reply) => {
+        stub.on('jwt_token_verification.php', reply as never);
+        const { unmount } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
+        await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull(), { timeout: 8000 });
+        expect(screen.UNSAFE_queryAllByType(SignIn).length + screen.UNSAFE_queryAllByType(HomeScreen).length).toBe(1);
+        unmount();
+      }),
+      { numRuns: 25 },
+    );
   });
 });
