@@ -104,10 +104,10 @@ render logo <<SVG
 </svg>
 SVG
 
-# ---------------------------------------------------------------- baseline
+# ---------------------------------------------------------------- baseline (white-edged: it is never tinted, and sits on dark headers too)
 render baseline <<SVG
 <svg xmlns="http://www.w3.org/2000/svg" width="600" height="80" viewBox="0 0 600 80">
-  <text x="300" y="54" text-anchor="middle" font-family="$SERIF" font-style="italic" font-size="42" fill="$BLUE">Bien plus qu’un logement</text>
+  <text x="300" y="54" text-anchor="middle" font-family="$SERIF" font-style="italic" font-size="42" fill="$BLUE" stroke="#ffffff" stroke-width="6" stroke-linejoin="round" paint-order="stroke">Bien plus qu’un logement</text>
 </svg>
 SVG
 
