@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const CXAccountDetail = placeholder('CXAccountDetail', 'Mon compte', '#297bc0');
+export const CXAccountDetail = placeholder('CXAccountDetail', { title: 'Mon compte', colour: '#297bc0', back: 'origin' });

@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const CXAccountMain = placeholder('CXAccountMain', 'Mon compte', '#297bc0');
+export const CXAccountMain = placeholder('CXAccountMain', { title: 'Mon compte', colour: '#297bc0', back: 'home' });

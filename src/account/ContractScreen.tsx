@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const ContractScreen = placeholder('ContractScreen', 'Mon compte', '#297bc0');
+export const ContractScreen = placeholder('ContractScreen', { title: 'Mon compte', colour: '#297bc0' });

@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const OccupantScreen = placeholder('OccupantScreen', 'Mon compte', '#297bc0');
+export const OccupantScreen = placeholder('OccupantScreen', { title: 'Mon compte', colour: '#297bc0' });

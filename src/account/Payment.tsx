@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const Payment = placeholder('Payment', 'Mon compte', '#297bc0');
+export const Payment = placeholder('Payment', { title: 'Mon compte', colour: '#297bc0', back: 'origin' });

@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const PaymentPrep = placeholder('PaymentPrep', 'Mon compte', '#297bc0');
+export const PaymentPrep = placeholder('PaymentPrep', { title: 'Mon compte', colour: '#297bc0', back: 'origin' });

@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const EmergencyInApp = placeholder('EmergencyInApp', 'Mes contacts', '#e6b00f');
+export const EmergencyInApp = placeholder('EmergencyInApp', { title: 'Mes contacts', colour: '#e6b00f' });

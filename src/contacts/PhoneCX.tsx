@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const PhoneCX = placeholder('PhoneCX', 'Mes contacts', '#e6b00f');
+export const PhoneCX = placeholder('PhoneCX', { title: 'Mes contacts', colour: '#e6b00f', back: 'home' });

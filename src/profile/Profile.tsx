@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const Profile = placeholder('Profile', 'Mes coordonnées', '#004883');
+export const Profile = placeholder('Profile', { title: 'Mes coordonnées', colour: '#004883', back: 'origin' });

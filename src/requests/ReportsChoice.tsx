@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const ReportsChoice = placeholder('ReportsChoice', 'Mes demandes', '#1fa9b8');
+export const ReportsChoice = placeholder('ReportsChoice', { title: 'Mes demandes', colour: '#1fa9b8', back: 'home' });

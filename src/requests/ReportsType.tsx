@@ -1,3 +1,3 @@
 import { placeholder } from '../shell/Placeholder';
 
-export const ReportsType = placeholder('ReportsType', 'Mes demandes', '#1fa9b8');
+export const ReportsType = placeholder('ReportsType', { title: 'Mes demandes', colour: '#1fa9b8', back: 'origin' });

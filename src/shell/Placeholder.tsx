@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useHardwareBack, useHardwareBackToHome } from './back';
 import { ScreenHeader } from './Header';
 import type { AnyNavigation } from './routes';
 
@@ -7,14 +8,36 @@ interface Props {
   route: { params?: { originScreen?: string } };
 }
 
-/** Stands for a screen that is not built yet; signed-in ones keep their header, so sign-out works. */
-export function placeholder(name: string, title?: string, colour = '#004883') {
+export interface PlaceholderOptions {
+  /** The title of its screen header; none for the sign-in flow. */
+  title?: string;
+  colour?: string;
+  /** The back rule of the screen it stands for: a tab's first screen, or a pushed screen. */
+  back?: 'home' | 'origin';
+}
+
+function BackToHome({ navigation }: { navigation: AnyNavigation }) {
+  useHardwareBackToHome(navigation);
+  return null;
+}
+
+function BackToOrigin({ navigation, originScreen }: { navigation: AnyNavigation; originScreen?: string }) {
+  useHardwareBack(navigation, originScreen);
+  return null;
+}
+
+/** Stands for a screen that is not built yet, with its header and back rule, so the shell works around it. */
+export function placeholder(name: string, options: PlaceholderOptions = {}) {
+  const { title, colour = '#004883', back } = options;
   function Screen({ navigation, route }: Props) {
+    const originScreen = route?.params?.originScreen;
     return (
       <View style={styles.page}>
+        {back === 'home' && <BackToHome navigation={navigation} />}
+        {back === 'origin' && <BackToOrigin navigation={navigation} originScreen={originScreen} />}
         {title !== undefined && (
           <View style={{ backgroundColor: colour }}>
-            <ScreenHeader navigation={navigation} title={title} originScreen={route?.params?.originScreen} />
+            <ScreenHeader navigation={navigation} title={title} originScreen={originScreen} />
           </View>
         )}
         <View style={styles.body}>

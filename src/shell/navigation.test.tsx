@@ -119,6 +119,22 @@ describe('hardware back button', () => {
     expect(exitCount()).toBe(1);
   });
 
+  it.each([
+    ['Mon compte', 'CXAccountMain'],
+    ['Mes demandes', 'ReportsChoice'],
+    ['Mes documents', 'AllDocumentsScreen'],
+    ['Mes contacts', 'PhoneCX'],
+  ])('on the first screen of "%s", back leads to the home tab', async (tab, first) => {
+    const { fake, back } = await signedIn();
+    fireEvent.press(screen.getByLabelText(tab));
+    await flush();
+    expect(names(fake.screenViews).at(-1)).toBe(first);
+    expect(back()).toBe(true);
+    await flush();
+    expect(names(fake.screenViews).at(-1)).toBe('HomeScreen');
+    expect(fake.alerts).toEqual([]);
+  });
+
   it('on a visited tab left again, its back-to-home rule is gone', async () => {
     const { fake, back } = await signedIn();
     fireEvent.press(screen.getByLabelText('Mes documents'));

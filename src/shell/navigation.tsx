@@ -235,7 +235,6 @@ function AppTab() {
           />
         ))}
       </Tab.Navigator>
-      <SafeAreaView edges={['bottom']} style={styles.strip} />
     </SafeAreaView>
   );
 }
@@ -262,10 +261,10 @@ export function RootNavigator({ initialRoute }: { initialRoute: 'App' | 'Log' })
 
 const styles = StyleSheet.create({
   tabs: { flex: 1, backgroundColor: '#fff' },
+  // The bar pads itself by the bottom safe area: its white fills the strip below it.
   bar: { backgroundColor: '#fff' },
   item: { width: WINDOW_WIDTH / 5 },
   icon: { width: WINDOW_WIDTH * 0.08, height: WINDOW_WIDTH * 0.08 },
-  strip: { backgroundColor: '#fff' },
 });
 
 export const SplashStack = createNativeStackNavigator<{ Splash: undefined }>();
