@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   answerAlert,
   DEMO_TENANTS,
+  fault,
   field,
   labelled,
   openApp,
@@ -41,6 +42,30 @@ describe('sign-in and account access', () => {
     await labelled(page, 'Accueil').waitFor({ timeout: 20000 });
     await visit(page, 'home-after-sign-in');
     assert.deepEqual(problems, []);
+    await page.context().close();
+  });
+
+  it('a sign-in that gets no answer says so and keeps the fields; a broken answer changes nothing', async () => {
+    const { page, problems } = await openApp(stack);
+    const tenant = withPassword[0];
+    await field(page, 'N° client').fill(tenant.codeClient);
+    await field(page, 'Mot de passe').fill(tenant.password!);
+    // Browsers retry a request once when its kept-alive connection drops: close several in a row.
+    await fault('lect_cli_cx.php', 'close', { count: 10 });
+    await text(page, 'Se connecter').click();
+    const message = await answerAlert(page, 'Connexion impossible', 'OK');
+    assert.match(message, /Veuillez vérifier votre connexion internet et réessayer\./);
+    assert.equal(await field(page, 'N° client').inputValue(), tenant.codeClient);
+    assert.equal(await field(page, 'Mot de passe').inputValue(), tenant.password);
+
+    await fault('lect_cli_cx.php', 'status', { status: 500 });
+    await text(page, 'Se connecter').click();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+    assert.equal(await field(page, 'Mot de passe').inputValue(), tenant.password);
+    await text(page, 'Se connecter').click();
+    await labelled(page, 'Accueil').waitFor({ timeout: 20000 });
+    assert.deepEqual(problems.filter((p) => !p.includes('lect_cli_cx.php')), []);
     await page.context().close();
   });
 

@@ -201,3 +201,13 @@ export async function temporaryPassword(page: Page, email: string): Promise<stri
     .replace(/&#39;|&#x27;/g, "'")
     .replace(/&amp;/g, '&');
 }
+
+/** Makes the server misbehave for the next calls of one operation (its dev fault switch). */
+export async function fault(operation: string, mode: 'status' | 'delay' | 'close' | 'notjson', extra: { status?: number; count?: number } = {}) {
+  const res = await fetch(`${SITE}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ operation, mode, ...extra }),
+  });
+  if (!res.ok) throw new Error(`fault switch refused: ${res.status}`);
+}
