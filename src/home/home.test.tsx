@@ -92,6 +92,30 @@ describe('home dashboard', () => {
   });
 
   it.each([
+    ['Mon compte', 'CXAccountMain'],
+    ['Mes demandes', 'ReportsChoice'],
+    ['Mes documents', 'AllDocumentsScreen'],
+    ['Mes contacts', 'PhoneCX'],
+  ])('the menu entry "%s" opens its tab on %s', async (title, shown) => {
+    serveNews();
+    const { fake } = await home();
+    // The menu's title, not the tab bar's button of the same name.
+    fireEvent.press(screen.getByText(title));
+    await waitFor(() => expect(fake.screenViews.at(-1)?.screen_name).toBe(shown));
+  });
+
+  it('a swipe of the carousel moves the filled dot to the item shown', async () => {
+    serveNews();
+    await home();
+    const dots = () => screen.getAllByTestId(/^dot/).map((d) => d.props.testID);
+    expect(dots()).toEqual(['dot-active', 'dot', 'dot', 'dot']);
+    const carousel = screen.getByLabelText('Actualités');
+    const width = carousel.props.getItemLayout(null, 1).offset as number;
+    fireEvent(carousel, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: width * 2, y: 0 } } });
+    expect(dots()).toEqual(['dot', 'dot', 'dot-active', 'dot']);
+  });
+
+  it.each([
     ['ios', 17, true],
     ['android', 33, true],
     ['android', 30, false],
@@ -126,6 +150,21 @@ describe('news list', () => {
     await flush();
     expect(screen.UNSAFE_queryByType(NewsScreen)).toBeNull();
     expect(fake.screenViews.at(-1)?.screen_name).toBe('HomeScreen');
+  });
+
+  it('an article opened from the list comes back to the list', async () => {
+    serveNews();
+    stub.on('lect_isens_pages_cx.php', { body: { body: { titre: 'Le guide', corps: '<p>x</p>' } } });
+    const { fake, back } = await home();
+    fireEvent.press(screen.getAllByText('Voir tout')[0]);
+    const list = await waitFor(() => screen.UNSAFE_getByType(NewsScreen));
+    fireEvent.press(await within(list).findByText('Guide énergie'));
+    await findText('Le guide');
+    expect(screen.UNSAFE_getByType(DetailActu).props.route.params).toMatchObject({ originScreen: 'NewsScreen' });
+    expect(back()).toBe(true);
+    await flush();
+    expect(screen.UNSAFE_queryByType(DetailActu)).toBeNull();
+    expect(fake.screenViews.at(-1)?.screen_name).toBe('NewsScreen');
   });
 
   it('a failed list stays empty, without a message', async () => {

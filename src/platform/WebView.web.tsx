@@ -4,10 +4,19 @@ import type { WebViewProps } from './types';
 
 type Frame = HTMLIFrameElement & { contentWindow: (Window & { ReactNativeWebView?: unknown; Function: FunctionConstructor }) | null };
 
-// In an HTML text, links open in a new tab of the browser, never inside the frame.
-function withOutsideLinks(html: string): string {
-  const base = '<base target="_blank">';
-  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (m) => m + base) : base + html;
+const HEAD = /<head(\s[^>]*)?>/i;
+
+/**
+ * An HTML text as the frame gets it: a frame's text has no address of its own, so relative
+ * addresses are read from `baseUrl`; with `linksOutside`, links open in a new tab, never in the frame.
+ */
+export function frameHtml(html: string, baseUrl?: string, linksOutside?: boolean): string {
+  const attrs = [baseUrl ? `href="${baseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"` : '', linksOutside ? 'target="_blank"' : '']
+    .filter(Boolean)
+    .join(' ');
+  if (attrs === '') return html;
+  const base = `<base ${attrs}>`;
+  return HEAD.test(html) ? html.replace(HEAD, (m) => m + base) : base + html;
 }
 
 /** The browser's web view: an iframe that grows to its content; pages of the same origin get the script and messages. */
@@ -77,7 +86,7 @@ export function WebView({ source, autoHeight, linksOutside, injectedJavaScript, 
   const content =
     'html' in source
       ? {
-          srcDoc: linksOutside ? withOutsideLinks(source.html) : source.html,
+          srcDoc: frameHtml(source.html, source.baseUrl, linksOutside),
           // An HTML text runs no script of its own; it may open links in new tabs.
           sandbox: 'allow-same-origin allow-popups allow-popups-to-escape-sandbox',
         }
