@@ -14,6 +14,9 @@ import { alertNoAnswer } from './noAnswer';
 import { _sendTemporaryPasswordAsync } from './tempPassword';
 import { authStyles, BackLink, FormPage, PrimaryButton } from './ui';
 
+// Account creation and its first-password screen form one unit, published together.
+export { SignUpEndingScreen } from './SignUpEnding';
+
 interface Props {
   navigation: AnyNavigation;
   route: { params?: { token?: string; originScreen?: string } };

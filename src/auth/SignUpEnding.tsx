@@ -12,7 +12,7 @@ import { fetchSignupToken, updatePassword } from './api';
 import { ValidatedPasswordField } from './components';
 import { passwordFieldProps } from './fields';
 import { alertNoAnswer } from './noAnswer';
-import { allRulesHold, PASSWORD_PATTERNS } from './password';
+import { allRulesHold, PASSWORD_PATTERNS, testPatterns } from './password';
 import { TOPIC_WAIT_MS } from './SignIn';
 import { authStyles, BackLink, FormPage, PrimaryButton } from './ui';
 
@@ -73,6 +73,8 @@ export function SignUpEnding({ navigation, route }: Props) {
   const emptyNewPasswords = () => {
     setPwd('');
     setPwdConfirm('');
+    // The rule icon speaks of the text in the field, which is now empty.
+    setIsValid(testPatterns('', PASSWORD_PATTERNS) as boolean[]);
   };
 
   const matching = pwd !== '' && pwdConfirm !== '' && pwd === pwdConfirm;

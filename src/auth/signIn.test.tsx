@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush, renderApp } from '../../test/render';
 import { HomeScreen } from '../home/HomeScreen';
+import { Reset } from './Reset';
+import { SignUp } from './SignUp';
+import { SignUpEnding } from './SignUpEnding';
 
 // A hung subscription is given up after a short wait here, not ten seconds.
 jest.mock('../notifications', () => {
@@ -119,6 +122,7 @@ describe('answers of the lookup', () => {
     if (title === NO_PWD[0] && message === NO_PWD[1]) {
       // The account-creation screen opens with the same out-of-space token.
       await screen.findByText('Je crée mon compte');
+      expect(screen.UNSAFE_getByType(SignUp).props.route.params).toEqual({ token: 'out-1' });
       return;
     }
     expect(screen.getByPlaceholderText('N° client').props.value).toBe(after.code);
@@ -197,8 +201,12 @@ describe('successful sign-in', () => {
     fireEvent(screen.getByLabelText('Rester connecté'), 'valueChange', true);
     type('N° client', '1000001');
     type('Mot de passe', 'secret');
+    fake.storageLog.length = 0;
     fireEvent.press(screen.getByText('Se connecter'));
     await screen.findByLabelText('Connexion en cours');
+    // Nothing is written while the subscriptions are awaited.
+    expect(fake.storageLog).toEqual([]);
+    expect(fake.secure.has('CorvanneJWTConnecte')).toBe(false);
     // Both subscriptions hang: the sign-in goes on after the bounded wait, without registering.
     await waitFor(() => screen.UNSAFE_getByType(HomeScreen), { timeout: 4000 });
     expect(fake.topicCalls).toEqual(['subscribe 1000001', 'subscribe all']);
@@ -249,12 +257,12 @@ describe('the form', () => {
   });
 
   it.each([
-    ['Mot de passe oublié ?', 'Récupération du mot de passe', {}],
-    ['J\'ai reçu un mot de passe provisoire', 'Mot de passe reçu par mail', {}],
-    ['Créer mon compte', 'Je crée mon compte', {}],
-  ])('"%s" opens its screen', async (control, landmark) => {
+    ['Mot de passe oublié ?', Reset, { token: 'out-1' }],
+    ["J'ai reçu un mot de passe provisoire", SignUpEnding, { token: 'out-1', stepForward: true, code_client: '' }],
+    ['Créer mon compte', SignUp, { token: 'out-1' }],
+  ])('"%s" opens its screen with the out-of-space token', async (control, target, params) => {
     await openSignIn();
     fireEvent.press(screen.getByText(control));
-    await screen.findByText(landmark === 'Mot de passe reçu par mail' ? 'Valider' : landmark);
+    await waitFor(() => expect(screen.UNSAFE_getByType(target as never).props.route.params).toEqual(params));
   });
 });

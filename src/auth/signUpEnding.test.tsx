@@ -178,6 +178,8 @@ describe('first password: validation', () => {
       await flush();
     }
     expect([TEMP, NEW, CONFIRM].map(value)).toEqual(after);
+    // The rule icon follows the text left in the field: red once it is emptied.
+    expect(s().queryByLabelText(after[1] === '' ? 'Règles non respectées' : 'Règles respectées')).toBeTruthy();
     expect(storeOf(fake)).toEqual({});
     expect(fake.secure.has('CorvanneJWTConnecte')).toBe(false);
     expect(screen.UNSAFE_queryByType(Profile)).toBeNull();
