@@ -38,7 +38,7 @@ describe('the web-service call', () => {
   it('posts the body in its own key order with the JSON headers and reads the answer', async () => {
     stub.on('lect_x_cx.php', { body: { body: [{ a: 1 }], count: '1' } });
     const reply = await callApi('lect_x_cx.php', { body: { token: 't', code_client: '12', zeta: 1, alpha: 2 } });
-    expect(reply).toEqual({ status: 200, body: { body: [{ a: 1 }], count: '1' } });
+    expect(reply).toEqual({ status: 200, body: { body: [{ a: 1 }], count: '1' }, received: 'json', httpStatus: 200 });
     const [call] = stub.calls('lect_x_cx.php');
     expect(call.method).toBe('POST');
     expect(call.raw).toBe('{"token":"t","code_client":"12","zeta":1,"alpha":2}');
@@ -47,16 +47,18 @@ describe('the web-service call', () => {
   });
 
   it.each([
-    ['not JSON on 200', { raw: '<html>Erreur</html>' }, 0],
-    ['a JSON array on 200', { raw: '[1,2]' }, 0],
-    ['a closed connection', { close: true as const }, 0],
-    ['a 500 with a JSON body', { status: 500, body: { error: 1 } }, 500],
-    ['a 404 page', { status: 404, raw: 'Not found' }, 404],
-  ])('%s gives status %i and an empty body', async (_name, reply, status) => {
+    ['not JSON on 200', { raw: '<html>Erreur</html>' }, 0, 'not-json', 200],
+    ['an empty 200', { raw: '' }, 0, 'not-json', 200],
+    ['a JSON array on 200', { raw: '[1,2]' }, 0, 'not-json', 200],
+    ['a closed connection', { close: true as const }, 0, 'none', 0],
+    ['a 500 with a JSON body', { status: 500, body: { error: 1 } }, 500, 'json', 500],
+    ['a 404 page', { status: 404, raw: 'Not found' }, 404, 'not-json', 404],
+    ['a 201 without body', { status: 201, raw: '' }, 0, 'not-json', 201],
+  ])('%s gives status %i (%s, HTTP %i)', async (_name, reply, status, received, httpStatus) => {
     stub.on('op.php', reply);
     const r = await callApi('op.php', { body: {} });
-    expect(r.status).toBe(status);
-    if (status === 0) expect(r.body).toEqual({});
+    expect(r).toMatchObject({ status, received, httpStatus });
+    if (received !== 'json') expect(r.body).toEqual({});
   });
 
   it('gives up after its time-out', async () => {
@@ -78,7 +80,12 @@ describe('the web-service call', () => {
   });
 
   it('an unreachable address is a failure, not an exception', async () => {
-    await expect(request('http://127.0.0.1:1/nothing', { timeoutMs: 2000 })).resolves.toEqual({ status: 0, body: {} });
+    await expect(request('http://127.0.0.1:1/nothing', { timeoutMs: 2000 })).resolves.toEqual({
+      status: 0,
+      body: {},
+      received: 'none',
+      httpStatus: 0,
+    });
   });
 
   it('logs nothing, whatever happens', async () => {

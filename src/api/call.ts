@@ -3,10 +3,20 @@ import { isRecord } from './loose';
 
 export type Answer = Record<string, unknown>;
 
-/** Every call ends here: `status` 200 means `body` is the parsed JSON object; 0 means no usable answer. */
+/** What came back: a JSON object, an answer that is not one, or nothing at all (no connection, time-out). */
+export type Received = 'json' | 'not-json' | 'none';
+
+/**
+ * Every call ends here. `status` 200 means `body` is the parsed JSON object; a success without a JSON
+ * object, or no answer, is status 0, so most callers have one failure path. `received` and `httpStatus`
+ * tell the rest apart for the few callers whose rules need it.
+ */
 export interface Reply {
   status: number;
   body: Answer;
+  received: Received;
+  /** The answer's own HTTP status; 0 when nothing came back. */
+  httpStatus: number;
 }
 
 export const CALL_TIMEOUT_MS = 20000;
@@ -38,15 +48,15 @@ export async function request(url: string, options: CallOptions = {}): Promise<R
     const raw = await res.text();
     let parsed: unknown;
     try {
-      parsed = raw === '' ? {} : JSON.parse(raw);
+      parsed = JSON.parse(raw);
     } catch {
       parsed = undefined;
     }
-    // A success without a JSON object is no answer; a failure keeps its status.
-    if (!isRecord(parsed)) return { status: res.ok ? 0 : res.status, body: {} };
-    return { status: res.status, body: parsed };
+    // A success without a JSON object is no usable answer; a failure keeps its status.
+    if (!isRecord(parsed)) return { status: res.ok ? 0 : res.status, body: {}, received: 'not-json', httpStatus: res.status };
+    return { status: res.status, body: parsed, received: 'json', httpStatus: res.status };
   } catch {
-    return { status: 0, body: {} };
+    return { status: 0, body: {}, received: 'none', httpStatus: 0 };
   } finally {
     clearTimeout(timer);
   }

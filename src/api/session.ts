@@ -60,7 +60,7 @@ export async function fetchOutOfSpaceToken(): Promise<string> {
 /** Asks the server whether the connected token still holds: true only for a non-empty `token`. 0 = no answer. */
 export async function verifyConnectedToken(token: string): Promise<'accepted' | 'refused' | 'unreachable'> {
   const reply = await callApi('jwt_token_verification.php', { body: { token } });
-  if (reply.status === 0) return 'unreachable';
+  if (reply.received === 'none') return 'unreachable';
   if (reply.status !== 200) return 'refused';
   const answer = reply.body.token;
   return typeof answer === 'string' && answer !== '' ? 'accepted' : 'refused';

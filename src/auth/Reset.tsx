@@ -30,7 +30,9 @@ export function Reset({ navigation, route }: Props) {
   const _recoverAsync = async () => {
     const typed = code_client;
     const reply = await lookupForReset(typed, token);
-    if (reply.status === 0) return alertNoAnswer();
+    if (reply.received === 'none') return alertNoAnswer();
+    // Read whatever the status, but an answer that is not JSON ends the recovery quietly.
+    if (reply.received === 'not-json') return;
     const record = firstOf(reply.body);
     if (!record) {
       // A readable answer without a record: the number is unknown. Anything else stops quietly.

@@ -91,7 +91,7 @@ export function SignIn({ navigation }: { navigation: AnyNavigation }) {
       const typed = code_client;
       const stayConnected = switched;
       const reply = await lookupForSignIn(typed, pwd, tokenNonConnecte);
-      if (reply.status === 0) return alertNoAnswer();
+      if (reply.received === 'none') return alertNoAnswer();
       if (reply.status !== 200) return;
       const answer = reply.body;
       if (looseEquals(answer.count, 0)) {

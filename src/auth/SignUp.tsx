@@ -67,7 +67,7 @@ export function SignUp({ navigation, route }: Props) {
       return;
     }
     const reply = await lookupForSignUp(typed.code_client, typed.idnet, typed.email, token);
-    if (reply.status === 0) return alertNoAnswer();
+    if (reply.received === 'none') return alertNoAnswer();
     if (reply.status !== 200) return;
     const answer = reply.body;
     if (looseEquals(answer.count, 0)) {

@@ -88,7 +88,7 @@ export function SignUpEnding({ navigation, route }: Props) {
       return;
     }
     const updated = await updatePassword(v.code_client, v.pwdMail, v.pwdConfirm, token);
-    if (updated.status === 0) return alertNoAnswer();
+    if (updated.received === 'none') return alertNoAnswer();
     if (updated.status !== 200) return;
     if (looseEquals(updated.body.update, 0)) {
       platform.alert.alert('Erreur lors de la tentative de création du nouveau mot de passe', 'Veuillez réessayer.', [
@@ -101,7 +101,7 @@ export function SignUpEnding({ navigation, route }: Props) {
     if (ownTopic) void _updateFirebaseTokenAsync(token, SUBSCRIBED, v.code_client);
     await subscribeWithin('all', TOPIC_WAIT_MS);
     const connected = await fetchSignupToken(token);
-    if (connected.status === 0) return alertNoAnswer();
+    if (connected.received === 'none') return alertNoAnswer();
     const jwt = textOf(connected.body.token);
     if (connected.status !== 200 || jwt === '') return;
     await writeConnectedToken(jwt);

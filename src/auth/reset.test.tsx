@@ -87,6 +87,7 @@ describe('password reset', () => {
     ['no body at all', { body: { count: 0 } }, 'Erreur lors de la connexion'],
     ['a 500 without record', { status: 500, body: { error: 'x' } }, null],
     ['no answer', { close: true }, 'Connexion impossible'],
+    ['an answer that is not JSON', { status: 500, raw: '<html>Erreur</html>' }, null],
   ])('%s: nothing written, nothing requested', async (_name, reply, title) => {
     stub.on('lect_cli_cx.php', reply);
     const { fake } = await openReset();
@@ -125,6 +126,23 @@ describe('password reset', () => {
     await waitFor(() => expect(fake.alerts).toHaveLength(1));
     act(() => fake.pressAlertButton('Plus tard'));
     await waitFor(() => expect(screen.UNSAFE_queryByType(Reset)).toBeNull());
+  });
+
+  it.each<[string, StubReply, StubReply, boolean]>([
+    ['a temporary-password answer that is not JSON stops quietly', { status: 500, raw: '<html/>' }, { status: 201, body: {} }, false],
+    ['an e-mail accepted with a body that is not JSON still counts', { body: { pwd: 'x1' } }, { status: 201, raw: '' }, true],
+  ])('%s', async (_name, temp, mail, opensNext) => {
+    stub.on('lect_cli_cx.php', { body: { body: [RECORD] } });
+    stub.on('send_pwdTemp_from_app.php', temp);
+    stub.on('/v3/smtp/email', mail);
+    const { fake } = await openReset();
+    type(on(Reset), 'N° Client', '1000001');
+    recover();
+    await waitFor(() => expect(stub.calls('send_pwdTemp_from_app.php')).toHaveLength(1));
+    await flush(80);
+    expect(fake.alerts).toEqual([]);
+    expect(stub.calls('/v3/smtp/email')).toHaveLength(opensNext ? 1 : 0);
+    expect(screen.UNSAFE_queryByType(SignUpEnding) !== null).toBe(opensNext);
   });
 
   it('the hardware back button goes back to the sign-in screen', async () => {

@@ -131,14 +131,16 @@ describe('answers of the lookup', () => {
   });
 
   it.each([
-    ['the connection is closed', { close: true as const }],
-    ['no JSON', { raw: '<html>oops</html>' }],
-  ])('no answer (%s): "Connexion impossible", fields kept, no busy indicator', async (_name, reply) => {
+    ['the connection is closed', { close: true as const }, ['Connexion impossible']],
+    ['an answer that is not JSON', { raw: '<html>oops</html>' }, []],
+  ])('%s: fields kept, no busy indicator, alerts %j', async (_name, reply, titles) => {
     stub.on('lect_cli_cx.php', reply);
     const { fake } = await openSignIn();
     await signIn('42', 'secret');
-    await waitFor(() => expect(fake.alerts.map((a) => a.title)).toEqual(['Connexion impossible']));
-    expect(fake.alerts[0].message).toBe('Veuillez vérifier votre connexion internet et réessayer.');
+    await waitFor(() => expect(stub.calls('lect_cli_cx.php')).toHaveLength(1));
+    await flush(50);
+    expect(fake.alerts.map((a) => a.title)).toEqual(titles);
+    if (titles.length) expect(fake.alerts[0].message).toBe('Veuillez vérifier votre connexion internet et réessayer.');
     expect(screen.getByPlaceholderText('Mot de passe').props.value).toBe('secret');
     expect(screen.queryByLabelText('Connexion en cours')).toBeNull();
   });

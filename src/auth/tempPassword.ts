@@ -41,7 +41,8 @@ function retryAlert(message: string, hooks: TemporaryPasswordHooks): void {
  */
 export async function _sendTemporaryPasswordAsync(run: TemporaryPasswordRun, hooks: TemporaryPasswordHooks): Promise<void> {
   const created = await requestTemporaryPassword(run.variant, { clicx: run.code_client, cliEmail: run.email, token: run.token });
-  if (created.status === 0) return alertNoAnswer();
+  if (created.received === 'none') return alertNoAnswer();
+  if (created.received === 'not-json') return;
   // A reset reads the reply whatever its status.
   if (run.variant === 'signup' && created.status !== 200) return;
   const pwd = textOf(created.body.pwd);
@@ -53,8 +54,9 @@ export async function _sendTemporaryPasswordAsync(run: TemporaryPasswordRun, hoo
     { email: run.email, Prenom_client: run.Prenom_client, Nom_client: run.Nom_client },
     pwd,
   );
-  if (sent.status === 0) return alertNoAnswer();
-  if (sent.status !== 201) return retryAlert(RETRY_SEND, hooks);
+  if (sent.received === 'none') return alertNoAnswer();
+  // The service's acceptance is its status alone; its body is not read.
+  if (sent.httpStatus !== 201) return retryAlert(RETRY_SEND, hooks);
   // stepForward stated as no: a first-password screen already in the stack keeps no older value.
   hooks.navigation.navigate('SignUpEnding', { code_client: run.code_client, token: run.token, stepForward: false });
 }
