@@ -1,12 +1,12 @@
 // What every browser journey needs: the web build, a fresh reference server on its origin, Chromium, checks.
 import { execFileSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, DEMO_TENANTS } from '../server/src/app';
+import { secretFile } from '../scripts/secretFile';
 import { ensureWebBuild } from '../scripts/webBuild';
 
 export { DEMO_TENANTS };
@@ -18,14 +18,8 @@ const WEB_DIR = path.join(ROOT, 'dist-e2e');
 const KEY_FILE = path.join(ROOT, '.demo', 'e2e-mail-key');
 export const SHOTS = path.join(ROOT, 'e2e', 'screenshots');
 
-/** The mail key of the test build: made once, kept out of git and out of the web folder. */
-function mailKey(): string {
-  if (!fs.existsSync(KEY_FILE)) {
-    fs.mkdirSync(path.dirname(KEY_FILE), { recursive: true });
-    fs.writeFileSync(KEY_FILE, randomBytes(24).toString('hex'), { mode: 0o600 });
-  }
-  return fs.readFileSync(KEY_FILE, 'utf8').trim();
-}
+/** The mail key of the test build, kept out of git and out of the web folder. */
+const mailKey = () => secretFile(KEY_FILE);
 
 export function buildForJourneys(): boolean {
   return ensureWebBuild({ outDir: WEB_DIR, site: SITE, env: { MAIL_API_KEY: mailKey() } });

@@ -1,11 +1,11 @@
 // Demo start: exports the web application when its sources changed, then runs the
 // reference landlord server on 127.0.0.1 with a fresh database.
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import { buildServer } from '../server/src/app';
 import { DEMO_TENANTS } from '../server/src/seed';
+import { portFree } from '../server/src/port';
+import { secretFile } from './secretFile';
 import { ensureWebBuild } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -29,23 +29,13 @@ function alive(pid: number): boolean {
   }
 }
 
-function portFree(port: number): Promise<NodeJS.ErrnoException | null> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', (err: NodeJS.ErrnoException) => resolve(err));
-    probe.listen({ port, host: HOST, exclusive: true }, () => probe.close(() => resolve(null)));
-  });
-}
-
-/** The demo's own e-mail key: made once, readable by this user only, never printed. */
+/** The demo's own e-mail key. */
 function mailKey(): string {
-  if (!fs.existsSync(KEY_FILE)) {
-    fs.writeFileSync(KEY_FILE, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+  try {
+    return secretFile(KEY_FILE);
+  } catch {
+    fail(`${path.relative(ROOT, KEY_FILE)} est invalide : supprimez-le, il sera recréé.`);
   }
-  fs.chmodSync(KEY_FILE, 0o600);
-  const key = fs.readFileSync(KEY_FILE, 'utf8').trim();
-  if (key.length < 32) fail(`${path.relative(ROOT, KEY_FILE)} est invalide : supprimez-le, il sera recréé.`);
-  return key;
 }
 
 function exportWeb(urlSite: string, key: string): void {
@@ -75,7 +65,7 @@ async function main(): Promise<void> {
       fail(`La démo tourne déjà (processus ${pid}, ${other ?? 'adresse inconnue'}) : arrêtez-la avant d'en lancer une autre (demo already running).`);
     }
   }
-  const busy = await portFree(port);
+  const busy = await portFree(port, HOST);
   if (busy) {
     fail(busy.code === 'EADDRINUSE'
       ? `Le port ${port} est déjà utilisé sur ${HOST} (port already in use) : libérez-le ou lancez avec PORT=...`

@@ -1,22 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import net from 'node:net';
 import { buildServer } from './app';
+import { portFree } from './port';
 import type { ServerMode } from './context';
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n`);
   process.exit(1);
-}
-
-/** Checked before anything is built, so a second start never touches the running server's files. */
-function portFree(port: number, host: string): Promise<NodeJS.ErrnoException | null> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', (err: NodeJS.ErrnoException) => resolve(err));
-    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(null)));
-  });
 }
 
 function portMessage(err: NodeJS.ErrnoException, port: number, host: string): string {
