@@ -62,6 +62,33 @@ export async function request(url: string, options: CallOptions = {}): Promise<R
   }
 }
 
+/**
+ * What an operation answered, told apart so that a failure cannot be read as data: `ok` (status 200 with
+ * a JSON object), `refused` (any other status, with or without JSON), `not-json` (a 200 whose text is not
+ * a JSON object, such as a captive portal's page) or `none` (no answer, connection dropped, time-out).
+ */
+export type Result<T = Answer> =
+  | { kind: 'ok'; body: T }
+  | { kind: 'refused'; status: number; body: Answer }
+  | { kind: 'not-json' }
+  | { kind: 'none' };
+
+export function toResult(reply: Reply): Result {
+  if (reply.received === 'none') return { kind: 'none' };
+  if (reply.httpStatus === 200) return reply.received === 'json' ? { kind: 'ok', body: reply.body } : { kind: 'not-json' };
+  return { kind: 'refused', status: reply.httpStatus, body: reply.body };
+}
+
+/** One operation as a discriminated result; the body is written by the caller in the operation's key order. */
+export async function operation(name: string, body: Record<string, unknown>, method: 'POST' | 'PUT' | 'GET' = 'POST'): Promise<Result> {
+  return toResult(await callApi(name, method === 'GET' ? { method } : { method, body }));
+}
+
+/** A multipart upload as a discriminated result. */
+export async function uploadOperation(name: string, form: FormData, timeoutMs?: number): Promise<Result> {
+  return toResult(await uploadApi(name, form, timeoutMs));
+}
+
 /** One operation of the landlord's web service: `URL_API` + name. */
 export function callApi(operation: string, options: CallOptions = {}): Promise<Reply> {
   return request(URL_API + operation, options);

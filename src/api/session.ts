@@ -33,6 +33,17 @@ export function removeConnectedToken(): Promise<void> {
   return platform.secureStore.removeItem(KEYS.jwt).catch(() => undefined);
 }
 
+export interface Session {
+  token: string;
+  code_client: string;
+}
+
+/** The connected token and the client number, read once for a screen's calls; empty when absent. */
+export async function readSession(): Promise<Session> {
+  const [token, keys] = await Promise.all([readConnectedToken(), readKeys([KEYS.codeClient])]);
+  return { token: token ?? '', code_client: keys[KEYS.codeClient] ?? '' };
+}
+
 /** Reads several keys at once; absent keys are null. */
 export async function readKeys<K extends string>(keys: readonly K[]): Promise<Record<K, string | null>> {
   const out = {} as Record<K, string | null>;

@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 
 // Route parameters: every screen of the tree by name. Records travel whole, as received.
 type Origin = { originScreen?: string };
@@ -27,10 +27,19 @@ export type HomeParamList = {
   News: NavigatorScreenParams<NewsParamList> | undefined;
 };
 
+// Records passed between screens, by route. Each subsystem narrows its own.
+export type CXAccountDetailParams = Origin & Rec;
+export type PaymentParams = Origin & Rec;
+export type PaymentPrepParams = Origin & Rec;
+export type ReportsTypeParams = Origin & Rec;
+export type ReportsFormParams = Origin & Rec;
+export type FilePreviewParams = Origin & { url?: string; num_doc?: string | number; [key: string]: unknown };
+export type ProfileParams = Origin & { firstPassword?: boolean };
+
 export type MonCompteParamList = {
-  CXAccountMain: Origin | undefined;
-  CXAccountDetail: Origin & Rec;
-  Payment: Origin & Rec;
+  CXAccountMain: (Origin & { retourCB?: string }) | undefined;
+  CXAccountDetail: CXAccountDetailParams;
+  Payment: PaymentParams;
 };
 
 export type AccountPagesParamList = {
@@ -44,9 +53,9 @@ export type CXAccountParamList = {
 };
 
 export type ReportsParamList = {
-  ReportsType: Origin & Rec;
+  ReportsType: ReportsTypeParams;
   ReportsChoice: Origin | undefined;
-  ReportsForm: Origin & Rec;
+  ReportsForm: ReportsFormParams;
 };
 
 export type DocumentPagesParamList = {
@@ -55,7 +64,7 @@ export type DocumentPagesParamList = {
 
 export type DocumentsParamList = {
   Documents: NavigatorScreenParams<DocumentPagesParamList> | undefined;
-  FilePreview: Origin & { url?: string; num_doc?: string | number; [key: string]: unknown };
+  FilePreview: FilePreviewParams;
 };
 
 export type ContactPagesParamList = {
@@ -77,8 +86,8 @@ export type AppTabParamList = {
 
 export type AppParamList = {
   AppTab: NavigatorScreenParams<AppTabParamList> | undefined;
-  Profile: Origin | undefined;
-  PaymentPrep: Origin & Rec;
+  Profile: ProfileParams | undefined;
+  PaymentPrep: PaymentPrepParams;
 };
 
 export type RootParamList = {
@@ -96,4 +105,44 @@ export interface AnyNavigation {
   reset(state: { index: number; routes: { name: string; state?: unknown; params?: object }[] }): void;
   addListener(event: 'focus' | 'blur' | 'beforeRemove', cb: () => void): () => void;
   isFocused(): boolean;
+}
+
+/** Every route of the tree by name: a screen may open any of them (nested navigators resolve the path). */
+export type AllRoutes = RootParamList &
+  LogParamList &
+  AppParamList &
+  AppTabParamList &
+  HomeParamList &
+  NewsParamList &
+  CXAccountParamList &
+  AccountPagesParamList &
+  MonCompteParamList &
+  ReportsParamList &
+  DocumentsParamList &
+  DocumentPagesParamList &
+  ContactParamList &
+  ContactPagesParamList;
+
+export type RouteName = keyof AllRoutes;
+
+type NavigateArgs<N extends RouteName> = undefined extends AllRoutes[N]
+  ? [name: N, params?: AllRoutes[N]]
+  : [name: N, params: AllRoutes[N]];
+
+/** The navigation a screen receives, checked against the route table: a wrong name or parameter fails tsc. */
+export interface AppNavigation {
+  navigate<N extends RouteName>(...args: NavigateArgs<N>): void;
+  goBack(): void;
+  canGoBack(): boolean;
+  setParams(params: object): void;
+  getParent(): AppNavigation | undefined;
+  reset(state: { index: number; routes: { name: string; state?: unknown; params?: object }[] }): void;
+  addListener(event: 'focus' | 'blur' | 'beforeRemove', cb: () => void): () => void;
+  isFocused(): boolean;
+}
+
+/** The props of the screen registered under route `N`. */
+export interface ScreenProps<N extends RouteName> {
+  navigation: AppNavigation;
+  route: RouteProp<AllRoutes, N>;
 }

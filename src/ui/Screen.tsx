@@ -1,0 +1,98 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useContext, type ReactNode } from 'react';
+import { Image, ImageBackground, KeyboardAvoidingView, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { backgroundTop } from '../img';
+import { platform } from '../platform';
+import { useHardwareBack, useHardwareBackToHome } from '../shell/back';
+import { ScreenHeader } from '../shell/Header';
+import type { AnyNavigation } from '../shell/routes';
+import { palette, SECTIONS, type SectionName } from './theme';
+
+export type BackRule =
+  /** A tab's first screen: the hardware back leads home while it has the focus. */
+  | 'home'
+  /** A pushed screen: back removes it, then opens `originScreen` when given. */
+  | 'origin'
+  /** Pages of a page set and the sign-in flow's own rules: the frame installs nothing. */
+  | 'none';
+
+export interface ScreenFrameProps {
+  navigation: AnyNavigation;
+  section: SectionName;
+  /** The screen header's title; without one, no header (the sign-in flow). */
+  title?: string;
+  originScreen?: string;
+  back: BackRule;
+  /** fixed: the content as it is; scroll: one scroll view; list: the content is a virtualised list. */
+  preset?: 'fixed' | 'scroll' | 'list';
+  /** The section's tinted top picture (default), a full-page picture, or none. */
+  background?: 'top' | 'none' | ImageSourcePropType;
+  children: ReactNode;
+}
+
+function BackHome({ navigation }: { navigation: AnyNavigation }) {
+  useHardwareBackToHome(navigation);
+  return null;
+}
+
+function BackOrigin({ navigation, originScreen }: { navigation: AnyNavigation; originScreen?: string }) {
+  useHardwareBack(navigation, originScreen);
+  return null;
+}
+
+/** The frame of every screen: background, header, back rule, safe areas, keyboard, scrolling. */
+export function Screen(props: ScreenFrameProps) {
+  const { navigation, section, title, originScreen, back, preset = 'fixed', background = 'top', children } = props;
+  const insets = useSafeAreaInsets();
+  // Inside the tab bar, the bar itself fills the bottom safe area.
+  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+  const colour = SECTIONS[section].colour;
+
+  const body =
+    preset === 'scroll' ? (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.scroll, { paddingBottom: (inTabs ? 0 : insets.bottom) + 24 }]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="none"
+      >
+        {children}
+      </ScrollView>
+    ) : (
+      <View style={[styles.fill, { paddingBottom: inTabs ? 0 : insets.bottom }]}>{children}</View>
+    );
+
+  const content = (
+    <KeyboardAvoidingView style={styles.fill} behavior={platform.device?.os === 'ios' ? 'padding' : undefined}>
+      <View style={{ height: insets.top }} />
+      {back === 'home' && <BackHome navigation={navigation} />}
+      {back === 'origin' && <BackOrigin navigation={navigation} originScreen={originScreen} />}
+      {title !== undefined && <ScreenHeader navigation={navigation} title={title} originScreen={originScreen} />}
+      {body}
+    </KeyboardAvoidingView>
+  );
+
+  if (background !== 'top' && background !== 'none') {
+    return (
+      <ImageBackground source={background} style={styles.page} resizeMode="cover">
+        {content}
+      </ImageBackground>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      {background === 'top' && (
+        <Image source={backgroundTop} style={[styles.top, { tintColor: colour }]} resizeMode="cover" accessibilityElementsHidden importantForAccessibility="no" />
+      )}
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface },
+  fill: { flex: 1 },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, height: '30%', width: '100%' },
+  scroll: { flexGrow: 1 },
+});

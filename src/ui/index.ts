@@ -1,0 +1,6 @@
+export * from './format';
+export * from './form';
+export * from './Screen';
+export * from './StateView';
+export * from './theme';
+export * from './useLoad';

@@ -1,0 +1,52 @@
+import { useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { pictoAccueil, pictoCompte, pictoContact, pictoDemande, pictoDocument } from '../img';
+import { COLORS, FONTS } from '../shell/colors';
+
+/** Colours by role. Greys are the darkest shades that still read as grey: text on white stays AA. */
+export const palette = {
+  text: '#222222',
+  muted: '#6f6e70',
+  border: '#a7a6a6',
+  divider: '#dddddd',
+  surface: '#ffffff',
+  primary: COLORS.home,
+  warning: '#b86a00',
+  onColour: '#ffffff',
+  ...COLORS,
+} as const;
+
+export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
+
+export const type = {
+  title: { fontFamily: FONTS.title, fontWeight: 'bold', fontStyle: 'italic' },
+  text: { fontFamily: FONTS.text },
+} as const;
+
+export type SectionName = 'home' | 'account' | 'requests' | 'documents' | 'contact' | 'news';
+
+export interface Section {
+  /** The tab's route, where the section has one. */
+  tab?: 'Home' | 'CXAccount' | 'Reports' | 'Documents' | 'Contact';
+  /** The label of its tab and of its home-menu entry. */
+  label: string;
+  colour: string;
+  icon?: ImageSourcePropType;
+}
+
+/** The sections: tab bar, home menu and screen frame all read this one table. */
+export const SECTIONS: Record<SectionName, Section> = {
+  home: { tab: 'Home', label: 'Accueil', colour: COLORS.home, icon: pictoAccueil },
+  account: { tab: 'CXAccount', label: 'Mon compte', colour: COLORS.account, icon: pictoCompte },
+  requests: { tab: 'Reports', label: 'Mes demandes', colour: COLORS.requests, icon: pictoDemande },
+  documents: { tab: 'Documents', label: 'Mes documents', colour: COLORS.documents, icon: pictoDocument },
+  contact: { tab: 'Contact', label: 'Mes contacts', colour: COLORS.contact, icon: pictoContact },
+  news: { label: 'Mes actualités', colour: COLORS.news },
+};
+
+export const TAB_SECTIONS: SectionName[] = ['home', 'account', 'requests', 'documents', 'contact'];
+
+/** Sizes as fractions of the window's width, following the window as it changes (rotation, browser). */
+export function useScale() {
+  const { width, height } = useWindowDimensions();
+  return { width, height, w: (fraction: number) => width * fraction, h: (fraction: number) => height * fraction };
+}
