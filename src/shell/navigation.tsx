@@ -10,8 +10,7 @@ import type {
   StackNavigationState,
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { Image, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, View } from 'react-native';
 import { WINDOW_WIDTH } from '../api';
 import { pictoAccueil, pictoCompte, pictoContact, pictoDemande, pictoDocument } from '../img';
 
@@ -210,7 +209,7 @@ const TABS = [
 
 function AppTab() {
   return (
-    <SafeAreaView style={styles.tabs} edges={['top']}>
+    <View style={styles.tabs}>
       <Tab.Navigator
         initialRouteName="Home"
         backBehavior="none"
@@ -235,7 +234,7 @@ function AppTab() {
           />
         ))}
       </Tab.Navigator>
-    </SafeAreaView>
+    </View>
   );
 }
 
