@@ -54,7 +54,7 @@ function cents(euros: number): number {
   return Math.round(euros * 100);
 }
 
-/** Unguessable but reproducible part of a document's file name. */
+/** Unguessable but reproducible folder of a document's file, so the file's own name stays clean. */
 function docTag(docKey: Buffer, id: string): string {
   return createHmac('sha256', docKey).update(id).digest('hex').slice(0, 16);
 }
@@ -225,7 +225,7 @@ export async function seed(db: Database.Database, dataDir: string, docKey: Buffe
     [4, 'Guides du locataire', `${GUIDE_PATH_MARKER}/template/corvanne/support/Documents/guides/`, 3],
     [5, 'Contrat de location', '/Documents/bail/', 4],
   ]);
-  const guideName = `guide_locataire_${docTag(docKey, 'guide')}.pdf`;
+  const guideName = `${docTag(docKey, 'guide')}/guide_locataire.pdf`;
   await writePdf(path.join(support, 'guides', guideName), {
     title: 'Guide du locataire', subtitle: 'Bien vivre dans votre logement',
     lines: ['Votre loyer et vos charges', 'Entretien et réparations : qui fait quoi ?', 'Économies d\'énergie', 'Vos contacts Corvanne'],
@@ -241,7 +241,7 @@ export async function seed(db: Database.Database, dataDir: string, docKey: Buffe
       const d = new Date(now.getFullYear(), now.getMonth() - m, 1);
       const mm = String(d.getMonth() + 1).padStart(2, '0');
       const year = String(d.getFullYear());
-      const code = `AVIS_${mainFile.codedoss}_${year}${mm}_${docTag(docKey, `avis-${t.codeClient}-${year}${mm}`)}.pdf`;
+      const code = `${docTag(docKey, `avis-${t.codeClient}-${year}${mm}`)}/AVIS_${mainFile.codedoss}_${year}${mm}.pdf`;
       await writePdf(path.join(support, 'avis', `${year}/`, code), {
         title: `Avis d'échéance – ${MONTHS[d.getMonth()]} ${year}`, subtitle: `${t.name} – client n° ${t.codeClient}`,
         lines: tenantFiles(t.codeClient).map((f) => `Dossier ${f.codedoss} (${f.libusage}) : loyer et charges ${f.loyer.toFixed(2)} €`),
@@ -253,7 +253,7 @@ export async function seed(db: Database.Database, dataDir: string, docKey: Buffe
       for (let m = 1; m <= (t.codeClient === '100001' ? 2 : 1); m++) {
         const d = new Date(now.getFullYear(), now.getMonth() - m, 1);
         const mm = String(d.getMonth() + 1).padStart(2, '0');
-        const code = `QUIT_${mainFile.codedoss}_${d.getFullYear()}${mm}_${docTag(docKey, `quit-${t.codeClient}-${m}`)}.pdf`;
+        const code = `${docTag(docKey, `quit-${t.codeClient}-${m}`)}/QUIT_${mainFile.codedoss}_${d.getFullYear()}${mm}.pdf`;
         await writePdf(path.join(support, 'quittances', code), {
           title: `Quittance de loyer – ${MONTHS[d.getMonth()]} ${d.getFullYear()}`, subtitle: `${t.name} – dossier ${mainFile.codedoss}`,
           lines: [`Nous avons bien reçu la somme de ${(mainFile.loyer - mainFile.apl).toFixed(2)} € pour le loyer et les charges.`],
@@ -262,14 +262,14 @@ export async function seed(db: Database.Database, dataDir: string, docKey: Buffe
       }
     }
     if (t.codeClient === '100001') {
-      const code = `REGUL_${mainFile.codedoss}_${docTag(docKey, 'regul-100001')}.pdf`;
+      const code = `${docTag(docKey, 'regul-100001')}/REGUL_${mainFile.codedoss}.pdf`;
       await writePdf(path.join(support, 'regul', code), {
         title: 'Régularisation des charges', subtitle: `Dossier ${mainFile.codedoss}`,
         lines: ['Décompte annuel des charges locatives.'],
         table: [['Poste', 'Provisions', 'Réel'], ['Eau froide', '240.00 €', '262.40 €'], ['Chauffage', '540.00 €', '498.10 €'], ['Entretien', '120.00 €', '118.00 €']],
       });
       insDoc.run(numDoc++, t.codeClient, 3, daysFromToday(-40, now), 'Régularisation des charges', '', code);
-      const bail = `BAIL_${mainFile.codedoss}_${docTag(docKey, 'bail-100001')}.pdf`;
+      const bail = `${docTag(docKey, 'bail-100001')}/BAIL_${mainFile.codedoss}.pdf`;
       await writePdf(path.join(support, 'bail', bail), {
         title: 'Contrat de location', subtitle: `Dossier ${mainFile.codedoss}`, lines: ['Conditions particulières et générales du bail.'],
       });
