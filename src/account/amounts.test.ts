@@ -1,0 +1,111 @@
+import {
+  afterDebit,
+  amountInCents,
+  capitalised,
+  forecast,
+  orderNumber,
+  paymentReference,
+  plainNumber,
+  restoreAmount,
+  statementAmount,
+  suggestedAmount,
+  totalOf,
+  transId,
+  typedAmount,
+} from './amounts';
+
+const NOW = new Date(2026, 4, 12, 12, 0);
+const IN_A_WEEK = '2026-05-19';
+const TOMORROW = '2026-05-13';
+
+describe('statement', () => {
+  it.each([
+    ['a credit, whatever the rest', { Mtcredit: 450, Mtdebit: 12, Mtaplech: 3 }, '450', '#297bc0'],
+    ['a credit as text', { Mtcredit: '120.50', Mtdebit: '0' }, '120.5', '#297bc0'],
+    ['a charge', { Mtdebit: 512.37, Mtcredit: 0, Mtaplech: 0 }, '-512.37', '#da4444'],
+    ['a charge less its deduction', { Mtdebit: 512.37, Mtcredit: 0, Mtaplech: 100 }, '412.37', '#da4444'],
+    ['a charge as text less a deduction', { Mtdebit: '612.37', Mtcredit: '0', Mtaplech: '100' }, '512.37', '#da4444'],
+    ['nothing readable', { Mtdebit: null, Mtcredit: 'x' }, '0', '#da4444'],
+  ])('%s', (_name, line, text, colour) => {
+    expect(statementAmount(line)).toEqual({ text, colour });
+  });
+
+  it('shows the forecast after the debit with two decimals, the balance without trailing zeros', () => {
+    expect(forecast({ Solde: -600, Mtprel: 500 })).toBe('-100.00');
+    expect(forecast({ Solde: '-512.37', Mtprel: 500 })).toBe('-12.37');
+    expect(plainNumber('35.20')).toBe('35.2');
+    expect(plainNumber('-0.00')).toBe('0');
+    expect(plainNumber('abc')).toBe('');
+    expect(capitalised('loyer de mars')).toBe('Loyer de mars');
+    expect(capitalised('')).toBe('');
+  });
+});
+
+describe('payment preparation amounts', () => {
+  it.each([
+    ['owed, no debit', { Solde: -350.5, Datprel: '0000-00-00', Mtprel: 0 }, 350.5, 350.5],
+    ['in credit, no debit', { Solde: 20, Datprel: '0000-00-00', Mtprel: 0 }, 0, 20],
+    ['owed, debit in a week', { Solde: '-512.37', Datprel: IN_A_WEEK, Mtprel: 500 }, 12.37, 12.37],
+    ['in credit, debit in a week', { Solde: 120, Datprel: IN_A_WEEK, Mtprel: 450 }, 570, 570],
+    ['owed, debit tomorrow (no longer upcoming)', { Solde: -80, Datprel: TOMORROW, Mtprel: 500 }, 80, 80],
+    ['at zero', { Solde: '0.00', Datprel: '0000-00-00' }, 0, 0],
+    ['unreadable balance', { Solde: 'n/a' }, 0, 0],
+  ])('%s: suggests %s, restores %s', (_name, file, suggested, restored) => {
+    expect(suggestedAmount(file, NOW)).toBe(suggested);
+    expect(restoreAmount(file, NOW)).toBe(restored);
+  });
+
+  it('shows the balance after the debit rounded to the cent', () => {
+    expect(afterDebit({ Solde: -512.37, Mtprel: 500 })).toBe('-12.37');
+  });
+
+  it.each([
+    ['a typed comma, turned into a point', [typedAmount('12,50')], '12.50'],
+    ['an empty field reported as 0', [0, '12.5'], '12.50'],
+    ['a lone point', ['.'], '0.00'],
+    ['a text without number', ['abc', 3], '3.00'],
+    ['"0.00"', ['0.00'], '0.00'],
+    ['a number then garbage', ['7.5€'], '7.50'],
+    ['holes for positions never reported', [undefined, 9.5, undefined], '9.50'],
+    ['cents that do not add up in binary', [0.1, 0.2], '0.30'],
+    ['nothing', [], '0.00'],
+  ])('total with %s', (_name, amounts, total) => {
+    expect(totalOf(amounts)).toBe(total);
+  });
+});
+
+describe('card payment', () => {
+  it.each([
+    [41, 42, '000042'],
+    ['41', 42, '000042'],
+    [null, 0, '000000'],
+    ['999999', 1000000, '000000'],
+    [1234566, 1234567, '234567'],
+  ])('last id %p: order %p, trans_id %s', (last, order, id) => {
+    expect(orderNumber(last)).toBe(order);
+    expect(transId(order)).toBe(id);
+  });
+
+  it.each([['abc'], [''], [{}], [-3], [1.5], [undefined]])('an unreadable last id (%p) gives no order number', (last) => {
+    expect(orderNumber(last)).toBeNull();
+  });
+
+  it.each([
+    ['0.29', 29],
+    ['9.50', 950],
+    ['12.5', 1250],
+    ['30.00', 3000],
+  ])('%s € is %i cents', (total, cents) => {
+    expect(amountInCents(total)).toBe(cents);
+  });
+
+  it.each([
+    ['two files paying part of the debt', ['101', '102'], 950, '-30.00', 'MOB|101/102|Partiel'],
+    ['one file paying all of it', ['101'], 3000, '-30.00', 'MOB|101|Solde'],
+    ['a cent short', ['101'], 2999, '-30.00', 'MOB|101|Partiel'],
+    ['a balance in credit', ['101'], 3000, '30.00', 'MOB|101|Partiel'],
+    ['no stored balance', ['101'], 3000, null, 'MOB|101|Partiel'],
+  ])('reference of %s', (_name, codes, cents, stored, reference) => {
+    expect(paymentReference(codes.map((Codedoss) => ({ Codedoss })), cents, stored)).toBe(reference);
+  });
+});

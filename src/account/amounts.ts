@@ -1,0 +1,121 @@
+// Amounts of the statement, the payment preparation and the card payment.
+import { textOf, toNumber, twoDecimals } from '../api';
+import { COLORS } from '../shell/colors';
+import { isUpcomingDebit, type TenantFile } from './files';
+
+/** An amount field read as a number; anything unreadable counts as 0. */
+export function amount(value: unknown): number {
+  const n = toNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** A number as the statement writes it: no trailing zeros ("35.2", "-512.37", "0"). */
+export function plainNumber(value: unknown): string {
+  const n = toNumber(value);
+  if (!Number.isFinite(n)) return '';
+  return String(Object.is(n, -0) ? 0 : n);
+}
+
+/** Green from zero up, red below. */
+export function balanceColour(solde: unknown): string {
+  return amount(solde) < 0 ? COLORS.negative : COLORS.positive;
+}
+
+/** What the balance will be once the next direct debit is taken, with two decimals. */
+export function forecast(file: TenantFile): string {
+  return twoDecimals(round2(amount(file.Mtprel) + amount(file.Solde)));
+}
+
+export interface StatementAmount {
+  text: string;
+  colour: string;
+}
+
+/** The amount of one statement line: a credit in blue, otherwise the charge (less any deduction) in red. */
+export function statementAmount(line: Record<string, unknown>): StatementAmount {
+  const credit = amount(line.Mtcredit);
+  const debit = amount(line.Mtdebit);
+  const deduction = amount(line.Mtaplech);
+  if (credit !== 0) return { text: plainNumber(credit), colour: COLORS.account };
+  if (deduction !== 0) return { text: (debit - deduction).toFixed(2), colour: COLORS.negative };
+  return { text: plainNumber(-debit), colour: COLORS.negative };
+}
+
+/** First character in upper case, the rest unchanged. */
+export function capitalised(value: unknown): string {
+  const t = textOf(value);
+  return t.charAt(0).toUpperCase() + t.slice(1);
+}
+
+/** The amount a payment line proposes when shown: what is owed, or what remains after an upcoming debit. */
+export function suggestedAmount(file: TenantFile, now: Date = new Date()): number {
+  const solde = amount(file.Solde);
+  if (isUpcomingDebit(file, now)) return round2(Math.abs(solde + amount(file.Mtprel)));
+  return solde < 0 ? round2(-solde) : 0;
+}
+
+/** The amount a payment line takes again when unticked. */
+export function restoreAmount(file: TenantFile, now: Date = new Date()): number {
+  const solde = amount(file.Solde);
+  if (isUpcomingDebit(file, now)) return round2(Math.abs(solde + amount(file.Mtprel)));
+  return round2(Math.abs(solde));
+}
+
+/** The balance after an upcoming debit, as a plain number. */
+export function afterDebit(file: TenantFile): string {
+  return plainNumber(round2(amount(file.Solde) + amount(file.Mtprel)));
+}
+
+/** What the amount field keeps of a typed text: the French keypad's comma is a decimal point. */
+export function typedAmount(text: string): string {
+  return text.replace(/,/g, '.');
+}
+
+/**
+ * An entry of the amounts read as the total reads it: the leading decimal number of a text (a point as
+ * separator, reading stops at the first character that cannot continue it); no number at all counts as 0.
+ */
+export function leadingAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  const m = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/.exec(value);
+  return m ? Number(m[0]) : 0;
+}
+
+/** Amounts by position in the file list; a position never reported is a hole (null once sent). */
+export type Amounts = (number | string | undefined)[];
+
+/** The sum of the present entries, as text with two decimals. */
+export function totalOf(amounts: Amounts): string {
+  let sum = 0;
+  for (const v of amounts) if (v !== undefined) sum += leadingAmount(v);
+  return round2(sum).toFixed(2);
+}
+
+/** The order number that follows the last payment id: null (none yet) gives 0; unreadable gives null. */
+export function orderNumber(lastId: unknown): number | null {
+  if (lastId === null) return 0;
+  const n = typeof lastId === 'number' ? lastId : typeof lastId === 'string' && /^\s*\d+\s*$/.test(lastId) ? Number(lastId) : NaN;
+  if (!Number.isSafeInteger(n) || n < 0) return null;
+  return Math.trunc(n) + 1;
+}
+
+/** Six digits: zeros in front, or the last six of a longer number. */
+export function transId(order: number): string {
+  return String(order).padStart(6, '0').slice(-6);
+}
+
+/** The total in cents, rounded to the nearest cent. */
+export function amountInCents(montantTotal: unknown): number {
+  return Math.round(leadingAmount(montantTotal) * 100);
+}
+
+/** "MOB|101/102|Partiel", or "|Solde" when the payment settles exactly what the stored balance owes. */
+export function paymentReference(files: TenantFile[], cents: number, storedBalance: unknown): string {
+  const codes = files.map((f) => textOf(f.Codedoss)).join('/');
+  const balance = toNumber(storedBalance);
+  const settles = Number.isFinite(balance) && cents === Math.round(-balance * 100);
+  return `MOB|${codes}|${settles ? 'Solde' : 'Partiel'}`;
+}

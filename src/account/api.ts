@@ -1,0 +1,87 @@
+import { operation, type Result } from '../api';
+
+// The account and payment operations of the web service, keys in the order the server expects.
+
+export function lectDossiers({ codClie, token }: { codClie: string; token: string }): Promise<Result> {
+  return operation('lect_dossiers_cx.php', { codClie, token });
+}
+
+export function lectTypactionUnique({ typaction, token }: { typaction: string; token: string }): Promise<Result> {
+  return operation('lect_typaction_unique_cx.php', { typaction, token });
+}
+
+export function lectTypactionMultiple({ token }: { token: string }): Promise<Result> {
+  return operation('lect_typaction_multiple_cx.php', { token });
+}
+
+export function lectSoldeCli({ code_client, token }: { code_client: string; token: string }): Promise<Result> {
+  return operation('lect_solde_cli_cx.php', { code_client, token });
+}
+
+export function lectDetcptDoss({ codClie, codeDoss, token }: { codClie: unknown; codeDoss: unknown; token: string }): Promise<Result> {
+  return operation('lect_detcpt_doss_cx.php', { codClie, codeDoss, token });
+}
+
+export function lectCoordCliPrincipal({ code_client, token }: { code_client: string; token: string }): Promise<Result> {
+  return operation('lect_coord_cli_principal_cx.php', { code_client, token });
+}
+
+export function lectDernIdPaiement({ token }: { token: string }): Promise<Result> {
+  return operation('lect_dern_id_paiement_cx.php', { token });
+}
+
+export interface NewPayment {
+  token: string;
+  id_paiement: number;
+  /** The ticked files, whole, as the file list gave them. */
+  dossiers: Record<string, unknown>[];
+  /** Amounts by position in the file list; holes go as null. */
+  montants: unknown[];
+  code_client: string;
+  montant_paiement: number;
+  email: string;
+}
+
+export function createPaiementCli(p: NewPayment): Promise<Result> {
+  return operation('create_paiement_cli_cx.php', {
+    token: p.token,
+    id_paiement: p.id_paiement,
+    source_paiement: 'MOBILE',
+    dossiers: p.dossiers,
+    montants: Array.from(p.montants, (v) => (v === undefined ? null : v)),
+    code_client: p.code_client,
+    mode_paiement: 'CB',
+    montant_paiement: p.montant_paiement,
+    etat_transaction: 'En attente',
+    email: p.email,
+  });
+}
+
+export interface PaymentPage {
+  amount: number;
+  trans_id: string;
+  email: string;
+  code_client: string;
+  prnm_client: string;
+  nom_client: string;
+  orderId: number;
+  origine: string;
+}
+
+/** The provider's page address; carries no token. */
+export function paiementMobileForm(p: PaymentPage): Promise<Result> {
+  return operation('paiement_mobile_form.php', {
+    amount: p.amount,
+    trans_id: p.trans_id,
+    email: p.email,
+    code_client: p.code_client,
+    prnm_client: p.prnm_client,
+    nom_client: p.nom_client,
+    orderId: p.orderId,
+    origine: p.origine,
+  });
+}
+
+export function lectOccupants({ code_client, token }: { code_client: string; token: string }): Promise<Result> {
+  return operation('lect_occupants_cx.php', { code_client, token });
+}
