@@ -1,0 +1,16 @@
+import { operation, type Result } from '../api';
+
+// The contact operations of the web service, keys in the order the server expects.
+
+export function lectGardAg({ codAgence, codGardien, token }: { codAgence: string; codGardien: string; token: string }): Promise<Result> {
+  return operation('lect_gard_ag_cx.php', { codAgence, codGardien, token });
+}
+
+export function lectAgences({ token }: { token: string }): Promise<Result> {
+  return operation('lect_agences_cx.php', { token });
+}
+
+/** Without a stored token the request carries no `token` key at all. */
+export function lectUrgences({ token }: { token?: string }): Promise<Result> {
+  return operation('lect_urgences_cx.php', token === undefined ? {} : { token });
+}

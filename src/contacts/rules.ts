@@ -1,0 +1,73 @@
+// The contact pages' rules: numbers, dial and route addresses, the caretaker and the agency from the answers.
+import { listOf, looseEquals, textOf, toNumber } from '../api';
+import type { OS } from '../platform';
+import { formatPhone } from '../ui';
+
+export type Rec = Record<string, unknown>;
+
+/** A server number as shown: every full stop becomes a blank. */
+export function phoneDisplay(tel: unknown): string {
+  return formatPhone(tel);
+}
+
+const DIAL_PREFIX: Record<OS, string> = {
+  android: 'tel:+33',
+  // The system asks the tenant to confirm the call.
+  ios: 'telprompt:+33',
+  web: 'tel:+33',
+};
+
+/**
+ * The dialer's address for a number as received, or null when there is none. The number is encoded as an
+ * address component, so digits and full stops stay as they are while anything else cannot change the address.
+ */
+export function dialAddress(os: OS, tel: unknown): string | null {
+  const number = textOf(tel).trim();
+  if (number === '') return null;
+  return DIAL_PREFIX[os] + encodeURIComponent(number);
+}
+
+/** The route destination as the maps application reads it: "Adresse, Commune". */
+export function routeDestination(agence: Rec): string {
+  return `${textOf(agence.Adresse)}, ${textOf(agence.Commune)}`;
+}
+
+/** The maps application's address for a route to the agency, destination percent-encoded. */
+export function routeAddress(os: OS, agence: Rec): string | null {
+  const destination = routeDestination(agence);
+  if (destination.replace(/[\s,]/g, '') === '') return null;
+  const q = encodeURIComponent(destination);
+  if (os === 'ios') return `maps://?daddr=${q}`;
+  return `https://www.google.com/maps/dir/?api=1&destination=${q}`;
+}
+
+/** The address line of the agency card: "Adresse Commune". */
+export function agencyAddressLine(agence: Rec): string {
+  return [textOf(agence.Adresse), textOf(agence.Commune)].filter((s) => s !== '').join(' ');
+}
+
+export interface Caretaker {
+  nomGardien: string;
+  numGardien: string;
+}
+
+/** The caretaker an answer shows: the last of its records; none when it counts none (the previous one stays). */
+export function caretakerFrom(answer: Rec, previous: Caretaker | null): Caretaker | null {
+  if (!(toNumber(answer.countGardien) > 0)) return previous;
+  const last = listOf(answer, 'bodyGardien').at(-1);
+  if (!last) return previous;
+  return { nomGardien: textOf(last.NOMGARDIEN), numGardien: textOf(last.TELGARDIEN) };
+}
+
+/** The first agency whose code equals the stored one, 12 and "12" alike; null when none does. */
+export function findAgency(answer: Rec, codAgence: string | null): Rec | null {
+  if (codAgence === null || codAgence.trim() === '') return null;
+  return listOf(answer).find((a) => looseEquals(a.Code_agence, codAgence)) ?? null;
+}
+
+export type EmergencyPicture = 'pictoAscenseur' | 'pictoChauffage' | 'pictoPlombier' | 'pictoDanger';
+
+/** The picture named by an emergency's `picto`; anything else is the danger sign. */
+export function emergencyPicture(picto: unknown): EmergencyPicture {
+  return picto === 'pictoAscenseur' || picto === 'pictoChauffage' || picto === 'pictoPlombier' ? picto : 'pictoDanger';
+}
