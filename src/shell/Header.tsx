@@ -5,10 +5,10 @@ import { pictoCoordonnees, retour } from '../img';
 import { goBackOrOrigin } from './back';
 import { FONTS } from './colors';
 import { Logo } from './Logo';
-import type { AnyNavigation } from './routes';
+import type { AppNavigation } from './routes';
 
 export interface HeaderProps {
-  navigation: AnyNavigation;
+  navigation: AppNavigation;
   title: string;
   originScreen?: string;
 }

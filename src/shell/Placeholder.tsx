@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useHardwareBack, useHardwareBackToHome } from './back';
 import { ScreenHeader } from './Header';
-import type { AnyNavigation } from './routes';
+import type { AppNavigation } from './routes';
 
 interface Props {
-  navigation: AnyNavigation;
+  navigation: AppNavigation;
   route: { params?: { originScreen?: string } };
 }
 
@@ -16,12 +16,12 @@ export interface PlaceholderOptions {
   back?: 'home' | 'origin';
 }
 
-function BackToHome({ navigation }: { navigation: AnyNavigation }) {
+function BackToHome({ navigation }: { navigation: AppNavigation }) {
   useHardwareBackToHome(navigation);
   return null;
 }
 
-function BackToOrigin({ navigation, originScreen }: { navigation: AnyNavigation; originScreen?: string }) {
+function BackToOrigin({ navigation, originScreen }: { navigation: AppNavigation; originScreen?: string }) {
   useHardwareBack(navigation, originScreen);
   return null;
 }

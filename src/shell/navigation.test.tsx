@@ -1,3 +1,4 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { SignIn } from '../auth/SignIn';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AllDocumentsScreen } from '../documents/AllDocumentsScreen';
@@ -11,7 +12,8 @@ import { flush, onScreen, renderApp } from '../../test/render';
 import { getBackgroundColor } from './colors';
 import { goBackOrOrigin, handleHardwareBack, handleHardwareBackToHome } from './back';
 import { ScreenHeader } from './Header';
-import type { AnyNavigation } from './routes';
+import { popToExistingRouter } from './stack';
+import type { AppNavigation } from './routes';
 
 const stub = useLandlordStub();
 
@@ -23,7 +25,7 @@ async function signedIn(options: Parameters<typeof renderApp>[0] = {}) {
   const app = renderApp({ store: KEPT, connectedToken: 'jwt', ...options });
   await waitFor(() => screen.UNSAFE_getByType(HomeScreen), { timeout: 8000 });
   await flush();
-  const nav = () => screen.UNSAFE_getByType(HomeScreen).props.navigation as AnyNavigation;
+  const nav = () => screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation;
   return { ...app, nav };
 }
 
@@ -37,9 +39,9 @@ describe('screen views', () => {
     expect(names(fake.screenViews)).toEqual(['HomeScreen']);
     fireEvent.press(screen.getByLabelText('Mes documents'));
     await flush();
-    act(() => nav().navigate('HomeScreen', { again: 1 }));
+    act(() => nav().navigate('HomeScreen', { originScreen: 'News' }));
     await flush();
-    act(() => nav().navigate('HomeScreen', { again: 2 }));
+    act(() => nav().navigate('HomeScreen', { originScreen: 'Documents' }));
     await flush();
     expect(names(fake.screenViews)).toEqual(['HomeScreen', 'AllDocumentsScreen', 'HomeScreen']);
     expect(fake.screenViews.every((v) => v.screen_class === v.screen_name)).toBe(true);
@@ -60,17 +62,17 @@ describe('opening routes by name', () => {
     await flush();
     expect(screen.UNSAFE_getByType(NewsScreen)).toBeTruthy();
     act(() => nav().setParams({ kept: 'yes' }));
-    act(() => nav().navigate('HomeScreen', { added: 'new' }));
+    act(() => nav().navigate('HomeScreen', { originScreen: 'News' }));
     await flush();
     expect(screen.UNSAFE_queryByType(NewsScreen)).toBeNull();
-    expect(screen.UNSAFE_getByType(HomeScreen).props.route.params).toEqual({ kept: 'yes', added: 'new' });
+    expect(screen.UNSAFE_getByType(HomeScreen).props.route.params).toEqual({ kept: 'yes', originScreen: 'News' });
   });
 
   it('the document viewer opened from the list goes back to the list', async () => {
     const { fake, nav } = await signedIn();
     act(() => nav().navigate('FilePreview', { url: 'https://x/doc.pdf', originScreen: 'Documents' }));
     await flush();
-    const preview = () => screen.UNSAFE_getByType(FilePreview).props.navigation as AnyNavigation;
+    const preview = () => screen.UNSAFE_getByType(FilePreview).props.navigation as AppNavigation;
     act(() => goBackOrOrigin(preview(), 'Documents'));
     await flush();
     expect(screen.UNSAFE_queryByType(FilePreview)).toBeNull();
@@ -154,7 +156,7 @@ describe('back rules', () => {
       canGoBack: () => canGoBack,
       goBack: () => calls.push(['goBack']),
       navigate: (...args: unknown[]) => calls.push(['navigate', ...args]),
-    } as unknown as AnyNavigation;
+    } as unknown as AppNavigation;
     return { nav, calls };
   }
 
@@ -164,6 +166,9 @@ describe('back rules', () => {
     [false, 'Documents', [['navigate', 'Documents']]],
     [false, undefined, []],
     [true, 'SignUp', [['goBack'], ['navigate', 'App', { screen: 'AppTab', params: { screen: 'Home' } }]]],
+    // An origin that names no route (a hand-edited address) only goes back.
+    [true, 'Nowhere', [['goBack']]],
+    [false, 'constructor', []],
   ])('handleHardwareBack, can go back %s, origin %s', (canGoBack, origin, expected) => {
     const { nav, calls } = fakeNavigation(canGoBack);
     expect(handleHardwareBack(nav, origin)).toBe(true);
@@ -188,8 +193,33 @@ describe('back rules', () => {
   });
 });
 
+describe('the stacks\' router', () => {
+  const router = popToExistingRouter({});
+  const config = { routeNames: ['A', 'B', 'C'], routeParamList: {}, routeGetIdList: {} };
+  const initial = router.getInitialState(config);
+  const push = (state: typeof initial, name: string, params?: object) =>
+    router.getStateForAction(state, CommonActions.navigate(name, params), config) as typeof initial;
+
+  it('opening a route already in the stack removes those above it and merges the parameters', () => {
+    let state = push(initial, 'B', { kept: 1, changed: 'old' });
+    state = push(state, 'C');
+    state = push(state, 'B', { changed: 'new' });
+    expect(state.routes.map((r) => r.name)).toEqual(['A', 'B']);
+    expect(state.routes[1].params).toEqual({ kept: 1, changed: 'new' });
+  });
+
+  it('a route not in the stack is pushed; a caller may still ask for a new copy', () => {
+    let state = push(initial, 'B');
+    expect(state.routes.map((r) => r.name)).toEqual(['A', 'B']);
+    state = router.getStateForAction(state, CommonActions.navigate('A', undefined, { pop: false }), config) as typeof initial;
+    expect(state.routes.map((r) => r.name)).toEqual(['A', 'B', 'A']);
+    state = router.getStateForAction(state, StackActions.push('A'), config) as typeof initial;
+    expect(state.routes.map((r) => r.name)).toEqual(['A', 'B', 'A', 'A']);
+  });
+});
+
 describe('screen header', () => {
-  const nav = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false } as unknown as AnyNavigation;
+  const nav = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false } as unknown as AppNavigation;
 
   it.each([
     ['Corvanne', undefined, { back: false, profile: true, logo: true }],
@@ -230,10 +260,10 @@ describe('sign-out', () => {
       started.fake.store.set('CorvanneCodeClient', '1000001');
       started.fake.store.set('CorvanneToken', 'autolog');
       started.fake.secure.set('CorvanneJWTConnecte', 'jwt');
-      const signIn = screen.UNSAFE_getByType(SignIn).props.navigation as AnyNavigation;
+      const signIn = screen.UNSAFE_getByType(SignIn).props.navigation as AppNavigation;
       act(() => signIn.navigate('App'));
       await waitFor(() => screen.UNSAFE_getByType(HomeScreen));
-      app = { ...started, nav: () => screen.UNSAFE_getByType(HomeScreen).props.navigation as AnyNavigation };
+      app = { ...started, nav: () => screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation };
     }
     const { fake, back } = app;
     // The home screen's own header button.

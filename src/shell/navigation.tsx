@@ -1,18 +1,9 @@
 // The whole route tree, read as the route table.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type {
-  NavigationAction,
-  ParamListBase,
-  Router,
-  RouterConfigOptions,
-  StackNavigationState,
-} from '@react-navigation/native';
-import type { ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { WINDOW_WIDTH } from '../api';
-import { pictoAccueil, pictoCompte, pictoContact, pictoDemande, pictoDocument } from '../img';
+import type { ComponentType } from 'react';
+import { SECTIONS, TAB_SECTIONS, useScale } from '../ui/theme';
 
 import { Reset } from '../auth/Reset';
 import { SignIn } from '../auth/SignIn';
@@ -37,6 +28,7 @@ import { PhoneCX } from '../contacts/PhoneCX';
 import { Profile } from '../profile/Profile';
 
 import { COLORS } from './colors';
+import { createAppStack } from './stack';
 import type {
   AccountPagesParamList,
   AppParamList,
@@ -54,53 +46,33 @@ import type {
   RootParamList,
 } from './routes';
 
-// Screens receive navigation and route from the navigator; their own prop types stay loose here.
-type AnyScreen = ComponentType<any>;
-const s = (c: unknown) => c as AnyScreen;
-
-const stackOptions = { headerShown: false } as const;
-
-// Opening a route already in a stack goes back to it and merges the new parameters over its old ones.
-function popToExisting<A extends NavigationAction>(original: Router<StackNavigationState<ParamListBase>, A>) {
-  return {
-    getStateForAction(state: StackNavigationState<ParamListBase>, action: A, options: RouterConfigOptions) {
-      const payload = (action.payload ?? {}) as { pop?: boolean; merge?: boolean };
-      const next =
-        action.type === 'NAVIGATE'
-          ? { ...action, payload: { ...payload, pop: payload.pop ?? true, merge: payload.merge ?? true } }
-          : action;
-      return original.getStateForAction(state, next, options);
-    },
-  };
-}
-// One override serves every stack, whatever its parameter list.
-const stack = { screenOptions: stackOptions, UNSTABLE_router: popToExisting as never } as const;
+const stack = { screenOptions: { headerShown: false } } as const;
 // Page sets: no visible bar, every page created at once.
 const pageOptions = { lazy: false, swipeEnabled: true } as const;
 const noTabBar = () => null;
 
-const RootStack = createNativeStackNavigator<RootParamList>();
-const LogStack = createNativeStackNavigator<LogParamList>();
-const AppStack = createNativeStackNavigator<AppParamList>();
+const RootStack = createAppStack<RootParamList>();
+const LogStack = createAppStack<LogParamList>();
+const AppStack = createAppStack<AppParamList>();
 const Tab = createBottomTabNavigator<AppTabParamList>();
-const HomeStack = createNativeStackNavigator<HomeParamList>();
-const NewsStack = createNativeStackNavigator<NewsParamList>();
-const CXAccountStack = createNativeStackNavigator<CXAccountParamList>();
+const HomeStack = createAppStack<HomeParamList>();
+const NewsStack = createAppStack<NewsParamList>();
+const CXAccountStack = createAppStack<CXAccountParamList>();
 const AccountPages = createMaterialTopTabNavigator<AccountPagesParamList>();
-const MonCompteStack = createNativeStackNavigator<MonCompteParamList>();
-const ReportsStack = createNativeStackNavigator<ReportsParamList>();
-const DocumentsStack = createNativeStackNavigator<DocumentsParamList>();
+const MonCompteStack = createAppStack<MonCompteParamList>();
+const ReportsStack = createAppStack<ReportsParamList>();
+const DocumentsStack = createAppStack<DocumentsParamList>();
 const DocumentPages = createMaterialTopTabNavigator<DocumentPagesParamList>();
-const ContactStackNav = createNativeStackNavigator<ContactParamList>();
+const ContactStackNav = createAppStack<ContactParamList>();
 const ContactPages = createMaterialTopTabNavigator<ContactPagesParamList>();
 
 function Log() {
   return (
     <LogStack.Navigator {...stack} initialRouteName="SignIn">
-      <LogStack.Screen name="SignIn" component={s(SignIn)} />
-      <LogStack.Screen name="SignUp" component={s(SignUp)} />
-      <LogStack.Screen name="SignUpEnding" component={s(SignUpEnding)} />
-      <LogStack.Screen name="Reset" component={s(Reset)} />
+      <LogStack.Screen name="SignIn" component={SignIn} />
+      <LogStack.Screen name="SignUp" component={SignUp} />
+      <LogStack.Screen name="SignUpEnding" component={SignUpEnding} />
+      <LogStack.Screen name="Reset" component={Reset} />
     </LogStack.Navigator>
   );
 }
@@ -108,8 +80,8 @@ function Log() {
 function News() {
   return (
     <NewsStack.Navigator {...stack}>
-      <NewsStack.Screen name="NewsScreen" component={s(NewsScreen)} />
-      <NewsStack.Screen name="DetailActu" component={s(DetailActu)} />
+      <NewsStack.Screen name="NewsScreen" component={NewsScreen} />
+      <NewsStack.Screen name="DetailActu" component={DetailActu} />
     </NewsStack.Navigator>
   );
 }
@@ -117,7 +89,7 @@ function News() {
 function Home() {
   return (
     <HomeStack.Navigator {...stack}>
-      <HomeStack.Screen name="HomeScreen" component={s(HomeScreen)} />
+      <HomeStack.Screen name="HomeScreen" component={HomeScreen} />
       <HomeStack.Screen name="News" component={News} />
     </HomeStack.Navigator>
   );
@@ -126,9 +98,9 @@ function Home() {
 function MonCompte() {
   return (
     <MonCompteStack.Navigator {...stack}>
-      <MonCompteStack.Screen name="CXAccountMain" component={s(CXAccountMain)} />
-      <MonCompteStack.Screen name="CXAccountDetail" component={s(CXAccountDetail)} />
-      <MonCompteStack.Screen name="Payment" component={s(Payment)} />
+      <MonCompteStack.Screen name="CXAccountMain" component={CXAccountMain} />
+      <MonCompteStack.Screen name="CXAccountDetail" component={CXAccountDetail} />
+      <MonCompteStack.Screen name="Payment" component={Payment} />
     </MonCompteStack.Navigator>
   );
 }
@@ -137,8 +109,8 @@ function AccountStack() {
   return (
     <AccountPages.Navigator screenOptions={pageOptions} tabBar={noTabBar} initialRouteName="MonCompte">
       <AccountPages.Screen name="MonCompte" component={MonCompte} options={{ title: 'Mon compte' }} />
-      <AccountPages.Screen name="ContractScreen" component={s(ContractScreen)} options={{ title: 'Mes contrats' }} />
-      <AccountPages.Screen name="OccupantScreen" component={s(OccupantScreen)} options={{ title: 'Mes occupants' }} />
+      <AccountPages.Screen name="ContractScreen" component={ContractScreen} options={{ title: 'Mes contrats' }} />
+      <AccountPages.Screen name="OccupantScreen" component={OccupantScreen} options={{ title: 'Mes occupants' }} />
     </AccountPages.Navigator>
   );
 }
@@ -154,9 +126,9 @@ function CXAccount() {
 function Reports() {
   return (
     <ReportsStack.Navigator {...stack} initialRouteName="ReportsChoice">
-      <ReportsStack.Screen name="ReportsType" component={s(ReportsType)} />
-      <ReportsStack.Screen name="ReportsChoice" component={s(ReportsChoice)} />
-      <ReportsStack.Screen name="ReportsForm" component={s(ReportsForm)} />
+      <ReportsStack.Screen name="ReportsType" component={ReportsType} />
+      <ReportsStack.Screen name="ReportsChoice" component={ReportsChoice} />
+      <ReportsStack.Screen name="ReportsForm" component={ReportsForm} />
     </ReportsStack.Navigator>
   );
 }
@@ -166,7 +138,7 @@ function DocumentsPageSet() {
     <DocumentPages.Navigator screenOptions={pageOptions} tabBar={noTabBar}>
       <DocumentPages.Screen
         name="AllDocumentsScreen"
-        component={s(AllDocumentsScreen)}
+        component={AllDocumentsScreen}
         options={{ title: 'Mes documents' }}
       />
     </DocumentPages.Navigator>
@@ -177,7 +149,7 @@ function Documents() {
   return (
     <DocumentsStack.Navigator {...stack}>
       <DocumentsStack.Screen name="Documents" component={DocumentsPageSet} />
-      <DocumentsStack.Screen name="FilePreview" component={s(FilePreview)} />
+      <DocumentsStack.Screen name="FilePreview" component={FilePreview} />
     </DocumentsStack.Navigator>
   );
 }
@@ -185,8 +157,8 @@ function Documents() {
 function ContactStack() {
   return (
     <ContactPages.Navigator screenOptions={pageOptions} tabBar={noTabBar} initialRouteName="PhoneCX">
-      <ContactPages.Screen name="PhoneCX" component={s(PhoneCX)} />
-      <ContactPages.Screen name="EmergencyInApp" component={s(EmergencyInApp)} />
+      <ContactPages.Screen name="PhoneCX" component={PhoneCX} />
+      <ContactPages.Screen name="EmergencyInApp" component={EmergencyInApp} />
     </ContactPages.Navigator>
   );
 }
@@ -199,15 +171,12 @@ function Contact() {
   );
 }
 
-const TABS = [
-  { name: 'Home', component: Home, color: COLORS.home, icon: pictoAccueil, label: 'Accueil' },
-  { name: 'CXAccount', component: CXAccount, color: COLORS.account, icon: pictoCompte, label: 'Mon compte' },
-  { name: 'Reports', component: Reports, color: COLORS.requests, icon: pictoDemande, label: 'Mes demandes' },
-  { name: 'Documents', component: Documents, color: COLORS.documents, icon: pictoDocument, label: 'Mes documents' },
-  { name: 'Contact', component: Contact, color: COLORS.contact, icon: pictoContact, label: 'Mes contacts' },
-] as const;
+// Each tab's stack; its order, label, colour and icon come from the sections' table.
+const TAB_STACKS: Record<keyof AppTabParamList, ComponentType> = { Home, CXAccount, Reports, Documents, Contact };
 
 function AppTab() {
+  const { w } = useScale();
+  const icon = { width: w(0.08), height: w(0.08) };
   return (
     <View style={styles.tabs}>
       <Tab.Navigator
@@ -215,24 +184,28 @@ function AppTab() {
         backBehavior="none"
         screenOptions={{ headerShown: false, lazy: false, tabBarShowLabel: false, tabBarStyle: styles.bar }}
       >
-        {TABS.map((t) => (
-          <Tab.Screen
-            key={t.name}
-            name={t.name}
-            component={t.component}
-            options={{
-              tabBarAccessibilityLabel: t.label,
-              tabBarItemStyle: styles.item,
-              tabBarIcon: ({ focused }) => (
-                <Image
-                  source={t.icon}
-                  style={[styles.icon, { tintColor: focused ? t.color : COLORS.inactiveTab }]}
-                  resizeMode="contain"
-                />
-              ),
-            }}
-          />
-        ))}
+        {TAB_SECTIONS.map((name) => {
+          const { tab, label, colour, icon: picture } = SECTIONS[name];
+          if (!tab) return null;
+          return (
+            <Tab.Screen
+              key={tab}
+              name={tab}
+              component={TAB_STACKS[tab]}
+              options={{
+                tabBarAccessibilityLabel: label,
+                tabBarItemStyle: { width: w(1 / 5) },
+                tabBarIcon: ({ focused }) => (
+                  <Image
+                    source={picture}
+                    style={[icon, { tintColor: focused ? colour : COLORS.inactiveTab }]}
+                    resizeMode="contain"
+                  />
+                ),
+              }}
+            />
+          );
+        })}
       </Tab.Navigator>
     </View>
   );
@@ -242,8 +215,8 @@ function App() {
   return (
     <AppStack.Navigator {...stack} initialRouteName="AppTab">
       <AppStack.Screen name="AppTab" component={AppTab} />
-      <AppStack.Screen name="Profile" component={s(Profile)} />
-      <AppStack.Screen name="PaymentPrep" component={s(PaymentPrep)} />
+      <AppStack.Screen name="Profile" component={Profile} />
+      <AppStack.Screen name="PaymentPrep" component={PaymentPrep} />
     </AppStack.Navigator>
   );
 }
@@ -262,8 +235,6 @@ const styles = StyleSheet.create({
   tabs: { flex: 1, backgroundColor: '#fff' },
   // The bar pads itself by the bottom safe area: its white fills the strip below it.
   bar: { backgroundColor: '#fff' },
-  item: { width: WINDOW_WIDTH / 5 },
-  icon: { width: WINDOW_WIDTH * 0.08, height: WINDOW_WIDTH * 0.08 },
 });
 
-export const SplashStack = createNativeStackNavigator<{ Splash: undefined }>();
+export const SplashStack = createAppStack<{ Splash: undefined }>();

@@ -6,7 +6,7 @@ import { backgroundTop } from '../img';
 import { platform } from '../platform';
 import { useHardwareBack, useHardwareBackToHome } from '../shell/back';
 import { ScreenHeader } from '../shell/Header';
-import type { AnyNavigation } from '../shell/routes';
+import type { AppNavigation } from '../shell/routes';
 import { palette, SECTIONS, type SectionName } from './theme';
 
 export type BackRule =
@@ -18,7 +18,7 @@ export type BackRule =
   | 'none';
 
 export interface ScreenFrameProps {
-  navigation: AnyNavigation;
+  navigation: AppNavigation;
   section: SectionName;
   /** The screen header's title; without one, no header (the sign-in flow). */
   title?: string;
@@ -31,12 +31,12 @@ export interface ScreenFrameProps {
   children: ReactNode;
 }
 
-function BackHome({ navigation }: { navigation: AnyNavigation }) {
+function BackHome({ navigation }: { navigation: AppNavigation }) {
   useHardwareBackToHome(navigation);
   return null;
 }
 
-function BackOrigin({ navigation, originScreen }: { navigation: AnyNavigation; originScreen?: string }) {
+function BackOrigin({ navigation, originScreen }: { navigation: AppNavigation; originScreen?: string }) {
   useHardwareBack(navigation, originScreen);
   return null;
 }
