@@ -28,11 +28,23 @@ export type HomeParamList = {
 };
 
 // Records passed between screens, by route. Each subsystem narrows its own.
-export type CXAccountDetailParams = Origin & Rec;
-export type PaymentParams = Origin & Rec;
-export type PaymentPrepParams = Origin & Rec;
-export type ReportsTypeParams = Origin & Rec;
-export type ReportsFormParams = Origin & Rec;
+export type CXAccountDetailParams = Origin & { dossier: Rec; dossiers: Rec[]; color: string };
+export type PaymentParams = Origin & {
+  email: string;
+  /** The total in euros, two decimals. */
+  montantTotal: string;
+  /** The ticked files, in the order ticked. */
+  dossiersSelect: Rec[];
+  /** Amounts by position in the file list; positions never set are holes. */
+  montants: (number | string | null | undefined)[];
+};
+export type PaymentPrepParams = Origin & { dossiers: Rec[]; selected?: Rec };
+/** A request type record, kept whole as the server sent it. */
+export type RequestTypeRecord = Rec & { Demcodtyp?: unknown; Demtitre?: unknown; Code_form?: unknown; Infodem?: unknown };
+/** `dossier`: the chosen tenant-file record. */
+export type ReportsTypeParams = Origin & { dossier: Rec };
+/** `codedoss`: a file's `Codedoss`, "Parties communes" (the building) or "Aucun". */
+export type ReportsFormParams = Origin & { type: RequestTypeRecord; codedoss: string };
 export type FilePreviewParams = Origin & { url?: string; num_doc?: string | number; [key: string]: unknown };
 export type ProfileParams = Origin & { firstPassword?: boolean };
 
