@@ -12,6 +12,51 @@ export interface Received {
   raw: string;
   /** The parsed JSON body, or undefined when the body is not JSON. */
   json: Record<string, unknown> | undefined;
+  /** The parts of a multipart body, in the order sent; undefined for other bodies. */
+  parts?: StubPart[];
+}
+
+/** One part of a multipart body. */
+export interface StubPart {
+  name: string;
+  /** Present on file parts. */
+  filename?: string;
+  /** The part's own content type (file parts). */
+  type?: string;
+  size: number;
+  /** The content as text (the value of a plain field). */
+  value: string;
+  bytes: Buffer;
+}
+
+/** Splits a multipart body at its boundary; undefined when the content type names none. */
+export function parseMultipart(body: Buffer, contentType: string | undefined): StubPart[] | undefined {
+  const m = /^multipart\/form-data;.*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
+  if (!m) return undefined;
+  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
+  const parts: StubPart[] = [];
+  let at = body.indexOf(boundary);
+  while (at !== -1) {
+    const start = at + boundary.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(boundary, start);
+    if (next === -1) break;
+    const chunk = body.subarray(start + 2, next - 2);
+    const split = chunk.indexOf('\r\n\r\n');
+    const head = chunk.subarray(0, split).toString('utf8');
+    const bytes = Buffer.from(chunk.subarray(split + 4));
+    const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
+    parts.push({
+      name: /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '',
+      filename: /\bfilename="([^"]*)"/i.exec(disposition)?.[1],
+      type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim(),
+      size: bytes.length,
+      value: bytes.toString('utf8'),
+      bytes,
+    });
+    at = next;
+  }
+  return parts;
 }
 
 export type StubReply =
@@ -80,7 +125,8 @@ export class LandlordStub {
   private async handle(req: http.IncomingMessage, res: http.ServerResponse) {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
-    const raw = Buffer.concat(chunks).toString('utf8');
+    const buffer = Buffer.concat(chunks);
+    const raw = buffer.toString('utf8');
     const path = (req.url ?? '/').split('?')[0];
     const name = path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : path;
     let json: Record<string, unknown> | undefined;
@@ -91,6 +137,8 @@ export class LandlordStub {
       json = undefined;
     }
     const received: Received = { method: req.method ?? 'GET', name, path, headers: req.headers, raw, json };
+    const parts = parseMultipart(buffer, req.headers['content-type']);
+    if (parts) received.parts = parts;
     this.received.push(received);
 
     const handler = this.handlers.get(name);

@@ -9,6 +9,7 @@ import { notifications } from './notifications';
 import { Overlay } from './Overlay';
 import { PdfView } from './PdfView';
 import { permissions } from './permissions';
+import { picker } from './picker';
 import { push } from './push';
 import { secureStore } from './secureStore';
 import { storage } from './storage';
@@ -32,4 +33,5 @@ export const realPlatform: Platform = {
   PdfView,
   downloader,
   permissions,
+  picker,
 };

@@ -183,6 +183,37 @@ export interface PermissionsPort {
   request(permission: PermissionName, rationale?: PermissionRationale): Promise<PermissionAnswer>;
 }
 
+/** A picture or a file the tenant chose, ready to travel as one part of a multipart form. */
+export interface PickedFile {
+  /** Where the content lies: a file address on phones, an object address in the browser. */
+  uri: string;
+  name: string;
+  /** MIME type. */
+  type: string;
+  /** Bytes, when the picker tells. */
+  size?: number;
+}
+
+export type PickResult =
+  | { kind: 'picked'; file: PickedFile }
+  | { kind: 'cancelled' }
+  /** Camera or gallery access refused; `canAskAgain` false: only the system settings can grant it now. */
+  | { kind: 'refused'; canAskAgain: boolean }
+  | { kind: 'failed' };
+
+export interface PickerPort {
+  /** A photo from the camera, re-encoded without its location data where the platform allows. */
+  takePhoto(): Promise<PickResult>;
+  /** A photo from the gallery, re-encoded the same way. */
+  choosePhoto(): Promise<PickResult>;
+  /** Any one file. */
+  pickDocument(): Promise<PickResult>;
+  /** Appends one file part in this platform's shape: `{ uri, name, type }` on phones, a Blob with its name in the browser. */
+  appendFile(form: FormData, field: string, file: PickedFile): Promise<void>;
+  /** The application's page of the system settings, where a refused access is granted again. */
+  openSettings(): Promise<void>;
+}
+
 export type OS = 'ios' | 'android' | 'web';
 
 export interface DeviceInfo {
@@ -208,4 +239,5 @@ export interface Platform {
   PdfView: ComponentType<PdfViewProps>;
   downloader: DownloaderPort;
   permissions: PermissionsPort;
+  picker: PickerPort;
 }

@@ -1,3 +1,78 @@
-import { placeholder } from '../shell/Placeholder';
+import { useCallback } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { listOf, readSession, textOf } from '../api';
+import { propertyWord, toUpperCaseAddress } from '../account/files';
+import { pictoFleche } from '../img';
+import type { Rec, ScreenProps } from '../shell/routes';
+import { Screen, palette, spacing, type, useLoad } from '../ui';
+import { lectDossiers } from './api';
+import { TURQUOISE } from './elements/parts';
+import { GENERAL_TYPE } from './rules';
 
-export const ReportsChoice = placeholder('ReportsChoice', { title: 'Mes demandes', colour: '#1fa9b8', back: 'home' });
+function Entry({ lines, onPress, label }: { lines: string[]; onPress: () => void; label: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.entry}>
+      <View style={styles.entryText}>
+        <Text style={styles.first}>{lines[0]}</Text>
+        {lines[1] !== undefined && <Text style={styles.second}>{lines[1]}</Text>}
+        {lines[2] !== undefined && <Text style={styles.third}>{lines[2]}</Text>}
+      </View>
+      <Image source={pictoFleche} style={styles.arrow} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** The first screen of the requests tab: one of the tenant's files, or his building. */
+export function ReportsChoice({ navigation }: ScreenProps<'ReportsChoice'>) {
+  // Read on every visit; a failed read keeps the entries already shown.
+  const { state } = useLoad<Rec[]>(
+    useCallback(async () => {
+      const { token, code_client } = await readSession();
+      const result = await lectDossiers({ codClie: code_client, token });
+      return result.kind === 'ok' ? { data: listOf(result.body) } : 'failed';
+    }, []),
+    { onFocus: true, keepWhileReloading: true },
+  );
+  const files = state.data ?? [];
+
+  return (
+    <Screen navigation={navigation} section="requests" title="Mes demandes" back="home" preset="scroll">
+      <View style={styles.page}>
+        <Text style={styles.heading} role="heading">
+          Ma demande concerne
+        </Text>
+        {files.map((dossier, i) => {
+          const lines = [`Mon ${propertyWord(dossier)}`, toUpperCaseAddress(dossier.Ladr1), `N° dossier : ${textOf(dossier.Codedoss)}`];
+          return (
+            <Entry
+              key={`${textOf(dossier.Codedoss)}-${i}`}
+              lines={lines}
+              label={lines.join(', ')}
+              onPress={() => navigation.navigate('ReportsType', { dossier, originScreen: 'ReportsChoice' })}
+            />
+          );
+        })}
+        {state.status === 'loading' && state.data === undefined && (
+          <ActivityIndicator color={TURQUOISE} style={styles.busy} accessibilityLabel="Chargement des dossiers" />
+        )}
+        <Entry
+          lines={['Mon immeuble']}
+          label="Mon immeuble"
+          onPress={() => navigation.navigate('ReportsForm', { type: GENERAL_TYPE, codedoss: 'Parties communes', originScreen: 'ReportsChoice' })}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { margin: spacing.m, padding: spacing.l, backgroundColor: palette.surface, borderRadius: 12 },
+  heading: { ...type.title, fontSize: 22, color: TURQUOISE, marginBottom: spacing.m },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m, borderBottomWidth: 1, borderBottomColor: palette.divider },
+  entryText: { flex: 1 },
+  first: { ...type.text, fontSize: 17, fontWeight: 'bold', color: palette.text },
+  second: { ...type.text, fontSize: 15, color: palette.text },
+  third: { ...type.text, fontSize: 14, color: palette.muted },
+  arrow: { width: 20, height: 20, tintColor: palette.requests },
+  busy: { marginVertical: spacing.m },
+});

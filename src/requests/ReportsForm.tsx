@@ -1,3 +1,81 @@
-import { placeholder } from '../shell/Placeholder';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { readSession, textOf } from '../api';
+import type { AppNavigation, RequestTypeRecord, ScreenProps } from '../shell/routes';
+import { PrimaryButton, Screen, StateView, palette, spacing, type, useLoad } from '../ui';
+import { lectDemForm } from './api';
+import { FormElementView, type ElementReports } from './elements/FormElementView';
+import { TURQUOISE } from './elements/parts';
+import { emptyContent, NO_FLAGS, requirementFlags, templateOf, type FormContent } from './rules';
+import { _sendRequestAsync, confirmThenSend } from './submission';
 
-export const ReportsForm = placeholder('ReportsForm', { title: 'Mes demandes', colour: '#1fa9b8', back: 'origin' });
+/** The request form of one request type, opened by "Mon immeuble" or by `_goToReportAsync`. */
+export function ReportsForm({ navigation, route }: ScreenProps<'ReportsForm'>) {
+  const { type, codedoss, originScreen } = route.params;
+  // Opened again for another type or file while still open: the form starts afresh; for the same one it stays.
+  const subject = `${textOf(type?.Demcodtyp)}|${textOf(type?.Code_form)}|${codedoss}`;
+  return (
+    <Screen navigation={navigation} section="requests" title="Mes demandes" originScreen={originScreen} back="origin" preset="scroll">
+      <RequestForm key={subject} navigation={navigation} type={type ?? {}} codedoss={codedoss} />
+    </Screen>
+  );
+}
+
+function RequestForm({ navigation, type: requestType, codedoss }: { navigation: AppNavigation; type: RequestTypeRecord; codedoss: string }) {
+  const content = useRef<FormContent>(emptyContent());
+  const [, setVersion] = useState(0);
+  const update = (change: (c: FormContent) => FormContent) => {
+    content.current = change(content.current);
+    setVersion((v) => v + 1);
+  };
+
+  const { state, reload } = useLoad(
+    useCallback(async () => {
+      const { token } = await readSession();
+      const result = await lectDemForm({ code: requestType.Code_form, token });
+      return result.kind === 'ok' ? { data: templateOf(result.body) } : 'failed';
+    }, [requestType.Code_form]),
+  );
+  const template = state.status === 'ready' ? state.data : [];
+  const flags = state.status === 'ready' ? requirementFlags(template) : NO_FLAGS;
+
+  const reports: ElementReports = {
+    handleUpdateDesc: (description) => update((c) => ({ ...c, description })),
+    handleUpdateImages: (image) => update((c) => ({ ...c, images: [...c.images, image] })),
+    handleUpdateFiles: (file) => update((c) => ({ ...c, files: [...c.files, file] })),
+    handleUpdateSEPA: (mandate) => update((c) => ({ ...c, sepa: [...c.sepa, mandate] })),
+    handleRemove: (kind, attachment) => update((c) => ({ ...c, [kind]: c[kind].filter((a) => a !== attachment) })),
+  };
+
+  const send = () => {
+    const request = { type: requestType, codedoss, content: content.current };
+    navigation.navigate('ReportsChoice');
+    void _sendRequestAsync(request);
+  };
+
+  const comment = textOf(requestType.Demcommentaire);
+  return (
+    <View style={styles.page}>
+      <Text style={styles.heading} role="heading">
+        {textOf(requestType.Demtitre)}
+      </Text>
+      {comment !== '' && <Text style={styles.comment}>{comment}</Text>}
+      <StateView state={state} colour={TURQUOISE} empty="" busyLabel="Chargement du formulaire" onRetry={reload}>
+        {(elements) => (
+          <View>
+            {elements.map((element, i) => (
+              <FormElementView key={`${textOf(element.Id_elmt)}-${i}`} element={element} type={requestType} reports={reports} />
+            ))}
+          </View>
+        )}
+      </StateView>
+      <PrimaryButton title="Valider" colour={TURQUOISE} onPress={() => confirmThenSend(flags, content.current, send)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { margin: spacing.m, padding: spacing.l, backgroundColor: palette.surface, borderRadius: 12 },
+  heading: { ...type.title, fontSize: 22, color: TURQUOISE, marginBottom: spacing.s },
+  comment: { ...type.text, fontSize: 15, color: palette.text, marginBottom: spacing.s },
+});

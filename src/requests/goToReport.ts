@@ -1,5 +1,6 @@
-import { callApi, isRecord, readConnectedToken } from '../api';
+import { isRecord, readConnectedToken } from '../api';
 import type { AnyNavigation } from '../shell/routes';
+import { lectTypdemSpec } from './api';
 
 /** Opens the request form of one request type; without an answer nothing happens. */
 export async function _goToReportAsync(
@@ -9,8 +10,7 @@ export async function _goToReportAsync(
   codedoss?: string,
 ): Promise<void> {
   const token = (await readConnectedToken()) ?? '';
-  const reply = await callApi('lect_typdem_spec_cx.php', { body: { childCode: code, token } });
-  const type = reply.body.bodyNivUn;
-  if (reply.status !== 200 || !isRecord(type)) return;
-  navigation.navigate('ReportsForm', { type, codedoss: codedoss ?? 'Aucun', originScreen });
+  const result = await lectTypdemSpec({ childCode: code, token });
+  if (result.kind !== 'ok' || !isRecord(result.body.bodyNivUn)) return;
+  navigation.navigate('ReportsForm', { type: result.body.bodyNivUn, codedoss: codedoss ?? 'Aucun', originScreen });
 }

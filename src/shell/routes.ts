@@ -46,7 +46,8 @@ export type ReportsTypeParams = Origin & { dossier: Rec };
 /** `codedoss`: a file's `Codedoss`, "Parties communes" (the building) or "Aucun". */
 export type ReportsFormParams = Origin & { type: RequestTypeRecord; codedoss: string };
 export type FilePreviewParams = Origin & { url?: string; num_doc?: string | number; [key: string]: unknown };
-export type ProfileParams = Origin & { firstPassword?: boolean };
+/** Only `originScreen`: "SignUp" after the first password, nothing from the header's profile button. */
+export type ProfileParams = Origin;
 
 export type MonCompteParamList = {
   CXAccountMain: (Origin & { retourCB?: string }) | undefined;

@@ -8,6 +8,8 @@ import type {
   PermissionAnswer,
   PermissionName,
   PermissionRationale,
+  PickedFile,
+  PickResult,
   Platform,
   PushMessage,
   WebViewProps,
@@ -43,6 +45,14 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
   const answers: { permission: PermissionAnswer | 'throw'; download: { status?: number } | 'throw' | 'hang' } = {
     permission: 'granted',
     download: { status: 200 },
+  };
+
+  /** What the next picks answer, in order (camera, gallery and documents alike); none left: cancelled. */
+  const picks: PickResult[] = [];
+  const pickerCalls: string[] = [];
+  const nextPick = async (what: string): Promise<PickResult> => {
+    pickerCalls.push(what);
+    return picks.shift() ?? { kind: 'cancelled' };
   };
 
   const fail = {
@@ -180,6 +190,22 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
         return answers.permission;
       },
     },
+
+    picker: {
+      takePhoto: () => nextPick('camera'),
+      choosePhoto: () => nextPick('gallery'),
+      pickDocument: () => nextPick('document'),
+      // Node's form data takes a Blob: the bytes of the file on disk when there is one, else a small text.
+      async appendFile(form, field, file) {
+        const fs = require('node:fs') as typeof import('node:fs');
+        const path = file.uri.replace(/^file:\/\//, '');
+        const bytes = fs.existsSync(path) ? fs.readFileSync(path) : Buffer.from(`contenu de ${file.name}`);
+        form.append(field, new Blob([bytes], { type: file.type }), file.name);
+      },
+      async openSettings() {
+        pickerCalls.push('settings');
+      },
+    },
   };
 
   return {
@@ -199,6 +225,20 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
     previews,
     permissionRequests,
     answers,
+    picks,
+    pickerCalls,
+    /** Queues what the next picks answer: a file picked, 'cancelled', 'failed', or 'refused' / 'refused-for-good'. */
+    pick(...next: (PickedFile | 'cancelled' | 'failed' | 'refused' | 'refused-for-good')[]) {
+      for (const n of next) {
+        picks.push(
+          typeof n === 'object'
+            ? { kind: 'picked', file: n }
+            : n === 'refused' || n === 'refused-for-good'
+              ? { kind: 'refused', canAskAgain: n === 'refused' }
+              : { kind: n },
+        );
+      }
+    },
     setStoreVersion(result: { isNeeded: boolean; storeUrl: string }) {
       storeVersionResult = result;
     },

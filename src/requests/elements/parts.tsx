@@ -1,0 +1,105 @@
+// What the form elements share: title with its info button, remaining count, thumbnails, file names, buttons.
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { pictoInfo } from '../../img';
+import { platform } from '../../platform';
+import { palette, spacing, type } from '../../ui';
+import { remainingText, thumbnailUri, type Attachment } from '../rules';
+
+/** The requests' turquoise, deep enough for white text on it and for text on white. */
+export const TURQUOISE = '#117f8b';
+
+export function ElementTitle({ title, info }: { title: string; info?: string }) {
+  return (
+    <View style={styles.titleRow}>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      {!!info && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Information : ${title}`}
+          hitSlop={10}
+          onPress={() => platform.alert.alert(info, undefined, [{ text: 'OK' }])}
+        >
+          <Image source={pictoInfo} style={styles.info} resizeMode="contain" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export function Remaining({ n, word }: { n: number; word: 'image' | 'fichier' }) {
+  return <Text style={styles.count}>{remainingText(n, word)}</Text>;
+}
+
+export function Thumbnails({ images, onRemove }: { images: readonly Attachment[]; onRemove: (image: Attachment) => void }) {
+  if (!images.length) return null;
+  const ask = (image: Attachment) =>
+    platform.alert.alert("Modification d'image", 'Voulez-vous supprimer cette image ?', [
+      { text: 'Oui', onPress: () => onRemove(image) },
+      { text: 'Non', style: 'cancel' },
+    ]);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} keyboardShouldPersistTaps="handled">
+      {images.map((image, i) => (
+        <Pressable key={`${image.uri}-${i}`} accessibilityRole="button" accessibilityLabel={`Image ${image.name}`} onPress={() => ask(image)}>
+          <Image source={{ uri: thumbnailUri(image.uri) }} style={styles.thumbnail} accessibilityIgnoresInvertColors />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function FileNames({ files, onRemove }: { files: readonly Attachment[]; onRemove: (file: Attachment) => void }) {
+  if (!files.length) return null;
+  const ask = (file: Attachment) =>
+    platform.alert.alert('Fichier', 'Voulez-vous supprimer ce fichier ?', [
+      { text: 'Oui', onPress: () => onRemove(file) },
+      { text: 'Non', style: 'cancel' },
+    ]);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} keyboardShouldPersistTaps="handled">
+      {files.map((file, i) => (
+        <Pressable key={`${file.uri}-${i}`} accessibilityRole="button" accessibilityLabel={`Fichier ${file.name}`} style={styles.file} onPress={() => ask(file)}>
+          <Text style={styles.fileName} numberOfLines={1}>
+            {file.name}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function AddButton({ title, onPress, disabled }: { title: string; onPress: () => void; disabled?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.add, disabled && styles.disabled]}
+    >
+      <Text style={styles.addText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export const elementStyles = StyleSheet.create({
+  block: { marginVertical: spacing.m },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
+});
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
+  title: { ...type.title, fontSize: 17, color: palette.text, marginRight: spacing.s },
+  info: { width: 22, height: 22, tintColor: TURQUOISE },
+  count: { ...type.text, fontSize: 14, color: palette.muted, marginBottom: spacing.xs },
+  row: { marginVertical: spacing.xs },
+  thumbnail: { width: 72, height: 72, borderRadius: 6, marginRight: spacing.s, backgroundColor: palette.divider },
+  file: { borderWidth: 1, borderColor: TURQUOISE, borderRadius: 14, paddingHorizontal: spacing.m, paddingVertical: spacing.xs, marginRight: spacing.s, maxWidth: 220 },
+  fileName: { ...type.text, color: palette.text },
+  add: { borderRadius: 20, backgroundColor: TURQUOISE, paddingHorizontal: spacing.l, paddingVertical: spacing.s, marginTop: spacing.s },
+  addText: { color: palette.onColour, fontWeight: 'bold' },
+  disabled: { opacity: 0.4 },
+});

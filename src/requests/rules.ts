@@ -1,0 +1,185 @@
+// The rules of a request form: what its template requires, what is left to attach, what is checked,
+// and how the answer to a request is told.
+import { isRecord, listOf, looseEquals, textOf, toNumber, URL_SITE, type Result } from '../api';
+import type { PickedFile } from '../platform';
+import type { RequestTypeRecord } from '../shell/routes';
+
+export type FormElement = Record<string, unknown>;
+/** A picture or file, identified by itself: removing it removes exactly that entry. */
+export type Attachment = PickedFile;
+export type AttachmentKind = 'images' | 'files' | 'sepa';
+
+export interface FormContent {
+  description: string;
+  images: Attachment[];
+  files: Attachment[];
+  /** Completed mandate files (request form screen only). */
+  sepa: Attachment[];
+}
+
+export const emptyContent = (): FormContent => ({ description: '', images: [], files: [], sepa: [] });
+
+export const SEPA_LABEL = 'Mandat SEPA';
+export const MANDATE_FORM_URL = `${URL_SITE}/files/pdf/imprimePrelevement2018.pdf`;
+
+/** The request type of "Mon immeuble", built by the application itself. */
+export const GENERAL_TYPE: RequestTypeRecord = {
+  Demcodtyp: 2000,
+  Demlibcourt: 'Demande générale',
+  Demtitre: 'Ma demande concerne',
+  Demcommentaire: '',
+  Code_form: 1,
+  Infodem: '',
+};
+
+export type ElementKind = 'text' | 'photo' | 'document' | 'sepa' | 'none';
+
+export function elementKind(element: FormElement): ElementKind {
+  switch (element.Type_elmt) {
+    case 'Texte':
+      return 'text';
+    case 'Photo':
+      return 'photo';
+    case 'Document / Photo':
+      return element.Lib_elmt === SEPA_LABEL ? 'sepa' : 'document';
+    default:
+      return 'none';
+  }
+}
+
+/** The template of an answer of `lect_dem_form_cx.php`: its element records, in order. */
+export function templateOf(answer: unknown): FormElement[] {
+  return listOf(answer);
+}
+
+export interface Flags {
+  needDescription: boolean;
+  needImages: boolean;
+  needFiles: boolean;
+  needSepa: boolean;
+}
+
+export const NO_FLAGS: Flags = { needDescription: false, needImages: false, needFiles: false, needSepa: false };
+
+export function requirementFlags(template: readonly FormElement[]): Flags {
+  const flags = { ...NO_FLAGS };
+  for (const element of template) {
+    if (element.Requis !== 'O') continue;
+    const kind = elementKind(element);
+    if (kind === 'text') flags.needDescription = true;
+    if (kind === 'photo') flags.needImages = true;
+    if (kind === 'document') flags.needFiles = true;
+    if (kind === 'sepa') flags.needSepa = true;
+  }
+  return flags;
+}
+
+/** `Nb_max` as a number; text is read too, anything unreadable takes nothing. */
+export function maxOf(element: FormElement): number {
+  const n = toNumber(element.Nb_max);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** What counts against an element: in the request form screen its own attachments, in the type-list form the whole form's. */
+export function remaining(element: FormElement, counted: { images: number; files: number; sepa: number }): number {
+  const kind = elementKind(element);
+  const max = maxOf(element);
+  if (kind === 'photo') return max - counted.images;
+  return max - counted.files - counted.images - (kind === 'sepa' ? counted.sepa : 0);
+}
+
+/** "2 images.", "1 fichier.", "0 image.", "-1 fichier." */
+export function remainingText(n: number, word: 'image' | 'fichier'): string {
+  return `${n} ${word}${n > 1 ? 's' : ''}.`;
+}
+
+const MESSAGES = {
+  description:
+    'Veuillez décrire votre demande dans le champ "Descriptif". Cela permettra un meilleur traitement de votre demande.',
+  files: 'Veuillez ajouter un fichier. Cela permettra un meilleur traitement de votre demande.',
+  images: 'Veuillez ajouter une image. Cela permettra un meilleur traitement de votre demande.',
+  sepa: 'Veuillez renseigner votre mandat SEPA. Cela permettra un meilleur traitement de votre demande.',
+} as const;
+
+/**
+ * The message of the first check that fails, or null. `sepaDone` says whether a mandate is attached: the
+ * screen's completed mandate files, or in the type-list form what came through a "Mandat SEPA" element.
+ */
+export function firstFailedCheck(flags: Flags, content: FormContent, sepaDone = content.sepa.length > 0): string | null {
+  if (flags.needDescription && content.description === '') return MESSAGES.description;
+  if (flags.needFiles && content.files.length === 0) return MESSAGES.files;
+  if (flags.needImages && content.images.length === 0) return MESSAGES.images;
+  if (flags.needSepa && !sepaDone) return MESSAGES.sepa;
+  return null;
+}
+
+/** A thumbnail's address that no image cache answers; in-memory addresses of the browser stay as they are. */
+export function thumbnailUri(uri: string, now: Date = new Date()): string {
+  if (/^(blob|data):/i.test(uri)) return uri;
+  return `${uri}?${now.toISOString()}`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** iOS in the request form screen: "iOSimage", the local time "YYYY-MM-DDTHH:mm:ss", the address's last four characters. */
+export function iosPictureName(uri: string, now: Date = new Date()): string {
+  const time = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  return `iOSimage${time}${uri.slice(-4)}`;
+}
+
+export type Notice = readonly [title: string, message: string];
+
+const CREATION = 'Création de demande';
+const UPLOAD = 'Fichiers / Images';
+export const NOTICES = {
+  created: [CREATION, 'Votre demande a bien été enregistrée.'],
+  createdFromList: [CREATION, 'Votre demande a bien été prise en compte par nos équipes et sera traitée dans les meilleurs délais.'],
+  lost: [CREATION, "Votre demande n'a pas pu être enregistrée. Une erreur est survenu au cours du traitement."],
+  sent: [UPLOAD, 'Les fichiers ou images que vous avez sélectionnés ont bien été envoyés. '],
+  notSent: [UPLOAD, "Les fichiers ou images que vous avez sélectionnés n'ont pas pu être envoyés. Une erreur est survenue au cours du traitement."],
+} as const satisfies Record<string, Notice>;
+
+export function isCreated(created: unknown): boolean {
+  return created === true || looseEquals(created, 1);
+}
+
+const count = (v: unknown) => (Array.isArray(v) ? v.length : 0);
+const counter = (v: unknown) => {
+  const n = toNumber(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** Both halves must be complete: a missing counter reads 0 and a missing list empty. */
+export function uploadComplete(results: Record<string, unknown>): boolean {
+  const images = counter(results.numberOfImages);
+  const files = counter(results.numberOfFiles);
+  const picturesDone = images === count(results.moveUploadImages) && images === count(results.imagesUpload);
+  const filesDone = files === count(results.moveUploadFile) && files === count(results.filesUpload);
+  return picturesDone && filesDone;
+}
+
+export interface Outcome {
+  notices: Notice[];
+  /** The request was recorded from the request form screen: its first event follows, with its number. */
+  event: boolean;
+  num_dem?: unknown;
+}
+
+/**
+ * What the tenant is told of a request sent from the request form screen (`list` false) or from the
+ * type-list form. A request that was not recorded is always told, whatever went wrong.
+ */
+export function outcomeOf(result: Result, sent: { images: number; files: number }, list = false): Outcome {
+  if (result.kind !== 'ok') return { notices: [NOTICES.lost], event: false };
+  const created = isCreated(result.body.created);
+  if (list) return { notices: [created ? NOTICES.createdFromList : NOTICES.lost], event: false };
+  const out: Outcome = created
+    ? { notices: [NOTICES.created], event: true, num_dem: result.body.num_dem }
+    : { notices: [NOTICES.lost], event: false };
+  const results = result.body.results;
+  if (sent.images + sent.files > 0 && isRecord(results)) out.notices.push(uploadComplete(results) ? NOTICES.sent : NOTICES.notSent);
+  return out;
+}
+
+/** The title of a request type, for headings and cards. */
+export const titleOf = (type: RequestTypeRecord | undefined) => textOf(type?.Demtitre);
