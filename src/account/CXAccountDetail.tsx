@@ -1,3 +1,128 @@
-import { placeholder } from '../shell/Placeholder';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { isRecord, readConnectedToken, textOf } from '../api';
+import type { AnyNavigation, ScreenProps } from '../shell/routes';
+import { formatDate, palette, Screen, spacing, StateMessage, UNAVAILABLE, useLoad, type } from '../ui';
+import { capitalised, forecast, plainNumber, statementAmount } from './amounts';
+import { lectDetcptDoss } from './api';
+import { BLUE, Card, listBody, PayButton, styles, usePaymentEnabled } from './components';
+import { isUpcomingDebit, propertyWord, toUpperCaseAddress, type TenantFile } from './files';
 
-export const CXAccountDetail = placeholder('CXAccountDetail', { title: 'Mon compte', colour: '#297bc0', back: 'origin' });
+const ORIGIN = 'CXAccountDetail';
+
+type Line = Record<string, unknown>;
+
+export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDetail'>) {
+  const params = route.params;
+  const dossier: TenantFile = isRecord(params?.dossier) ? params.dossier : {};
+  const dossiers = Array.isArray(params?.dossiers) ? params.dossiers : [dossier];
+  const colour = typeof params?.color === 'string' ? params.color : palette.text;
+  const [enabled, readEnabled] = usePaymentEnabled();
+
+  useEffect(() => {
+    void readEnabled().catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { state, reload } = useLoad<Line[]>(async () => {
+    const token = (await readConnectedToken()) ?? '';
+    const lines = listBody(await lectDetcptDoss({ codClie: dossier.Codclie, codeDoss: dossier.Codedoss, token }));
+    return lines ? { data: lines } : 'failed';
+  });
+
+  const upcoming = isUpcomingDebit(dossier);
+  const header = (
+    <>
+      <Text style={local.heading} role="heading">
+        Détail de mon compte
+      </Text>
+      <Card>
+        <Text style={styles.cardTitle}>{`Récapitulatif de mon ${propertyWord(dossier)} à ${textOf(dossier.Commune)}`}</Text>
+        <Text style={styles.line}>{toUpperCaseAddress(dossier.Ladr1)}</Text>
+        <Text style={styles.muted}>{`N° dossier ${textOf(dossier.Codedoss)}`}</Text>
+        <Text style={styles.muted}>{`N° appartement ${textOf(dossier.Noappt)}`}</Text>
+        <Text style={[local.solde, { color: colour }]}>{`Solde : ${plainNumber(dossier.Solde)} €`}</Text>
+        {upcoming && (
+          <>
+            <Text style={[local.forecast, { color: colour }]}>{`Solde prévisionnel après prélèvement : ${forecast(dossier)} €`}</Text>
+            <View style={local.box}>
+              <Text style={styles.line}>
+                {`Votre prélèvement de ${textOf(dossier.Mtprel)} € sera effectué le ${formatDate(dossier.Datprel)}`}
+              </Text>
+            </View>
+          </>
+        )}
+        <PayButton
+          enabled={enabled}
+          onPress={() => navigation.navigate('PaymentPrep', { dossiers, selected: dossier, originScreen: ORIGIN })}
+        />
+      </Card>
+    </>
+  );
+
+  const lines = state.status === 'ready' ? state.data : [];
+  return (
+    <Screen
+      navigation={navigation as unknown as AnyNavigation}
+      section="account"
+      title="Mon compte"
+      originScreen={params?.originScreen}
+      back="origin"
+      preset="list"
+    >
+      <FlatList
+        data={lines}
+        keyExtractor={(_l, i) => String(i)}
+        ListHeaderComponent={header}
+        renderItem={({ item }) => <StatementRow line={item} />}
+        ListEmptyComponent={
+          state.status === 'loading' ? (
+            <ActivityIndicator size="large" color={BLUE} accessibilityLabel="Chargement du détail" style={local.busy} />
+          ) : state.status === 'failed' ? (
+            <StateMessage text={UNAVAILABLE} onRetry={reload} colour={BLUE} />
+          ) : (
+            <StateMessage text="Aucune opération sur ce dossier pour le moment." />
+          )
+        }
+        initialNumToRender={15}
+        windowSize={7}
+        contentContainerStyle={local.list}
+      />
+    </Screen>
+  );
+}
+
+function StatementRow({ line }: { line: Line }) {
+  const date = formatDate(line.Datecrit);
+  const { text, colour } = statementAmount(line);
+  return (
+    <View style={local.row}>
+      <View style={local.rowText}>
+        {date !== '' && <Text style={styles.muted}>{`Le ${date}`}</Text>}
+        <Text style={styles.line}>{capitalised(line.Libecrit)}</Text>
+      </View>
+      <Text style={[local.amount, { color: colour }]}>{`${text} €`}</Text>
+    </View>
+  );
+}
+
+const local = {
+  heading: { ...type.title, color: palette.onColour, fontSize: 20, textAlign: 'center' as const, marginBottom: spacing.m },
+  solde: { fontSize: 16, fontWeight: 'bold' as const, marginTop: spacing.s },
+  forecast: { fontSize: 15, marginTop: spacing.xs },
+  box: { borderWidth: 1, borderColor: BLUE, borderRadius: 8, padding: spacing.s, marginTop: spacing.s },
+  list: { paddingBottom: spacing.xl },
+  busy: { marginVertical: spacing.xl },
+  row: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    backgroundColor: palette.surface,
+    marginHorizontal: spacing.l,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.divider,
+  },
+  rowText: { flex: 1 },
+  amount: { fontSize: 16, fontWeight: 'bold' as const, marginLeft: spacing.s },
+};

@@ -1,3 +1,181 @@
-import { placeholder } from '../shell/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+import { firstOf, KEYS, readKeys, readSession, textOf, toNumber, twoDecimals } from '../api';
+import { pictoDanger } from '../img';
+import { platform } from '../platform';
+import type { AnyNavigation, AppNavigation, ScreenProps } from '../shell/routes';
+import { palette, Screen, StateView, useLoad, useScale } from '../ui';
+import { balanceColour, amount } from './amounts';
+import { lectDossiers, lectSoldeCli } from './api';
+import {
+  AccountTabs,
+  ActionButton,
+  BLUE,
+  Card,
+  listBody,
+  PayButton,
+  styles,
+  useOpenAction,
+  usePaymentEnabled,
+  useSingleActions,
+} from './components';
+import { debitActionCode, fileKey, propertyWord, toUpperCaseAddress, type TenantFile } from './files';
 
-export const CXAccountMain = placeholder('CXAccountMain', { title: 'Mon compte', colour: '#297bc0', back: 'home' });
+const ORIGIN = 'CXAccountMain';
+
+interface Balance {
+  solde: string;
+  encours: string;
+}
+
+/** The balance and pending amount just read from the server, or null when the read gave nothing usable. */
+async function _readServerBalanceAsync(): Promise<Balance | null> {
+  const { token, code_client } = await readSession();
+  const r = await lectSoldeCli({ code_client, token });
+  const rec = r.kind === 'ok' ? firstOf(r.body) : null;
+  // A record without readable amounts must not pass for a settled account.
+  if (!rec || !Number.isFinite(toNumber(rec.Solde)) || !Number.isFinite(toNumber(rec.Encours_cb))) return null;
+  const balance = { solde: twoDecimals(rec.Solde), encours: twoDecimals(rec.Encours_cb) };
+  await platform.storage.setItem(KEYS.encoursCb, balance.encours);
+  await platform.storage.setItem(KEYS.solde, balance.solde);
+  return balance;
+}
+
+export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'>) {
+  const [balance, setBalance] = useState<Balance>({ solde: '', encours: '' });
+  const [enabled, readEnabled] = usePaymentEnabled();
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const { state, reload } = useLoad(
+    async () => {
+      await readEnabled();
+      const stored = await readKeys([KEYS.solde, KEYS.encoursCb]);
+      let shown: Balance = { solde: stored[KEYS.solde] ?? '', encours: stored[KEYS.encoursCb] ?? '' };
+      if (route.params?.retourCB === 'paiementcb') {
+        // Consumed once, whatever the read gives: the next focus reads the store again.
+        const fresh = await _readServerBalanceAsync().catch(() => null);
+        if (fresh) shown = fresh;
+        if (alive.current) navigation.setParams({ retourCB: '' });
+      }
+      if (alive.current) setBalance(shown);
+      const { token, code_client } = await readSession();
+      const files = listBody(await lectDossiers({ codClie: code_client, token }));
+      return files ? { data: files } : 'failed';
+    },
+    { onFocus: true, keepWhileReloading: true },
+  );
+
+  const owes = toNumber(balance.solde) < 0;
+  return (
+    <Screen navigation={navigation as unknown as AnyNavigation} section="account" title="Mon compte" back="home" preset="scroll">
+      <AccountTabs navigation={navigation} current="MonCompte" />
+      <StateView state={state} colour={BLUE} empty="" onRetry={reload} busyLabel="Chargement du compte">
+        {(files) =>
+          files.length === 0 ? null : (
+            <>
+              <Card>
+                <Text style={styles.cardTitle}>{owes ? 'Mon solde est débiteur de' : 'Mon solde est à jour'}</Text>
+                <Text style={[local.total, { color: owes ? palette.negative : palette.positive }]}>{`${balance.solde} €`}</Text>
+                {toNumber(balance.encours) > 0 && <Text style={local.pending}>Un paiement est en cours de validation</Text>}
+                <PayButton
+                  enabled={enabled}
+                  onPress={() => navigation.navigate('PaymentPrep', { dossiers: files, originScreen: ORIGIN })}
+                />
+              </Card>
+              {uniqueKeys(files).map(([key, file]) => (
+                <FileCard key={key} file={file} files={files} originScreen={ORIGIN} navigation={navigation} />
+              ))}
+            </>
+          )
+        }
+      </StateView>
+    </Screen>
+  );
+}
+
+/** Cards keyed by file number, so a reordered list never mixes up their actions. */
+function uniqueKeys(files: TenantFile[]): [string, TenantFile][] {
+  const seen = new Set<string>();
+  return files.map((f, i) => {
+    let key = fileKey(f, i);
+    if (seen.has(key)) key = `${key}#${i}`;
+    seen.add(key);
+    return [key, f];
+  });
+}
+
+const CARD_PICTURES = ['calendrier', 'prelauto'] as const;
+
+function FileCard({
+  file,
+  files,
+  originScreen,
+  navigation,
+}: {
+  file: TenantFile;
+  files: TenantFile[];
+  originScreen: string;
+  navigation: AppNavigation;
+}) {
+  const { w } = useScale();
+  const [enabled, readEnabled] = usePaymentEnabled();
+  // Asked once, when the card is created.
+  const [codes] = useState(() => [debitActionCode(file)]);
+  const actions = useSingleActions(codes);
+  const openAction = useOpenAction(navigation, originScreen);
+  useEffect(() => {
+    void readEnabled().catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const colour = balanceColour(file.Solde);
+  const codedoss = textOf(file.Codedoss);
+  return (
+    <Card>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Ouvre le détail du compte de ce dossier"
+        onPress={() => navigation.navigate('CXAccountDetail', { dossiers: files, dossier: file, color: colour, originScreen })}
+      >
+        <Text style={styles.cardTitle}>{`Mon ${propertyWord(file)} à ${textOf(file.Commune)}`}</Text>
+        <Text style={styles.line}>{toUpperCaseAddress(file.Ladr1)}</Text>
+        <Text style={styles.muted}>{`N° dossier : ${codedoss}`}</Text>
+        <Text style={styles.muted}>{`N° appartement : ${textOf(file.Noappt)}`}</Text>
+        <View style={local.soldeRow}>
+          <Text style={[local.solde, { color: colour }]}>{`Solde : ${textOf(file.Solde)} €`}</Text>
+          {amount(file.Solde) < 0 && (
+            <Image
+              source={pictoDanger}
+              accessibilityRole="image"
+              accessibilityLabel="Solde débiteur"
+              style={{ width: w(0.06), height: w(0.06), tintColor: palette.negative }}
+              resizeMode="contain"
+            />
+          )}
+        </View>
+      </Pressable>
+      <PayButton
+        enabled={enabled}
+        onPress={() => navigation.navigate('PaymentPrep', { dossiers: files, selected: file, originScreen })}
+      />
+      <View style={styles.grid}>
+        {actions.map((a, i) => (
+          <ActionButton key={i} action={a} layout="tile" pictures={CARD_PICTURES} onPress={() => openAction(a, codedoss)} />
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const local = {
+  total: { fontSize: 28, fontWeight: 'bold' as const, marginVertical: 4 },
+  pending: { color: BLUE, fontSize: 15, marginTop: 4 },
+  soldeRow: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 8, marginTop: 6 },
+  solde: { fontSize: 16, fontWeight: 'bold' as const },
+};

@@ -1,3 +1,156 @@
-import { placeholder } from '../shell/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+import { readConnectedToken, readSession, textOf, toNumber } from '../api';
+import { pictoDanger } from '../img';
+import type { AnyNavigation, AppNavigation, ScreenProps } from '../shell/routes';
+import { formatDate, palette, Screen, StateView, useLoad, useScale } from '../ui';
+import { lectDossiers, lectTypactionMultiple } from './api';
+import {
+  AccountTabs,
+  ActionButton,
+  actionsOf,
+  BLUE,
+  Card,
+  listBody,
+  styles,
+  useOpenAction,
+  useSingleActions,
+} from './components';
+import {
+  debitActionCode,
+  fileKey,
+  insuranceState,
+  NO_DATE,
+  propertyWord,
+  toUpperCaseAddress,
+  type ActionRecord,
+  type InsuranceState,
+  type TenantFile,
+} from './files';
 
-export const ContractScreen = placeholder('ContractScreen', { title: 'Mon compte', colour: '#297bc0' });
+const ORIGIN = 'ContractScreen';
+
+const INSURANCE_COLOURS: Record<InsuranceState, string> = {
+  overdue: palette.negative,
+  dueSoon: '#ffae42',
+  inOrder: '#7b7a7c',
+};
+
+export function ContractScreen({ navigation }: ScreenProps<'ContractScreen'>) {
+  const { state, reload } = useLoad(async () => {
+    const { token, code_client } = await readSession();
+    const r = await lectDossiers({ codClie: code_client, token });
+    const files = listBody(r);
+    if (!files || r.kind !== 'ok') return 'failed';
+    const count = toNumber(r.body.count);
+    return { data: { files, count: Number.isFinite(count) ? count : files.length } };
+  });
+
+  return (
+    <Screen navigation={navigation as unknown as AnyNavigation} section="account" title="Mon compte" back="none" preset="scroll">
+      <AccountTabs navigation={navigation} current="ContractScreen" />
+      <StateView state={state} colour={BLUE} empty="" onRetry={reload} busyLabel="Chargement des contrats">
+        {({ files, count }) => (
+          <>
+            {files.map((file, i) => (
+              <ContractCard key={`${fileKey(file, i)}#${i}`} file={file} startClosed={count !== 1} navigation={navigation} />
+            ))}
+          </>
+        )}
+      </StateView>
+    </Screen>
+  );
+}
+
+function ContractCard({ file, startClosed, navigation }: { file: TenantFile; startClosed: boolean; navigation: AppNavigation }) {
+  const { w } = useScale();
+  const [codes] = useState(() => {
+    const state = insuranceState(file);
+    return [...(state === 'inOrder' ? [] : ['Fournir_assurance']), debitActionCode(file), 'Chgt_famille'];
+  });
+  const single = useSingleActions(codes);
+  const [more, setMore] = useState<ActionRecord[]>([]);
+  const [closed, setClosed] = useState(startClosed);
+  const openAction = useOpenAction(navigation, ORIGIN);
+  const codedoss = textOf(file.Codedoss);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const token = (await readConnectedToken()) ?? '';
+      const list = actionsOf(await lectTypactionMultiple({ token }));
+      if (alive) setMore(list);
+    })().catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const insurance = insuranceState(file);
+  const insuranceDate = formatDate(file.Datech_assurance);
+  const since = formatDate(file.Datdebut);
+  const leaving = textOf(file.Datefin) !== NO_DATE ? formatDate(file.Datefin) : '';
+  const debit = textOf(file.Datprel) === NO_DATE ? null : formatDate(file.Datprel);
+
+  return (
+    <Card>
+      <Text style={styles.cardTitle}>{`Mon ${propertyWord(file)} à ${textOf(file.Commune)}`}</Text>
+      <View style={styles.rule} />
+      <Text style={styles.line}>{toUpperCaseAddress(file.Ladr1)}</Text>
+      <Text style={styles.muted}>{`N° appartement : ${textOf(file.Noappt)}`}</Text>
+      {since !== '' && <Text style={styles.line}>{`Locataire depuis le ${since}`}</Text>}
+      {leaving !== '' && <Text style={styles.line}>{`Vous avez demandé à partir au ${leaving}`}</Text>}
+      {insuranceDate !== '' && (
+        <View style={local.insurance}>
+          <Text style={[styles.line, local.insuranceText, { color: INSURANCE_COLOURS[insurance] }]}>
+            {`Echéance attestation d'assurance le ${insuranceDate}`}
+          </Text>
+          {insurance !== 'inOrder' && (
+            <Image
+              source={pictoDanger}
+              accessibilityRole="image"
+              accessibilityLabel={insurance === 'overdue' ? 'Attestation échue' : 'Attestation bientôt échue'}
+              style={{ width: w(0.06), height: w(0.06), tintColor: INSURANCE_COLOURS[insurance] }}
+              resizeMode="contain"
+            />
+          )}
+        </View>
+      )}
+      {debit === null ? (
+        <Text style={styles.line}>Je ne suis pas en prélèvement automatique.</Text>
+      ) : debit !== '' ? (
+        <Text style={styles.line}>{`Prochain prélèvement : ${debit}`}</Text>
+      ) : null}
+      <View style={local.actions}>
+        {single.map((a, i) => (
+          <ActionButton key={i} action={a} layout="row" onPress={() => openAction(a, codedoss)} />
+        ))}
+      </View>
+      {!closed && (
+        <View style={styles.grid}>
+          {more.map((a, i) => (
+            <ActionButton key={i} action={a} layout="tile" onPress={() => openAction(a, codedoss)} />
+          ))}
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={closed ? 'Afficher les autres demandes' : 'Masquer les autres demandes'}
+        accessibilityState={{ expanded: !closed }}
+        hitSlop={10}
+        onPress={() => setClosed((c) => !c)}
+        style={local.toggle}
+      >
+        <Ionicons name={closed ? 'chevron-down' : 'chevron-up'} size={w(0.08)} color={BLUE} />
+      </Pressable>
+    </Card>
+  );
+}
+
+const local = {
+  insurance: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 8 },
+  insuranceText: { flexShrink: 1 },
+  actions: { marginTop: 8 },
+  toggle: { alignSelf: 'center' as const, marginTop: 4 },
+};

@@ -1,3 +1,82 @@
-import { placeholder } from '../shell/Placeholder';
+import { useEffect, useState } from 'react';
+import { Image, Text } from 'react-native';
+import { readSession, textOf } from '../api';
+import { pictoFamille } from '../img';
+import type { AnyNavigation, ScreenProps } from '../shell/routes';
+import { formatDate, PrimaryButton, Screen, StateView, useLoad, useScale } from '../ui';
+import { lectOccupants, lectTypactionUnique } from './api';
+import { AccountTabs, actionOf, BLUE, Card, listBody, styles, useOpenAction } from './components';
+import type { ActionRecord } from './files';
 
-export const OccupantScreen = placeholder('OccupantScreen', { title: 'Mon compte', colour: '#297bc0' });
+const ORIGIN = 'OccupantScreen';
+
+export function OccupantScreen({ navigation }: ScreenProps<'OccupantScreen'>) {
+  const { w } = useScale();
+  const [household, setHousehold] = useState<ActionRecord | null>(null);
+  const openAction = useOpenAction(navigation, ORIGIN);
+
+  const { state, reload } = useLoad(async () => {
+    const { token, code_client } = await readSession();
+    const occupants = listBody(await lectOccupants({ code_client, token }));
+    return occupants ? (occupants.length ? { data: occupants } : 'empty') : 'failed';
+  });
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const { token } = await readSession();
+      const a = actionOf(await lectTypactionUnique({ typaction: 'Chgt_famille', token }));
+      if (alive && a) setHousehold(a);
+    })().catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // Until the household action's code arrives there is nothing to open.
+  const code = household ? textOf(household.Cod_typdem) : '';
+  return (
+    <Screen navigation={navigation as unknown as AnyNavigation} section="account" title="Mon compte" back="none" preset="scroll">
+      <AccountTabs navigation={navigation} current="OccupantScreen" />
+      <StateView
+        state={state}
+        colour={BLUE}
+        empty="Aucun occupant n'est enregistré pour votre logement."
+        onRetry={reload}
+        busyLabel="Chargement des occupants"
+      >
+        {(occupants) => (
+          <>
+            {occupants.map((o, i) => {
+              const born = formatDate(o.Datnaiss);
+              const link = textOf(o.Lien_parente);
+              return (
+                <Card key={i}>
+                  <Text style={styles.cardTitle}>{`${textOf(o.Nom_client)} ${textOf(o.Prenom_client)}`}</Text>
+                  {born !== '' && <Text style={styles.line}>{`Né(e) le ${born}`}</Text>}
+                  {link !== '' && link !== 'Array' && <Text style={styles.muted}>{link}</Text>}
+                </Card>
+              );
+            })}
+          </>
+        )}
+      </StateView>
+      <Card style={local.household}>
+        <Image source={pictoFamille} style={{ width: w(0.1), height: w(0.1), tintColor: BLUE }} resizeMode="contain" />
+        <PrimaryButton
+          title={household ? textOf(household.Lib_typaction) : ''}
+          accessibilityLabel={household ? textOf(household.Lib_typaction) : 'Changement dans ma famille'}
+          colour={BLUE}
+          disabled={code === ''}
+          onPress={() => household && openAction(household)}
+          style={local.button}
+        />
+      </Card>
+    </Screen>
+  );
+}
+
+const local = {
+  household: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 12 },
+  button: { flex: 1, marginTop: 0 },
+};
