@@ -65,6 +65,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       name: 'Vellanto',
+      // The page's language, for screen readers and the browser's own texts; the icon is public/favicon.ico.
+      lang: 'fr',
     },
     plugins: [
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { buildServer } from '../server/src/app';
 import { DEMO_TENANTS } from '../server/src/seed';
 import { portFree } from '../server/src/port';
+import { watchLaunchers } from './launcher';
 import { secretFile } from './secretFile';
 import { ensureWebBuild } from './webBuild';
 
@@ -84,6 +85,8 @@ async function main(): Promise<void> {
     dataDir,
     webDir: DIST,
     mailApiKey: key,
+    // The relay carries the build's own sender only: the same setting as the export's.
+    mailSender: process.env.MAIL_SENDER_ADDRESS || undefined,
     mode: 'dev',
     publicOrigin: origin,
   });
@@ -95,10 +98,22 @@ async function main(): Promise<void> {
   }
   fs.writeFileSync(PID_FILE, `${process.pid} ${origin}\n`);
   const cleanup = () => { try { if (fs.readFileSync(PID_FILE, 'utf8').startsWith(`${process.pid} `)) fs.rmSync(PID_FILE); } catch { /* already gone */ } };
-  const stop = () => { cleanup(); void app.close().then(() => process.exit(0)); };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    cleanup();
+    // Open browser connections must not hold the stop: give them a moment, then leave.
+    setTimeout(() => process.exit(0), 2000).unref();
+    void app.close().finally(() => process.exit(0));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
   process.on('exit', cleanup);
+  // npm killed without passing the signal on, or the terminal closed: stop as well.
+  watchLaunchers(() => {
+    process.stdout.write('\nLancement interrompu : arrêt du serveur.\n');
+    stop();
+  });
 
   const lines = [
     '',

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = ['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function hashTree(hash: ReturnType<typeof createHash>, p: string): void {
   const stat = fs.statSync(p, { throwIfNoEntry: false });
@@ -46,9 +46,10 @@ export function ensureWebBuild(build: WebBuild): boolean {
   if (fs.existsSync(path.join(outDir, 'index.html')) && fs.readFileSync(stampFile, { encoding: 'utf8', flag: 'a+' }) === stamp) {
     return false;
   }
+  // The export's own progress goes to the terminal (about half a minute when cold).
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...build.env, URL_SITE: build.site, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   fs.writeFileSync(stampFile, stamp);

@@ -104,10 +104,12 @@ render logo <<SVG
 </svg>
 SVG
 
-# ---------------------------------------------------------------- baseline (white-edged: it is never tinted, and sits on dark headers too)
+# ---------------------------------------------------------------- baseline
+# Never tinted: blue letters on their own white band read the same on the light pages and on the dark headers.
 render baseline <<SVG
 <svg xmlns="http://www.w3.org/2000/svg" width="600" height="80" viewBox="0 0 600 80">
-  <text x="300" y="54" text-anchor="middle" font-family="$SERIF" font-style="italic" font-size="42" fill="$BLUE" stroke="#ffffff" stroke-width="6" stroke-linejoin="round" paint-order="stroke">Bien plus qu’un logement</text>
+  <rect x="8" y="6" width="584" height="68" rx="34" fill="#ffffff"/>
+  <text x="300" y="53" text-anchor="middle" font-family="$SERIF" font-style="italic" font-size="40" fill="$BLUE">Bien plus qu’un logement</text>
 </svg>
 SVG
 

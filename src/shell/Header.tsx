@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { _signOutAsync, WINDOW_WIDTH } from '../api';
+import { _signOutAsync } from '../api';
 import { pictoCoordonnees, retour } from '../img';
 import { goBackOrOrigin } from './back';
 import { FONTS } from './colors';
 import { Logo } from './Logo';
 import type { AppNavigation } from './routes';
+import { useScale } from '../ui/theme';
 
 export interface HeaderProps {
   navigation: AppNavigation;
@@ -18,9 +19,11 @@ const PROFILE_TITLE = 'Mes coordonnées';
 /** The row at the top of the signed-in screens: back, title or logo, profile, sign-out. */
 export function ScreenHeader({ navigation, title, originScreen }: HeaderProps) {
   const showBack = Boolean(originScreen) || title === PROFILE_TITLE;
+  const { w } = useScale();
+  const icon = { width: w(0.07), height: w(0.07) };
   return (
     <View style={styles.row}>
-      <View style={styles.side}>
+      <View style={[styles.side, { width: w(0.07) * 2.6 }]}>
         {showBack && (
           <Pressable
             accessibilityRole="button"
@@ -28,7 +31,7 @@ export function ScreenHeader({ navigation, title, originScreen }: HeaderProps) {
             hitSlop={10}
             onPress={() => goBackOrOrigin(navigation, originScreen)}
           >
-            <Image source={retour} style={[styles.icon, styles.turned]} />
+            <Image source={retour} style={[styles.icon, icon, styles.turned]} />
           </Pressable>
         )}
       </View>
@@ -41,7 +44,7 @@ export function ScreenHeader({ navigation, title, originScreen }: HeaderProps) {
           </Text>
         )}
       </View>
-      <View style={[styles.side, styles.right]}>
+      <View style={[styles.side, styles.right, { width: w(0.07) * 2.6 }]}>
         {title !== PROFILE_TITLE && (
           <Pressable
             accessibilityRole="button"
@@ -49,7 +52,7 @@ export function ScreenHeader({ navigation, title, originScreen }: HeaderProps) {
             hitSlop={8}
             onPress={() => navigation.navigate('App', { screen: 'Profile' })}
           >
-            <Image source={pictoCoordonnees} style={styles.icon} />
+            <Image source={pictoCoordonnees} style={[styles.icon, icon]} />
           </Pressable>
         )}
         <Pressable
@@ -58,21 +61,19 @@ export function ScreenHeader({ navigation, title, originScreen }: HeaderProps) {
           hitSlop={8}
           onPress={() => void _signOutAsync(navigation)}
         >
-          <Ionicons name="lock-open-outline" size={WINDOW_WIDTH * 0.07} color="#fff" />
+          <Ionicons name="lock-open-outline" size={w(0.07)} color="#fff" />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const ICON = WINDOW_WIDTH * 0.07;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  side: { width: ICON * 2.6, flexDirection: 'row', alignItems: 'center' },
+  side: { flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end', gap: 12 },
   middle: { flex: 1, alignItems: 'center' },
   title: { fontFamily: FONTS.title, fontWeight: 'bold', fontStyle: 'italic', color: '#fff', fontSize: 22, textAlign: 'center' },
-  icon: { width: ICON, height: ICON, tintColor: '#fff', resizeMode: 'contain' },
+  icon: { tintColor: '#fff', resizeMode: 'contain' },
   turned: { transform: [{ rotate: '180deg' }] },
 });

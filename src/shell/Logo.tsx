@@ -1,19 +1,24 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { WINDOW_WIDTH } from '../api';
 import { baseline, logo } from '../img';
+import { useScale } from '../ui/theme';
 
 /** The landlord's logo (tinted when asked) above its baseline, which keeps its own colours. */
 export function Logo({ tintColor }: { tintColor?: string }) {
+  const { w } = useScale();
   return (
     <View style={styles.block} accessibilityRole="image" accessibilityLabel="Corvanne">
-      <Image source={logo} style={[styles.logo, tintColor ? { tintColor } : null]} resizeMode="contain" />
-      <Image source={baseline} style={styles.baseline} resizeMode="contain" />
+      <Image
+        source={logo}
+        style={[{ width: w(0.45), height: w(0.15) }, tintColor ? { tintColor } : null]}
+        resizeMode="contain"
+      />
+      {/* Its own white band keeps the baseline legible on the dark headers as on the light pages. */}
+      <Image source={baseline} style={[styles.baseline, { width: w(0.3), height: w(0.04) }]} resizeMode="contain" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center' },
-  logo: { width: WINDOW_WIDTH * 0.45, height: WINDOW_WIDTH * 0.15 },
-  baseline: { width: WINDOW_WIDTH * 0.3, height: WINDOW_WIDTH * 0.04, marginTop: 4 },
+  baseline: { marginTop: 4 },
 });

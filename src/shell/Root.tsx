@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { platform } from '../platform';
 import { SessionGate } from './Gate';
+import { linking, webHistory } from './linking';
+import { pageTitle } from './pageTitle';
 
 class ErrorBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -36,10 +38,22 @@ function Navigation() {
       ref={ref}
       // Screens open routes of other tabs by name: the navigators already created below answer too.
       navigationInChildEnabled
+      linking={linking}
+      documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       onReady={() => {
         lastRoute.current = ref.getCurrentRoute()?.name;
       }}
-      onStateChange={() => {
+      onStateChange={(state) => {
+        // In the browser, a reload reopens the signed-in screen the tab showed (the gate decides first).
+        const root = state?.routes[state.index]?.name;
+        if (root === 'App' || root === 'Log') {
+          const start = webHistory.takeStartState();
+          if (start && root === 'App') {
+            ref.resetRoot(start);
+            return;
+          }
+        }
+        webHistory.remember(state);
         const name = ref.getCurrentRoute()?.name;
         if (name && name !== lastRoute.current) {
           platform.analytics.logScreenView({ screen_name: name, screen_class: name }).catch(() => undefined);

@@ -248,7 +248,7 @@ describe('sign-out', () => {
   it.each([
     ['a kept session', true],
     ['a sign-in of this run', false],
-  ])('after %s ends on the sign-in screen alone, with the session removed', async (_name, kept) => {
+  ])('after %s ends on the sign-in screen alone, with every key of the session removed', async (_name, kept) => {
     let app: Awaited<ReturnType<typeof signedIn>>;
     if (kept) {
       app = await signedIn({ store: { ...KEPT, CorvanneCodGardien: 'G1', CorvanneCodAgence: 'A1' } });
@@ -272,7 +272,8 @@ describe('sign-out', () => {
     await waitFor(() => expect(screen.UNSAFE_queryByType(HomeScreen)).toBeNull());
     await flush();
     expect(screen.UNSAFE_getByType(SignIn)).toBeTruthy();
-    expect(Object.fromEntries(fake.store)).toEqual({ CorvanneCodGardien: 'G1', CorvanneCodAgence: 'A1' });
+    // The next tenant of a shared phone sees nothing of the previous one: agency and caretaker go too.
+    expect(Object.fromEntries(fake.store)).toEqual({});
     expect(fake.secure.size).toBe(0);
     expect(fake.topicCalls).toContain('unsubscribe 1000001');
     back();

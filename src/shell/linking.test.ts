@@ -1,0 +1,81 @@
+// The browser form of the address handling (the phones have none).
+import { findFocusedRoute } from '@react-navigation/native';
+import { addressParams, pathOf, startState } from './linking.web';
+import { pageTitle } from './pageTitle';
+
+const inApp = (tab: object) => ({ routes: [{ name: 'App', state: { routes: [{ name: 'AppTab', state: { routes: [tab] } }] } }] });
+const news = (article?: object) =>
+  inApp({
+    name: 'Home',
+    state: {
+      index: article ? 1 : 0,
+      routes: [
+        { name: 'HomeScreen' },
+        ...(article ? [{ name: 'News', state: { index: 1, routes: [{ name: 'NewsScreen' }, { name: 'DetailActu', params: article }] } }] : []),
+      ],
+    },
+  });
+
+describe('browser addresses', () => {
+  it.each([
+    ['the home screen', inApp({ name: 'Home', state: { routes: [{ name: 'HomeScreen' }] } }), '/'],
+    ['the news list', inApp({ name: 'Home', state: { index: 1, routes: [{ name: 'HomeScreen' }, { name: 'News' }] } }), '/actualites'],
+    ['the documents tab', inApp({ name: 'Documents' }), '/documents'],
+    ['the emergency page', inApp({ name: 'Contact', state: { routes: [{ name: 'ContactStack', state: { index: 1, routes: [{ name: 'PhoneCX' }, { name: 'EmergencyInApp' }] } }] } }), '/contacts/urgences'],
+    ['the sign-up screen', { routes: [{ name: 'Log', state: { index: 1, routes: [{ name: 'SignIn' }, { name: 'SignUp', params: { token: 'oos' } }] } }] }, '/connexion/inscription'],
+  ])('%s has its own address', (_name, state, path) => {
+    expect(pathOf(state as never)).toBe(path);
+  });
+
+  it('an address shows short texts and numbers, never a token, a password or a record', () => {
+    expect(
+      addressParams({
+        originScreen: 'HomeScreen',
+        num_doc: 12,
+        token: 'oos-token',
+        tokenOut: 'x',
+        password: 'Soleil2025',
+        tempPassword: 'T3mp',
+        MAIL_API_KEY: 'k',
+        item: { Titre_actu: 'Coupure' },
+      }),
+    ).toEqual({ originScreen: 'HomeScreen', num_doc: 12 });
+    const path = pathOf(news({ item: { Titre_actu: 'Coupure' }, url: 'https://site/a.html', originScreen: 'NewsScreen', token: 't' }));
+    expect(path).toBe('/actualites/article?url=https%3A%2F%2Fsite%2Fa.html&originScreen=NewsScreen');
+  });
+
+  it('the tab title is the application name, then the screen title', () => {
+    expect(pageTitle('NewsScreen')).toBe('Vellanto – Mes actualités');
+    expect(pageTitle('Splash')).toBe('Vellanto');
+    expect(pageTitle(undefined)).toBe('Vellanto');
+  });
+});
+
+describe('reopening after a reload', () => {
+  const article = { item: { Titre_actu: 'Coupure', Num_actu_cms: 4 }, originScreen: 'NewsScreen' };
+
+  it('takes the state the tab left, records included, when the address is still its own', () => {
+    const left = news(article);
+    const state = startState('/actualites/article?originScreen=NewsScreen', JSON.stringify(left));
+    expect(findFocusedRoute(state!)?.params).toEqual(article);
+  });
+
+  it.each([
+    ['no state left', null],
+    ['a state of another address', JSON.stringify(news())],
+    ['an unreadable state', '{"routes":'],
+    ['a state of no shape', '{"routes":3}'],
+  ])('with %s, follows the address', (_name, stored) => {
+    const state = startState('/documents', stored);
+    expect(findFocusedRoute(state!)?.name).toBe('AllDocumentsScreen');
+  });
+
+  it.each([
+    ['a screen that needs its record', '/actualites/article'],
+    ['the sign-in flow', '/connexion/inscription'],
+    ['an unknown address', '/nulle-part/ici'],
+  ])('reopens nothing for %s', (_name, path) => {
+    const state = startState(path, null);
+    expect(state === undefined || findFocusedRoute(state)?.name === 'HomeScreen').toBe(true);
+  });
+});

@@ -1,0 +1,164 @@
+import {
+  findFocusedRoute,
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import type { RootParamList } from './routes';
+
+// The browser's address follows the screen shown, so its back button and a reload work as on a web site.
+export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
+  screens: {
+    Log: {
+      path: 'connexion',
+      screens: { SignIn: '', SignUp: 'inscription', SignUpEnding: 'mot-de-passe', Reset: 'oubli' },
+    },
+    App: {
+      path: '',
+      screens: {
+        AppTab: {
+          path: '',
+          screens: {
+            Home: {
+              path: '',
+              screens: {
+                HomeScreen: '',
+                News: { path: 'actualites', screens: { NewsScreen: '', DetailActu: 'article' } },
+              },
+            },
+            CXAccount: {
+              path: 'compte',
+              screens: {
+                AccountStack: {
+                  path: '',
+                  screens: {
+                    MonCompte: {
+                      path: '',
+                      screens: { CXAccountMain: '', CXAccountDetail: 'releve', Payment: 'paiement-en-ligne' },
+                    },
+                    ContractScreen: 'contrats',
+                    OccupantScreen: 'occupants',
+                  },
+                },
+              },
+            },
+            Reports: { path: 'demandes', screens: { ReportsChoice: '', ReportsType: 'type', ReportsForm: 'formulaire' } },
+            Documents: {
+              path: 'documents',
+              screens: { Documents: { path: '', screens: { AllDocumentsScreen: '' } }, FilePreview: 'document' },
+            },
+            Contact: {
+              path: 'contacts',
+              screens: { ContactStack: { path: '', screens: { PhoneCX: '', EmergencyInApp: 'urgences' } } },
+            },
+          },
+        },
+        Profile: 'coordonnees',
+        PaymentPrep: 'preparation-paiement',
+      },
+    },
+  },
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type Params = Record<string, unknown>;
+
+// Never in an address nor in the tab's storage: tokens, passwords, keys.
+const SECRET = /token|jwt|pass|pwd|mdp|secret|key/i;
+
+/** What an address may show of a route's parameters: texts and numbers, no secret, no record. */
+export function addressParams(params: object | undefined): Params | undefined {
+  if (!params) return undefined;
+  const out: Params = {};
+  for (const [k, v] of Object.entries(params)) {
+    if (SECRET.test(k)) continue;
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[k] = v;
+  }
+  return out;
+}
+
+/** The same parameters without their secrets, records kept (the tab's own storage holds them). */
+function withoutSecrets(params: object | undefined): Params | undefined {
+  if (!params) return undefined;
+  return Object.fromEntries(Object.entries(params).filter(([k]) => !SECRET.test(k)));
+}
+
+function mapParams<S extends AnyState>(state: S, keep: (p: object | undefined) => Params | undefined): S {
+  return {
+    ...state,
+    routes: state.routes.map((r) => ({
+      ...r,
+      params: keep(r.params as object | undefined),
+      state: r.state ? mapParams(r.state as AnyState, keep) : undefined,
+    })),
+  } as S;
+}
+
+export function pathOf(state: AnyState): string {
+  return getPathFromState(mapParams(state, addressParams), linkingConfig);
+}
+
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: [],
+  config: linkingConfig,
+  getPathFromState: (state) => pathOf(state),
+};
+
+// Screens that show a record passed by the screen before: from an address alone they would be empty.
+const NEEDS_RECORD = new Set(['CXAccountDetail', 'Payment', 'PaymentPrep', 'ReportsType', 'ReportsForm', 'DetailActu']);
+const STORE_KEY = 'navigation';
+
+function tabStorage(): Storage | null {
+  try {
+    return typeof window !== 'undefined' ? window.sessionStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The state to reopen after a reload: the one the tab left, when the address is still its address;
+ * otherwise what the address says, unless its screen needs a record it cannot carry.
+ */
+export function startState(path: string, stored: string | null): AnyState | undefined {
+  let kept: AnyState | undefined;
+  try {
+    kept = stored ? (JSON.parse(stored) as AnyState) : undefined;
+    if (kept && (!Array.isArray(kept.routes) || pathOf(kept) !== path)) kept = undefined;
+  } catch {
+    kept = undefined;
+  }
+  let state = kept;
+  if (!state) {
+    try {
+      state = getStateFromPath(path, linkingConfig) as AnyState | undefined;
+    } catch {
+      state = undefined;
+    }
+    const focused = state ? findFocusedRoute(state) : undefined;
+    if (!focused || NEEDS_RECORD.has(focused.name)) return undefined;
+  }
+  return state?.routes[0]?.name === 'App' ? state : undefined;
+}
+
+// Read before the navigation container writes its first address.
+const startPath = typeof window !== 'undefined' && window.location ? window.location.pathname + window.location.search : '/';
+let pending: AnyState | undefined | null = null;
+
+export const webHistory = {
+  takeStartState(): AnyState | undefined {
+    if (pending === null) pending = startState(startPath, tabStorage()?.getItem(STORE_KEY) ?? null);
+    const state = pending;
+    pending = undefined;
+    return state;
+  },
+  remember(state: object | undefined): void {
+    try {
+      if (state) tabStorage()?.setItem(STORE_KEY, JSON.stringify(mapParams(state as AnyState, withoutSecrets)));
+    } catch {
+      // A full or forbidden storage only costs the reload its place.
+    }
+  },
+};
