@@ -6,7 +6,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { API_PREFIX, OPERATIONS } from './context';
+import { API_PREFIX, DEFAULT_LIMITS, DEFAULT_MAIL_SENDER, OPERATIONS } from './context';
 import type { Ctx, ServerOptions } from './context';
 import { openDatabase } from './db';
 import { seed } from './seed';
@@ -40,6 +40,28 @@ const MESSAGES: Record<string, string> = {
 };
 
 const PICTURE_PATH = `${API_PREFIX}BackgroundPetiteFille.png`;
+const DOCUMENTS_PREFIX = '/template/corvanne/support/Documents/';
+
+/**
+ * Policy of the served pages: the web build's own scripts, its styles (the renderer writes them
+ * inline), fonts and pictures; frames of this origin (payment page, documents) and of web pages
+ * that news lead to; framed by this origin only.
+ */
+export const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' blob:",
+  "frame-src 'self' blob: https:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
 const MANDATE_PATH = '/files/pdf/imprimePrelevement2018.pdf';
 
 /** Name under which faults and counts know a request: its operation, or the e-mail call. */
@@ -54,6 +76,7 @@ function operationOf(url: string): string | null {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const mode = options.mode ?? 'dev';
+  const requestTimeoutMs = options.requestTimeoutMs ?? 60_000;
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
   const app = Fastify({
@@ -62,15 +85,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // A body that stalls does not hold its connection: the whole request must arrive in time.
+    requestTimeout: requestTimeoutMs,
+    http: { headersTimeout: Math.min(15_000, requestTimeoutMs), connectionsCheckingInterval: Math.min(5000, Math.max(250, requestTimeoutMs / 4)) },
   });
 
   const db = openDatabase(options.dbFile ?? ':memory:');
   app.addHook('onClose', async () => db.close());
+  const passwordVersion = db.prepare('SELECT pwd_version FROM tenants WHERE code_client = ?').pluck();
 
   const ctx: Ctx = {
     app,
     db,
-    tokens: new Tokens(options.jwtSecret),
+    tokens: new Tokens(options.jwtSecret, (code) => passwordVersion.get(code) as number | undefined),
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    address: (req) => (req.socket.remoteAddress ?? '').replace(/^::ffff:/, ''),
     opts: {
       ...options,
       dataDir,
@@ -78,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       tempPasswordTtlMs: options.tempPasswordTtlMs ?? 30 * 60 * 1000,
       maxUploadBytes: options.maxUploadBytes ?? 10 * 1024 * 1024,
       maxUploadFiles: options.maxUploadFiles ?? 12,
+      mailSender: options.mailSender ?? DEFAULT_MAIL_SENDER,
     },
     docKey: randomBytes(32),
     origin(req: FastifyRequest): string {
@@ -125,6 +155,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         return;
       case 'status':
         return reply.code(fault.status).send({ error: 'Panne simulée' });
+      case 'answer':
+        if (fault.text !== undefined) return reply.code(fault.status).header('content-type', fault.contentType ?? 'text/plain').send(fault.text);
+        // Serialised here, so that null, a number or a text go out as JSON too.
+        return reply.code(fault.status).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
       case 'notjson':
         return reply.code(200).header('content-type', 'text/html; charset=utf-8')
           .send('<html><body><h1>Service momentanément indisponible</h1></body></html>');
@@ -135,10 +169,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
+  // JSON operations read JSON only; the form parser above is the payment page's.
+  app.addHook('onRequest', async (req, reply) => {
+    const p = req.url.split('?')[0];
+    if (!p.startsWith(API_PREFIX) && p !== MAIL_PATH) return;
+    if (/^\s*application\/x-www-form-urlencoded\b/i.test(req.headers['content-type'] ?? '')) {
+      return reply.code(415).send({ error: MESSAGES.FST_ERR_CTP_INVALID_MEDIA_TYPE });
+    }
+  });
+
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    if (req.url.startsWith(API_PREFIX) || req.url.startsWith('/dev/') || req.url === MAIL_PATH) reply.header('cache-control', 'no-store');
+    const p = req.url.split('?')[0];
+    if (p.startsWith(API_PREFIX) || p.startsWith('/dev/') || p === MAIL_PATH) reply.header('cache-control', 'no-store');
+    else if (p.startsWith(DOCUMENTS_PREFIX)) reply.header('cache-control', 'private, max-age=0, must-revalidate');
+    // Pages that set no policy of their own (the payment page does) get the web build's.
+    if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? '')) && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', PAGE_POLICY);
+    }
     return payload;
   });
 
@@ -167,6 +216,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     index: false,
     list: false,
     dotfiles: 'deny',
+    // A tenant's documents are his alone: no shared cache keeps them.
+    cacheControl: false,
   });
   const picture = makeEmailPicture();
   app.get(PICTURE_PATH, async (_req, reply) => reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=3600').send(picture));

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { Tokens } from './tokens';
+import type { BackoffSettings } from './throttle';
 
 export type ServerMode = 'dev' | 'test' | 'production';
 
@@ -24,13 +25,57 @@ export interface ServerOptions {
   /** Upload limits of request creation. */
   maxUploadBytes?: number;
   maxUploadFiles?: number;
+  /** The only sender the e-mail endpoint relays for (the application's MAIL_SENDER_ADDRESS). */
+  mailSender?: string;
+  /** Throttles and caps; each one left out keeps its default (`DEFAULT_LIMITS`). */
+  limits?: Partial<Limits>;
+  /** A request whose body has not fully arrived after this long is closed (ms). */
+  requestTimeoutMs?: number;
 }
+
+export interface Window { max: number; windowMs: number }
+
+export interface Limits {
+  /** Wrong passwords or registration codes, per client number and address. */
+  signInPerClientAddress: BackoffSettings;
+  /** Wrong passwords or registration codes, per address, whatever the number. */
+  signInPerAddress: BackoffSettings;
+  /** An attempt that would wait longer than this is answered 429 at once. */
+  signInMaxHoldMs: number;
+  /** Client lookups (`lect_cli_cx.php`, every variant) per address. */
+  lookupPerAddress: Window;
+  /** Temporary passwords handed out per client number, and per address. */
+  tempPerClient: Window;
+  tempPerAddress: Window;
+  /** E-mails relayed per recipient. */
+  mailPerRecipient: Window;
+  /** Largest e-mail body relayed (characters of `htmlContent`). */
+  mailMaxChars: number;
+}
+
+const MINUTE = 60 * 1000;
+
+export const DEFAULT_LIMITS: Limits = {
+  signInPerClientAddress: { free: 5, baseMs: 1000, maxMs: 5 * MINUTE, forgetMs: 30 * MINUTE },
+  signInPerAddress: { free: 20, baseMs: 1000, maxMs: 5 * MINUTE, forgetMs: 30 * MINUTE },
+  signInMaxHoldMs: 5000,
+  lookupPerAddress: { max: 60, windowMs: 10 * MINUTE },
+  tempPerClient: { max: 5, windowMs: 60 * MINUTE },
+  tempPerAddress: { max: 20, windowMs: 60 * MINUTE },
+  mailPerRecipient: { max: 5, windowMs: 60 * MINUTE },
+  mailMaxChars: 100 * 1024,
+};
+
+export const DEFAULT_MAIL_SENDER = 'ne-pas-repondre@corvanne.example';
 
 export interface Ctx {
   app: FastifyInstance;
   db: Database.Database;
   tokens: Tokens;
-  opts: Required<Pick<ServerOptions, 'dataDir' | 'mode' | 'tempPasswordTtlMs' | 'maxUploadBytes' | 'maxUploadFiles'>> & ServerOptions;
+  opts: Required<Pick<ServerOptions, 'dataDir' | 'mode' | 'tempPasswordTtlMs' | 'maxUploadBytes' | 'maxUploadFiles' | 'mailSender'>> & ServerOptions;
+  limits: Limits;
+  /** The caller's address, as the socket sees it (no proxy is trusted). */
+  address(req: FastifyRequest): string;
   /** Origin used to build absolute addresses in answers. */
   origin(req: FastifyRequest): string;
   /** Secret used to make document file names unguessable. */
@@ -72,6 +117,12 @@ export function text(body: Body, key: string, opts: { required?: boolean; max?: 
   else throw badRequest(`Type invalide pour le champ ${key}`);
   if (s.length > max) throw badRequest(`Champ trop long : ${key}`);
   return s;
+}
+
+/** Like `text`, but a value longer than `max` answers null instead of a refusal. */
+export function textWithin(body: Body, key: string, max: number, required = false): string | null {
+  const s = text(body, key, { required, max: Number.MAX_SAFE_INTEGER });
+  return s.length > max ? null : s;
 }
 
 export function num(body: Body, key: string): number {

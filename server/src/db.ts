@@ -13,7 +13,8 @@ CREATE TABLE tenants (
   code_client TEXT PRIMARY KEY, civilite TEXT NOT NULL, prenom TEXT NOT NULL, nom TEXT NOT NULL,
   codgardien TEXT NOT NULL, codagence TEXT NOT NULL, email1 TEXT NOT NULL,
   idnet_hash TEXT NOT NULL, pwd_hash TEXT,
-  firebase_marker TEXT, firebase_at TEXT
+  firebase_marker TEXT, firebase_at TEXT,
+  pwd_version INTEGER NOT NULL DEFAULT 0, pwd_changed_at TEXT
 );
 CREATE TABLE temp_passwords (
   id INTEGER PRIMARY KEY, code_client TEXT NOT NULL REFERENCES tenants, hash TEXT NOT NULL,
@@ -102,10 +103,15 @@ CREATE TABLE mails (
 );
 `;
 
-/** Opens a fresh database: the file (and its journal files) are replaced at every start. */
+/**
+ * Opens a fresh database: the file (and its journal files) are replaced at every start.
+ * The file is its owner's alone; SQLite gives its journal files the same mode.
+ */
 export function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') {
     for (const f of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) fs.rmSync(f, { force: true });
+    fs.writeFileSync(file, '', { mode: 0o600, flag: 'wx' });
+    fs.chmodSync(file, 0o600);
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');

@@ -3,8 +3,18 @@ import type { Ctx } from './context';
 import { badRequest, escapeHtml, notFound } from './context';
 import { listMails } from './mail';
 
-export type FaultMode = 'status' | 'delay' | 'close' | 'notjson';
-export interface Fault { mode: FaultMode; status: number; delayMs: number; count: number }
+export type FaultMode = 'status' | 'delay' | 'close' | 'notjson' | 'answer';
+export interface Fault {
+  mode: FaultMode; status: number; delayMs: number;
+  /** Calls left; null: until cleared. */
+  count: number | null;
+  /** Mode "answer": the JSON sent (`body`), or a text sent as it is (`text`, with `contentType`). */
+  body?: unknown;
+  text?: string;
+  contentType?: string;
+}
+
+const MODES: FaultMode[] = ['status', 'delay', 'close', 'notjson', 'answer'];
 
 /** Test switches: faults to inject per operation, and call counts. */
 export class DevState {
@@ -19,8 +29,10 @@ export class DevState {
   take(op: string): Fault | undefined {
     const f = this.faults.get(op);
     if (!f) return undefined;
-    f.count -= 1;
-    if (f.count <= 0) this.faults.delete(op);
+    if (f.count !== null) {
+      f.count -= 1;
+      if (f.count <= 0) this.faults.delete(op);
+    }
     return f;
   }
 }
@@ -42,19 +54,38 @@ export function registerDev(ctx: Ctx, state: DevState): void {
       if (!b || typeof b !== 'object' || Array.isArray(b)) throw badRequest('Objet JSON attendu');
       const { operation, mode } = b;
       if (typeof operation !== 'string' || operation === '' || operation.length > 100) throw badRequest('operation manquante');
-      if (mode !== 'status' && mode !== 'delay' && mode !== 'close' && mode !== 'notjson') throw badRequest('mode : status, delay, close ou notjson');
-      const status = b.status === undefined ? 500 : Number(b.status);
+      if (!MODES.includes(mode as FaultMode)) throw badRequest(`mode : ${MODES.join(', ')}`);
+      const status = b.status === undefined ? (mode === 'answer' ? 200 : 500) : Number(b.status);
       if (!Number.isInteger(status) || status < 100 || status > 599) throw badRequest('status invalide');
       const delayMs = b.delayMs === undefined ? 1000 : Number(b.delayMs);
       if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > 120_000) throw badRequest('delayMs invalide');
-      const count = b.count === undefined ? 1 : Number(b.count);
-      if (!Number.isInteger(count) || count < 1 || count > 10_000) throw badRequest('count invalide');
-      const fault: Fault = { mode, status, delayMs, count };
+      if (b.persist !== undefined && typeof b.persist !== 'boolean') throw badRequest('persist : true ou false');
+      const count = b.persist === true ? null : b.count === undefined ? 1 : Number(b.count);
+      if (count !== null && (!Number.isInteger(count) || count < 1 || count > 10_000)) throw badRequest('count invalide');
+      const fault: Fault = { mode: mode as FaultMode, status, delayMs, count };
+      if (mode === 'answer') {
+        // Either a JSON value (any type, null included) or a raw text; not both.
+        if (('text' in b) === ('body' in b)) throw badRequest('answer : body ou text, un seul des deux');
+        if ('text' in b) {
+          if (typeof b.text !== 'string') throw badRequest('text : texte attendu');
+          const ct = b.contentType === undefined ? 'text/plain; charset=utf-8' : b.contentType;
+          if (typeof ct !== 'string' || ct === '' || ct.length > 200 || /[\r\n]/.test(ct)) throw badRequest('contentType invalide');
+          fault.text = b.text;
+          fault.contentType = ct;
+        } else {
+          fault.body = b.body;
+        }
+      }
       state.faults.set(operation, fault);
       return { operation, ...fault };
     });
     dev.get('/dev/faults', async () => Object.fromEntries(state.faults));
-    dev.delete('/dev/faults', async () => { state.faults.clear(); return { cleared: true }; });
+    dev.delete<{ Querystring: { operation?: string } }>('/dev/faults', async (req) => {
+      const op = req.query.operation;
+      if (typeof op === 'string' && op !== '') return { cleared: state.faults.delete(op) };
+      state.faults.clear();
+      return { cleared: true };
+    });
 
     dev.get('/dev/stats', async () => state.stats);
     dev.delete('/dev/stats', async () => { state.stats = {}; return { cleared: true }; });

@@ -1,10 +1,12 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Ctx } from './context';
 import { HttpError, badRequest } from './context';
+import { RateLimit } from './throttle';
 
 export const MAIL_PATH = '/v3/smtp/email';
 
 const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/;
+const LINE_BREAK = /[\r\n\u0085\u2028\u2029]/;
 
 function sameKey(given: string, expected: string): boolean {
   // Digests have the same length whatever the inputs, so the comparison leaks nothing.
@@ -19,7 +21,7 @@ function person(v: unknown, what: string): Person {
   if (!v || typeof v !== 'object' || Array.isArray(v)) throw badRequest(`${what} : objet attendu`);
   const o = v as Record<string, unknown>;
   if (typeof o.email !== 'string' || o.email.length > 254 || !EMAIL.test(o.email)) throw badRequest(`${what} : adresse e-mail invalide`);
-  if (o.name !== undefined && (typeof o.name !== 'string' || o.name.length > 200)) throw badRequest(`${what} : nom invalide`);
+  if (o.name !== undefined && (typeof o.name !== 'string' || o.name.length > 200 || LINE_BREAK.test(o.name))) throw badRequest(`${what} : nom invalide`);
   return { email: o.email, ...(typeof o.name === 'string' ? { name: o.name } : {}) };
 }
 
@@ -36,7 +38,29 @@ export function listMails(ctx: Ctx): StoredMail[] {
   }));
 }
 
+const SENDER_NAME = 'L\'équipe Corvanne';
+
+/** Stores an e-mail in the outbox, as the relay does (this server sends nothing further). */
+export function storeMail(ctx: Ctx, sender: Person, to: Person[], subject: string, html: string): string {
+  const messageId = `<${Date.now()}.${randomBytes(8).toString('hex')}@smtp-relay.corvanne.test>`;
+  ctx.db.prepare('INSERT INTO mails (message_id, received_at, sender, recipients, subject, html) VALUES (?,?,?,?,?,?)')
+    .run(messageId, new Date().toISOString(), JSON.stringify(sender), JSON.stringify(to), subject, html);
+  return messageId;
+}
+
+/** An e-mail of the landlord's own, from the configured sender. */
+export function sendOwnMail(ctx: Ctx, to: Person, subject: string, html: string): void {
+  storeMail(ctx, { name: SENDER_NAME, email: ctx.opts.mailSender }, [to], subject, html);
+}
+
+
 export function registerMail(ctx: Ctx): void {
+  const perRecipient = new RateLimit(ctx.limits.mailPerRecipient.max, ctx.limits.mailPerRecipient.windowMs);
+  const isTenantAddress = (email: string) =>
+    !!ctx.db.prepare('SELECT 1 FROM tenants WHERE lower(email1) = lower(?)').get(email);
+
+  // The key ships inside the application, so the relay only carries the application's own e-mails:
+  // our sender, one tenant on record, a plain subject, a bounded body, a few per recipient.
   ctx.app.post(MAIL_PATH, async (req, reply) => {
     const key = req.headers['api-key'];
     const expected = ctx.opts.mailApiKey;
@@ -47,13 +71,23 @@ export function registerMail(ctx: Ctx): void {
     if (!b || typeof b !== 'object' || Array.isArray(b)) throw badRequest('Corps JSON attendu');
     const body = b as Record<string, unknown>;
     const sender = person(body.sender, 'sender');
-    if (!Array.isArray(body.to) || body.to.length === 0 || body.to.length > 50) throw badRequest('to : liste de destinataires attendue');
+    if (!Array.isArray(body.to) || body.to.length !== 1) throw badRequest('to : un seul destinataire attendu');
     const to = body.to.map((t, i) => person(t, `to[${i}]`));
+    for (const k of ['cc', 'bcc', 'replyTo', 'attachment', 'messageVersions']) {
+      if (body[k] !== undefined) throw badRequest(`${k} : non pris en charge`);
+    }
     if (typeof body.subject !== 'string' || body.subject.trim() === '' || body.subject.length > 500) throw badRequest('subject manquant');
+    if (LINE_BREAK.test(body.subject)) throw badRequest('subject : saut de ligne interdit');
     if (typeof body.htmlContent !== 'string' || body.htmlContent.trim() === '') throw badRequest('htmlContent manquant');
-    const messageId = `<${Date.now()}.${randomBytes(8).toString('hex')}@smtp-relay.corvanne.test>`;
-    ctx.db.prepare('INSERT INTO mails (message_id, received_at, sender, recipients, subject, html) VALUES (?,?,?,?,?,?)')
-      .run(messageId, new Date().toISOString(), JSON.stringify(sender), JSON.stringify(to), body.subject, body.htmlContent);
+    if (body.htmlContent.length > ctx.limits.mailMaxChars) throw new HttpError(413, 'htmlContent trop volumineux');
+    if (sender.email.toLowerCase() !== ctx.opts.mailSender.toLowerCase()) throw new HttpError(403, 'sender : expéditeur non autorisé');
+    if (!isTenantAddress(to[0].email)) throw new HttpError(403, 'to : destinataire inconnu');
+    const recipient = to[0].email.toLowerCase();
+    if (!perRecipient.take(recipient)) {
+      reply.header('retry-after', String(perRecipient.retryAfter(recipient)));
+      throw new HttpError(429, 'Trop d\'envois à ce destinataire, réessayez plus tard');
+    }
+    const messageId = storeMail(ctx, sender, to, body.subject, body.htmlContent);
     return reply.code(201).send({ messageId });
   });
 }

@@ -33,6 +33,7 @@ async function main(): Promise<void> {
     dataDir,
     webDir: env.WEB_DIR ?? 'dist',
     mailApiKey: env.MAIL_API_KEY || undefined,
+    mailSender: env.MAIL_SENDER_ADDRESS || undefined,
     jwtSecret: env.JWT_SECRET || undefined,
     mode,
     publicOrigin: env.PUBLIC_ORIGIN || undefined,

@@ -159,7 +159,16 @@ describe('every operation answers the fields the application reads', () => {
       const pdf = await fetch(url);
       assert.equal(pdf.status, 200, url);
       assert.equal(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString(), '%PDF-');
+      assert.match(pdf.headers.get('cache-control') ?? '', /^private\b/, url);
+      // The unguessable tag is a folder; the viewer names the download after the clean last part.
+      const [folder, file] = address.split('/').slice(-2);
+      assert.match(folder, /^[0-9a-f]{16}$/, address);
+      assert.match(file, /^(AVIS|QUIT|REGUL|BAIL)_\d{6}(_\d{6})?\.pdf$|^guide_locataire\.pdf$/, address);
     }
+    // Without its tag, a document's address leads nowhere.
+    const quit = docs.find((d: any) => /QUIT_/.test(d.Code_interne_doc));
+    const guessed = await fetch(`${s.origin}/template/corvanne/support/Documents/quittances/${quit.Code_interne_doc.split('/').pop()}`);
+    assert.equal(guessed.status, 404);
     assert.ok(types.some((t: any) => t.Url_acces_typdoc.startsWith('http')));
   });
 

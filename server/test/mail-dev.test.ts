@@ -4,11 +4,12 @@ import path from 'node:path';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { MAIL_KEY, claire, startServer } from './helpers';
+import { DEFAULT_MAIL_SENDER } from '../src/context';
+import { MAIL_KEY, claire, julien, sophie, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const mail = {
-  sender: { name: 'L\'équipe Corvanne', email: 'no-reply@corvanne.test' },
+  sender: { name: 'L\'équipe Corvanne', email: DEFAULT_MAIL_SENDER },
   to: [{ email: 'sophie.lefevre@example.test', name: 'Sophie LEFEVRE' }],
   subject: '« Vellanto » Corvanne : votre mot de passe',
   htmlContent: '<html lang="fr"><body><h3><b>Bonjour,</b></h3>mot de passe <b>Abc123xyz</b><script>alert(1)</script></body></html>',
@@ -51,6 +52,36 @@ describe('e-mail endpoint', () => {
     assert.match(page.text, /<iframe sandbox=""/);
     assert.match(page.text, /Abc123xyz/);
     assert.ok(page.text.indexOf('Deuxième') < page.text.indexOf('votre mot de passe'));
+  });
+
+  test('the relay carries only the application\'s own e-mails: its sender, one tenant, a plain subject, a bounded body, a few per recipient', async () => {
+    const relay = await startServer({ limits: { mailPerRecipient: { max: 2, windowMs: 60_000 }, mailMaxChars: 2000 } });
+    const post = (body: unknown) => relay.fetch('/v3/smtp/email', {
+      method: 'POST', headers: { 'Content-Type': 'application/json', 'api-key': MAIL_KEY }, body: JSON.stringify(body),
+    });
+    try {
+      const julienMail = { ...mail, to: [{ email: julien.email.toUpperCase(), name: 'Julien PETIT' }] };
+      const cases: [string, unknown, number][] = [
+        ['another sender', { ...mail, sender: { name: 'Banque', email: 'securite@banque.example' } }, 403],
+        ['someone who is no tenant', { ...mail, to: [{ email: 'victime@example.test', name: 'X' }] }, 403],
+        ['two recipients', { ...mail, to: [mail.to[0], { email: julien.email }] }, 400],
+        ['a hidden copy', { ...mail, bcc: [{ email: 'victime@example.test' }] }, 400],
+        ['a line break in the subject', { ...mail, subject: 'Bonjour\r\nBcc: victime@example.test' }, 400],
+        ['a line break in the name', { ...mail, to: [{ email: sophie.email, name: 'Sophie\nBcc: x@example.test' }] }, 400],
+        ['a body over the cap', { ...mail, htmlContent: `<p>${'x'.repeat(2100)}</p>` }, 413],
+        ['a tenant, any case of address', julienMail, 201],
+        ['the same tenant again', julienMail, 201],
+        ['once too often', julienMail, 429],
+        ['another tenant is not held back', mail, 201],
+      ];
+      for (const [what, body, status] of cases) assert.equal((await post(body)).status, status, what);
+      const tooMany = await post(julienMail);
+      assert.ok(Number(tooMany.headers.get('retry-after')) > 0);
+      const list = (await relay.fetch('/dev/mail.json')).json;
+      assert.equal(list.count, 3, 'refused e-mails are not relayed');
+    } finally {
+      await relay.close();
+    }
   });
 
   test('without a configured key every call is refused', async () => {
@@ -106,6 +137,45 @@ describe('fault switch and counters', () => {
     for (const bad of [{ mode: 'status' }, { operation: 'x', mode: 'boom' }, { operation: 'x', mode: 'status', status: 42 }, { operation: 'x', mode: 'delay', delayMs: -1 }]) {
       assert.equal((await fault(bad)).status, 400, JSON.stringify(bad));
     }
+  });
+
+  test('an answer override serves the given status and JSON or text, once, a number of times, or until cleared', async () => {
+    const answers: [Record<string, unknown>, number, unknown, string][] = [
+      [{ body: { count: 1, body: [] } }, 200, { count: 1, body: [] }, 'application/json'],
+      [{ status: 500, body: { created: 0 } }, 500, { created: 0 }, 'application/json'],
+      [{ body: null }, 200, null, 'application/json'],
+      [{ body: 'Array' }, 200, 'Array', 'application/json'],
+      [{ text: '{"count": 1, "body": [', contentType: 'application/json' }, 200, undefined, 'application/json'],
+      [{ status: 404, text: 'Not Found' }, 404, undefined, 'text/plain'],
+    ];
+    for (const [extra, status, json, type] of answers) {
+      assert.equal((await fault({ operation: 'lect_dossiers_cx.php', mode: 'answer', ...extra })).status, 200, JSON.stringify(extra));
+      const r = await files();
+      assert.equal(r.status, status, JSON.stringify(extra));
+      assert.deepEqual(r.json, json, JSON.stringify(extra));
+      assert.match(r.headers.get('content-type') ?? '', new RegExp(`^${type}`));
+      if ('text' in extra) assert.equal(r.text, extra.text);
+      assert.equal((await files()).json.count, 1, 'once, then the real answer');
+    }
+
+    await fault({ operation: 'lect_dossiers_cx.php', mode: 'answer', body: { count: 0 }, persist: true });
+    await fault({ operation: 'lect_solde_cli_cx.php', mode: 'answer', body: { Solde: 'x' }, persist: true });
+    for (let i = 0; i < 3; i++) assert.deepEqual((await files()).json, { count: 0 });
+    // Clearing one operation leaves the other in place.
+    assert.equal((await s.fetch('/dev/faults?operation=lect_dossiers_cx.php', { method: 'DELETE' })).json.cleared, true);
+    assert.equal((await files()).json.count, 1);
+    assert.deepEqual((await s.call('lect_solde_cli_cx.php', { code_client: claire.codeClient, token: cx })).json, { Solde: 'x' });
+    await s.fetch('/dev/faults', { method: 'DELETE' });
+    assert.notDeepEqual((await s.call('lect_solde_cli_cx.php', { code_client: claire.codeClient, token: cx })).json, { Solde: 'x' });
+
+    const bad = [
+      { operation: 'x', mode: 'answer' },
+      { operation: 'x', mode: 'answer', body: {}, text: 'both' },
+      { operation: 'x', mode: 'answer', text: 42 },
+      { operation: 'x', mode: 'answer', text: 'x', contentType: 'text/plain\r\nSet-Cookie: a=b' },
+      { operation: 'x', mode: 'answer', body: {}, persist: 'yes' },
+    ];
+    for (const b of bad) assert.equal((await fault(b)).status, 400, JSON.stringify(b));
   });
 
   test('calls are counted per operation and the counts can be reset', async () => {

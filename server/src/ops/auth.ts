@@ -1,33 +1,62 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { badRequest, bodyOf, forbidden, operation, text, unauthorized } from '../context';
+import { badRequest, bodyOf, escapeHtml, forbidden, operation, text, textWithin, unauthorized } from '../context';
 import {
   decodeBase64Utf8, generateTemporaryPassword, hashPassword, meetsPasswordRules, verifyPassword,
 } from '../passwords';
 import { OUT_TTL_SECONDS } from '../tokens';
+import { sendOwnMail } from '../mail';
+import { Backoff, RateLimit, sleep } from '../throttle';
 import { clientRecord, getTenant } from './common';
+import type { TenantRow } from './common';
 
-const MAX_LOGIN_FAILURES = 10;
-const LOCK_MS = 15 * 60 * 1000;
 const MAX_ACTIVE_TEMP = 5;
 const MAX_TEMP_ATTEMPTS = 5;
 
+/** Tells the tenant his password changed, so a change he did not make does not go unnoticed. */
+function passwordChangedMail(t: TenantRow, at: Date): string {
+  const day = at.toLocaleDateString('fr-FR', { timeZone: 'Europe/Paris' });
+  const time = at.toLocaleTimeString('fr-FR', { timeZone: 'Europe/Paris', hour: '2-digit', minute: '2-digit' });
+  return `<!DOCTYPE html><html lang="fr"><head><meta charset="UTF-8"><title>Mot de passe modifié</title></head>
+<body style="width:500px;font-family:Arial,sans-serif"><h3><b>Bonjour ${escapeHtml(t.prenom)} ${escapeHtml(t.nom)},</b></h3>
+<p>Le mot de passe de votre espace locataire Corvanne (client n° ${escapeHtml(t.code_client)}) a été modifié le ${escapeHtml(day)} à ${escapeHtml(time)}.</p>
+<p>Si vous êtes à l'origine de ce changement, vous n'avez rien à faire.</p>
+<p>Sinon, contactez sans attendre votre agence : quelqu'un a peut-être accès à votre compte.</p>
+<p><b><i>L'équipe Corvanne</i></b></p></body></html>`;
+}
+
 export function registerAuth(ctx: Ctx): void {
-  const { db, tokens } = ctx;
+  const { db, tokens, limits } = ctx;
   // Facts bound to one out-of-space token (by its id), kept as long as such a token lives.
   const signupChecked = new Map<string, { code: string; at: number }>();
   const passwordSet = new Map<string, { code: string; at: number; used: boolean }>();
-  const loginFailures = new Map<string, { count: number; until: number }>();
   const tempFailures = new Map<string, number>();
+  // Wrong guesses slow down the guesser (number and address), never the owner signing in from elsewhere.
+  const guessPair = new Backoff(limits.signInPerClientAddress);
+  const guessAddress = new Backoff(limits.signInPerAddress);
+  const lookups = new RateLimit(limits.lookupPerAddress.max, limits.lookupPerAddress.windowMs);
+  const tempByClient = new RateLimit(limits.tempPerClient.max, limits.tempPerClient.windowMs);
+  const tempByAddress = new RateLimit(limits.tempPerAddress.max, limits.tempPerAddress.windowMs);
 
   const fresh = (at: number) => Date.now() - at < OUT_TTL_SECONDS * 1000;
-  const locked = (code: string) => {
-    const f = loginFailures.get(code);
-    return !!f && f.count >= MAX_LOGIN_FAILURES && f.until > Date.now();
+  const pairKey = (req: FastifyRequest, code: string) => `${code}|${ctx.address(req)}`;
+
+  const tooMany = (reply: FastifyReply, seconds: number, body: Record<string, unknown>) =>
+    reply.code(429).header('retry-after', String(Math.max(1, Math.ceil(seconds)))).send(body);
+
+  /** Waits out the guesser's delay; answers the wait still due when it is too long to hold the answer, else 0. */
+  const awaitTurn = async (req: FastifyRequest, code: string): Promise<number> => {
+    const pk = pairKey(req, code);
+    const ak = ctx.address(req);
+    const wait = Math.max(guessPair.wait(pk), guessAddress.wait(ak));
+    if (wait > limits.signInMaxHoldMs) return wait;
+    const d = Math.max(guessPair.book(pk), guessAddress.book(ak));
+    if (d > 0) await sleep(d);
+    return 0;
   };
-  const failLogin = (code: string) => {
-    const f = loginFailures.get(code);
-    const count = f && f.until > Date.now() ? f.count + 1 : 1;
-    loginFailures.set(code, { count, until: Date.now() + LOCK_MS });
+  const guessFailed = (req: FastifyRequest, code: string) => {
+    guessPair.fail(pairKey(req, code));
+    guessAddress.fail(ctx.address(req));
   };
 
   operation(ctx, 'jwt_hors_espace_locataire.php', 'GET', async () => ({ tokenOut: await tokens.issueOut() }));
@@ -39,37 +68,46 @@ export function registerAuth(ctx: Ctx): void {
     return { token: ok ? body.token : '' };
   });
 
-  operation(ctx, 'lect_cli_cx.php', 'POST', async (req) => {
+  operation(ctx, 'lect_cli_cx.php', 'POST', async (req, reply) => {
     const body = bodyOf(req);
     const out = await tokens.requireOut(body.token);
-    const clicx = text(body, 'clicx', { max: 20 });
-    const t = clicx === '' ? undefined : getTenant(ctx, clicx);
+    // Names, e-mail and balance answer to a number alone: a caller may only ask so often.
+    const addr = ctx.address(req);
+    if (!lookups.take(addr)) return tooMany(reply, lookups.retryAfter(addr), { count: 0, created: '0', body: [] });
+    // Anything longer than a client number or a password can be is nobody's: an unknown client.
+    const clicx = textWithin(body, 'clicx', 20);
+    const pwdText = 'pwd' in body ? textWithin(body, 'pwd', 400) : '';
+    const t = clicx === null || clicx === '' || pwdText === null ? undefined : getTenant(ctx, clicx);
     const count = t ? 1 : 0;
     const created = t?.pwd_hash ? '1' : '0';
 
     if ('pwd' in body) {
       // Sign-in: the record and a token only for the right password.
-      const pwd = decodeBase64Utf8(text(body, 'pwd', { max: 400 }));
+      const pwd = decodeBase64Utf8(pwdText ?? '');
       if (pwd === null) throw badRequest('Mot de passe mal encodé');
       if (!t || !t.pwd_hash) return { count, created, login: 0, body: [] };
-      if (locked(t.code_client)) return { count, created, login: 0, locked: 1, body: [] };
+      const wait = await awaitTurn(req, t.code_client);
+      if (wait > 0) return tooMany(reply, wait / 1000, { count, created, login: 0, body: [] });
       if (!(await verifyPassword(pwd, t.pwd_hash))) {
-        failLogin(t.code_client);
+        guessFailed(req, t.code_client);
         return { count, created, login: 0, body: [] };
       }
-      loginFailures.delete(t.code_client);
+      guessPair.succeed(pairKey(req, t.code_client));
       return { count, created, login: 1, token: await tokens.issueConnected(t.code_client), body: [clientRecord(ctx, t)] };
     }
 
     if ('idnet' in body || 'email' in body) {
       // Account creation: registration code and e-mail must both match an account without password.
-      const idnet = text(body, 'idnet', { max: 40 });
-      const email = text(body, 'email', { max: 254 });
-      if (!t || t.pwd_hash || locked(t.code_client)) return { count, created, signup: 0, body: [] };
+      const idnet = textWithin(body, 'idnet', 40);
+      const email = textWithin(body, 'email', 254);
+      if (!t || t.pwd_hash || idnet === null || email === null) return { count, created, signup: 0, body: [] };
+      const wait = await awaitTurn(req, t.code_client);
+      if (wait > 0) return tooMany(reply, wait / 1000, { count, created, signup: 0, body: [] });
       if (!(await verifyPassword(idnet, t.idnet_hash))) {
-        failLogin(t.code_client); // registration codes are short: guesses count like wrong passwords
+        guessFailed(req, t.code_client); // registration codes are short: guesses count like wrong passwords
         return { count, created, signup: 0, body: [] };
       }
+      guessPair.succeed(pairKey(req, t.code_client));
       if (email.trim().toLowerCase() !== t.email1.toLowerCase()) return { count, created, signup: 1, body: [] };
       signupChecked.set(out.jti, { code: t.code_client, at: Date.now() });
       return { count, created, signup: 2, body: [clientRecord(ctx, t)] };
@@ -84,19 +122,24 @@ export function registerAuth(ctx: Ctx): void {
     };
   });
 
-  operation(ctx, 'send_pwdTemp_from_app.php', ['POST', 'PUT'], async (req) => {
+  operation(ctx, 'send_pwdTemp_from_app.php', ['POST', 'PUT'], async (req, reply) => {
     const body = bodyOf(req);
     const out = await tokens.requireOut(body.token);
-    const clicx = text(body, 'clicx', { required: true, max: 20 });
-    const cliEmail = text(body, 'cliEmail', { max: 254 });
+    const clicx = textWithin(body, 'clicx', 20, true);
+    const cliEmail = textWithin(body, 'cliEmail', 254);
     const type = text(body, 'type', { max: 20 });
     text(body, 'origine', { max: 20 });
     const isReset = req.method === 'PUT';
     if (isReset ? type !== 'reset' || text(body, 'reset', { max: 2 }) !== 'O' : type !== 'password') {
       throw badRequest('Variante de demande inconnue');
     }
-    const t = getTenant(ctx, clicx);
     const refuse = { pwd: '', created: 0 };
+    // The protocol hands the password to the caller: every caller and every number gets only a few.
+    const addr = ctx.address(req);
+    if (!tempByAddress.take(addr)) return tooMany(reply, tempByAddress.retryAfter(addr), refuse);
+    if (clicx === null || cliEmail === null) return refuse;
+    if (!tempByClient.take(clicx)) return tooMany(reply, tempByClient.retryAfter(clicx), refuse);
+    const t = getTenant(ctx, clicx);
     if (!t || cliEmail.trim().toLowerCase() !== t.email1.toLowerCase()) return refuse;
     if (isReset) {
       if (!t.pwd_hash) return refuse; // an account without password is opened with its registration code
@@ -117,12 +160,12 @@ export function registerAuth(ctx: Ctx): void {
   operation(ctx, 'upd_cli_cx.php', 'PUT', async (req) => {
     const body = bodyOf(req);
     const out = await tokens.requireOut(body.token);
-    const clicx = text(body, 'clicx', { required: true, max: 20 });
-    const pwdTmp = text(body, 'pwd_tmp', { max: 100 });
+    const clicx = textWithin(body, 'clicx', 20, true);
+    const pwdTmp = textWithin(body, 'pwd_tmp', 100);
     const newPwd = decodeBase64Utf8(text(body, 'Go_noGo', { required: true, max: 400 }));
     if (newPwd === null) throw badRequest('Nouveau mot de passe mal encodé');
-    const t = getTenant(ctx, clicx);
-    if (!t || pwdTmp === '' || !meetsPasswordRules(newPwd)) return { update: 0 };
+    const t = clicx === null ? undefined : getTenant(ctx, clicx);
+    if (!t || !pwdTmp || !meetsPasswordRules(newPwd)) return { update: 0 };
     const now = Date.now();
     const candidates = db.prepare('SELECT id, hash FROM temp_passwords WHERE code_client = ? AND used = 0 AND expires_at > ?')
       .all(t.code_client, now) as { id: number; hash: string }[];
@@ -140,12 +183,17 @@ export function registerAuth(ctx: Ctx): void {
     }
     tempFailures.delete(t.code_client);
     const hash = await hashPassword(newPwd);
+    const changedAt = new Date(now);
     db.transaction(() => {
-      db.prepare('UPDATE tenants SET pwd_hash = ? WHERE code_client = ?').run(hash, t.code_client);
+      // A new version voids every connected token issued before the change.
+      db.prepare('UPDATE tenants SET pwd_hash = ?, pwd_version = pwd_version + 1, pwd_changed_at = ? WHERE code_client = ?')
+        .run(hash, changedAt.toISOString(), t.code_client);
       db.prepare('UPDATE temp_passwords SET used = 1 WHERE code_client = ?').run(t.code_client);
     })();
-    loginFailures.delete(t.code_client);
+    guessPair.succeed(pairKey(req, t.code_client));
     passwordSet.set(out.jti, { code: t.code_client, at: now, used: false });
+    sendOwnMail(ctx, { email: t.email1, name: `${t.prenom} ${t.nom}` }, '« Vellanto » Corvanne : votre mot de passe a été modifié',
+      passwordChangedMail(t, changedAt));
     return { update: 1 };
   });
 
