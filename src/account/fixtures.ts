@@ -65,3 +65,20 @@ export const MORE_ACTIONS = [
   { Cod_typdem: 2109, Lib_typaction: 'Je prends rendez-vous', Icone_action: 'rdv' },
   { Cod_typdem: 2000, Lib_typaction: 'Je signale un trouble', Icone_action: 'inconnu' },
 ];
+
+type Stub = import('../../test/landlordStub').LandlordStub;
+
+/** The account's reads as a tenant with these files would get them. */
+export function serveAccount(stub: Stub, files: object[] = [FLAT, PARKING]) {
+  stub.on('lect_dossiers_cx.php', { body: { count: files.length, body: files } });
+  stub.on('lect_typaction_unique_cx.php', (r) => {
+    const action = ACTIONS[String(r.json?.typaction)];
+    return action ? { body: { action } } : { status: 404, body: {} };
+  });
+  stub.on('lect_typaction_multiple_cx.php', { body: { count: MORE_ACTIONS.length, action: MORE_ACTIONS } });
+  stub.on('lect_typdem_spec_cx.php', (r) => ({
+    body: { bodyNivUn: { Demcodtyp: r.json?.childCode, Demtitre: `Type ${String(r.json?.childCode)}` } },
+  }));
+  stub.on('lect_occupants_cx.php', { body: { body: [] } });
+  stub.on('lect_coord_cli_principal_cx.php', { body: { body: { Teloumail: 'claire.martin@example.test' } } });
+}
