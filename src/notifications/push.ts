@@ -55,10 +55,12 @@ export async function subscribeWithin(topic: string, ms = 10000): Promise<boolea
   });
   try {
     return await Promise.race([
-      platform.push.subscribeToTopic(topic).then(
-        () => true,
-        () => false,
-      ),
+      Promise.resolve()
+        .then(() => platform.push.subscribeToTopic(topic))
+        .then(
+          () => true,
+          () => false,
+        ),
       timeout,
     ]);
   } finally {

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform as RN } from 'react-native';
+import { later } from './guard';
 import type { LocalNotificationsPort, NotificationEvent, NotificationHandlers } from './types';
 
 const CHANNEL = 'corvanne';
@@ -24,38 +25,47 @@ function stop() {
   subscriptions = [];
 }
 
+function configureService(handlers: NotificationHandlers): void {
+  void ensureChannel();
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    }),
+  });
+  subscriptions.push(
+    Notifications.addPushTokenListener((token) => handlers.onRegister(token)),
+    Notifications.addNotificationReceivedListener((n) => {
+      const event: NotificationEvent = {
+        ...n.request.content,
+        data: (n.request.content.data ?? {}) as NotificationEvent['data'],
+        userInteraction: false,
+      };
+      handlers.onEvent(event);
+    }),
+    Notifications.addNotificationResponseReceivedListener((r) => {
+      const content = r.notification.request.content;
+      handlers.onEvent({ ...content, data: (content.data ?? {}) as NotificationEvent['data'], userInteraction: true });
+    }),
+  );
+}
+
 export const notifications: LocalNotificationsPort = {
   noData: 'UIBackgroundFetchResultNoData',
   configure(handlers: NotificationHandlers) {
     stop();
-    void ensureChannel();
-    Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: false,
-        shouldSetBadge: false,
-      }),
-    });
-    subscriptions.push(
-      Notifications.addPushTokenListener((token) => handlers.onRegister(token)),
-      Notifications.addNotificationReceivedListener((n) => {
-        const event: NotificationEvent = {
-          ...n.request.content,
-          data: (n.request.content.data ?? {}) as NotificationEvent['data'],
-          userInteraction: false,
-        };
-        handlers.onEvent(event);
-      }),
-      Notifications.addNotificationResponseReceivedListener((r) => {
-        const content = r.notification.request.content;
-        handlers.onEvent({ ...content, data: (content.data ?? {}) as NotificationEvent['data'], userInteraction: true });
-      }),
-    );
+    try {
+      configureService(handlers);
+    } catch {
+      // No notification service on this device: nothing is shown, nothing else changes.
+    }
   },
   post(n) {
-    void ensureChannel().then(() =>
-      Notifications.scheduleNotificationAsync({
+    void later(ensureChannel)
+      .then(() =>
+        Notifications.scheduleNotificationAsync({
         content: {
           title: n.title,
           body: n.message,
@@ -68,16 +78,17 @@ export const notifications: LocalNotificationsPort = {
           data: RN.OS === 'ios' ? n.userInfo : n.data,
         },
         trigger: RN.OS === 'android' ? { channelId: CHANNEL } : null,
-      }).catch(() => undefined),
-    );
+        }),
+      )
+      .catch(() => undefined);
   },
   cancelAll() {
-    void Notifications.dismissAllNotificationsAsync().catch(() => undefined);
-    void Notifications.cancelAllScheduledNotificationsAsync().catch(() => undefined);
+    void later(() => Notifications.dismissAllNotificationsAsync()).catch(() => undefined);
+    void later(() => Notifications.cancelAllScheduledNotificationsAsync()).catch(() => undefined);
   },
   unregister() {
     stop();
-    void Notifications.unregisterForNotificationsAsync().catch(() => undefined);
+    void later(() => Notifications.unregisterForNotificationsAsync()).catch(() => undefined);
   },
   async requestPermission() {
     try {
