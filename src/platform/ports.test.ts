@@ -1,9 +1,13 @@
 // The device forms of the push and analytics ports, on a phone whose native service is missing.
-const noDefaultApp = () => {
-  throw new Error("No Firebase App '[DEFAULT]' has been created");
-};
+import * as messaging from '@react-native-firebase/messaging';
+import { analytics } from './analytics';
+import { push } from './push';
 
-jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => noDefaultApp()) }));
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => {
+    throw new Error("No Firebase App '[DEFAULT]' has been created");
+  }),
+}));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(),
   onMessage: jest.fn(),
@@ -12,10 +16,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
   unsubscribeFromTopic: jest.fn(),
 }));
 jest.mock('@react-native-firebase/analytics', () => ({ getAnalytics: jest.fn(), logScreenView: jest.fn() }));
-
-import * as messaging from '@react-native-firebase/messaging';
-import { analytics } from './analytics';
-import { push } from './push';
 
 describe('ports without their native service', () => {
   it('push: no topic, no handler, and never a synchronous throw', async () => {
