@@ -1,5 +1,5 @@
 import type React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { installPlatform } from '../src/platform';
 import { Root } from '../src/shell/Root';
 import { pressBack, resetBackHandler } from './fakes/backHandler';
@@ -54,3 +54,16 @@ export async function flush(ms = 0) {
 export async function onScreen(component: React.ComponentType<never>, timeout = 8000) {
   return waitFor(() => screen.UNSAFE_getByType(component), { timeout });
 }
+
+/** The queries of one screen only: the screens below it in the stack stay drawn. */
+export function on(component: React.ComponentType<never>) {
+  return within(screen.UNSAFE_getByType(component));
+}
+
+/** Types into the field named `label` (its placeholder and accessible name). */
+export function type(scope: ReturnType<typeof within>, label: string, text: string) {
+  fireEvent.changeText(scope.getByLabelText(label), text);
+}
+
+/** The session store's contents as one record. */
+export const storeOf = (fake: { store: Map<string, string> }) => Object.fromEntries(fake.store);

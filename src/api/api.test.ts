@@ -5,7 +5,7 @@ import { useLandlordStub } from '../../test/landlordStub';
 import { callApi, request } from './call';
 import { HEADERS_API, URL_API, URL_DOC, URLs_CSS } from './constants';
 import { looseEquals, toNumber, twoDecimals, listOf, firstOf } from './loose';
-import { fetchOutOfSpaceToken } from './session';
+import { _signOutAsync, fetchOutOfSpaceToken, verifyConnectedToken } from './session';
 import { URL_SITE } from './settings';
 
 const stub = useLandlordStub();
@@ -153,5 +153,47 @@ describe('loose values', () => {
     );
     expect(listOf({ body: [{ a: 1 }, null, 3, { b: 2 }] })).toEqual([{ a: 1 }, { b: 2 }]);
     expect(firstOf({ body: {} })).toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  it('removes every key a sign-in writes in one removal, and the connected token; the root keeps Log alone', async () => {
+    const fake = createFakePlatform();
+    const written = {
+      CorvanneToken: 'autolog',
+      CorvanneCodeClient: '1000001',
+      CorvannePrnmClient: 'Marie',
+      CorvanneNomClient: 'Durand',
+      CorvanneSoldeClient: '-12.50',
+      CorvanneCodGardien: 'G7',
+      CorvanneCodAgence: 'A3',
+      CorvanneEncours_cb: '25.00',
+      CorvanneDisablePayment: 'O',
+    };
+    for (const [k, v] of Object.entries(written)) fake.store.set(k, v);
+    fake.store.set('AutreCle', 'x');
+    fake.secure.set('CorvanneJWTConnecte', 'jwt');
+    installPlatform(fake.platform);
+    const reset = jest.fn();
+    const root = { getParent: () => undefined, reset };
+    await _signOutAsync({ getParent: () => root, reset: jest.fn() });
+    expect(fake.storageLog.filter((l) => l.startsWith('multiRemove'))).toEqual([`multiRemove ${Object.keys(written).join(',')}`]);
+    expect(Object.fromEntries(fake.store)).toEqual({ AutreCle: 'x' });
+    expect(fake.secure.size).toBe(0);
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Log', state: { index: 0, routes: [{ name: 'SignIn' }] } }] });
+  });
+});
+
+describe('token operations', () => {
+  it.each([
+    ['a non-empty token', { body: { token: 'ok' } }, 'accepted'],
+    ['an empty token', { body: { token: '' } }, 'refused'],
+    ['a 401', { status: 401, body: {} }, 'refused'],
+    ['a 200 that is not JSON', { raw: '<html>portail</html>' }, 'unreachable'],
+    ['no answer', { close: true as const }, 'unreachable'],
+  ])('the verification answered by %s is %s', async (_name, reply, verdict) => {
+    stub.on('jwt_token_verification.php', reply);
+    expect(await verifyConnectedToken({ token: 'jwt-1' })).toBe(verdict);
+    expect(stub.calls('jwt_token_verification.php')[0].raw).toBe('{"token":"jwt-1"}');
   });
 });

@@ -69,14 +69,28 @@ export async function request(url: string, options: CallOptions = {}): Promise<R
  */
 export type Result<T = Answer> =
   | { kind: 'ok'; body: T }
-  | { kind: 'refused'; status: number; body: Answer }
+  | { kind: 'refused'; status: number; body: Answer; notJson?: true }
   | { kind: 'not-json' }
   | { kind: 'none' };
 
 export function toResult(reply: Reply): Result {
   if (reply.received === 'none') return { kind: 'none' };
   if (reply.httpStatus === 200) return reply.received === 'json' ? { kind: 'ok', body: reply.body } : { kind: 'not-json' };
-  return { kind: 'refused', status: reply.httpStatus, body: reply.body };
+  return reply.received === 'json'
+    ? { kind: 'refused', status: reply.httpStatus, body: reply.body }
+    : { kind: 'refused', status: reply.httpStatus, body: reply.body, notJson: true };
+}
+
+/** The body of an answer that is JSON, whatever its status (the few operations read even a refusal). */
+export function jsonBody(result: Result): Answer | null {
+  if (result.kind === 'ok') return result.body;
+  if (result.kind === 'refused' && !result.notJson) return result.body;
+  return null;
+}
+
+/** A refusal of the token itself: the out-of-space token has expired or was never valid. */
+export function isTokenRefused(result: Result): boolean {
+  return result.kind === 'refused' && (result.status === 401 || result.status === 403);
 }
 
 /** One operation as a discriminated result; the body is written by the caller in the operation's key order. */

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { callApi } from './call';
+import { operation, type Result } from './call';
 
 // The session store's keys, spelled as the rest of the system knows them.
 export const KEYS = {
@@ -17,8 +17,14 @@ export const KEYS = {
 
 export const AUTOLOG = 'autolog';
 
-/** The keys removed at start-up and at sign-out (with the connected token, kept apart). */
+/** The keys removed at start-up (with the connected token, kept apart). */
 export const SESSION_KEYS = [KEYS.token, KEYS.codeClient, KEYS.prenom, KEYS.nom, KEYS.solde] as const;
+
+/**
+ * Every key a sign-in writes: sign-out removes them all, so the next tenant of a shared phone sees
+ * nothing of the previous one's agency, caretaker or pending payment.
+ */
+export const SIGNED_IN_KEYS = [...SESSION_KEYS, KEYS.codGardien, KEYS.codAgence, KEYS.encoursCb, KEYS.disablePayment] as const;
 
 // The connected token is a bearer secret: it lives in the secure store, under its usual name.
 export function readConnectedToken(): Promise<string | null> {
@@ -56,24 +62,37 @@ export async function readKeys<K extends string>(keys: readonly K[]): Promise<Re
   return out;
 }
 
-/** Removes the kept-session keys and the connected token. */
-export async function clearSessionKeys(): Promise<void> {
-  await Promise.all([platform.storage.multiRemove(SESSION_KEYS).catch(() => undefined), removeConnectedToken()]);
+/** Removes the given keys in one removal, and the connected token. */
+export async function clearSessionKeys(keys: readonly string[] = SESSION_KEYS): Promise<void> {
+  await Promise.all([platform.storage.multiRemove(keys).catch(() => undefined), removeConnectedToken()]);
+}
+
+export function jwtHorsEspaceLocataire(): Promise<Result> {
+  return operation('jwt_hors_espace_locataire.php', {}, 'GET');
+}
+
+export function jwtTokenVerification({ token }: { token: string }): Promise<Result> {
+  return operation('jwt_token_verification.php', { token });
 }
 
 /** The out-of-space token: opens only the sign-in operations. Empty when the server gives none. */
 export async function fetchOutOfSpaceToken(): Promise<string> {
-  const reply = await callApi('jwt_hors_espace_locataire.php', { method: 'GET' });
-  const token = reply.body.tokenOut;
-  return reply.status === 200 && typeof token === 'string' ? token : '';
+  const result = await jwtHorsEspaceLocataire();
+  const token = result.kind === 'ok' ? result.body.tokenOut : undefined;
+  return typeof token === 'string' ? token : '';
 }
 
-/** Asks the server whether the connected token still holds: true only for a non-empty `token`. 0 = no answer. */
-export async function verifyConnectedToken(token: string): Promise<'accepted' | 'refused' | 'unreachable'> {
-  const reply = await callApi('jwt_token_verification.php', { body: { token } });
-  if (reply.received === 'none') return 'unreachable';
-  if (reply.status !== 200) return 'refused';
-  const answer = reply.body.token;
+export type Verdict = 'accepted' | 'refused' | 'unreachable';
+
+/**
+ * Whether the connected token still holds: accepted only for a non-empty `token`. No answer, or a 200
+ * that is not JSON (a captive portal's page), is no verdict at all: the session is not dropped for it.
+ */
+export async function verifyConnectedToken({ token }: { token: string }): Promise<Verdict> {
+  const result = await jwtTokenVerification({ token });
+  if (result.kind === 'none' || result.kind === 'not-json') return 'unreachable';
+  if (result.kind === 'refused') return 'refused';
+  const answer = result.body.token;
   return typeof answer === 'string' && answer !== '' ? 'accepted' : 'refused';
 }
 
@@ -89,7 +108,7 @@ export async function _signOutAsync(navigation: NavigationLike): Promise<void> {
     // A signed-out phone must stop receiving the tenant's personal messages; "all" stays.
     platform.push.unsubscribeFromTopic(code).catch(() => undefined);
   }
-  await clearSessionKeys();
+  await clearSessionKeys(SIGNED_IN_KEYS);
   let root = navigation;
   for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
   root.reset({ index: 0, routes: [{ name: 'Log', state: { index: 0, routes: [{ name: 'SignIn' }] } }] });

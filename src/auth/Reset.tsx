@@ -1,42 +1,34 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
-import { firstOf, KEYS, textOf } from '../api';
+import { firstOf, jsonBody, KEYS, textOf } from '../api';
 import { backgroundCreate } from '../img';
 import { platform } from '../platform';
-import { useHardwareBack } from '../shell/back';
-import { Logo } from '../shell/Logo';
-import type { AnyNavigation } from '../shell/routes';
-import { lookupForReset } from './api';
-import { HelpOverlay, NumericHelpField } from './components';
-import { alertNoAnswer } from './noAnswer';
+import type { ScreenProps } from '../shell/routes';
+import { alertNoAnswer, NumericField, Paragraph, PrimaryButton, useRunning } from '../ui';
+import { lectCliReset } from './api';
+import { Card, CardTop, FlowPage } from './Card';
+import { HelpOverlay } from './components';
+import { useOutOfSpaceToken } from './session';
 import { _sendTemporaryPasswordAsync } from './tempPassword';
-import { authStyles, BackLink, FormPage, PrimaryButton } from './ui';
 
-interface Props {
-  navigation: AnyNavigation;
-  route: { params?: { token?: string; originScreen?: string } };
-}
-
-export function Reset({ navigation, route }: Props) {
-  const token = route.params?.token ?? '';
+export function Reset({ navigation, route }: ScreenProps<'Reset'>) {
+  const { now, withFreshToken } = useOutOfSpaceToken(route.params?.token ?? '');
   const [code_client, setCodeClient] = useState('');
   const [isVisible, setIsVisible] = useState(false);
-  const [running, setRunning] = useState(0);
-
-  useHardwareBack(navigation, route.params?.originScreen);
+  const { running, run } = useRunning();
 
   const updateNumCli = (text: string) => setCodeClient(text);
 
   const _recoverAsync = async () => {
     const typed = code_client;
-    const reply = await lookupForReset(typed, token);
-    if (reply.received === 'none') return alertNoAnswer();
+    const result = await withFreshToken((token) => lectCliReset({ clicx: typed, token }));
+    if (result.kind === 'none') return alertNoAnswer();
     // Read whatever the status, but an answer that is not JSON ends the recovery quietly.
-    if (reply.received === 'not-json') return;
-    const record = firstOf(reply.body);
+    const answer = jsonBody(result);
+    if (!answer) return;
+    const record = firstOf(answer);
     if (!record) {
       // A readable answer without a record: the number is unknown. Anything else stops quietly.
-      if (reply.status === 200 || Array.isArray(reply.body.body)) {
+      if (result.kind === 'ok' || Array.isArray(answer.body)) {
         platform.alert.alert(
           'Erreur lors de la connexion',
           "Le N° client saisi n'est pas connu de nos services. Veuillez vérifiez l'identifiant saisi.",
@@ -56,7 +48,7 @@ export function Reset({ navigation, route }: Props) {
         variant: 'reset',
         code_client: typed,
         email: email1,
-        token,
+        token: now(),
         Prenom_client: textOf(record.Prenom_client),
         Nom_client: textOf(record.Nom_client),
       },
@@ -64,39 +56,28 @@ export function Reset({ navigation, route }: Props) {
     );
   };
 
-  const recover = () => {
-    setRunning((n) => n + 1);
-    _recoverAsync()
-      .catch(() => undefined)
-      .finally(() => setRunning((n) => n - 1));
-  };
+  const recover = () => void run(_recoverAsync);
 
   return (
-    <FormPage background={backgroundCreate}>
+    <FlowPage navigation={navigation} back="origin" originScreen={route.params?.originScreen} background={backgroundCreate}>
       <HelpOverlay isVisible={isVisible} handleDismiss={() => setIsVisible(false)} subject="code_client" />
-      <Logo tintColor="#fff" />
-      <BackLink navigation={navigation} />
-      <View style={authStyles.card}>
-        <Text style={authStyles.title} role="heading">
-          Réinitialisez votre mot de passe
-        </Text>
-        <Text style={authStyles.paragraph}>
+      <CardTop navigation={navigation} />
+      <Card title="Réinitialisez votre mot de passe">
+        <Paragraph>
           Votre compte est bloqué, vous avez oublié votre mot de passe, pas de soucis. Renseignez votre numéro client présent sur l&apos;ensemble de vos courriers Corvanne et validez.
-        </Text>
-        <Text style={authStyles.paragraph}>
-          Vous recevez un email avec un mot de passe temporaire, vous permettant d&apos;accéder à nouveau à votre appli.
-        </Text>
-        <Text style={authStyles.paragraph}>Vous n&apos;avez pas reçu l&apos;email, contactez votre agence.</Text>
-        <NumericHelpField
-          title="N° Client"
+        </Paragraph>
+        <Paragraph>Vous recevez un email avec un mot de passe temporaire, vous permettant d&apos;accéder à nouveau à votre appli.</Paragraph>
+        <Paragraph>Vous n&apos;avez pas reçu l&apos;email, contactez votre agence.</Paragraph>
+        <NumericField
+          label="N° Client"
           value={code_client}
-          handleChange={updateNumCli}
-          handlePress={() => setIsVisible(true)}
+          onChangeText={updateNumCli}
+          onHelp={() => setIsVisible(true)}
           returnKeyType="done"
           onSubmitEditing={recover}
         />
-        <PrimaryButton title="Récupération du mot de passe" onPress={recover} busy={running > 0} />
-      </View>
-    </FormPage>
+        <PrimaryButton title="Récupération du mot de passe" onPress={recover} busy={running} />
+      </Card>
+    </FlowPage>
   );
 }

@@ -1,189 +1,160 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import {
-  AUTOLOG,
-  fetchOutOfSpaceToken,
-  firstOf,
-  KEYS,
-  looseEquals,
-  textOf,
-  WINDOW_WIDTH,
-  writeConnectedToken,
-  type Answer,
-} from '../api';
+import { firstOf, looseEquals, textOf, type Answer } from '../api';
 import { illustration } from '../img';
-import { _updateFirebaseTokenAsync, subscribeWithin, SUBSCRIBED } from '../notifications';
 import { platform } from '../platform';
-import { FONTS } from '../shell/colors';
 import { Logo } from '../shell/Logo';
-import type { AnyNavigation } from '../shell/routes';
-import { lookupForSignIn } from './api';
-import { HelpOverlay, NumericHelpField } from './components';
-import { passwordFieldProps } from './fields';
+import type { ScreenProps } from '../shell/routes';
+import { alertNoAnswer, NumericField, palette, PasswordField, PrimaryButton, spacing, type, useRunning, useScale } from '../ui';
+import { lectCliSignIn } from './api';
+import { FlowPage } from './Card';
+import { HelpOverlay } from './components';
 import { clientKeys } from './keys';
-import { alertNoAnswer } from './noAnswer';
-import { FormPage, PrimaryButton } from './ui';
+import { _completeSignInAsync, useOutOfSpaceToken } from './session';
 
-/** How long the sign-in waits for one push-topic subscription before going on without it. */
-export const TOPIC_WAIT_MS = 10000;
+export { TOPIC_WAIT_MS } from './session';
 
 const UNKNOWN =
   "L'identifiant saisi n'est pas connu de nos services. Veuillez vérifiez l'identifiant saisi.";
 const NO_PASSWORD =
   'Cet identifiant est connu de nos services mais ne possède pas de mot de passe. Veuillez vous diriger vers la section "Créer un compte" en vous munissant de votre identifiant, de votre code d\'inscription et de votre e-mail';
 
-export function SignIn({ navigation }: { navigation: AnyNavigation }) {
+/** The blue of the sign-in's busy indicator. */
+const BUSY_BLUE = '#0062a1';
+// The large indicator of iOS has a fixed side; it is scaled to its share of the width.
+const IOS_LARGE_SIDE = 37;
+
+/** The whole page as one busy indicator, 40 % of the screen's width. */
+function Connecting() {
+  const { w } = useScale();
+  const side = w(0.4);
+  const ios = platform.device?.os === 'ios';
+  return (
+    <View style={styles.busyPage}>
+      <ActivityIndicator
+        size={ios ? 'large' : side}
+        color={BUSY_BLUE}
+        style={ios ? { transform: [{ scale: side / IOS_LARGE_SIDE }] } : undefined}
+        accessibilityLabel="Connexion en cours"
+      />
+    </View>
+  );
+}
+
+export function SignIn({ navigation }: ScreenProps<'SignIn'>) {
   const [code_client, setCodeClient] = useState('');
   const [pwd, setPwd] = useState('');
   const [isVisible, setIsVisible] = useState(false);
   const [switched, setSwitched] = useState(false);
   const [isConnecting, setIsConnecting] = useState(false);
-  const [tokenNonConnecte, setTokenNonConnecte] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
+  const { token: tokenNonConnecte, withFreshToken } = useOutOfSpaceToken();
+  const { run } = useRunning();
   const pwdField = useRef<TextInput>(null);
-  const inFlight = useRef(false);
-
-  useEffect(() => {
-    const _getTokenJWTHorsEspLocAsync = async () => setTokenNonConnecte(await fetchOutOfSpaceToken());
-    void _getTokenJWTHorsEspLocAsync();
-  }, []);
+  const { w } = useScale();
 
   const updateNumCli = (text: string) => setCodeClient(text);
   const updatePwd = (text: string) => setPwd(text);
   const updateSwitched = (value: boolean) => setSwitched(value);
   const dismissMyOverlay = () => setIsVisible(false);
 
-  const _signInAsync = async (stayConnected: boolean) => {
-    // Off must not leave an older "autolog": the next tenant would be signed in at the next start.
-    if (stayConnected) await platform.storage.setItem(KEYS.token, AUTOLOG);
-    else await platform.storage.removeItem(KEYS.token);
-    navigation.navigate('App', { screen: 'AppTab', params: { screen: 'Home' } });
+  const _signInAsync = () => {
     setPwd('');
     setCodeClient('');
     setSwitched(false);
     setIsConnecting(false);
   };
 
-  const _completeSignInAsync = async (answer: Answer, typed: string, stayConnected: boolean) => {
+  const _connectAsync = async (answer: Answer, typed: string, stayConnected: boolean) => {
     const record = firstOf(answer);
     const token = textOf(answer.token);
     if (!record || token === '') return;
     setIsConnecting(true);
     try {
-      const topic = textOf(record.Code_client);
-      const ownTopic = topic !== '' && (await subscribeWithin(topic, TOPIC_WAIT_MS));
-      const allTopic = await subscribeWithin('all', TOPIC_WAIT_MS);
-      // Registered only when the device really listens to both topics; not awaited.
-      if (ownTopic && allTopic) void _updateFirebaseTokenAsync(token, SUBSCRIBED, typed);
-      await writeConnectedToken(token);
-      await platform.storage.multiSet(clientKeys(record));
-      await _signInAsync(stayConnected);
+      const done = await _completeSignInAsync(navigation, {
+        topic: textOf(record.Code_client),
+        // The number as typed, with the connected token.
+        registration: { token, code_client: typed },
+        connect: async () => token,
+        keys: clientKeys(record),
+        stayConnected,
+        open: 'Home',
+      });
+      if (done) _signInAsync();
+      else setIsConnecting(false);
     } catch {
       setIsConnecting(false);
     }
   };
 
   const _loginAsync = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      const typed = code_client;
-      const stayConnected = switched;
-      const reply = await lookupForSignIn(typed, pwd, tokenNonConnecte);
-      if (reply.received === 'none') return alertNoAnswer();
-      if (reply.status !== 200) return;
-      const answer = reply.body;
-      if (looseEquals(answer.count, 0)) {
-        platform.alert.alert('Erreur lors de la connexion', UNKNOWN, [
-          {
-            text: 'OK',
-            onPress: () => {
-              setCodeClient('');
-              setPwd('');
-            },
+    const typed = code_client;
+    const stayConnected = switched;
+    const typedPwd = pwd;
+    const result = await withFreshToken((token) => lectCliSignIn({ clicx: typed, pwd: typedPwd, token }));
+    if (result.kind === 'none') return alertNoAnswer();
+    if (result.kind !== 'ok') return;
+    const answer = result.body;
+    if (looseEquals(answer.count, 0)) {
+      platform.alert.alert('Erreur lors de la connexion', UNKNOWN, [
+        {
+          text: 'OK',
+          onPress: () => {
+            setCodeClient('');
+            setPwd('');
           },
-        ]);
-      } else if (looseEquals(answer.created, 0)) {
-        platform.alert.alert('Erreur lors de la connexion', NO_PASSWORD, [
-          { text: 'OK', onPress: () => navigation.navigate('SignUp', { token: tokenNonConnecte }) },
-        ]);
-      } else if (looseEquals(answer.login, 1)) {
-        await _completeSignInAsync(answer, typed, stayConnected);
-      } else {
-        platform.alert.alert('Erreur lors de la saisie du mot de passe', 'Le mot de passe saisi est incorrect. Veuillez réessayer.', [
-          { text: 'OK', onPress: () => setPwd('') },
-        ]);
-      }
-    } finally {
-      inFlight.current = false;
+        },
+      ]);
+    } else if (looseEquals(answer.created, 0)) {
+      platform.alert.alert('Erreur lors de la connexion', NO_PASSWORD, [
+        { text: 'OK', onPress: () => navigation.navigate('SignUp', { token: tokenNonConnecte }) },
+      ]);
+    } else if (looseEquals(answer.login, 1)) {
+      await _connectAsync(answer, typed, stayConnected);
+    } else {
+      platform.alert.alert('Erreur lors de la saisie du mot de passe', 'Le mot de passe saisi est incorrect. Veuillez réessayer.', [
+        { text: 'OK', onPress: () => setPwd('') },
+      ]);
     }
   };
 
-  const login = () => {
-    _loginAsync().catch(() => undefined);
-  };
+  const login = () => void run(_loginAsync);
 
-  if (isConnecting) {
-    return (
-      <View style={styles.busyPage}>
-        <ActivityIndicator size="large" color="#0062a1" style={styles.busy} accessibilityLabel="Connexion en cours" />
-      </View>
-    );
-  }
+  if (isConnecting) return <Connecting />;
 
   return (
-    <FormPage>
+    <FlowPage navigation={navigation} back="none">
       <HelpOverlay isVisible={isVisible} handleDismiss={dismissMyOverlay} subject="code_client" />
       <View style={styles.top}>
         <Logo />
-        <Image source={illustration} style={styles.illustration} resizeMode="contain" />
+        <Image source={illustration} style={{ width: w(0.7), height: w(0.45), marginVertical: spacing.m }} resizeMode="contain" />
         <Text style={styles.title} role="heading">
           Vellanto
         </Text>
       </View>
-      <NumericHelpField
-        title="N° client"
+      <NumericField
+        label="N° client"
         value={code_client}
-        handleChange={updateNumCli}
-        handlePress={() => setIsVisible(true)}
+        onChangeText={updateNumCli}
+        onHelp={() => setIsVisible(true)}
         returnKeyType="next"
-        blurOnSubmit={false}
+        submitBehavior="submit"
         onSubmitEditing={() => pwdField.current?.focus()}
       />
-      <View style={styles.passwordRow}>
-        <TextInput
-          ref={pwdField}
-          style={styles.input}
-          placeholder="Mot de passe"
-          placeholderTextColor="#a7a6a6"
-          accessibilityLabel="Mot de passe"
-          value={pwd}
-          onChangeText={updatePwd}
-          returnKeyType="done"
-          onSubmitEditing={login}
-          autoComplete="current-password"
-          {...passwordFieldProps(!showPassword)}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={showPassword ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
-          hitSlop={10}
-          onPress={() => setShowPassword((v) => !v)}
-        >
-          <Ionicons name={showPassword ? 'eye-outline' : 'eye-off-outline'} size={WINDOW_WIDTH * 0.065} color="#004883" />
-        </Pressable>
-      </View>
+      <PasswordField
+        label="Mot de passe"
+        reference={pwdField}
+        value={pwd}
+        onChangeText={updatePwd}
+        returnKeyType="done"
+        onSubmitEditing={login}
+        autoComplete="current-password"
+      />
       <View style={styles.switchRow}>
         <Text style={styles.label}>Rester connecté</Text>
         <Switch accessibilityLabel="Rester connecté" value={switched} onValueChange={updateSwitched} />
       </View>
       <PrimaryButton title="Se connecter" onPress={login} />
-      <Pressable
-        accessibilityRole="link"
-        style={styles.link}
-        onPress={() => navigation.navigate('Reset', { token: tokenNonConnecte })}
-      >
+      <Pressable accessibilityRole="link" style={styles.link} onPress={() => navigation.navigate('Reset', { token: tokenNonConnecte })}>
         <Text style={styles.linkText}>Mot de passe oublié ?</Text>
       </Pressable>
       <Pressable
@@ -194,20 +165,16 @@ export function SignIn({ navigation }: { navigation: AnyNavigation }) {
         <Text style={styles.linkText}>J&apos;ai reçu un mot de passe provisoire</Text>
       </Pressable>
       <PrimaryButton title="Créer mon compte" onPress={() => navigation.navigate('SignUp', { token: tokenNonConnecte })} />
-    </FormPage>
+    </FlowPage>
   );
 }
 
 const styles = StyleSheet.create({
-  busyPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  busy: { width: WINDOW_WIDTH * 0.4, height: WINDOW_WIDTH * 0.4, transform: [{ scale: 2 }] },
-  top: { alignItems: 'center', marginTop: 12 },
-  illustration: { width: WINDOW_WIDTH * 0.7, height: WINDOW_WIDTH * 0.45, marginVertical: 12 },
-  title: { fontFamily: FONTS.title, fontWeight: 'bold', fontStyle: 'italic', color: '#004883', fontSize: 30, marginBottom: 12 },
-  passwordRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#a7a6a6', marginVertical: 8 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 16, color: '#222' },
+  busyPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
+  top: { alignItems: 'center', marginTop: spacing.m },
+  title: { ...type.title, color: palette.primary, fontSize: 30, marginBottom: spacing.m },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 10 },
-  label: { fontFamily: FONTS.text, fontSize: 16, color: '#004883' },
-  link: { alignSelf: 'center', marginTop: 12 },
-  linkText: { color: '#004883', fontSize: 15, textDecorationLine: 'underline' },
+  label: { ...type.text, fontSize: 16, color: palette.primary },
+  link: { alignSelf: 'center', marginTop: spacing.m },
+  linkText: { color: palette.primary, fontSize: 15, textDecorationLine: 'underline' },
 });

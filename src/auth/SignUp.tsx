@@ -1,26 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { TextInput } from 'react-native';
 import { firstOf, looseEquals, textOf } from '../api';
 import { backgroundCreate } from '../img';
-import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
+import { notificationManager } from '../notifications';
 import { platform } from '../platform';
-import { useHardwareBack } from '../shell/back';
-import { Logo } from '../shell/Logo';
-import type { AnyNavigation } from '../shell/routes';
-import { lookupForSignUp } from './api';
-import { HelpOverlay, NumericHelpField } from './components';
+import type { ScreenProps } from '../shell/routes';
+import { alertNoAnswer, NumericField, PrimaryButton, TextField, useRunning } from '../ui';
+import { lectCliSignUp } from './api';
+import { Card, CardTop, FlowPage } from './Card';
+import { HelpOverlay } from './components';
 import { clientKeys } from './keys';
-import { alertNoAnswer } from './noAnswer';
+import { useOutOfSpaceToken } from './session';
 import { _sendTemporaryPasswordAsync } from './tempPassword';
-import { authStyles, BackLink, FormPage, PrimaryButton } from './ui';
 
 // Account creation and its first-password screen form one unit, published together.
 export { SignUpEndingScreen } from './SignUpEnding';
-
-interface Props {
-  navigation: AnyNavigation;
-  route: { params?: { token?: string; originScreen?: string } };
-}
 
 const ALREADY_CREATED = 'Ce compte a déjà été créé. Veuillez vous diriger vers la section "Se connecter".';
 
@@ -29,21 +23,16 @@ function isAbsent(v: unknown): boolean {
   return v === undefined || v === null || v === '';
 }
 
-export function SignUp({ navigation, route }: Props) {
-  const token = route.params?.token ?? '';
+export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
+  const { now, withFreshToken } = useOutOfSpaceToken(route.params?.token ?? '');
   const [code_client, setCodeClient] = useState('');
   const [idnet, setIdnet] = useState('');
   const [email, setEmail] = useState('');
   const [isVisible, setIsVisible] = useState(false);
   const [subjectOverlay, setSubjectOverlay] = useState('');
-  const [running, setRunning] = useState(0);
+  const { running, run } = useRunning();
   const idnetField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
-
-  useEffect(() => {
-    notificationManager.configure(onRegister, onNotification, onOpenNotification);
-  }, []);
-  useHardwareBack(navigation, route.params?.originScreen);
 
   const updateNumCli = (text: string) => setCodeClient(text);
   const updateIdnet = (text: string) => setIdnet(text);
@@ -66,10 +55,10 @@ export function SignUp({ navigation, route }: Props) {
       platform.alert.alert('Champ(s) non renseigné(s)', "Au moins un champ de texte n'a pas été complété", [{ text: 'OK' }]);
       return;
     }
-    const reply = await lookupForSignUp(typed.code_client, typed.idnet, typed.email, token);
-    if (reply.received === 'none') return alertNoAnswer();
-    if (reply.status !== 200) return;
-    const answer = reply.body;
+    const result = await withFreshToken((token) => lectCliSignUp({ clicx: typed.code_client, idnet: typed.idnet, email: typed.email, token }));
+    if (result.kind === 'none') return alertNoAnswer();
+    if (result.kind !== 'ok') return;
+    const answer = result.body;
     if (looseEquals(answer.count, 0)) {
       platform.alert.alert(
         'Erreur lors de la connexion',
@@ -93,7 +82,7 @@ export function SignUp({ navigation, route }: Props) {
       return;
     } else if (looseEquals(answer.signup, 0)) {
       platform.alert.alert(
-        'Erreur lors de la saisie de votre code d\'inscription',
+        "Erreur lors de la saisie de votre code d'inscription",
         "Le code d'inscription saisi est incorrect. Veuillez réessayer.",
         [
           {
@@ -106,7 +95,7 @@ export function SignUp({ navigation, route }: Props) {
         ],
       );
     } else if (looseEquals(answer.signup, 1)) {
-      platform.alert.alert("Erreur lors de la saisie de votre e-mail", "L'e-mail saisi est incorrect. Veuillez réessayer.", [
+      platform.alert.alert('Erreur lors de la saisie de votre e-mail', "L'e-mail saisi est incorrect. Veuillez réessayer.", [
         { text: 'OK', onPress: () => setEmail('') },
       ]);
     } else {
@@ -118,7 +107,7 @@ export function SignUp({ navigation, route }: Props) {
           variant: 'signup',
           code_client: typed.code_client,
           email: typed.email,
-          token,
+          token: now(),
           Prenom_client: textOf(record.Prenom_client),
           Nom_client: textOf(record.Nom_client),
         },
@@ -127,47 +116,35 @@ export function SignUp({ navigation, route }: Props) {
     }
   };
 
-  const createAccount = () => {
-    setRunning((n) => n + 1);
-    _createAccountAsync()
-      .catch(() => undefined)
-      .finally(() => setRunning((n) => n - 1));
-  };
+  const createAccount = () => void run(_createAccountAsync);
 
   return (
-    <FormPage background={backgroundCreate}>
+    <FlowPage navigation={navigation} back="origin" originScreen={route.params?.originScreen} background={backgroundCreate}>
       <HelpOverlay isVisible={isVisible} handleDismiss={() => setIsVisible(false)} subject={subjectOverlay} />
-      <Logo tintColor="#fff" />
-      <BackLink navigation={navigation} />
-      <View style={authStyles.card}>
-        <Text style={authStyles.title} role="heading">
-          Je crée mon compte
-        </Text>
-        <NumericHelpField
-          title="N° Client"
+      <CardTop navigation={navigation} />
+      <Card title="Je crée mon compte">
+        <NumericField
+          label="N° Client"
           value={code_client}
-          handleChange={updateNumCli}
-          handlePress={() => openHelp('code_client')}
+          onChangeText={updateNumCli}
+          onHelp={() => openHelp('code_client')}
           returnKeyType="next"
-          blurOnSubmit={false}
+          submitBehavior="submit"
           onSubmitEditing={() => idnetField.current?.focus()}
         />
-        <NumericHelpField
-          title="Code d'inscription"
+        <NumericField
+          label="Code d'inscription"
           value={idnet}
-          handleChange={updateIdnet}
-          handlePress={() => openHelp('id_net')}
+          onChangeText={updateIdnet}
+          onHelp={() => openHelp('id_net')}
           reference={idnetField}
           returnKeyType="next"
-          blurOnSubmit={false}
+          submitBehavior="submit"
           onSubmitEditing={() => emailField.current?.focus()}
         />
-        <TextInput
-          ref={emailField}
-          style={[authStyles.input, styles.email]}
-          placeholder="E-Mail"
-          placeholderTextColor="#a7a6a6"
-          accessibilityLabel="E-Mail"
+        <TextField
+          label="E-Mail"
+          reference={emailField}
           value={email}
           onChangeText={updateEmail}
           autoCapitalize="none"
@@ -177,12 +154,8 @@ export function SignUp({ navigation, route }: Props) {
           returnKeyType="send"
           onSubmitEditing={createAccount}
         />
-        <PrimaryButton title="Créer mon compte" onPress={createAccount} busy={running > 0} />
-      </View>
-    </FormPage>
+        <PrimaryButton title="Créer mon compte" onPress={createAccount} busy={running} />
+      </Card>
+    </FlowPage>
   );
 }
-
-const styles = StyleSheet.create({
-  email: { marginTop: 8 },
-});

@@ -1,41 +1,43 @@
 // The web-service operations of the sign-in flow, one function each. None of them throws.
-import { callApi, MAIL_API_KEY, request, URL_MAIL_API, type Reply } from '../api';
+import { MAIL_API_KEY, operation, request, URL_MAIL_API, type Reply, type Result } from '../api';
 import { base64Utf8 } from './password';
 import { buildMailRequest, type MailVariant, type Recipient } from './mail';
 
 /** Client lookup at sign-in: the password travels as Base64 of its UTF-8 bytes. */
-export function lookupForSignIn(clicx: string, pwd: string, token: string): Promise<Reply> {
-  return callApi('lect_cli_cx.php', { method: 'POST', body: { clicx, pwd: base64Utf8(pwd), token } });
+export function lectCliSignIn({ clicx, pwd, token }: { clicx: string; pwd: string; token: string }): Promise<Result> {
+  return operation('lect_cli_cx.php', { clicx, pwd: base64Utf8(pwd), token });
 }
 
 /** Client lookup at account creation: registration code and e-mail checked together. */
-export function lookupForSignUp(clicx: string, idnet: string, email: string, token: string): Promise<Reply> {
-  return callApi('lect_cli_cx.php', { method: 'POST', body: { clicx, idnet, email, token } });
+export function lectCliSignUp({ clicx, idnet, email, token }: { clicx: string; idnet: string; email: string; token: string }): Promise<Result> {
+  return operation('lect_cli_cx.php', { clicx, idnet, email, token });
 }
 
 /** Client lookup for a password reset: the number alone. */
-export function lookupForReset(clicx: string, token: string): Promise<Reply> {
-  return callApi('lect_cli_cx.php', { method: 'POST', body: { clicx, token } });
+export function lectCliReset({ clicx, token }: { clicx: string; token: string }): Promise<Result> {
+  return operation('lect_cli_cx.php', { clicx, token });
 }
 
-/** Has the server create a temporary password; it answers it in `pwd`. */
-export function requestTemporaryPassword(
-  variant: MailVariant,
-  values: { clicx: string; cliEmail: string; token: string },
-): Promise<Reply> {
-  const { clicx, cliEmail, token } = values;
-  return variant === 'signup'
-    ? callApi('send_pwdTemp_from_app.php', {
-        method: 'POST',
-        body: { cliEmail, clicx, type: 'password', origine: 'MOB', token },
-      })
-    : callApi('send_pwdTemp_from_app.php', {
-        method: 'PUT',
-        body: { clicx, cliEmail, reset: 'O', type: 'reset', origine: 'MOB', token },
-      });
+export interface TemporaryPasswordRequest {
+  clicx: string;
+  cliEmail: string;
+  token: string;
 }
 
-/** Sends the e-mail through the transactional e-mail service; 201 means accepted. */
+/** Account creation: the server creates a temporary password and answers it in `pwd`. */
+export function sendPwdTempSignUp({ cliEmail, clicx, token }: TemporaryPasswordRequest): Promise<Result> {
+  return operation('send_pwdTemp_from_app.php', { cliEmail, clicx, type: 'password', origine: 'MOB', token });
+}
+
+/** Reset: the same, by PUT, with its own keys. */
+export function sendPwdTempReset({ clicx, cliEmail, token }: TemporaryPasswordRequest): Promise<Result> {
+  return operation('send_pwdTemp_from_app.php', { clicx, cliEmail, reset: 'O', type: 'reset', origine: 'MOB', token }, 'PUT');
+}
+
+/**
+ * Sends the e-mail through the transactional e-mail service, outside the landlord's web service: its
+ * acceptance is the status 201, so the raw reply is answered.
+ */
 export function sendPasswordMail(variant: MailVariant, to: Recipient, pwd: string): Promise<Reply> {
   return request(URL_MAIL_API, {
     method: 'POST',
@@ -44,12 +46,12 @@ export function sendPasswordMail(variant: MailVariant, to: Recipient, pwd: strin
   });
 }
 
-/** Replaces the temporary password by the tenant's own (sent as Base64 of its UTF-8 bytes). */
-export function updatePassword(clicx: string, pwd_tmp: string, newPassword: string, token: string): Promise<Reply> {
-  return callApi('upd_cli_cx.php', { method: 'PUT', body: { clicx, pwd_tmp, Go_noGo: base64Utf8(newPassword), token } });
+/** Replaces the temporary password by the tenant's own, sent as Base64 of its UTF-8 bytes in `Go_noGo`. */
+export function updCli({ clicx, pwd_tmp, password, token }: { clicx: string; pwd_tmp: string; password: string; token: string }): Promise<Result> {
+  return operation('upd_cli_cx.php', { clicx, pwd_tmp, Go_noGo: base64Utf8(password), token }, 'PUT');
 }
 
 /** Exchanges the out-of-space token for a connected one, once the password is set. */
-export function fetchSignupToken(token: string): Promise<Reply> {
-  return callApi('jwt_espace_locataire_signup.php', { method: 'POST', body: { token } });
+export function jwtEspaceLocataireSignup({ token }: { token: string }): Promise<Result> {
+  return operation('jwt_espace_locataire_signup.php', { token });
 }

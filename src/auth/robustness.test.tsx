@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { useLandlordStub, type StubReply } from '../../test/landlordStub';
-import { flush } from '../../test/render';
+import { flush, on, type } from '../../test/render';
 import { Reset } from './Reset';
 import { SignIn } from './SignIn';
 import { SignUp } from './SignUp';
 import { SignUpEnding } from './SignUpEnding';
-import { on, openSignIn, signInNavigation, type } from './testHelpers';
+import { openSignIn, signInNavigation } from './testHelpers';
 
 const stub = useLandlordStub();
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush, renderApp } from '../../test/render';
 import { HomeScreen } from '../home/HomeScreen';
@@ -140,7 +141,7 @@ describe('answers of the lookup', () => {
     await waitFor(() => expect(stub.calls('lect_cli_cx.php')).toHaveLength(1));
     await flush(50);
     expect(fake.alerts.map((a) => a.title)).toEqual(titles);
-    if (titles.length) expect(fake.alerts[0].message).toBe('Veuillez vérifier votre connexion internet et réessayer.');
+    if (titles.length) expect(fake.alerts[0].message).toBe('Vérifiez votre connexion internet puis réessayez.');
     expect(screen.getByPlaceholderText('Mot de passe').props.value).toBe('secret');
     expect(screen.queryByLabelText('Connexion en cours')).toBeNull();
   });
@@ -196,7 +197,7 @@ describe('successful sign-in', () => {
     expect(fake.store.get('CorvanneToken')).toBe('autolog');
   });
 
-  it('the busy indicator shows while subscribing; the form comes back empty below the home tab', async () => {
+  it('the busy indicator (40 % of the width) shows while subscribing; the form comes back empty below the home tab', async () => {
     stub.on('lect_cli_cx.php', { body: SUCCESS });
     stub.on('update_firebase_token_cli_cx.php', { body: {} });
     const { fake, back } = await openSignIn({ os: 'android', before: (f) => (f.fail.subscribe = 'hang') });
@@ -205,14 +206,15 @@ describe('successful sign-in', () => {
     type('Mot de passe', 'secret');
     fake.storageLog.length = 0;
     fireEvent.press(screen.getByText('Se connecter'));
-    await screen.findByLabelText('Connexion en cours');
+    const busy = await screen.findByLabelText('Connexion en cours');
+    expect(busy.props.size).toBeCloseTo(Dimensions.get('window').width * 0.4);
     // Nothing is written while the subscriptions are awaited.
     expect(fake.storageLog).toEqual([]);
     expect(fake.secure.has('CorvanneJWTConnecte')).toBe(false);
-    // Both subscriptions hang: the sign-in goes on after the bounded wait, without registering.
+    // Both subscriptions hang: the sign-in goes on after the bounded wait, and registers all the same.
     await waitFor(() => screen.UNSAFE_getByType(HomeScreen), { timeout: 4000 });
     expect(fake.topicCalls).toEqual(['subscribe 1000001', 'subscribe all']);
-    expect(stub.calls('update_firebase_token_cli_cx.php')).toHaveLength(0);
+    await waitFor(() => expect(stub.calls('update_firebase_token_cli_cx.php')).toHaveLength(1));
     back();
     await screen.findByPlaceholderText('N° client');
     expect(screen.getByPlaceholderText('N° client').props.value).toBe('');
@@ -221,12 +223,14 @@ describe('successful sign-in', () => {
     expect(screen.queryByLabelText('Connexion en cours')).toBeNull();
   });
 
-  it('a failed subscription: signed in all the same, no registration', async () => {
+  it('a failed subscription: signed in all the same, and the registration starts whatever they answered', async () => {
     stub.on('lect_cli_cx.php', { body: SUCCESS });
+    stub.on('update_firebase_token_cli_cx.php', { body: {} });
     const { fake } = await openSignIn({ before: (f) => (f.fail.subscribe = true) });
     await signIn('1000001', 'secret');
     await waitFor(() => screen.UNSAFE_getByType(HomeScreen), { timeout: 4000 });
-    expect(stub.calls('update_firebase_token_cli_cx.php')).toHaveLength(0);
+    await waitFor(() => expect(stub.calls('update_firebase_token_cli_cx.php')).toHaveLength(1));
+    expect(stub.calls('update_firebase_token_cli_cx.php')[0].json).toEqual({ token: 'jwt-cx', firebaseToken: 'subscribed', code_client: '1000001' });
     expect(fake.secure.get('CorvanneJWTConnecte')).toBe('jwt-cx');
   });
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLandlordStub, type StubReply } from '../../test/landlordStub';
-import { flush } from '../../test/render';
+import { flush, on, storeOf, type } from '../../test/render';
 import { SignIn } from './SignIn';
 import { SignUp } from './SignUp';
 import { SignUpEnding } from './SignUpEnding';
-import { on, openSignIn, OUT_TOKEN, storeOf, type } from './testHelpers';
+import { openSignIn, OUT_TOKEN } from './testHelpers';
 
 const stub = useLandlordStub();
 

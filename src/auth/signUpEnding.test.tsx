@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLandlordStub } from '../../test/landlordStub';
-import { flush } from '../../test/render';
+import { flush, on, storeOf, type } from '../../test/render';
 import { Profile } from '../profile/Profile';
 import { SignIn } from './SignIn';
 import { SignUpEnding } from './SignUpEnding';
-import { on, openSignIn, OUT_TOKEN, signInNavigation, storeOf, type } from './testHelpers';
+import { openSignIn, OUT_TOKEN, signInNavigation } from './testHelpers';
 
 jest.mock('../notifications', () => {
   const actual = jest.requireActual('../notifications');
@@ -115,19 +115,19 @@ describe('first password: validation', () => {
       Go_noGo: Buffer.from('Nouveau1é', 'utf8').toString('base64'),
       token: OUT_TOKEN,
     });
-    // Registration right after the client-number topic, before "all"; the out-of-space token.
+    // Registration after both topics, with the out-of-space token that set the password.
     expect(fake.topicCalls).toEqual(['subscribe 1000001', 'subscribe all']);
     const [reg] = stub.calls('update_firebase_token_cli_cx.php');
     expect(reg.json).toEqual({ token: OUT_TOKEN, firebaseToken: 'subscribed', code_client: '1000001' });
     expect(stub.calls('jwt_espace_locataire_signup.php')[0].json).toEqual({ token: OUT_TOKEN });
 
     expect(fake.secure.get('CorvanneJWTConnecte')).toBe('jwt-new');
-    expect(fake.storageLog).toEqual(['remove CorvanneToken', 'set CorvanneCodeClient']);
+    expect(fake.storageLog).toEqual(['multiSet CorvanneCodeClient', 'remove CorvanneToken']);
     expect(storeOf(fake)).toEqual({ CorvanneCodeClient: '1000001' });
     expect(screen.UNSAFE_getByType(Profile).props.route.params).toEqual({ originScreen: 'SignUp' });
   });
 
-  it('"Rester connecté" on writes "autolog" before the client number', async () => {
+  it('"Rester connecté" on writes "autolog" last, after the client number', async () => {
     stub.on('upd_cli_cx.php', { body: { update: '1' } });
     stub.on('update_firebase_token_cli_cx.php', { body: {} });
     stub.on('jwt_espace_locataire_signup.php', { body: { token: 'jwt-new' } });
@@ -136,18 +136,24 @@ describe('first password: validation', () => {
     fireEvent(s().getByLabelText('Rester connecté'), 'valueChange', true);
     fireEvent.press(valider());
     await waitFor(() => screen.UNSAFE_getByType(Profile), { timeout: 4000 });
-    expect(fake.storageLog).toEqual(['set CorvanneToken', 'set CorvanneCodeClient']);
+    expect(fake.storageLog).toEqual(['multiSet CorvanneCodeClient', 'set CorvanneToken']);
     expect(fake.store.get('CorvanneToken')).toBe('autolog');
   });
 
-  it('a failed subscription: no registration, the tenant still reaches his profile', async () => {
+  it.each([
+    ['hang', 'hung'],
+    [true, 'failed'],
+  ] as const)('subscriptions that %s: registered all the same, the tenant still reaches his profile', async (fail) => {
     stub.on('upd_cli_cx.php', { body: { update: 1 } });
+    stub.on('update_firebase_token_cli_cx.php', { body: {} });
     stub.on('jwt_espace_locataire_signup.php', { body: { token: 'jwt-new' } });
-    await openHandedOver({ before: (f) => (f.fail.subscribe = 'hang') });
+    await openHandedOver({ before: (f) => (f.fail.subscribe = fail) });
     fillPasswords();
     fireEvent.press(valider());
     await waitFor(() => screen.UNSAFE_getByType(Profile), { timeout: 4000 });
-    expect(stub.calls('update_firebase_token_cli_cx.php')).toHaveLength(0);
+    expect(stub.calls('update_firebase_token_cli_cx.php').map((c) => c.json)).toEqual([
+      { token: OUT_TOKEN, firebaseToken: 'subscribed', code_client: '1000001' },
+    ]);
   });
 
   it.each([

@@ -1,10 +1,10 @@
 // Sends a temporary password by e-mail: the server creates it, the application mails it.
-import { textOf } from '../api';
+import { jsonBody, textOf } from '../api';
 import { platform } from '../platform';
-import type { AnyNavigation } from '../shell/routes';
-import { requestTemporaryPassword, sendPasswordMail } from './api';
+import type { AppNavigation } from '../shell/routes';
+import { alertNoAnswer } from '../ui';
+import { sendPasswordMail, sendPwdTempReset, sendPwdTempSignUp } from './api';
 import type { MailVariant } from './mail';
-import { alertNoAnswer } from './noAnswer';
 
 export interface TemporaryPasswordRun {
   variant: MailVariant;
@@ -18,7 +18,7 @@ export interface TemporaryPasswordRun {
 }
 
 export interface TemporaryPasswordHooks {
-  navigation: AnyNavigation;
+  navigation: AppNavigation;
   /** "Maintenant" of a failure alert: empties the field the tenant should type again. */
   emptyField: () => void;
   /** Account creation tells the tenant that the e-mail is on its way. */
@@ -40,12 +40,13 @@ function retryAlert(message: string, hooks: TemporaryPasswordHooks): void {
  * screen state, the store, a notification or a log.
  */
 export async function _sendTemporaryPasswordAsync(run: TemporaryPasswordRun, hooks: TemporaryPasswordHooks): Promise<void> {
-  const created = await requestTemporaryPassword(run.variant, { clicx: run.code_client, cliEmail: run.email, token: run.token });
-  if (created.received === 'none') return alertNoAnswer();
-  if (created.received === 'not-json') return;
-  // A reset reads the reply whatever its status.
-  if (run.variant === 'signup' && created.status !== 200) return;
-  const pwd = textOf(created.body.pwd);
+  const request = { clicx: run.code_client, cliEmail: run.email, token: run.token };
+  const created = await (run.variant === 'signup' ? sendPwdTempSignUp(request) : sendPwdTempReset(request));
+  if (created.kind === 'none') return alertNoAnswer();
+  // A reset reads the reply whatever its status, as long as it is JSON.
+  const answer = run.variant === 'signup' ? (created.kind === 'ok' ? created.body : null) : jsonBody(created);
+  if (!answer) return;
+  const pwd = textOf(answer.pwd);
   if (pwd === '') return retryAlert(RETRY_CREATE, hooks);
 
   hooks.notify?.();

@@ -1,9 +1,8 @@
 // Shared steps of the sign-in flow's screen tests (not part of the application bundle).
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { screen, waitFor } from '@testing-library/react-native';
 import type { LandlordStub } from '../../test/landlordStub';
 import { flush, renderApp } from '../../test/render';
-import type { AnyNavigation } from '../shell/routes';
+import type { AppNavigation } from '../shell/routes';
 import { SignIn } from './SignIn';
 
 export const OUT_TOKEN = 'out-1';
@@ -12,7 +11,7 @@ export const OUT_TOKEN = 'out-1';
 export async function openSignIn(stub: LandlordStub, options: Parameters<typeof renderApp>[0] = {}) {
   stub.on('jwt_hors_espace_locataire.php', { body: { tokenOut: OUT_TOKEN } });
   const app = renderApp(options);
-  await screen.findByPlaceholderText('N° client', {}, { timeout: 8000 });
+  await screen.findByLabelText('N° client', {}, { timeout: 8000 });
   await waitFor(() => expect(stub.calls('jwt_hors_espace_locataire.php')).toHaveLength(1));
   await flush(20);
   // What the start-up gate cleared is not the screen's doing.
@@ -20,17 +19,6 @@ export async function openSignIn(stub: LandlordStub, options: Parameters<typeof 
   return app;
 }
 
-export function signInNavigation(): AnyNavigation {
-  return screen.UNSAFE_getByType(SignIn).props.navigation as AnyNavigation;
+export function signInNavigation(): AppNavigation {
+  return screen.UNSAFE_getByType(SignIn).props.navigation as AppNavigation;
 }
-
-/** The queries of one screen only: the screens below it in the stack stay drawn. */
-export function on(component: ComponentType<never>) {
-  return within(screen.UNSAFE_getByType(component));
-}
-
-export function type(scope: ReturnType<typeof within>, placeholder: string, text: string) {
-  fireEvent.changeText(scope.getByPlaceholderText(placeholder), text);
-}
-
-export const storeOf = (fake: { store: Map<string, string> }) => Object.fromEntries(fake.store);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AUTOLOG, clearSessionKeys, KEYS, readConnectedToken, verifyConnectedToken } from '../api';
 import { platform } from '../platform';
+import { alertNoAnswer } from '../ui/form';
 import { RootNavigator, SplashStack } from './navigation';
 
 function Splash() {
@@ -64,15 +65,15 @@ export function SessionGate() {
 
     async function _verifyToken() {
       const token = (await readConnectedToken()) ?? '';
-      const verdict = await verifyConnectedToken(token);
+      const verdict = await verifyConnectedToken({ token });
       if (verdict === 'accepted') return ready(AUTOLOG);
       ready('');
       if (verdict === 'refused') {
         void _clearSessionAsync();
         return;
       }
-      // No answer: the keys stay, so the next start tries again.
-      platform.alert.alert('Connexion impossible', 'Vérifiez votre connexion internet puis réessayez.', [{ text: 'OK' }]);
+      // No answer, or a page that is not the service's: the keys stay, so the next start tries again.
+      alertNoAnswer();
     }
 
     async function _tokenizer() {

@@ -66,8 +66,11 @@ describe('session gate: the first screen and the store afterwards', () => {
     expect(fake.alerts).toEqual([]);
   });
 
-  it('no answer to the verification: sign-in with a message, the kept session stays for the next start', async () => {
-    stub.on('jwt_token_verification.php', { close: true });
+  it.each([
+    ['no answer', { close: true as const }],
+    ["a 200 that is not JSON (a captive portal's page)", { raw: '<html>Wi-Fi gratuit</html>' }],
+  ])('%s to the verification: sign-in with a message, the kept session stays for the next start', async (_name, reply) => {
+    stub.on('jwt_token_verification.php', reply);
     const { fake } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
     await onScreen(SignIn);
     await waitFor(() => expect(fake.alerts.map((a) => a.title)).toEqual(['Connexion impossible']));

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../api';
 import { courrier } from '../../img';
-import { FONTS } from '../../shell/colors';
+import { palette, type, useScale } from '../../ui';
 
 export interface HelpOverlayProps {
   isVisible: boolean;
@@ -16,15 +15,11 @@ export const HELP_ID_NET =
   "Lors de la signature de votre bail, nous vous avons communiqué votre code vous permettant d'accéder à votre espace locataire et l'appli. " +
   ' Vous l\'avez égaré, pas de soucis, contactez dès à présent votre agence.';
 
-const PANEL_W = WINDOW_WIDTH * 0.9;
-const PANEL_H = WINDOW_HEIGHT * 0.9;
-const LETTER_W = PANEL_W * 0.85;
-const LETTER_H = LETTER_W * 1.2;
-
 /** The letter that shows where the client number stands: pinch on iOS, a tap zooms everywhere. */
-function ZoomableLetter() {
+function ZoomableLetter({ width }: { width: number }) {
   const [zoomed, setZoomed] = useState(false);
   const scale = zoomed ? 2 : 1;
+  const height = width * 1.2;
   return (
     <ScrollView
       style={styles.letterFrame}
@@ -40,7 +35,7 @@ function ZoomableLetter() {
           accessibilityLabel={zoomed ? 'Réduire le courrier' : 'Agrandir le courrier'}
           onPress={() => setZoomed((z) => !z)}
         >
-          <Image source={courrier} style={{ width: LETTER_W * scale, height: LETTER_H * scale }} resizeMode="contain" />
+          <Image source={courrier} style={{ width: width * scale, height: height * scale }} resizeMode="contain" />
         </Pressable>
       </ScrollView>
     </ScrollView>
@@ -49,6 +44,7 @@ function ZoomableLetter() {
 
 /** A panel over a darkened background: the help text, the letter, "Fermer". */
 export function HelpOverlay({ isVisible, handleDismiss, subject }: HelpOverlayProps) {
+  const { w, h } = useScale();
   const [shown, setShown] = useState(isVisible);
   const [followed, setFollowed] = useState(isVisible);
   // The panel follows its owner whenever the owner's choice changes.
@@ -64,9 +60,9 @@ export function HelpOverlay({ isVisible, handleDismiss, subject }: HelpOverlayPr
     <Modal visible={shown} transparent animationType="fade" onRequestClose={close}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Fermer l'aide" onPress={close} />
-        <View style={styles.panel} accessibilityViewIsModal>
+        <View style={[styles.panel, { width: w(0.9), height: h(0.9) }]} accessibilityViewIsModal>
           <Text style={styles.text}>{subject === 'code_client' ? HELP_CODE_CLIENT : HELP_ID_NET}</Text>
-          <ZoomableLetter />
+          <ZoomableLetter width={w(0.9) * 0.85} />
           <Pressable accessibilityRole="button" style={styles.button} onPress={close}>
             <Text style={styles.buttonText}>Fermer</Text>
           </Pressable>
@@ -79,16 +75,14 @@ export function HelpOverlay({ isVisible, handleDismiss, subject }: HelpOverlayPr
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
   panel: {
-    width: PANEL_W,
-    height: PANEL_H,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderRadius: 8,
     padding: 16,
     alignItems: 'center',
   },
-  text: { fontFamily: FONTS.text, fontSize: 16, color: '#004883', textAlign: 'center', marginBottom: 12 },
+  text: { ...type.text, fontSize: 16, color: palette.primary, textAlign: 'center', marginBottom: 12 },
   letterFrame: { flex: 1, alignSelf: 'stretch' },
   letterContent: { alignItems: 'center', justifyContent: 'center', flexGrow: 1 },
-  button: { marginTop: 12, backgroundColor: '#004883', borderRadius: 20, paddingVertical: 10, paddingHorizontal: 32 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  button: { marginTop: 12, backgroundColor: palette.primary, borderRadius: 20, paddingVertical: 10, paddingHorizontal: 32 },
+  buttonText: { color: palette.onColour, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,27 +1,25 @@
-import type { Ref } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextField, type TextFieldProps } from '../../ui';
 import { testPatterns } from '../password';
 
-export interface ValidatedPasswordFieldProps extends Omit<TextInputProps, 'onFocus' | 'onChangeText'> {
+export interface ValidatedPasswordFieldProps extends Omit<TextFieldProps, 'onFocus' | 'onChangeText'> {
   /** One regular expression as text, or a list of them. */
   pattern?: string | RegExp | readonly (string | RegExp)[];
   /** Told at each change: one result for one pattern, a list for a list, true without pattern. */
   onValidation?: (result: boolean | boolean[]) => void;
   onChangeText?: (text: string) => void;
   handleChange: (text: string) => void;
-  onFocus: TextInputProps['onFocus'];
-  reference?: Ref<TextInput>;
+  onFocus: TextFieldProps['onFocus'];
   /** Hides the text, as a password field does. */
   disabled?: boolean;
 }
 
 /** A text field that tests its text against patterns at every change. */
 export function ValidatedPasswordField(props: ValidatedPasswordFieldProps) {
-  const { pattern, onValidation, onChangeText, handleChange, onFocus, reference, disabled, ...rest } = props;
+  const { pattern, onValidation, onChangeText, handleChange, onFocus, disabled, ...rest } = props;
   const changed = (text: string) => {
     onValidation?.(testPatterns(text, pattern));
     onChangeText?.(text);
     handleChange(text);
   };
-  return <TextInput {...rest} ref={reference} onFocus={onFocus} onChangeText={changed} secureTextEntry={!!disabled} />;
+  return <TextField {...rest} onFocus={onFocus} onChangeText={changed} secureTextEntry={!!disabled} />;
 }

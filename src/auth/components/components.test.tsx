@@ -7,7 +7,7 @@ describe('validated password field', () => {
     const calls: string[] = [];
     render(
       <ValidatedPasswordField
-        placeholder="p"
+        label="p"
         onFocus={() => calls.push('focus')}
         handleChange={(t) => calls.push(`handleChange ${t}`)}
         onChangeText={(t) => calls.push(`onChangeText ${t}`)}

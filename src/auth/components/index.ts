@@ -1,3 +1,2 @@
 export * from './HelpOverlay';
-export * from './NumericHelpField';
 export * from './ValidatedPasswordField';

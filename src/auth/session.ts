@@ -1,0 +1,88 @@
+// What the screens of the sign-in flow share: the out-of-space token and the end of a sign-in.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AUTOLOG, fetchOutOfSpaceToken, isTokenRefused, KEYS, writeConnectedToken, type Result } from '../api';
+import { _updateFirebaseTokenAsync, subscribeWithin, SUBSCRIBED } from '../notifications';
+import { platform } from '../platform';
+import type { AppNavigation } from '../shell/routes';
+
+/** How long a sign-in waits for one push-topic subscription before going on without it. */
+export const TOPIC_WAIT_MS = 10000;
+
+/**
+ * The out-of-space token of a screen: fetched when the screen is created (sign-in), or handed over.
+ * It is valid for a limited time, so a press that finds it refused fetches a fresh one and repeats its
+ * call once; the fresh token then serves the rest of the flow.
+ */
+export function useOutOfSpaceToken(handedOver?: string) {
+  const [token, setToken] = useState(handedOver ?? '');
+  const current = useRef(token);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    if (handedOver === undefined) {
+      void fetchOutOfSpaceToken().then((t) => {
+        // A fresh token fetched by a press meanwhile wins.
+        if (!alive.current || current.current !== '') return;
+        current.current = t;
+        setToken(t);
+      });
+    }
+    return () => {
+      alive.current = false;
+    };
+    // Fetched once per creation of the screen, not on each return to it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const withFreshToken = useCallback(async (call: (token: string) => Promise<Result>): Promise<Result> => {
+    const first = await call(current.current);
+    if (!isTokenRefused(first)) return first;
+    const fresh = await fetchOutOfSpaceToken();
+    if (fresh === '') return first;
+    current.current = fresh;
+    if (alive.current) setToken(fresh);
+    return call(fresh);
+  }, []);
+
+  /** The token to send now (after a refresh, the fresh one). */
+  const now = useCallback(() => current.current, []);
+
+  return { token, now, withFreshToken };
+}
+
+export interface SignInEnd {
+  /** The push topic of the tenant: his client number. */
+  topic: string;
+  /** What the push registration sends: the token of that moment and the client number. */
+  registration: { token: string; code_client: string };
+  /** The connected token: known already at sign-in, asked for at the first password (null: none came). */
+  connect: () => Promise<string | null>;
+  /** Session keys written in one multi-key write. */
+  keys: [string, string][];
+  stayConnected: boolean;
+  open: 'Home' | 'Profile';
+}
+
+/**
+ * The end of a sign-in, shared by the sign-in and the first password: the device subscribes to the
+ * tenant's topic and to "all" (a subscription that fails or hangs is given up after a bounded wait),
+ * the registration starts whatever they answered, then the session is written (the kept-session marker
+ * last, so an interrupted write never leaves a kept session without its client) and the app opens.
+ * False when no connected token came: nothing is written.
+ */
+export async function _completeSignInAsync(navigation: AppNavigation, end: SignInEnd): Promise<boolean> {
+  if (end.topic !== '') await subscribeWithin(end.topic, TOPIC_WAIT_MS);
+  await subscribeWithin('all', TOPIC_WAIT_MS);
+  void _updateFirebaseTokenAsync(end.registration.token, SUBSCRIBED, end.registration.code_client).catch(() => undefined);
+  const jwt = await end.connect();
+  if (!jwt) return false;
+  await writeConnectedToken(jwt);
+  await platform.storage.multiSet(end.keys);
+  // Off must not leave an older "autolog": the next tenant would be signed in at the next start.
+  if (end.stayConnected) await platform.storage.setItem(KEYS.token, AUTOLOG);
+  else await platform.storage.removeItem(KEYS.token);
+  if (end.open === 'Home') navigation.navigate('App', { screen: 'AppTab', params: { screen: 'Home' } });
+  else navigation.navigate('App', { screen: 'Profile', params: { originScreen: 'SignUp' } });
+  return true;
+}
