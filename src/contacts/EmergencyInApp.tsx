@@ -1,3 +1,41 @@
-import { placeholder } from '../shell/Placeholder';
+import { FlatList, StyleSheet } from 'react-native';
+import { listOf, readConnectedToken } from '../api';
+import type { ScreenProps } from '../shell/routes';
+import { Screen, spacing, StateView, useLoad, type Loaded } from '../ui';
+import { lectUrgences } from './api';
+import { _renderEmergencyItem, CONTACT, type Rec } from './items';
+import { PageSwitch } from './PageSwitch';
 
-export const EmergencyInApp = placeholder('EmergencyInApp', { title: 'Mes contacts', colour: '#e6b00f' });
+/** Read once, when the page set creates the page. A refusal shows no cards; no answer offers a retry. */
+async function _loadEmergenciesAsync(): Promise<Loaded<Rec[]>> {
+  const stored = await readConnectedToken();
+  const token = stored === null || stored === 'undefined' ? undefined : stored;
+  const reply = await lectUrgences({ token });
+  if (reply.kind === 'none') return 'failed';
+  return { data: reply.kind === 'ok' ? listOf(reply.body) : [] };
+}
+
+export function EmergencyInApp({ navigation }: ScreenProps<'EmergencyInApp'>) {
+  const { state, reload } = useLoad(_loadEmergenciesAsync);
+  return (
+    <Screen navigation={navigation} section="contact" title="Mes contacts" back="none" preset="fixed">
+      <PageSwitch navigation={navigation} current="EmergencyInApp" />
+      <StateView state={state} colour={CONTACT} empty="" onRetry={reload}>
+        {(list) => (
+          <FlatList
+            data={list}
+            style={styles.list}
+            contentContainerStyle={styles.content}
+            keyExtractor={(_item, index) => String(index)}
+            renderItem={({ item }) => _renderEmergencyItem(item)}
+          />
+        )}
+      </StateView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingBottom: spacing.l },
+});

@@ -1,3 +1,208 @@
-import { placeholder } from '../shell/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropType, type KeyboardTypeOptions } from 'react-native';
+import { listOf, PROFILE_EMAIL_EXAMPLE, PROFILE_EMAIL_PLACEHOLDER, readSession } from '../api';
+import { BackgroundFooter, pictoMail, pictoOk, pictoTelBur, pictoTelDom, pictoTelMob } from '../img';
+import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
+import { platform } from '../platform';
+import type { ScreenProps } from '../shell/routes';
+import { alertNoAnswer, palette, PrimaryButton, Screen, spacing, StateView, TextField, type, useLoad, useRunning, type Loaded } from '../ui';
+import { lectCoordCli, updCoordCli } from './api';
+import { changeBodies, EMPTY_VALUES, hasPartnerDetails, loadCoords, NO_PEOPLE, updateOutcome, type Coords, type Field } from './coords';
 
-export const Profile = placeholder('Profile', { title: 'Mes coordonnées', colour: '#004883', back: 'origin' });
+const localNotify = notificationManager;
+
+function sendNotification() {
+  localNotify.showNotification('Modification des coordonnées', 'Merci, votre demande de modification a bien été prise en compte');
+}
+
+interface Row {
+  field: Field;
+  label: string;
+  picture: ImageSourcePropType;
+  placeholder: string;
+  keyboard: KeyboardTypeOptions;
+}
+
+const EMAIL = { picture: pictoMail, placeholder: PROFILE_EMAIL_EXAMPLE, keyboard: 'email-address' as const };
+const MOBILE = { picture: pictoTelMob, placeholder: '00-00-00-00-00', keyboard: 'numeric' as const };
+const HOME = { picture: pictoTelDom, placeholder: '00-00-00-00-00 (fixe)', keyboard: 'numeric' as const };
+const WORK = { picture: pictoTelBur, placeholder: '00-00-00-00-00 (travail)', keyboard: 'numeric' as const };
+
+const TENANT_ROWS: Row[] = [
+  { field: 'email', label: 'Adresse e-mail', ...EMAIL },
+  { field: 'telMob', label: 'Téléphone mobile', ...MOBILE },
+  { field: 'telDom', label: 'Téléphone fixe', ...HOME },
+  { field: 'telBur', label: 'Téléphone professionnel', ...WORK },
+];
+
+const PARTNER_ROWS: Row[] = [
+  { field: 'emailConj', label: 'Adresse e-mail du conjoint', ...EMAIL },
+  { field: 'telMobConj', label: 'Téléphone mobile du conjoint', ...MOBILE },
+  { field: 'telBurConj', label: 'Téléphone professionnel du conjoint', ...WORK },
+];
+
+const HINT_RED = '#c62828';
+
+export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
+  const originScreen = route.params?.originScreen;
+  const [coords, setCoords] = useState<Coords>({ values: EMPTY_VALUES, base: {}, people: NO_PEOPLE });
+  // The fields as typed, for the send that runs after the press.
+  const latest = useRef(coords);
+  const [switched, setSwitched] = useState(false);
+  const [isEditable, setEditable] = useState(false);
+  // Read from the details as loaded, so that emptying the partner's fields does not take the rows away.
+  const [partner, setPartner] = useState(false);
+  const { running, run } = useRunning();
+
+  useEffect(() => {
+    localNotify.configure(onRegister, onNotification, onOpenNotification);
+  }, []);
+
+  // The details as last read; a refused read keeps the fields as they are.
+  const _loadCoordsAsync = async (): Promise<Loaded<true>> => {
+    const { token, code_client } = await readSession();
+    const reply = await lectCoordCli({ code_client, token });
+    if (reply.kind === 'none') return 'failed';
+    if (reply.kind === 'ok') {
+      const next = loadCoords(listOf(reply.body), latest.current);
+      latest.current = next;
+      setCoords(next);
+      setPartner(hasPartnerDetails(next.values));
+    }
+    return { data: true };
+  };
+  const { state, reload } = useLoad(_loadCoordsAsync, { keepWhileReloading: true });
+
+  const update = (field: Field) => (text: string) => {
+    setCoords((c) => {
+      const next = { ...c, values: { ...c.values, [field]: text } };
+      latest.current = next;
+      return next;
+    });
+  };
+
+  const _sendAsync = async () => {
+    const { token, code_client } = await readSession();
+    const { values, base, people } = latest.current;
+    const { bodyUpdate, bodyAdd } = changeBodies(values, base, PROFILE_EMAIL_PLACEHOLDER);
+    const result = await updCoordCli({ bodyUpdate, bodyAdd, code_client, ...people, token });
+    const outcome = updateOutcome(result);
+    if (outcome === 'none') return alertNoAnswer();
+    if (outcome === 'refused') {
+      platform.alert.alert('Erreur', "Votre demande de modification n'a pas pu être prise en compte. Veuillez réessayer.", [{ text: 'OK' }]);
+      return;
+    }
+    sendNotification();
+    reload();
+    setEditable(false);
+  };
+
+  const showSwitch = partner;
+  const rows = switched && showSwitch ? PARTNER_ROWS : TENANT_ROWS;
+
+  return (
+    <Screen
+      navigation={navigation}
+      section="home"
+      title="Mes coordonnées"
+      originScreen={originScreen}
+      back="origin"
+      preset="scroll"
+      background={BackgroundFooter}
+      topOverBackground
+    >
+      <StateView state={state} colour={palette.home} empty="" onRetry={reload}>
+        {() => (
+          <View>
+            <View style={styles.card}>
+              {isEditable && <Text style={styles.hint}>Vous pouvez modifier vos coordonnées</Text>}
+              {rows.map((r) => (
+                <View key={r.field} style={styles.row}>
+                  <Image source={r.picture} style={styles.icon} resizeMode="contain" />
+                  <TextField
+                    label={r.placeholder}
+                    accessibilityLabel={r.label}
+                    value={coords.values[r.field]}
+                    onChangeText={update(r.field)}
+                    editable={isEditable}
+                    keyboardType={r.keyboard}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    style={styles.field}
+                  />
+                </View>
+              ))}
+              {rows.length < TENANT_ROWS.length && <View style={[styles.row, styles.spacer]} />}
+              {showSwitch && (
+                <View style={styles.switchRow}>
+                  <Text style={styles.switchText}> Vous </Text>
+                  <Switch value={switched} onValueChange={setSwitched} accessibilityLabel="Votre conjoint(e)" />
+                  <Text style={styles.switchText}>Votre conjoint(e)</Text>
+                </View>
+              )}
+            </View>
+            <View style={styles.actions}>
+              <PrimaryButton title="Modifier" onPress={() => setEditable(true)} disabled={isEditable} style={styles.modify} />
+              {isEditable && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Valider"
+                  accessibilityState={{ busy: running, disabled: running }}
+                  disabled={running}
+                  style={styles.validate}
+                  onPress={() => void run(_sendAsync)}
+                >
+                  <Image source={pictoOk} style={styles.ok} resizeMode="contain" />
+                </Pressable>
+              )}
+            </View>
+            {originScreen === 'SignUp' && (
+              <PrimaryButton
+                title="Aller à l'accueil"
+                onPress={() => navigation.navigate('App', { screen: 'AppTab', params: { screen: 'Home' } })}
+                style={styles.home}
+              />
+            )}
+          </View>
+        )}
+      </StateView>
+    </Screen>
+  );
+}
+
+const ROW_HEIGHT = 56;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.surface,
+    borderRadius: 12,
+    padding: spacing.l,
+    marginHorizontal: spacing.l,
+    marginTop: spacing.m,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  hint: { ...type.text, color: HINT_RED, fontSize: 15, textAlign: 'center', marginBottom: spacing.s },
+  row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT },
+  spacer: { opacity: 0 },
+  icon: { width: 28, height: 28, tintColor: palette.home, marginRight: spacing.m },
+  field: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.m, gap: spacing.s },
+  switchText: { ...type.text, fontSize: 15, color: palette.text },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.l, marginTop: spacing.s },
+  modify: { minWidth: 160 },
+  validate: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: palette.positive,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.l,
+  },
+  ok: { width: 28, height: 28, tintColor: palette.onColour },
+  home: { alignSelf: 'center', minWidth: 200 },
+});

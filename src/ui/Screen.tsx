@@ -28,6 +28,8 @@ export interface ScreenFrameProps {
   preset?: 'fixed' | 'scroll' | 'list';
   /** The section's tinted top picture (default), a full-page picture, or none. */
   background?: 'top' | 'none' | ImageSourcePropType;
+  /** With a full-page picture: the section's tinted top picture over it as well. */
+  topOverBackground?: boolean;
   children: ReactNode;
 }
 
@@ -76,6 +78,9 @@ export function Screen(props: ScreenFrameProps) {
   if (background !== 'top' && background !== 'none') {
     return (
       <ImageBackground source={background} style={styles.page} resizeMode="cover">
+        {props.topOverBackground && (
+          <Image source={backgroundTop} style={[styles.top, { tintColor: colour }]} resizeMode="cover" accessibilityElementsHidden importantForAccessibility="no" />
+        )}
         {content}
       </ImageBackground>
     );

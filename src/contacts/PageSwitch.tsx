@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AppNavigation } from '../shell/routes';
+import { palette, spacing, type } from '../ui';
+
+const PAGES = [
+  { route: 'PhoneCX', label: 'Mon agence' },
+  { route: 'EmergencyInApp', label: 'Urgences' },
+] as const;
+
+/** The two contact pages' switch; the page shown is outlined. */
+export function PageSwitch({ navigation, current }: { navigation: AppNavigation; current: 'PhoneCX' | 'EmergencyInApp' }) {
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {PAGES.map((p) => (
+        <Pressable
+          key={p.route}
+          accessibilityRole="tab"
+          accessibilityLabel={p.label}
+          accessibilityState={{ selected: p.route === current }}
+          style={[styles.button, p.route === current && styles.outlined]}
+          onPress={() => navigation.navigate(p.route)}
+        >
+          <Text style={styles.text}>{p.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.l, marginBottom: spacing.m },
+  button: { paddingVertical: spacing.s, paddingHorizontal: spacing.l, borderRadius: 18, borderWidth: 1, borderColor: 'transparent' },
+  outlined: { borderColor: palette.onColour },
+  text: { ...type.text, color: palette.onColour, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,101 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { textOf } from '../api';
+import { pictoDanger, pictoLocalisation, pictoTelephone } from '../img';
+import { palette, spacing, type } from '../ui';
+import { call, route } from './calls';
+import { pictoAscenseur, pictoChauffage, pictoPlombier } from './img';
+import { agencyAddressLine, emergencyPicture, phoneDisplay, type Rec } from './rules';
+
+export type { Rec };
+
+export const CONTACT = palette.contact;
+// The section's yellow is too pale for text on white: texts take a darker shade of it.
+export const CONTACT_TEXT = '#8a6600';
+
+const PICTURES = { pictoAscenseur, pictoChauffage, pictoPlombier, pictoDanger };
+
+function ActionButton({ label, picture, onPress }: { label: string; picture: typeof pictoTelephone; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.action} onPress={onPress}>
+      <Image source={picture} style={styles.actionIcon} resizeMode="contain" />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** One agency: name, address, number, notes, and its two actions. */
+export function _renderAgencesItem(agence: Rec) {
+  const tel = phoneDisplay(agence.Tel);
+  const note = textOf(agence.Note);
+  return (
+    <View>
+      <Text style={styles.name}>{textOf(agence.Lib_agence)}</Text>
+      <Text style={styles.line}>{agencyAddressLine(agence)}</Text>
+      {tel !== '' && <Text style={styles.line}>{tel}</Text>}
+      {note !== '' && <Text style={styles.note}>{note}</Text>}
+      <ActionButton label="Localiser mon agence" picture={pictoLocalisation} onPress={() => route(agence)} />
+      <ActionButton label="Contacter mon agence" picture={pictoTelephone} onPress={() => call(agence.Tel)} />
+    </View>
+  );
+}
+
+/** One emergency: the whole card calls its number. */
+export function _renderEmergencyItem(item: Rec) {
+  const picture = PICTURES[emergencyPicture(item.picto)];
+  const label = textOf(item.Liburgence);
+  const tel = phoneDisplay(item.Tel);
+  const lines = [textOf(item.Comm1), textOf(item.Comm2)].filter((l) => l !== '');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tel !== '' ? `${label}, ${tel}` : label}
+      style={styles.card}
+      onPress={() => call(item.Tel)}
+    >
+      <Image source={picture} style={styles.picture} resizeMode="contain" testID={emergencyPicture(item.picto)} />
+      <View style={styles.column}>
+        <Text style={styles.name}>{label}</Text>
+        {tel !== '' && <Text style={styles.line}>{tel}</Text>}
+        {lines.map((l, i) => (
+          <Text key={i} style={styles.note}>
+            {l}
+          </Text>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+export const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderRadius: 12,
+    padding: spacing.l,
+    marginHorizontal: spacing.l,
+    marginBottom: spacing.m,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  column: { flex: 1 },
+  picture: { width: 44, height: 44, tintColor: CONTACT, marginRight: spacing.l },
+  name: { ...type.title, fontSize: 17, color: CONTACT_TEXT, marginBottom: spacing.xs },
+  line: { ...type.text, fontSize: 15, color: palette.text, marginBottom: 2 },
+  note: { ...type.text, fontSize: 14, color: palette.muted, marginTop: spacing.xs },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: CONTACT,
+    borderRadius: 20,
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.l,
+    marginTop: spacing.m,
+  },
+  actionIcon: { width: 20, height: 20, tintColor: palette.text, marginRight: spacing.s },
+  actionText: { ...type.text, color: palette.text, fontSize: 15, fontWeight: 'bold' },
+});
