@@ -24,7 +24,7 @@ function serve(s: LandlordStub, gard: unknown = { body: TWO_CARETAKERS }, agence
 
 /** Gives the views their size: the page set draws its pages side by side only once it knows its width. */
 async function layOut() {
-  for (const v of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && typeof n.props.onLayout === 'function')) {
+  for (const v of screen.UNSAFE_root.findAll((n: { type: unknown; props: Record<string, unknown> }) => typeof n.type === 'string' && typeof n.props.onLayout === 'function')) {
     fireEvent(v, 'layout', { persist: () => undefined, nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
   }
   await flush(30);
