@@ -58,7 +58,8 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
     const _payAsync = async (): Promise<string | null> => {
       const { token, code_client } = await readSession();
       const last = await lectDernIdPaiement({ token });
-      if (last.kind !== 'ok') return null;
+      // A screen left mid-way registers nothing more.
+      if (last.kind !== 'ok' || !alive) return null;
       const order = orderNumber(last.body.body);
       if (order === null) return null;
       const created = await createPaiementCli({
@@ -70,7 +71,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
         montant_paiement: cents / 100,
         email,
       });
-      if (created.kind !== 'ok' || created.body.create === false) return null;
+      if (created.kind !== 'ok' || created.body.create === false || !alive) return null;
       const keys = await readKeys([KEYS.codeClient, KEYS.prenom, KEYS.nom, KEYS.solde]);
       const form = await paiementMobileForm({
         amount: cents,
