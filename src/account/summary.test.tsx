@@ -27,7 +27,7 @@ function openAccount(store: Record<string, string> = {}, serve?: () => void, fil
 }
 
 const main = () => within(screen.UNSAFE_getByType(CXAccountMain));
-const colourOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never)?.color;
+const colourOf = (node: { props: { style?: unknown } }) => (StyleSheet.flatten(node.props.style as never) as { color?: string } | undefined)?.color;
 /** The first element of this text, whether it stands alone or inside a larger text. */
 const getText = (w: ReturnType<typeof within>, text: string) => w.getAllByText(text)[0];
 
