@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -29,6 +30,29 @@ export interface TestServer {
   outToken(): Promise<string>;
   signIn(codeClient: string, password: string): Promise<string>;
   close(): Promise<void>;
+}
+
+/** A JSON call made from another loopback address (Linux answers the whole of 127/8), as a second caller. */
+export function callFrom(origin: string, localAddress: string, op: string, body: unknown): Promise<Answer> {
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${origin}${API}${op}`, {
+      method: 'POST', localAddress, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data) },
+    }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json: any;
+        try { json = JSON.parse(text); } catch { json = undefined; }
+        const headers = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
+        resolve({ status: res.statusCode ?? 0, json, text, headers });
+      });
+    });
+    req.on('error', reject);
+    req.end(data);
+  });
 }
 
 export async function startServer(extra: Partial<ServerOptions> = {}, how: { dbOnDisk?: boolean } = {}): Promise<TestServer> {

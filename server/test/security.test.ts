@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
 import Database from 'better-sqlite3';
-import { SECRET, b64, claire, createAccountTemp, julien, karim, sophie, startServer } from './helpers';
+import { SECRET, b64, callFrom, claire, createAccountTemp, julien, karim, sophie, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const key = new TextEncoder().encode(SECRET);
@@ -101,6 +101,9 @@ describe('tokens', () => {
       [sophie.codeClient, 'Anything9', { count: 1, created: '0', login: 0 }],
       [julien.codeClient, 'Wrong12345', { count: 1, created: '1', login: 0 }],
       [julien.codeClient, julien.password!, { count: 1, created: '1', login: 1 }],
+      // Longer than any number or password: nobody's, not a malformed request.
+      ['1'.repeat(5000), 'Whatever1', { count: 0, login: 0 }],
+      [julien.codeClient, 'x'.repeat(3000), { count: 0, login: 0 }],
     ];
     for (const [clicx, pwd, expected] of cases) {
       const r = await s.call('lect_cli_cx.php', { clicx, pwd: b64(pwd), token: out });
@@ -109,6 +112,11 @@ describe('tokens', () => {
       assert.equal(r.json.body.length, r.json.login === 1 ? 1 : 0, 'the record only with the right password');
       assert.equal('token' in r.json, r.json.login === 1);
     }
+    const long = '9'.repeat(300);
+    const reset = await s.call('lect_cli_cx.php', { clicx: long, token: out });
+    assert.deepEqual([reset.status, reset.json.count, reset.json.body], [200, 0, []]);
+    const temp = await s.call('send_pwdTemp_from_app.php', { clicx: long, cliEmail: claire.email, reset: 'O', type: 'reset', origine: 'MOB', token: out }, 'PUT');
+    assert.deepEqual([temp.status, temp.json.pwd], [200, '']);
   });
 });
 
@@ -205,17 +213,17 @@ describe('temporary passwords and first password', () => {
   });
 });
 
-test('guessing passwords or registration codes locks the number for a while', async () => {
+test('with the default settings, ten guesses hold the guesser back but never lock the owner out', async () => {
   const s = await startServer();
   try {
     const out = await s.outToken();
     for (let i = 0; i < 10; i++) await s.call('lect_cli_cx.php', { clicx: julien.codeClient, pwd: b64(`Faux${i}xxxxx`), token: out });
-    const right = await s.call('lect_cli_cx.php', { clicx: julien.codeClient, pwd: b64(julien.password!), token: out });
-    assert.equal(right.json.login, 0);
-    for (let i = 0; i < 10; i++) await s.call('lect_cli_cx.php', { clicx: sophie.codeClient, idnet: String(100000 + i), email: sophie.email, token: out });
-    const code = await s.call('lect_cli_cx.php', { clicx: sophie.codeClient, idnet: sophie.registrationCode, email: sophie.email, token: out });
-    assert.equal(code.json.signup, 0);
-    // Other tenants are not affected.
+    const guesser = await s.call('lect_cli_cx.php', { clicx: julien.codeClient, pwd: b64(julien.password!), token: out });
+    assert.equal(guesser.status, 429);
+    assert.equal(guesser.json.login, 0);
+    const owner = await callFrom(s.origin, '127.0.0.2', 'lect_cli_cx.php', { clicx: julien.codeClient, pwd: b64(julien.password!), token: out });
+    assert.equal(owner.json.login, 1);
+    // Other tenants are not affected, from the guesser's own address either.
     assert.equal((await s.call('lect_cli_cx.php', { clicx: claire.codeClient, pwd: b64(claire.password!), token: out })).json.login, 1);
   } finally {
     await s.close();
