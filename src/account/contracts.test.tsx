@@ -31,7 +31,7 @@ describe('contracts', () => {
     contracts().getByText(`Vous avez demandé à partir au ${fr(PARKING.Datefin)}`);
     expect(contracts().getAllByText(/^Vous avez demandé/)).toHaveLength(1);
 
-    const insurance = (file: typeof FLAT) => contracts().getByText(`Echéance attestation d'assurance le ${fr(file.Datech_assurance)}`);
+    const insurance = (file: { Datech_assurance: string }) => contracts().getByText(`Echéance attestation d'assurance le ${fr(file.Datech_assurance)}`);
     expect(colourOf(insurance(FLAT))).toBe('#da4444');
     expect(colourOf(insurance(PARKING))).toBe('#ffae42');
     expect(colourOf(insurance(SHOP))).toBe('#7b7a7c');
