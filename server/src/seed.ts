@@ -31,12 +31,17 @@ export const DEMO_TENANTS: DemoTenant[] = [
   {
     codeClient: '100003', name: 'Sophie Lefèvre', password: null, registrationCode: '482913',
     email: 'sophie.lefevre@example.test',
-    covers: 'account without password yet (account creation), a house at zero balance',
+    covers: 'account without password yet (account creation), a house at zero balance, an agency in no agency list, a caretaker without number',
   },
   {
     codeClient: '100004', name: 'Julien Petit', password: 'Jardin2026', registrationCode: '660127',
     email: 'julien.petit@example.test',
-    covers: 'one flat in credit (+120 €) with a direct debit next week, insurance in order, no caretaker, no partner',
+    covers: 'one flat in credit (+120 €) with a direct debit next week, insurance in order, agency without phone, no caretaker, pending changes of e-mail, work and home phones, a partner with only a home phone',
+  },
+  {
+    codeClient: '100005', name: 'Nadia Roussel', password: 'Riviere2027', registrationCode: '318275',
+    email: 'nadia.roussel@example.test',
+    covers: 'no file (the account shows its tab row alone), no occupant on record (the list comes as "Array")',
   },
 ];
 
@@ -80,13 +85,16 @@ export async function seed(db: Database.Database, dataDir: string, docKey: Buffe
     ['G07', '12', 'M. Alain Dupont', '06.11.22.33.44'],
     ['G07', '12', 'Mme Inès Garcia', '06.55.66.77.88'],
     ['G09', '14', 'M. Paul Leroy', '06.12.34.56.78'],
+    // Agency 19 is in no agency list; its caretaker has no number.
+    ['G11', '19', 'Mme Chantal Moreau', null],
   ]);
 
   const tenantRows: [DemoTenant, string, string, string][] = [
     [DEMO_TENANTS[0], 'Mme', 'G07', '12'],
     [DEMO_TENANTS[1], 'M.', 'G09', '14'],
-    [DEMO_TENANTS[2], 'Mme', 'G07', '12'],
+    [DEMO_TENANTS[2], 'Mme', 'G11', '19'],
     [DEMO_TENANTS[3], 'M.', 'G00', '15'],
+    [DEMO_TENANTS[4], 'Mme', 'G09', '14'],
   ];
   const insTenant = db.prepare(`INSERT INTO tenants (code_client, civilite, prenom, nom, codgardien, codagence, email1, idnet_hash, pwd_hash)
     VALUES (?,?,?,?,?,?,?,?,?)`);
@@ -159,8 +167,14 @@ export async function seed(db: Database.Database, dataDir: string, docKey: Buffe
     ['100002', 1, '3000021', 'BENALI Karim', '05', '07.11.22.33.44', ''],
     ['100002', 1, '3000021', 'BENALI Karim', '01', '04.72.00.00.01', ''],
     ['100003', 1, '3000031', 'LEFEVRE Sophie', '07', 'sophie.lefevre@example.test', ''],
-    ['100004', 1, '3000041', 'PETIT Julien', '07', 'julien.petit@example.test', ''],
+    ['100004', 1, '3000041', 'PETIT Julien', '07', 'julien.petit@example.test', 'j.petit@example.test'],
     ['100004', 1, '3000041', 'PETIT Julien', '05', '06.01.02.03.04', ''],
+    // New details asked for, not in force yet.
+    ['100004', 1, '3000041', 'PETIT Julien', '01', '', '04.78.00.11.22'],
+    ['100004', 1, '3000041', 'PETIT Julien', '03', '', '04.78.33.44.55'],
+    // A partner with a home phone only: the application shows no partner switch.
+    ['100004', 7, '3000042', 'PETIT Emma', '03', '04.78.66.77.88', ''],
+    ['100001', 7, '3000012', 'DURAND Marc', '01', '', '01.44.55.66.79'],
   ]);
 
   // Request types: technical ones by kind of property, administrative ones for all.
@@ -236,6 +250,8 @@ export async function seed(db: Database.Database, dataDir: string, docKey: Buffe
   const avisDocs = new Map<string, number>();
   for (const t of DEMO_TENANTS) {
     const mainFile = tenantFiles(t.codeClient)[0];
+    // A tenant without files has no notices.
+    if (!mainFile) continue;
     const months = t.codeClient === '100001' ? 3 : t.codeClient === '100002' ? 2 : 1;
     for (let m = 0; m < months; m++) {
       const d = new Date(now.getFullYear(), now.getMonth() - m, 1);
@@ -322,6 +338,18 @@ export async function seed(db: Database.Database, dataDir: string, docKey: Buffe
     ['pictoChauffage', 'Chauffage collectif', '01.80.90.10.21', 'Panne de chauffage ou d\'eau chaude', 'Soirs, week-ends et jours fériés'],
     ['pictoPlombier', 'Plomberie : fuite d\'eau', '01.80.90.10.22', 'Fermez le robinet d\'arrivée d\'eau', 'Puis appelez ce numéro'],
     ['', 'Astreinte Corvanne', '01.80.90.10.00', 'En dehors des heures d\'ouverture', 'Urgences graves uniquement'],
+    ['pictoInterphone', 'Interphone et portes de hall', null, 'Signalez la panne à votre gardien', 'ou depuis « Mes demandes »'],
+  ]);
+
+  // The account's other branches: a list action whose picture key the application does not know,
+  // the contact address of the tenant without files, and a card payment still awaiting validation.
+  ins('INSERT INTO actions VALUES (?,?,?,?,?,?)', [['Signaler_trouble', 2000, 'Je signale un trouble de voisinage', 'voisinage', 1, 9]]);
+  ins('INSERT INTO coords (code_client, role, nofiche, nomocc, codtypcoord, teloumail, modifcoord) VALUES (?,?,?,?,?,?,?)', [
+    ['100005', 1, '3000051', 'ROUSSEL Nadia', '07', 'nadia.roussel@example.test', ''],
+  ]);
+  ins(`INSERT INTO payments (id_paiement, code_client, montant_cents, etat, mode, source, email, allocations, created_at)
+    VALUES (?,?,?,?,?,?,?,?,?)`, [
+    [38, '100002', 2000, 'En attente', 'CB', 'MOBILE', 'karim.benali@example.test', JSON.stringify([{ codedoss: '200203', cents: 2000 }]), daysFromToday(0, now)],
   ]);
 
   // Earlier card payments, so order numbers go on from there.

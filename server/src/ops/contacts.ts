@@ -38,7 +38,8 @@ export function registerContacts(ctx: Ctx): void {
     await tokens.requireConnected(body.token);
     const rows = db.prepare('SELECT * FROM emergencies ORDER BY id').all() as
       { picto: string; lib: string; tel: string | null; comm1: string; comm2: string }[];
-    const list = rows.map((e) => ({ picto: e.picto, Liburgence: e.lib, Tel: e.tel ?? '', Comm1: e.comm1, Comm2: e.comm2 }));
+    // A service without a number comes with a null Tel, as the landlord's database gives it.
+    const list = rows.map((e) => ({ picto: e.picto, Liburgence: e.lib, Tel: e.tel, Comm1: e.comm1, Comm2: e.comm2 }));
     return { count: list.length, body: list };
   });
 }
