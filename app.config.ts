@@ -23,6 +23,22 @@ const withStorageUpToAndroid9: ConfigPlugin = (config) =>
     return mod;
   });
 
+// Android 11+ answers "can open" only for the kinds of address the manifest declares: dialer and maps.
+const QUERIED: { action: string; scheme: string }[] = [
+  { action: 'android.intent.action.VIEW', scheme: 'tel' },
+  { action: 'android.intent.action.DIAL', scheme: 'tel' },
+  { action: 'android.intent.action.VIEW', scheme: 'https' },
+  { action: 'android.intent.action.VIEW', scheme: 'geo' },
+];
+const withDialerAndMapsQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as { queries?: { intent?: unknown[] }[] };
+    const queries = (manifest.queries ??= [{}]);
+    const intents = (queries[0].intent ??= []);
+    for (const q of QUERIED) intents.push({ action: [{ $: { 'android:name': q.action } }], data: [{ $: { 'android:scheme': q.scheme } }] });
+    return mod;
+  });
+
 function isLocal(url: string): boolean {
   return /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?(\/|$)/i.test(url);
 }
@@ -45,7 +61,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const STORE_VERSION_URL = env('STORE_VERSION_URL', '');
   if (STORE_VERSION_URL !== '') address('STORE_VERSION_URL', STORE_VERSION_URL);
 
-  return withStorageUpToAndroid9({
+  const withPlugins: ConfigPlugin = (c) => withDialerAndMapsQueries(withStorageUpToAndroid9(c));
+  return withPlugins({
     ...config,
     name: 'Corvanne',
     slug: 'corvanne',
@@ -56,6 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'fr.corvanne.vellanto',
       supportsTablet: false,
+      // "Can open" checks of the dialer (with its confirmation) and of the maps application.
+      infoPlist: { LSApplicationQueriesSchemes: ['telprompt', 'tel', 'maps'] },
     },
     android: {
       package: 'fr.corvanne.vellanto',
