@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import { badRequest, escapeHtml, notFound } from './context';
 import { listMails } from './mail';
+import { registerPaymentDev } from './ops/payment';
 
 export type FaultMode = 'status' | 'delay' | 'close' | 'notjson' | 'answer';
 export interface Fault {
@@ -89,6 +90,8 @@ export function registerDev(ctx: Ctx, state: DevState): void {
 
     dev.get('/dev/stats', async () => state.stats);
     dev.delete('/dev/stats', async () => { state.stats = {}; return { cleared: true }; });
+
+    registerPaymentDev(dev, ctx);
 
     dev.get('/dev/mail.json', async () => {
       const messages = listMails(ctx);

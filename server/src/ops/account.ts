@@ -86,6 +86,7 @@ export function registerAccount(ctx: Ctx): void {
     const rows = db.prepare('SELECT * FROM occupants WHERE code_client = ? ORDER BY id').all(me) as
       { nom: string; prenom: string; datnaiss: string; lien_parente: string }[];
     const list = rows.map((o) => ({ Nom_client: o.nom, Prenom_client: o.prenom, Datnaiss: o.datnaiss, Lien_parente: o.lien_parente }));
-    return { count: list.length, body: list };
+    // The landlord's service prints an empty list as the text "Array".
+    return { count: list.length, body: list.length ? list : 'Array' };
   });
 }

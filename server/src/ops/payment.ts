@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
 import { badRequest, bodyOf, escapeHtml, euros, forbidden, operation, text } from '../context';
 import { nowIso, requireSelf, tenantFiles } from './common';
@@ -18,6 +18,16 @@ interface PaymentRow {
 
 export const transId = (order: number) => String(order).padStart(6, '0').slice(-6);
 
+/**
+ * How far above the last payment id a new one may go. Ids must grow, but a tenant who could register any
+ * id would take the largest ones and leave no valid number to anybody after him.
+ */
+export const PAYMENT_ID_WINDOW = 100;
+/** Pages one order may open (each call of the page operation opens its own). */
+const MAX_PAGES_PER_ORDER = 20;
+
+interface PageRow { page_id: string; id_paiement: number; state: 'ouverte' | 'annulée'; created_at: string }
+
 /** Decimal reading that stops at the first character that cannot continue a number, like the app's. */
 function leadingDecimal(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
@@ -28,6 +38,9 @@ function leadingDecimal(v: unknown): number {
 
 export function registerPayment(ctx: Ctx): void {
   const { db, tokens } = ctx;
+  db.exec(`CREATE TABLE IF NOT EXISTS payment_pages (
+    page_id TEXT PRIMARY KEY, id_paiement INTEGER NOT NULL REFERENCES payments, state TEXT NOT NULL, created_at TEXT NOT NULL
+  )`);
 
   operation(ctx, 'lect_dern_id_paiement_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -43,8 +56,9 @@ export function registerPayment(ctx: Ctx): void {
     const id = Number(body.id_paiement);
     if (!Number.isInteger(id) || id < 0 || id > 999_999_999) throw badRequest('id_paiement invalide');
     const amount = Number(body.montant_paiement);
-    if (!Number.isFinite(amount) || amount <= 0 || amount > 100_000) throw badRequest('montant_paiement invalide');
+    if (!Number.isFinite(amount) || amount > 100_000) throw badRequest('montant_paiement invalide');
     const amountCents = Math.round(amount * 100);
+    if (amountCents < 1) throw badRequest('montant_paiement : un centime au moins');
     if (text(body, 'etat_transaction', { max: 30 }) !== 'En attente') throw badRequest('etat_transaction attendu : En attente');
     const mode = text(body, 'mode_paiement', { max: 10 });
     const source = text(body, 'source_paiement', { max: 20 });
@@ -72,6 +86,10 @@ export function registerPayment(ctx: Ctx): void {
       allocations.forEach((a, i) => { a.cents = i === 0 ? amountCents : 0; });
     }
     if (db.prepare('SELECT 1 FROM payments WHERE id_paiement = ?').get(id)) return { create: false, message: 'Identifiant de paiement déjà utilisé' };
+    const last = (db.prepare('SELECT MAX(id_paiement) AS m FROM payments').get() as { m: number | null }).m;
+    // No payment yet: the first id is 0, as the application counts.
+    if (last !== null && id <= last) return { create: false, message: 'Identifiant de paiement déjà dépassé' };
+    if (id > (last ?? 0) + PAYMENT_ID_WINDOW) return { create: false, message: 'Identifiant de paiement trop éloigné du dernier' };
     db.prepare(`INSERT INTO payments (id_paiement, code_client, montant_cents, etat, mode, source, email, allocations, created_at)
       VALUES (?,?,?,?,?,?,?,?,?)`).run(id, me, amountCents, 'En attente', mode, source, email, JSON.stringify(allocations), nowIso());
     return { create: true, id_paiement: id };
@@ -93,15 +111,27 @@ export function registerPayment(ctx: Ctx): void {
     if (!p || p.code_client !== code || p.etat !== 'En attente' || p.montant_cents !== amount || tid !== transId(orderId)) {
       throw badRequest('Aucun paiement en attente ne correspond à cette commande');
     }
-    const pageId = p.page_id ?? randomBytes(24).toString('hex');
-    db.prepare('UPDATE payments SET page_id = ?, origine = ?, trans_id = ? WHERE id_paiement = ?').run(pageId, origine, tid, orderId);
+    const pages = (db.prepare('SELECT COUNT(*) AS n FROM payment_pages WHERE id_paiement = ?').get(orderId) as { n: number }).n;
+    if (pages >= MAX_PAGES_PER_ORDER) throw badRequest('Trop de pages de paiement pour cette commande');
+    // Every call opens a page of its own; the order's first page is the one the tenant's application asked for.
+    const pageId = randomBytes(24).toString('hex');
+    db.prepare('INSERT INTO payment_pages (page_id, id_paiement, state, created_at) VALUES (?,?,?,?)').run(pageId, orderId, 'ouverte', nowIso());
+    if (p.page_id === null) {
+      db.prepare('UPDATE payments SET page_id = ?, origine = ?, trans_id = ? WHERE id_paiement = ?').run(pageId, origine, tid, orderId);
+    }
     const redirect = `${ctx.origin(req)}/paiement/${pageId}`;
     return { result: JSON.stringify({ status: 'INITIALIZED', redirect_url: redirect, trans_id: tid, amount }) };
   });
 
-  // The hosted card-payment page.
-  const findPage = (id: string) =>
-    /^[0-9a-f]{48}$/.test(id) ? (db.prepare('SELECT * FROM payments WHERE page_id = ?').get(id) as PaymentRow | undefined) : undefined;
+  // The hosted card-payment page: one session per page, all of them on their order.
+  const findPage = (id: string): (PaymentRow & { page: PageRow }) | undefined => {
+    if (!/^[0-9a-f]{48}$/.test(id)) return undefined;
+    const page = db.prepare('SELECT * FROM payment_pages WHERE page_id = ?').get(id) as PageRow | undefined;
+    const p = page && (db.prepare('SELECT * FROM payments WHERE id_paiement = ?').get(page.id_paiement) as PaymentRow | undefined);
+    return p ? { ...p, page } : undefined;
+  };
+  /** Where the page's own forms lead: its own address, not the order's first page. */
+  const asSeenBy = (p: PaymentRow & { page: PageRow }): PaymentRow => ({ ...p, page_id: p.page.page_id });
 
   const send = (reply: FastifyReply, status: number, html: string) =>
     reply.code(status).header('content-type', 'text/html; charset=utf-8')
@@ -112,13 +142,15 @@ export function registerPayment(ctx: Ctx): void {
   ctx.app.get<{ Params: { id: string } }>('/paiement/:id', async (req, reply) => {
     const p = findPage(req.params.id);
     if (!p) return send(reply, 404, layout('Paiement introuvable', '<p class="msg err">Cette page de paiement n\'existe pas ou a expiré.</p>'));
-    return send(reply, 200, paymentPage(p));
+    if (p.page.state === 'annulée') return send(reply, 200, cancelledPage());
+    return send(reply, 200, paymentPage(asSeenBy(p)));
   });
 
   ctx.app.post<{ Params: { id: string }; Body: Record<string, string> }>('/paiement/:id/payer', async (req, reply) => {
     const p = findPage(req.params.id);
     if (!p) return send(reply, 404, layout('Paiement introuvable', '<p class="msg err">Cette page de paiement n\'existe pas.</p>'));
-    if (p.etat !== 'En attente') return send(reply, 200, paymentPage(p));
+    if (p.page.state === 'annulée') return send(reply, 200, cancelledPage());
+    if (p.etat !== 'En attente') return send(reply, 200, paymentPage(asSeenBy(p)));
     const f = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const card = String(f.card ?? '').replace(/[\s-]/g, '');
     const expiry = String(f.expiry ?? '').trim();
@@ -131,18 +163,23 @@ export function registerPayment(ctx: Ctx): void {
     else if (2000 + Number(m[2]) < now.getFullYear() || (2000 + Number(m[2]) === now.getFullYear() && Number(m[1]) < now.getMonth() + 1)) error = 'Carte expirée.';
     else if (!/^\d{3}$/.test(cvv)) error = 'Cryptogramme invalide (3 chiffres).';
     else if (TEST_CARDS[card] !== 'accepted') error = TEST_CARDS[card] === 'refused' ? 'Paiement refusé par votre banque.' : 'Carte non acceptée sur cette plateforme de test.';
-    if (error) return send(reply, 200, paymentPage(p, error));
+    if (error) return send(reply, 200, paymentPage(asSeenBy(p), error));
     validate(p);
-    return send(reply, 200, paymentPage({ ...p, etat: 'Validé' }));
+    return send(reply, 200, paymentPage({ ...asSeenBy(p), etat: 'Validé' }));
   });
 
   ctx.app.post<{ Params: { id: string } }>('/paiement/:id/annuler', async (req, reply) => {
     const p = findPage(req.params.id);
     if (!p) return send(reply, 404, layout('Paiement introuvable', '<p class="msg err">Cette page de paiement n\'existe pas.</p>'));
-    if (p.etat === 'En attente') {
-      db.prepare("UPDATE payments SET etat = 'Annulé', closed_at = ? WHERE id_paiement = ? AND etat = 'En attente'").run(nowIso(), p.id_paiement);
-    }
-    return send(reply, 200, layout('Paiement annulé', '<p class="msg">Votre paiement a été annulé. Aucun montant n\'a été débité.</p><p>Vous pouvez fermer cette page.</p>'));
+    if (p.etat !== 'En attente' && p.page.state === 'ouverte') return send(reply, 200, paymentPage(asSeenBy(p)));
+    db.transaction(() => {
+      db.prepare("UPDATE payment_pages SET state = 'annulée' WHERE page_id = ?").run(p.page.page_id);
+      // Only the order's own page cancels the order: another page opened on it ends alone.
+      if (p.etat === 'En attente' && p.page_id === p.page.page_id) {
+        db.prepare("UPDATE payments SET etat = 'Annulé', closed_at = ? WHERE id_paiement = ? AND etat = 'En attente'").run(nowIso(), p.id_paiement);
+      }
+    })();
+    return send(reply, 200, cancelledPage());
   });
 
   ctx.app.post<{ Params: { id: string } }>('/paiement/:id/retour', async (req, reply) => {
@@ -166,6 +203,49 @@ export function registerPayment(ctx: Ctx): void {
     })();
   }
 }
+
+/**
+ * Test switches of the payment (dev and test modes, registered behind the loopback guard):
+ * the last payment id, and the days on which card payment is closed.
+ */
+export function registerPaymentDev(dev: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  // null: no payment at all (the next order is 0); a number: the last id becomes it (it may only grow).
+  dev.post('/dev/payments/last-id', async (req) => {
+    const b = req.body as Record<string, unknown> | null;
+    if (!b || typeof b !== 'object' || !('id' in b)) throw badRequest('{ id: null | entier } attendu');
+    if (b.id === null) {
+      db.transaction(() => {
+        db.prepare('DELETE FROM payment_pages').run();
+        db.prepare('DELETE FROM payments').run();
+      })();
+      return { last: null };
+    }
+    const id = Number(b.id);
+    const last = (db.prepare('SELECT MAX(id_paiement) AS m FROM payments').get() as { m: number | null }).m;
+    if (!Number.isInteger(id) || id < 0 || id > 999_999_999 || (last !== null && id < last)) throw badRequest('id : entier au moins égal au dernier');
+    if (id !== last) {
+      db.prepare(`INSERT INTO payments (id_paiement, code_client, montant_cents, etat, mode, source, email, allocations, created_at, closed_at)
+        VALUES (?, '100002', 100, 'Annulé', 'CB', 'WEB', 'karim.benali@example.test', '[]', ?, ?)`).run(id, nowIso(), nowIso());
+    }
+    return { last: id };
+  });
+  // The days on which card payment is closed, replaced as a whole ("YYYY-MM-DD" each).
+  dev.put('/dev/payment-closures', async (req) => {
+    const b = req.body as Record<string, unknown> | null;
+    const dates = b && typeof b === 'object' ? b.dates : undefined;
+    if (!Array.isArray(dates) || dates.length > 100 || !dates.every((d) => typeof d === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(d))) {
+      throw badRequest('{ dates: ["AAAA-MM-JJ", ...] } attendu');
+    }
+    db.transaction(() => {
+      db.prepare('DELETE FROM payment_closures').run();
+      for (const d of new Set(dates as string[])) db.prepare('INSERT INTO payment_closures VALUES (?)').run(d);
+    })();
+    return { dates: [...new Set(dates)].sort() };
+  });
+}
+
+const CANCELLED_TEXT = '<p class="msg">Votre paiement a été annulé. Aucun montant n\'a été débité.</p><p>Vous pouvez fermer cette page.</p>';
 
 function layout(title: string, content: string): string {
   return `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -209,4 +289,8 @@ ${error ? `<p class="msg err" role="alert">${escapeHtml(error)}</p>` : ''}
 <button type="submit" class="pay" id="payButton">Payer ${amount}</button></form>
 ${cancel('backToBoutiqueFormDown')}
 <p class="note">Plateforme de test : carte 4970 1000 0000 0003, une date future (par exemple 12/30) et n'importe quel cryptogramme à 3 chiffres. La carte 4970 1000 0000 0014 est refusée.</p>`);
+}
+
+function cancelledPage(): string {
+  return layout('Paiement annulé', CANCELLED_TEXT);
 }
