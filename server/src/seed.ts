@@ -184,9 +184,11 @@ export async function seed(db: Database.Database, dataDir: string, docKey: Buffe
     [1103, 'Menuiseries', 'Porte, fenêtre ou volet', '', 11, '', 'porte', 'logement', 'technique'],
     [1104, 'Equipements', 'Antenne, interphone, équipements', '', 11, '', 'equipement', 'logement', 'technique'],
     [1105, 'Murs', 'Murs, sols et plafonds', 'Humidité, fissures, revêtements abîmés.', 10, '', 'mur', 'logement', 'technique'],
+    [1106, 'Nuisances', 'Bruit ou nuisances', 'Dites-nous quand et où.', 24, 'Une photo ou un enregistrement aide à qualifier la nuisance.', 'autre', 'logement', 'technique'],
     [1199, 'Autre', 'Autre problème technique', '', 1, '', 'autre', 'logement', 'technique'],
     [1201, 'Porte parking', 'Porte ou accès du parking', '', 10, '', 'porte', 'parking', 'technique'],
     [1202, 'Eclairage parking', 'Eclairage du parking', '', 1, '', 'equipement', 'parking', 'technique'],
+    [1203, 'Badge parking', 'Badge ou télécommande du parking', 'Votre agence vous recontacte.', 25, '', 'porte', 'parking', 'technique'],
     [1299, 'Autre parking', 'Autre problème sur mon parking', '', 1, '', 'autre', 'parking', 'technique'],
     [1301, 'Locaux', 'Problème dans mes locaux', '', 11, '', 'mur', 'locaux', 'technique'],
     [1399, 'Autre locaux', 'Autre problème technique', '', 1, '', 'autre', 'locaux', 'technique'],
@@ -194,6 +196,7 @@ export async function seed(db: Database.Database, dataDir: string, docKey: Buffe
     [2102, 'Attestation', 'Demande d\'attestation de loyer', 'L\'attestation vous sera envoyée par courrier.', 21, '', 'attestation', '*', 'administratif'],
     [2103, 'Situation', 'Changement de situation', 'Mariage, naissance, séparation, changement de ressources...', 22, 'Joignez les justificatifs de votre changement de situation.', 'changement', '*', 'administratif'],
     [2104, 'Départ', 'Je quitte mon logement', 'Le préavis court à partir de la réception de votre lettre signée.', 23, 'Joignez votre lettre de préavis signée.', 'depart', '*', 'administratif'],
+    [2112, 'Mandat SEPA', 'Je passe au prélèvement (mandat SEPA)', 'Imprimez, complétez et signez le mandat, puis joignez-le.', 30, 'Joignez un RIB à votre nom.', '', '*', 'administratif'],
     [2105, 'Prélèvement', 'J\'opte pour le prélèvement automatique', 'Imprimez, complétez et signez le mandat SEPA, puis joignez-le avec votre RIB.', 30, 'Joignez un RIB à votre nom.', '', 'hidden', 'administratif'],
     [2106, 'Date prélèvement', 'Je change ma date de prélèvement', 'Dates possibles : le 5, le 10 ou le 15 du mois.', 31, '', 'calendrier', 'hidden', 'administratif'],
     [2107, 'Assurance', 'Je fournis mon attestation d\'assurance', 'Votre attestation doit couvrir l\'année en cours.', 32, 'Photographiez ou joignez l\'attestation de votre assureur.', 'attestation', 'hidden', 'administratif'],
@@ -216,6 +219,10 @@ export async function seed(db: Database.Database, dataDir: string, docKey: Buffe
     [30, 'Texte', 'Précisions', 'N', 1], [30, 'Document / Photo', 'Mandat SEPA', 'O', 1], [30, 'Document / Photo', 'RIB', 'O', 1],
     [31, 'Texte', 'Date souhaitée et précisions', 'O', 1],
     [32, 'Document / Photo', 'Attestation d\'assurance', 'O', 2], [32, 'Texte', 'Précisions', 'N', 1],
+    // Two texts, an element of a kind the application does not know, and two files at most.
+    [24, 'Texte', 'Descriptif', 'O', 1], [24, 'Texte', 'Précisions', 'N', 1], [24, 'Signature', 'Signature électronique', 'N', 1],
+    [24, 'Document / Photo', 'Pièces jointes', 'N', 2],
+    // Form 25 has no element at all.
   ];
   forms.forEach((f, i) => db.prepare('INSERT INTO form_elements (code_form, ordre, type_elmt, lib_elmt, requis, nb_max) VALUES (?,?,?,?,?,?)').run(f[0], i, f[1], f[2], f[3], f[4]));
 

@@ -50,6 +50,8 @@ export function registerRequests(ctx: Ctx): void {
   const { db, tokens } = ctx;
   const uploads = path.join(ctx.opts.dataDir, 'uploads');
   const staging = path.join(uploads, '.staging');
+  // The database is new at every start: what an earlier run left in the upload folder belongs to nothing.
+  fs.rmSync(uploads, { recursive: true, force: true });
   fs.mkdirSync(staging, { recursive: true });
 
   operation(ctx, 'lect_typdem_cx.php', 'POST', async (req) => {
@@ -93,29 +95,12 @@ export function registerRequests(ctx: Ctx): void {
     const fields: Record<string, string> = {};
     const stored: Stored[] = [];
     const received = { image: 0, file: 0, sepa: 0 };
-    const cleanup = () => { for (const s of stored) fs.rmSync(s.staged, { force: true }); };
-    try {
-      for await (const part of req.parts()) {
-        if (part.type === 'field') {
-          if (typeof part.value !== 'string') throw badRequest(`Champ invalide : ${part.fieldname}`);
-          fields[part.fieldname] = part.value;
-          continue;
-        }
-        const kind = KIND_OF_PART[part.fieldname];
-        if (!kind || stored.length >= ctx.opts.maxUploadFiles) {
-          if (kind) received[kind]++;
-          await pipeline(part.file, discard()); // not kept
-          continue;
-        }
-        received[kind]++;
-        const mime = (part.mimetype || 'application/octet-stream').toLowerCase();
-        const storedName = `${kind}_${randomBytes(12).toString('hex')}.${EXTENSIONS[mime] ?? 'bin'}`;
-        const staged = path.join(staging, storedName);
-        await pipeline(part.file, fs.createWriteStream(staged, { flags: 'wx', mode: 0o600 }));
-        if (part.file.truncated) { fs.rmSync(staged, { force: true }); continue; } // over the size limit
-        stored.push({ kind, staged, storedName, original: displayName(part.filename), mime, size: fs.statSync(staged).size });
-      }
+    let writing: string | null = null;
+    let checked: { me: string; demcodtyp: number; codeForm: number; codedoss: string } | null = null;
 
+    // Who asks and about what, settled once: at the first file part (before any byte is written) or at the end.
+    const check = async () => {
+      if (checked) return checked;
       const me = await tokens.requireConnected(fields.token);
       requireSelf(me, fields.code_client ?? '');
       const demcodtyp = Number(fields.demcodtyp);
@@ -129,6 +114,43 @@ export function registerRequests(ctx: Ctx): void {
         if (!f) throw badRequest('Dossier inconnu');
         if (f.code_client !== me) throw forbidden();
       }
+      checked = { me, demcodtyp, codeForm, codedoss };
+      return checked;
+    };
+    const cleanup = () => {
+      if (writing) fs.rmSync(writing, { force: true });
+      for (const s of stored) fs.rmSync(s.staged, { force: true });
+    };
+    // A client that goes away mid-upload leaves no half-written file behind.
+    req.raw.once('aborted', cleanup);
+    req.raw.once('close', () => { if (!req.raw.complete) cleanup(); });
+
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'field') {
+          if (typeof part.value !== 'string') throw badRequest(`Champ invalide : ${part.fieldname}`);
+          fields[part.fieldname] = part.value;
+          continue;
+        }
+        await check();
+        const kind = KIND_OF_PART[part.fieldname];
+        if (!kind || stored.length >= ctx.opts.maxUploadFiles) {
+          if (kind) received[kind]++;
+          await pipeline(part.file, discard()); // not kept
+          continue;
+        }
+        received[kind]++;
+        const mime = (part.mimetype || 'application/octet-stream').toLowerCase();
+        const storedName = `${kind}_${randomBytes(12).toString('hex')}.${EXTENSIONS[mime] ?? 'bin'}`;
+        const staged = path.join(staging, storedName);
+        writing = staged;
+        await pipeline(part.file, fs.createWriteStream(staged, { flags: 'wx', mode: 0o600 }));
+        writing = null;
+        if (part.file.truncated) { fs.rmSync(staged, { force: true }); continue; } // over the size limit
+        stored.push({ kind, staged, storedName, original: displayName(part.filename), mime, size: fs.statSync(staged).size });
+      }
+
+      const { me, demcodtyp, codeForm, codedoss } = await check();
       const description = (fields.description ?? '').slice(0, 10000);
       const source = (fields.source ?? '').slice(0, 20);
 
