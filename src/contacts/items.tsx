@@ -48,7 +48,6 @@ export function _renderEmergencyItem(item: Rec) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tel !== '' ? `${label}, ${tel}` : label}
       style={styles.card}
       onPress={() => call(item.Tel)}
     >

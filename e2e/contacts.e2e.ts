@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO_TENANTS, labelled, openApp, signIn, startStack, text, visit, type Stack } from './harness';
+
+const claire = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
+const julien = DEMO_TENANTS.find((t) => t.codeClient === '100004')!;
+
+/** The addresses the page handed to the browser (dialer, maps), kept instead of opened. */
+async function captureOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** The element with this label that lies in the window (the other contact page stays beside it, off screen). */
+async function inView(page: Page, label: string) {
+  const all = page.getByLabel(label, { exact: true }).filter({ visible: true });
+  for (let tries = 0; tries < 50; tries++) {
+    for (const el of await all.all()) {
+      const box = await el.boundingBox();
+      if (box && box.x >= 0 && box.x < 390) return el;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no "${label}" in view`);
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+
+describe('contacts', () => {
+  let stack: Stack;
+  let page: Page;
+  let problems: string[];
+
+  before(async () => {
+    stack = await startStack();
+    ({ page, problems } = await openApp(stack));
+    await captureOpened(page);
+    await page.reload();
+  });
+  after(() => stack.stop());
+
+  it('shows the tenant\'s agency and last caretaker; call and route open the right addresses', async () => {
+    await signIn(page, claire.codeClient, claire.password!);
+    await labelled(page, 'Mes contacts').click();
+    await text(page, 'Agence Corvanne Villeneuve').waitFor({ timeout: 15000 });
+    await text(page, '2 rue des Lilas Villeneuve').waitFor();
+    await text(page, '01 02 03 04 05').waitFor();
+    await text(page, 'Mme Inès Garcia').waitFor();
+    assert.equal(await text(page, 'Agence Corvanne Montclair').count(), 0);
+    await visit(page, 'contacts-agency');
+
+    await labelled(page, 'Contacter mon agence').click();
+    await labelled(page, 'Localiser mon agence').click();
+    await labelled(page, 'Appeler mon gardien, 06 55 66 77 88').click();
+    await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length >= 3);
+    assert.deepEqual(await opened(page), [
+      'tel:+3301.02.03.04.05',
+      'https://www.google.com/maps/dir/?api=1&destination=2%20rue%20des%20Lilas%2C%20Villeneuve',
+      'tel:+3306.55.66.77.88',
+    ]);
+  });
+
+  it('the emergency page lists the numbers in order; a card calls its number', async () => {
+    await (await inView(page, 'Urgences')).click();
+    await text(page, 'Ascenseurs : dépannage').waitFor();
+    const labels = ['Ascenseurs : dépannage', 'Chauffage collectif', "Plomberie : fuite d'eau", 'Astreinte Corvanne', 'Interphone et portes de hall'];
+    for (const l of labels) await text(page, l).waitFor();
+    await text(page, '01 80 90 10 21').waitFor();
+    // The page set slides the page in.
+    await page.waitForTimeout(500);
+    await visit(page, 'contacts-emergencies');
+    await text(page, 'Chauffage collectif').click();
+    // A service without a number calls nothing.
+    await text(page, 'Interphone et portes de hall').click();
+    await page.waitForTimeout(300);
+    assert.deepEqual((await opened(page)).slice(3), ['tel:+3301.80.90.10.21']);
+
+    await (await inView(page, 'Mon agence')).click();
+    await text(page, 'Agence Corvanne Villeneuve').waitFor();
+    assert.deepEqual(problems, []);
+  });
+
+  it('an agency without a phone and no caretaker: no number, no caretaker name', async () => {
+    await page.reload();
+    await signIn(page, julien.codeClient, julien.password!);
+    await labelled(page, 'Mes contacts').click();
+    await text(page, 'Agence Corvanne Les Tilleuls').waitFor({ timeout: 15000 });
+    await text(page, 'Mon gardien').waitFor();
+    assert.equal(await labelled(page, 'Contacter mon agence').count(), 1);
+    assert.equal(await page.getByRole('button', { name: /^Appeler mon gardien/ }).filter({ visible: true }).count(), 0);
+    await visit(page, 'contacts-agency-without-phone');
+    assert.deepEqual(problems, []);
+  });
+});
