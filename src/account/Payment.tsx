@@ -125,6 +125,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
           source={{ uri: page }}
           injectedJavaScript={PAYMENT_PAGE_SCRIPT}
           onMessage={onMessage}
+          pageStorage
           accessibilityLabel="Paiement en ligne"
           style={local.web}
         />

@@ -22,7 +22,7 @@ const HEIGHT_SCRIPT = `(function(){
 const MIN_HEIGHT = 50;
 
 /** A page or an HTML text, on react-native-webview. */
-export function WebView({ source, autoHeight, linksOutside, injectedJavaScript, onMessage, onLoadEnd, style, accessibilityLabel }: WebViewProps) {
+export function WebView({ source, autoHeight, linksOutside, injectedJavaScript, onMessage, onLoadEnd, pageStorage, style, accessibilityLabel }: WebViewProps) {
   const [height, setHeight] = useState<number | null>(null);
   const loaded = useRef(false);
 
@@ -59,6 +59,12 @@ export function WebView({ source, autoHeight, linksOutside, injectedJavaScript, 
       onMessage={handleMessage}
       onShouldStartLoadWithRequest={shouldStart}
       setSupportMultipleWindows={false}
+      javaScriptEnabled
+      domStorageEnabled={!!pageStorage}
+      // Pages never read the phone's files.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
       scrollEnabled={!autoHeight}
       accessibilityLabel={accessibilityLabel}
       onLoadEnd={(e) => {

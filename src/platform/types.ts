@@ -124,6 +124,8 @@ export interface WebViewProps {
   onMessage?: (data: string) => void;
   /** Each page load that ended, with the page's address. */
   onLoadEnd?: (url: string) => void;
+  /** Keeps the page's local storage on (pages that need it, such as a payment provider's). */
+  pageStorage?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 }
