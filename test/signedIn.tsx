@@ -23,7 +23,7 @@ export async function renderSignedIn({ stub, serve, tab, ...options }: SignedInO
   stub.on('config_paiement.php', { body: { dates: [] } });
   stub.on('update_notif_actucli_cx.php', { body: { update: 1 } });
   serve?.(stub);
-  const app = renderApp({ store: { ...SIGNED_IN_STORE, ...options.store }, connectedToken: CONNECTED_TOKEN, ...options });
+  const app = renderApp({ connectedToken: CONNECTED_TOKEN, ...options, store: { ...SIGNED_IN_STORE, ...options.store } });
   await waitFor(() => screen.getByLabelText('Mes contacts'), { timeout: 8000 });
   await flush(20);
   if (tab) {

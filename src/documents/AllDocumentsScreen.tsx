@@ -1,54 +1,78 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { KEYS, WINDOW_HEIGHT, WINDOW_WIDTH, listOf, readConnectedToken, readKeys, textOf } from '../api';
-import { backgroundTop, retour } from '../img';
-import { useHardwareBackToHome } from '../shell/back';
-import { FONTS, getBackgroundColor } from '../shell/colors';
-import { ScreenHeader } from '../shell/Header';
-import type { AnyNavigation } from '../shell/routes';
-import { lect_all_documents_cli, lect_typ_documents } from './api';
+import { listOf, readSession, textOf } from '../api';
+import { retour } from '../img';
+import type { ScreenProps } from '../shell/routes';
+import { palette, Screen, SECTIONS, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
+import { lectAllDocuments, lectTypDocuments } from './api';
 import { renderDocument } from './renderDocument';
 import { groupByType, type DocRecord } from './rules';
 
-const GREEN = getBackgroundColor('Document');
+const GREEN = SECTIONS.documents.colour;
 
 type Row = { kind: 'header'; section: number } | { kind: 'doc'; section: number; doc: number };
 
-export function AllDocumentsScreen({ navigation }: { navigation: AnyNavigation }) {
-  const [typedocs, setTypedocs] = useState<DocRecord[]>([]);
-  const [documents, setDocuments] = useState<DocRecord[]>([]);
-  const [activeSections, setActiveSections] = useState<number[]>([]);
-  const currentlyFocused = useRef(false);
-  useHardwareBackToHome(navigation);
+interface Lists {
+  typedocs: DocRecord[];
+  documents: DocRecord[];
+}
 
-  // Every visit reloads the types, then the documents of those types.
-  useFocusEffect(
-    useCallback(() => {
-      if (currentlyFocused.current) return undefined;
-      currentlyFocused.current = true;
-      let alive = true;
-      void (async () => {
-        const token = (await readConnectedToken()) ?? '';
-        const types = await lect_typ_documents(token);
-        if (!alive || types.status !== 200 || !Array.isArray(types.body.body)) return;
-        const received = types.body.body as unknown[];
-        setTypedocs(listOf(types.body));
-        const keys = await readKeys([KEYS.codeClient]);
-        const docs = await lect_all_documents_cli((await readConnectedToken()) ?? '', keys[KEYS.codeClient] ?? '', received);
-        if (!alive || docs.status !== 200 || !Array.isArray(docs.body.body)) return;
-        setDocuments(listOf(docs.body));
-      })().catch(() => undefined);
-      return () => {
-        alive = false;
-        currentlyFocused.current = false;
-      };
-    }, []),
+export function AllDocumentsScreen({ navigation }: ScreenProps<'AllDocumentsScreen'>) {
+  const [activeSections, setActiveSections] = useState<number[]>([]);
+  const shown = useRef<Lists | null>(null);
+  const { w } = useScale();
+
+  // Every visit reloads the types, then the documents of those types; what was shown stays meanwhile.
+  const { state, reload } = useLoad(
+    async (): Promise<Loaded<Lists>> => {
+      const { token, code_client } = await readSession();
+      const types = await lectTypDocuments({ token });
+      if (types.kind !== 'ok' || !Array.isArray(types.body.body)) return 'failed';
+      // Sent back exactly as received.
+      const received = types.body.body as unknown[];
+      const typedocs = listOf(types.body);
+      if (typedocs.length === 0) return 'empty';
+      const docs = await lectAllDocuments({ token, code_client, typedocs: received });
+      let documents: DocRecord[];
+      if (docs.kind === 'ok' && Array.isArray(docs.body.body)) documents = listOf(docs.body);
+      else if (shown.current) documents = shown.current.documents;
+      else return 'failed';
+      shown.current = { typedocs, documents };
+      return { data: shown.current };
+    },
+    { onFocus: true, keepWhileReloading: true },
   );
 
-  const sections = useMemo(() => groupByType(typedocs, documents), [typedocs, documents]);
   const open = activeSections[0];
+  const toggle = (i: number) => setActiveSections((current) => (current[0] === i ? [] : [i]));
 
+  return (
+    <Screen navigation={navigation} section="documents" title="Mes documents" back="home" preset="list">
+      <View style={[styles.list, { marginHorizontal: w(0.05) }]}>
+        <StateView
+          state={state}
+          colour={GREEN}
+          empty="Vous n'avez aucun document pour le moment."
+          onRetry={reload}
+          busyLabel="Chargement des documents"
+        >
+          {(lists) => <Sections lists={lists} open={open} toggle={toggle} navigation={navigation} />}
+        </StateView>
+      </View>
+    </Screen>
+  );
+}
+
+interface SectionsProps {
+  lists: Lists;
+  open: number | undefined;
+  toggle: (i: number) => void;
+  navigation: ScreenProps<'AllDocumentsScreen'>['navigation'];
+}
+
+function Sections({ lists, open, toggle, navigation }: SectionsProps) {
+  const { typedocs, documents } = lists;
+  const sections = useMemo(() => groupByType(typedocs, documents), [typedocs, documents]);
   // One flat list of titles and the open section's rows: only what shows is drawn.
   const rows = useMemo(() => {
     const out: Row[] = [];
@@ -58,8 +82,6 @@ export function AllDocumentsScreen({ navigation }: { navigation: AnyNavigation }
     });
     return out;
   }, [sections, open]);
-
-  const toggle = (i: number) => setActiveSections((current) => (current[0] === i ? [] : [i]));
 
   const renderRow = ({ item }: { item: Row }) => {
     const section = sections[item.section];
@@ -93,35 +115,30 @@ export function AllDocumentsScreen({ navigation }: { navigation: AnyNavigation }
   };
 
   return (
-    <View style={styles.page}>
-      <Image source={backgroundTop} style={[styles.top, { tintColor: GREEN }]} resizeMode="cover" />
-      <ScreenHeader navigation={navigation} title="Mes documents" />
-      <FlatList
-        data={rows}
-        style={styles.list}
-        keyExtractor={(r) => (r.kind === 'header' ? `t${r.section}` : `d${r.doc}`)}
-        renderItem={renderRow}
-        initialNumToRender={20}
-        windowSize={7}
-      />
-    </View>
+    <FlatList
+      data={rows}
+      style={styles.fill}
+      keyExtractor={(r) => (r.kind === 'header' ? `t${r.section}` : `d${r.doc}`)}
+      renderItem={renderRow}
+      initialNumToRender={20}
+      windowSize={7}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  top: { position: 'absolute', top: 0, left: 0, width: WINDOW_WIDTH, height: WINDOW_HEIGHT * 0.3 },
-  list: { flex: 1, marginHorizontal: WINDOW_WIDTH * 0.05, backgroundColor: '#fff', borderRadius: 12 },
+  list: { flex: 1, backgroundColor: palette.surface, borderRadius: 12 },
+  fill: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 14,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: palette.divider,
   },
-  headerText: { flex: 1, fontFamily: FONTS.title, fontWeight: 'bold', fontStyle: 'italic', fontSize: 16, color: '#000' },
+  headerText: { flex: 1, ...type.title, fontSize: 16, color: '#000' },
   arrow: { width: 18, height: 18, tintColor: GREEN },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginHorizontal: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginHorizontal: spacing.m },
 });

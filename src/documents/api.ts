@@ -1,16 +1,16 @@
-import { callApi, type Reply } from '../api';
+import { operation, type Result } from '../api';
 
 // The document operations of the web service, keys in the order the server expects.
 
-export function lect_typ_documents(token: string): Promise<Reply> {
-  return callApi('lect_typ_documents_cx.php', { body: { token } });
+export function lectTypDocuments({ token }: { token: string }): Promise<Result> {
+  return operation('lect_typ_documents_cx.php', { token });
 }
 
 /** `typedocs` goes back exactly as the type read gave it. */
-export function lect_all_documents_cli(token: string, code_client: string, typedocs: unknown[]): Promise<Reply> {
-  return callApi('lect_all_documents_cli_cx.php', { body: { token, code_client, typedocs } });
+export function lectAllDocuments({ token, code_client, typedocs }: { token: string; code_client: string; typedocs: unknown[] }): Promise<Result> {
+  return operation('lect_all_documents_cli_cx.php', { token, code_client, typedocs });
 }
 
-export function lect_doc_cli(token: string, code_client: string, num_doc: unknown): Promise<Reply> {
-  return callApi('lect_doc_cli_cx.php', { body: { token, code_client, num_doc } });
+export function lectDocCli({ token, code_client, num_doc }: { token: string; code_client: string; num_doc: unknown }): Promise<Result> {
+  return operation('lect_doc_cli_cx.php', { token, code_client, num_doc });
 }

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { URL_DOC } from '../api';
+import { UNAVAILABLE } from '../ui';
 import { HomeScreen } from '../home/HomeScreen';
-import type { AnyNavigation } from '../shell/routes';
+import type { AppNavigation } from '../shell/routes';
 import { useLandlordStub } from '../../test/landlordStub';
-import { findText, flush, renderApp } from '../../test/render';
+import { flush } from '../../test/render';
+import { renderSignedIn, type SignedInOptions } from '../../test/signedIn';
 import { AllDocumentsScreen } from './AllDocumentsScreen';
 import { FilePreview } from './FilePreview';
 
 const stub = useLandlordStub();
-const KEPT = { CorvanneToken: 'autolog', CorvanneCodeClient: '1000001' };
 
 // Extra fields travel back to the server untouched.
 const TYPES = [
@@ -24,17 +25,12 @@ const DOCS = [
 ];
 
 function serve() {
-  stub.on('jwt_token_verification.php', { body: { token: 'ok' } });
-  stub.on('lect_actus_cli_cx.php', { body: { body: [] } });
-  stub.on('config_paiement.php', { body: { dates: [] } });
   stub.on('lect_typ_documents_cx.php', { body: { count: 3, body: TYPES } });
   stub.on('lect_all_documents_cli_cx.php', { body: { count: 4, body: DOCS } });
 }
 
-async function documentsTab(options: Parameters<typeof renderApp>[0] = {}) {
-  const app = renderApp({ store: KEPT, connectedToken: 'jwt-1', ...options });
-  await findText('Mes contacts');
-  fireEvent.press(screen.getByLabelText('Mes documents'));
+async function documentsTab(options: Omit<SignedInOptions, 'stub'> = {}) {
+  const app = await renderSignedIn({ stub, tab: 'Mes documents', ...options });
   await waitFor(() => expect(app.fake.screenViews.at(-1)?.screen_name).toBe('AllDocumentsScreen'));
   return app;
 }
@@ -114,6 +110,30 @@ describe('document list', () => {
     expect(fake.alerts).toEqual([]);
   });
 
+  it.each([
+    ['the types fail', 'lect_typ_documents_cx.php', { status: 500, body: {} }],
+    ['the types get no answer', 'lect_typ_documents_cx.php', { close: true as const }],
+    ['the documents fail', 'lect_all_documents_cli_cx.php', { status: 401, body: {} }],
+  ])('on the first visit %s: the screen says so, and "Réessayer" reads both again', async (_name, failing, reply) => {
+    serve();
+    stub.on(failing, reply);
+    const { fake } = await documentsTab();
+    await list().findByText(UNAVAILABLE);
+    expect(list().queryByText('CONTRATS')).toBeNull();
+    serve();
+    fireEvent.press(list().getByRole('button', { name: 'Réessayer' }));
+    await list().findByText('CONTRATS');
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('no document type says so in a sentence; the busy indicator shows while the types are read', async () => {
+    stub.on('lect_typ_documents_cx.php', { body: { body: [] }, delayMs: 150 });
+    await documentsTab();
+    expect(list().getByLabelText('Chargement des documents')).toBeTruthy();
+    await list().findByText("Vous n'avez aucun document pour le moment.");
+    expect(stub.calls('lect_all_documents_cli_cx.php')).toHaveLength(0);
+  });
+
   it('the back button leads to the home tab, and only while the list has the focus', async () => {
     serve();
     const { fake, back } = await documentsTab();
@@ -171,8 +191,8 @@ describe('document rows and the viewer', () => {
     fireEvent.press(list().getByLabelText('Voir le document 03/2024'));
     await waitFor(() => expect(screen.getByTestId('pdf-view')).toBeTruthy());
     // From the home tab, a news item with a document number opens the same route again.
-    const homeNav = screen.UNSAFE_getByType(HomeScreen).props.navigation as AnyNavigation;
-    act(() => homeNav.navigate('Documents', { screen: 'FilePreview', params: { url: 'no_url_atm', num_doc: 77, originScreen: undefined } }));
+    const homeNav = screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation;
+    act(() => homeNav.navigate('AppTab', { screen: 'Documents', params: { screen: 'FilePreview', params: { url: 'no_url_atm', num_doc: 77, originScreen: undefined } } }));
     await waitFor(() => expect(screen.getByTestId('pdf-view').props.children).toBe(`${URL_DOC}/docs/att/ATT_2024.pdf`));
     expect(stub.calls('lect_doc_cli_cx.php')[0].json).toEqual({ token: 'jwt-1', code_client: '1000001', num_doc: 77 });
     expect(screen.queryByLabelText('Retour')).toBeNull();
@@ -186,11 +206,11 @@ describe('document rows and the viewer', () => {
     ['no answer', { close: true as const }],
     ['an empty list', { body: { body: [] } }],
     ['a record without a file', { body: { body: [{ Url_acces_typdoc: '/docs/att/' }] } }],
-  ])('a document number answered by %s: no document, the download disabled, nothing said', async (_name, reply) => {
+  ])('a document number answered by %s: no document, the download disabled, the failure said with "Réessayer"', async (_name, reply) => {
     serve();
     stub.on('lect_doc_cli_cx.php', reply);
     const { fake } = await documentsTab();
-    const nav = screen.UNSAFE_getByType(AllDocumentsScreen).props.navigation as AnyNavigation;
+    const nav = screen.UNSAFE_getByType(AllDocumentsScreen).props.navigation as AppNavigation;
     act(() => nav.navigate('FilePreview', { url: 'no_url_atm', num_doc: 5 }));
     await waitFor(() => expect(stub.calls('lect_doc_cli_cx.php')).toHaveLength(1));
     await flush(30);
@@ -201,5 +221,11 @@ describe('document rows and the viewer', () => {
     await flush();
     expect(fake.downloads).toEqual([]);
     expect(fake.alerts).toEqual([]);
+    const viewer = within(screen.UNSAFE_getByType(FilePreview));
+    expect(viewer.getByText(UNAVAILABLE)).toBeTruthy();
+    stub.on('lect_doc_cli_cx.php', { body: { body: [{ Url_acces_typdoc: '/docs/att/', Code_interne_doc: 'ATT.pdf' }] } });
+    fireEvent.press(viewer.getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(screen.getByTestId('pdf-view').props.children).toBe(`${URL_DOC}/docs/att/ATT.pdf`));
+    expect(stub.calls('lect_doc_cli_cx.php')).toHaveLength(2);
   });
 });

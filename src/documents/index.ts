@@ -1,3 +1,3 @@
 // What other subsystems use of the documents: the download and the address rules.
 export { downloadFile } from './download';
-export { fullAddress, nameFromAddress } from './rules';
+export { fullAddress, nameFromAddress, NO_URL } from './rules';

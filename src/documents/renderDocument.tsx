@@ -1,25 +1,29 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { WINDOW_WIDTH, textOf } from '../api';
+import { textOf } from '../api';
 import { pictoOeil, pictoTelechargement } from '../img';
-import { FONTS, getBackgroundColor } from '../shell/colors';
-import type { AnyNavigation } from '../shell/routes';
+import type { AppNavigation } from '../shell/routes';
+import { formatDate, palette, SECTIONS, spacing, type, useScale } from '../ui';
 import { downloadFile } from './download';
-import { documentAddress, formatDate, type DocRecord } from './rules';
+import { documentAddress, type DocRecord } from './rules';
 
-const GREEN = getBackgroundColor('Document');
+const GREEN = SECTIONS.documents.colour;
 
-/** One document row: date and name, a view button and a download button. */
-export function renderDocument(
-  doc: DocRecord,
-  urlAcces: unknown,
-  navigation: AnyNavigation,
-  originScreen: string,
-  key?: number | string,
-) {
+interface RowProps {
+  doc: DocRecord;
+  urlAcces: unknown;
+  navigation: AppNavigation;
+  originScreen: string;
+  /** A row drawn without a key stands alone: 90 % of the width. */
+  alone: boolean;
+}
+
+function DocumentRow({ doc, urlAcces, navigation, originScreen, alone }: RowProps) {
+  const { w } = useScale();
   const address = documentAddress(doc, urlAcces);
   const name = textOf(doc.Nom_aff_doc);
+  const icon = { width: w(0.07), height: w(0.07), tintColor: GREEN };
   return (
-    <View key={key} style={[styles.row, key === undefined && styles.alone]}>
+    <View style={[styles.row, alone && { width: w(0.9) }]}>
       <View style={styles.text}>
         <Text style={styles.date}>{formatDate(doc.Date_document)}</Text>
         <Text style={styles.name}>{name}</Text>
@@ -30,7 +34,7 @@ export function renderDocument(
         hitSlop={6}
         onPress={() => navigation.navigate('FilePreview', { url: address, num_doc: undefined, originScreen })}
       >
-        <Image source={pictoOeil} style={styles.icon} resizeMode="contain" />
+        <Image source={pictoOeil} style={icon} resizeMode="contain" />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -38,17 +42,20 @@ export function renderDocument(
         hitSlop={6}
         onPress={() => void downloadFile(address, name)}
       >
-        <Image source={pictoTelechargement} style={styles.icon} resizeMode="contain" />
+        <Image source={pictoTelechargement} style={icon} resizeMode="contain" />
       </Pressable>
     </View>
   );
 }
 
+/** One document row: date and name, a view button and a download button. */
+export function renderDocument(doc: DocRecord, urlAcces: unknown, navigation: AppNavigation, originScreen: string, key?: number | string) {
+  return <DocumentRow key={key} doc={doc} urlAcces={urlAcces} navigation={navigation} originScreen={originScreen} alone={key === undefined} />;
+}
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12, gap: 14 },
-  alone: { width: WINDOW_WIDTH * 0.9 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: spacing.m, gap: 14 },
   text: { flex: 1 },
-  date: { fontFamily: FONTS.text, color: '#555', fontSize: 13 },
-  name: { fontFamily: FONTS.text, color: '#000', fontSize: 15 },
-  icon: { width: WINDOW_WIDTH * 0.07, height: WINDOW_WIDTH * 0.07, tintColor: GREEN },
+  date: { ...type.text, color: palette.muted, fontSize: 13 },
+  name: { ...type.text, color: '#000', fontSize: 15 },
 });

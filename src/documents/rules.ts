@@ -2,12 +2,8 @@ import { URL_DOC, looseEquals, textOf } from '../api';
 
 export type DocRecord = Record<string, unknown>;
 
-/** "YYYY-MM-DD…" as "DD/MM/YYYY"; no date ("0000-00-00", unreadable) gives the empty text. */
-export function formatDate(value: unknown): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(textOf(value).trim());
-  if (!m || m[1] === '0000') return '';
-  return `${m[3]}/${m[2]}/${m[1]}`;
-}
+/** The viewer's address when only the document's number is known: the viewer looks the address up. */
+export const NO_URL = 'no_url_atm';
 
 /** The type's first part, the document's middle part (unless empty or "Array"), and its file on the server. */
 export function documentAddress(doc: DocRecord, urlAcces: unknown): string {

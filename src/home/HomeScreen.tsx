@@ -1,34 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { KEYS, WINDOW_HEIGHT, WINDOW_WIDTH, readConnectedToken, readKeys, textOf } from '../api';
-import { backgroundTop, pictoCompte, pictoContact, pictoDemande, pictoDocument } from '../img';
-import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { KEYS, readSession, textOf } from '../api';
+import { pictoCompte, pictoContact, pictoDemande, pictoDocument } from '../img';
+import { notificationManager } from '../notifications';
 import { platform } from '../platform';
-import { FONTS, COLORS } from '../shell/colors';
-import { ScreenHeader } from '../shell/Header';
-import type { AnyNavigation } from '../shell/routes';
-import { config_paiement } from './api';
-import { actuRedirection, formatDate, getActu, hasAlertTag, notifyUnseenAlerts, paymentFlag, type Actu } from './news';
+import type { ScreenProps } from '../shell/routes';
+import { palette, Screen, SECTIONS, spacing, type, useLoad, useScale, type Loaded, type SectionName } from '../ui';
+import { configPaiement } from './api';
+import { Carousel } from './Carousel';
+import { actuRedirection, getActu, hasAlertTag, newsDate, notifyUnseenAlerts, paymentFlag, type Actu } from './news';
 
-const MENU = [
-  { title: 'Mon compte', color: '#297bc0', route: 'CXAccount' },
-  { title: 'Mes demandes', color: '#1fa9b8', route: 'Reports' },
-  { title: 'Mes documents', color: '#64b257', route: 'Documents' },
-  { title: 'Mes contacts', color: '#e6b00f', route: 'Contact' },
-] as const;
+/** The home menu: the four other sections, in the tab bar's order. */
+const MENU: SectionName[] = ['account', 'requests', 'documents', 'contact'];
 
 const ICONS: Record<string, ImageSourcePropType> = {
   'Mon compte': pictoCompte,
@@ -39,29 +23,30 @@ const ICONS: Record<string, ImageSourcePropType> = {
 
 /** The round badge of a menu entry. */
 export function IconComponent({ title, viewColor }: { title: string; viewColor: string }) {
+  const { w } = useScale();
+  const side = w(0.13);
   return (
-    <View style={[styles.badge, { backgroundColor: viewColor }]}>
-      <Image source={ICONS[title]} style={styles.badgeIcon} resizeMode="contain" />
+    <View style={[styles.badge, { backgroundColor: viewColor, width: side, height: side, borderRadius: side / 2 }]}>
+      <Image source={ICONS[title]} style={{ width: side * 0.55, height: side * 0.55, tintColor: palette.onColour }} resizeMode="contain" />
     </View>
   );
 }
 
-// Screens that notify keep the shared manager.
+// Screens that notify keep the shared manager (configured once, at start-up).
 const localNotify = notificationManager;
 
-const CARD_WIDTH = WINDOW_WIDTH * 0.9;
-
-async function _readNewsAsync(): Promise<Actu[] | number> {
-  const keys = await readKeys([KEYS.codeClient]);
-  const token = (await readConnectedToken()) ?? '';
-  return getActu(keys[KEYS.codeClient] ?? '', 'ACCUEIL', token);
+async function _readNewsAsync(): Promise<Loaded<Actu[]>> {
+  const { code_client, token } = await readSession();
+  const result = await getActu({ code_client, page: 'ACCUEIL', token });
+  if (typeof result === 'number') return 'failed';
+  return result.length > 0 ? { data: result } : 'empty';
 }
 
 async function _readPaymentClosureAsync(): Promise<void> {
-  const token = (await readConnectedToken()) ?? '';
-  const reply = await config_paiement(token);
-  if (reply.status !== 200) return;
-  await platform.storage.setItem(KEYS.disablePayment, paymentFlag(reply.body.dates, new Date()));
+  const { token } = await readSession();
+  const result = await configPaiement({ token });
+  if (result.kind !== 'ok') return;
+  await platform.storage.setItem(KEYS.disablePayment, paymentFlag(result.body.dates, new Date()));
 }
 
 function askNotificationPermission() {
@@ -70,140 +55,111 @@ function askNotificationPermission() {
   if (os === 'ios' || (os === 'android' && version >= 33)) platform.notifications.requestPermission().catch(() => false);
 }
 
-export function HomeScreen({ navigation }: { navigation: AnyNavigation }) {
-  const [actus, setActus] = useState<Actu[]>([]);
-  const [actuEmpty, setActuEmpty] = useState(true);
-  const [activeActu, setActiveActu] = useState(0);
+export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
+  const { state } = useLoad(_readNewsAsync);
+  const notified = useRef<Actu[] | null>(null);
+  const { w } = useScale();
+  const cardWidth = w(0.9);
 
   useEffect(() => {
-    let alive = true;
-    localNotify.configure(onRegister, onNotification, onOpenNotification);
     askNotificationPermission();
-    void _readNewsAsync()
-      .catch(() => 0)
-      .then((result) => {
-        if (!alive) return;
-        setActuEmpty(false);
-        if (typeof result === 'number') return;
-        setActus(result);
-        notifyUnseenAlerts(result, localNotify);
-      });
     void _readPaymentClosureAsync().catch(() => undefined);
-    return () => {
-      alive = false;
-    };
   }, []);
 
-  const onSwipe = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = Math.round(e.nativeEvent.contentOffset.x / CARD_WIDTH);
-    setActiveActu(Math.max(0, Math.min(actus.length - 1, i)));
-  };
+  useEffect(() => {
+    if (state.status !== 'ready' || notified.current === state.data) return;
+    notified.current = state.data;
+    notifyUnseenAlerts(state.data, localNotify);
+  }, [state]);
 
   return (
-    <View style={styles.page}>
-      <Image source={backgroundTop} style={[styles.top, { tintColor: COLORS.home }]} resizeMode="cover" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader navigation={navigation} title="Corvanne" />
-        {actuEmpty ? (
-          <ActivityIndicator color="#004883" size="large" style={styles.busy} accessibilityLabel="Chargement des actualités" />
-        ) : actus.length > 0 ? (
-          <View style={styles.card}>
-            <FlatList
-              data={actus}
-              horizontal
-              pagingEnabled
-              showsHorizontalScrollIndicator={false}
-              keyExtractor={(item, i) => `${textOf(item.No_actu_gene)}-${i}`}
-              getItemLayout={(_d, i) => ({ length: CARD_WIDTH, offset: CARD_WIDTH * i, index: i })}
-              onMomentumScrollEnd={onSwipe}
-              onScrollEndDrag={onSwipe}
-              accessibilityLabel="Actualités"
-              renderItem={({ item }) => (
-                <View style={styles.slide}>
-                  <View style={styles.slideTop}>
-                    <Text style={styles.date}>Le {formatDate(item.Date_to_display)}</Text>
-                    <Pressable
-                      accessibilityRole="button"
-                      hitSlop={8}
-                      onPress={() => navigation.navigate('News', { screen: 'NewsScreen', params: { originScreen: 'Home' } })}
-                    >
-                      <Text style={styles.all}>Voir tout</Text>
-                    </Pressable>
-                  </View>
+    <Screen navigation={navigation} section="home" title="Corvanne" back="none" preset="scroll">
+      {/* A failed read and an empty list both leave the carousel out; the menu still works. */}
+      {state.status === 'loading' && (
+        <ActivityIndicator color={SECTIONS.home.colour} size="large" style={styles.busy} accessibilityLabel="Chargement des actualités" />
+      )}
+      {state.status === 'ready' && (
+        <View style={[styles.card, { width: cardWidth }]}>
+          <Carousel
+            data={state.data}
+            width={cardWidth}
+            accessibilityLabel="Actualités"
+            keyOf={(item, i) => `${textOf(item.No_actu_gene)}-${i}`}
+            renderSlide={(item, dragged) => (
+              <View style={styles.slide}>
+                <View style={styles.slideTop}>
+                  <Text style={styles.date}>{newsDate(item.Date_to_display)}</Text>
                   <Pressable
                     accessibilityRole="button"
-                    onPress={() => actuRedirection(item, navigation, 'Home')}
-                    style={styles.block}
+                    hitSlop={8}
+                    onPress={() => {
+                      if (!dragged()) navigation.navigate('News', { screen: 'NewsScreen', params: { originScreen: 'Home' } });
+                    }}
                   >
-                    <View style={styles.blockText}>
-                      <Text style={styles.title}>{textOf(item.Titre_actu)}</Text>
-                      <Text style={styles.summary} numberOfLines={5}>
-                        {textOf(item.Resume_actu)}
-                      </Text>
-                    </View>
-                    {hasAlertTag(item) && (
-                      <Ionicons name="alert-circle-outline" size={28} color="#004883" accessibilityLabel="Alerte" />
-                    )}
+                    <Text style={styles.all}>Voir tout</Text>
                   </Pressable>
                 </View>
-              )}
-            />
-            <View style={styles.dots}>
-              {actus.map((_a, i) => (
-                <View key={i} style={[styles.dot, i === activeActu && styles.dotOn]} testID={i === activeActu ? 'dot-active' : 'dot'} />
-              ))}
-            </View>
-          </View>
-        ) : null}
-        <View style={styles.menu}>
-          {MENU.map((m) => (
-            <Pressable key={m.title} accessibilityRole="button" style={styles.entry} onPress={() => navigation.navigate(m.route)}>
-              <IconComponent title={m.title} viewColor={m.color} />
-              <Text style={styles.entryTitle}>{m.title}</Text>
-              <Ionicons name="chevron-forward" size={24} color={m.color} />
-            </Pressable>
-          ))}
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => {
+                    if (!dragged()) actuRedirection(item, navigation, 'Home');
+                  }}
+                  style={styles.block}
+                >
+                  <View style={styles.blockText}>
+                    <Text style={styles.title}>{textOf(item.Titre_actu)}</Text>
+                    <Text style={styles.summary} numberOfLines={5}>
+                      {textOf(item.Resume_actu)}
+                    </Text>
+                  </View>
+                  {hasAlertTag(item) && <Ionicons name="alert-circle-outline" size={28} color={palette.primary} accessibilityLabel="Alerte" />}
+                </Pressable>
+              </View>
+            )}
+          />
         </View>
-      </ScrollView>
-    </View>
+      )}
+      <View style={[styles.menu, { marginHorizontal: w(0.05) }]}>
+        {MENU.map((name) => {
+          const { label, colour, tab } = SECTIONS[name];
+          return (
+            <Pressable key={name} accessibilityRole="button" style={styles.entry} onPress={() => tab && navigation.navigate(tab)}>
+              <IconComponent title={label} viewColor={colour} />
+              <Text style={styles.entryTitle}>{label}</Text>
+              <Ionicons name="chevron-forward" size={24} color={colour} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </Screen>
   );
 }
 
-const BADGE = WINDOW_WIDTH * 0.13;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  top: { position: 'absolute', top: 0, left: 0, width: WINDOW_WIDTH, height: WINDOW_HEIGHT * 0.3 },
-  content: { paddingBottom: 24 },
   busy: { marginVertical: 40 },
   card: {
     alignSelf: 'center',
-    width: CARD_WIDTH,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderRadius: 12,
-    marginTop: 12,
-    paddingVertical: 12,
+    marginTop: spacing.m,
+    paddingVertical: spacing.m,
     shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  slide: { width: CARD_WIDTH, paddingHorizontal: 16 },
-  slideTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
-  date: { fontFamily: FONTS.text, color: '#004883' },
-  all: { fontFamily: FONTS.text, color: '#004883', fontWeight: 'bold' },
-  block: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  slide: { paddingHorizontal: spacing.l },
+  slideTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.s },
+  date: { ...type.text, color: palette.primary },
+  all: { ...type.text, color: palette.primary, fontWeight: 'bold' },
+  block: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s },
   blockText: { flex: 1 },
-  title: { fontFamily: FONTS.title, fontWeight: 'bold', fontStyle: 'italic', fontSize: 17, color: '#000', marginBottom: 4 },
+  title: { ...type.title, fontSize: 17, color: '#000', marginBottom: spacing.xs },
   // A shade darker than the landlord's grey #7b7a7c, which is too pale to read on white.
-  summary: { fontFamily: FONTS.text, color: '#6f6e70' },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 6 },
-  dot: { width: 9, height: 9, borderRadius: 5, borderWidth: 1, borderColor: '#004883' },
-  dotOn: { backgroundColor: '#004883' },
-  menu: { marginTop: 20, marginHorizontal: WINDOW_WIDTH * 0.05, backgroundColor: '#fff', borderRadius: 12 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 14 },
-  entryTitle: { flex: 1, fontFamily: FONTS.title, fontWeight: 'bold', fontStyle: 'italic', fontSize: 18, color: '#000' },
-  badge: { width: BADGE, height: BADGE, borderRadius: BADGE / 2, alignItems: 'center', justifyContent: 'center' },
-  badgeIcon: { width: BADGE * 0.55, height: BADGE * 0.55, tintColor: '#fff' },
+  summary: { ...type.text, color: palette.muted },
+  menu: { marginTop: 20, backgroundColor: palette.surface, borderRadius: 12 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m, gap: 14 },
+  entryTitle: { flex: 1, ...type.title, fontSize: 18, color: '#000' },
+  badge: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,84 +1,67 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { KEYS, WINDOW_HEIGHT, WINDOW_WIDTH, listOf, readConnectedToken, readKeys, textOf } from '../api';
-import { backgroundTop, pictoDanger } from '../img';
-import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
-import { useHardwareBack } from '../shell/back';
-import { FONTS, getBackgroundColor } from '../shell/colors';
-import { ScreenHeader } from '../shell/Header';
-import type { AnyNavigation } from '../shell/routes';
-import { lect_all_actus } from './api';
-import { actuRedirection, formatDate, hasAlertTag, notifyUnseenAlerts, sortActus, type Actu } from './news';
+import { listOf, readSession, textOf } from '../api';
+import { pictoDanger } from '../img';
+import { notificationManager } from '../notifications';
+import type { ScreenProps } from '../shell/routes';
+import { formatDate, palette, Screen, SECTIONS, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
+import { lectAllActus } from './api';
+import { actuRedirection, hasAlertTag, notifyUnseenAlerts, sortActus, type Actu } from './news';
 
-// Screens that notify keep the shared manager.
+// Screens that notify keep the shared manager (configured once, at start-up).
 const localNotify = notificationManager;
 
-const GREEN = getBackgroundColor('Actualité');
+const GREEN = SECTIONS.news.colour;
 
-async function _readAllNewsAsync(): Promise<Actu[] | null> {
-  const keys = await readKeys([KEYS.codeClient]);
-  const token = (await readConnectedToken()) ?? '';
-  const reply = await lect_all_actus(keys[KEYS.codeClient] ?? '', token);
-  if (reply.status !== 200) return null;
-  return sortActus(listOf(reply.body));
+async function _readAllNewsAsync(): Promise<Loaded<Actu[]>> {
+  const { code_client, token } = await readSession();
+  const result = await lectAllActus({ code_client, token });
+  if (result.kind !== 'ok' || !Array.isArray(result.body.body)) return 'failed';
+  const list = sortActus(listOf(result.body));
+  return list.length > 0 ? { data: list } : 'empty';
 }
 
-interface Props {
-  navigation: AnyNavigation;
-  route: { params?: { originScreen?: string } };
-}
-
-export function NewsScreen({ navigation, route }: Props) {
+export function NewsScreen({ navigation, route }: ScreenProps<'NewsScreen'>) {
   const originScreen = route.params?.originScreen;
-  const [data, setData] = useState<Actu[]>([]);
-  useHardwareBack(navigation, originScreen);
+  const { state, reload } = useLoad(_readAllNewsAsync);
+  const notified = useRef<Actu[] | null>(null);
+  const { w } = useScale();
 
   useEffect(() => {
-    let alive = true;
-    localNotify.configure(onRegister, onNotification, onOpenNotification);
-    void _readAllNewsAsync()
-      .catch(() => null)
-      .then((list) => {
-        if (!alive || !list) return;
-        notifyUnseenAlerts(list, localNotify);
-        setData(list);
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    if (state.status !== 'ready' || notified.current === state.data) return;
+    notified.current = state.data;
+    notifyUnseenAlerts(state.data, localNotify);
+  }, [state]);
 
   return (
-    <View style={styles.page}>
-      <Image source={backgroundTop} style={[styles.top, { tintColor: GREEN }]} resizeMode="cover" />
-      <ScreenHeader navigation={navigation} title="Mes actualités" originScreen={originScreen} />
-      <FlatList
-        data={data}
-        style={styles.list}
-        keyExtractor={(item, i) => `${textOf(item.No_actu_gene)}-${i}`}
-        ItemSeparatorComponent={Separator}
-        renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            style={styles.row}
-            onPress={() => actuRedirection(item, navigation, 'NewsScreen')}
-          >
-            <View style={styles.rowText}>
-              <Text style={styles.date}>{formatDate(item.Date_to_display)}</Text>
-              <Text style={styles.title}>{textOf(item.Titre_actu)}</Text>
-              <Text style={styles.summary} numberOfLines={2}>
-                {textOf(item.Resume_actu)}
-              </Text>
-            </View>
-            {hasAlertTag(item) && (
-              <Image source={pictoDanger} style={styles.danger} resizeMode="contain" accessibilityLabel="Alerte" />
-            )}
-            <Ionicons name="chevron-forward" size={24} color={GREEN} />
-          </Pressable>
-        )}
-      />
-    </View>
+    <Screen navigation={navigation} section="news" title="Mes actualités" originScreen={originScreen} back="origin" preset="list">
+      <View style={[styles.sheet, { marginHorizontal: w(0.04) }]}>
+        <StateView state={state} colour={GREEN} empty="Aucune actualité pour le moment." onRetry={reload} busyLabel="Chargement des actualités">
+          {(data) => (
+            <FlatList
+              data={data}
+              style={styles.list}
+              keyExtractor={(item, i) => `${textOf(item.No_actu_gene)}-${i}`}
+              ItemSeparatorComponent={Separator}
+              renderItem={({ item }) => (
+                <Pressable accessibilityRole="button" style={styles.row} onPress={() => actuRedirection(item, navigation, 'NewsScreen')}>
+                  <View style={styles.rowText}>
+                    <Text style={styles.date}>{formatDate(item.Date_to_display)}</Text>
+                    <Text style={styles.title}>{textOf(item.Titre_actu)}</Text>
+                    <Text style={styles.summary} numberOfLines={2}>
+                      {textOf(item.Resume_actu)}
+                    </Text>
+                  </View>
+                  {hasAlertTag(item) && <Image source={pictoDanger} style={styles.danger} resizeMode="contain" accessibilityLabel="Alerte" />}
+                  <Ionicons name="chevron-forward" size={24} color={GREEN} />
+                </Pressable>
+              )}
+            />
+          )}
+        </StateView>
+      </View>
+    </Screen>
   );
 }
 
@@ -87,15 +70,14 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  top: { position: 'absolute', top: 0, left: 0, width: WINDOW_WIDTH, height: WINDOW_HEIGHT * 0.3 },
-  list: { flex: 1, backgroundColor: '#fff', marginHorizontal: WINDOW_WIDTH * 0.04, borderRadius: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12, gap: 10 },
+  sheet: { flex: 1, backgroundColor: palette.surface, borderRadius: 12 },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m, paddingHorizontal: spacing.m, gap: 10 },
   rowText: { flex: 1 },
   // Darker shades of the news green and grey: the section's own are too pale for text on white.
-  date: { fontFamily: FONTS.text, color: '#4d7a29', marginBottom: 2 },
-  title: { fontFamily: FONTS.title, fontWeight: 'bold', fontStyle: 'italic', fontSize: 16, color: '#000' },
-  summary: { fontFamily: FONTS.text, color: '#6f6e70', marginTop: 2 },
+  date: { ...type.text, color: '#4d7a29', marginBottom: 2 },
+  title: { ...type.title, fontSize: 16, color: '#000' },
+  summary: { ...type.text, color: palette.muted, marginTop: 2 },
   danger: { width: 24, height: 24, tintColor: '#000' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginHorizontal: 12 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginHorizontal: spacing.m },
 });

@@ -1,29 +1,31 @@
-import { callApi, type Reply } from '../api';
+import { operation, type Result } from '../api';
 
 // The news operations of the web service, keys in the order the server expects.
 
-export function lect_actus_cli(code_client: string, page: string, token: string): Promise<Reply> {
-  return callApi('lect_actus_cli_cx.php', { body: { code_client, page, token } });
+export function lectActusCli({ code_client, page, token }: { code_client: string; page: string; token: string }): Promise<Result> {
+  return operation('lect_actus_cli_cx.php', { code_client, page, token });
 }
 
-export function lect_all_actus(code_client: string, token: string): Promise<Reply> {
-  return callApi('lect_all_actus_cx.php', { body: { code_client, token } });
+export function lectAllActus({ code_client, token }: { code_client: string; token: string }): Promise<Result> {
+  return operation('lect_all_actus_cx.php', { code_client, token });
 }
 
-export function update_notif_actucli(
-  code_client: string,
-  token: string,
-  titre_actu: unknown,
-  date_actu: unknown,
-  no_actu_gene: unknown,
-): Promise<Reply> {
-  return callApi('update_notif_actucli_cx.php', { body: { code_client, token, titre_actu, date_actu, no_actu_gene } });
+export interface NotifActu {
+  code_client: string;
+  token: string;
+  titre_actu: unknown;
+  date_actu: unknown;
+  no_actu_gene: unknown;
 }
 
-export function config_paiement(token: string): Promise<Reply> {
-  return callApi('config_paiement.php', { body: { token } });
+export function updateNotifActucli({ code_client, token, titre_actu, date_actu, no_actu_gene }: NotifActu): Promise<Result> {
+  return operation('update_notif_actucli_cx.php', { code_client, token, titre_actu, date_actu, no_actu_gene });
 }
 
-export function lect_isens_pages(token: string, id_page: unknown, typorig: unknown): Promise<Reply> {
-  return callApi('lect_isens_pages_cx.php', { body: { token, id_page, typorig } });
+export function configPaiement({ token }: { token: string }): Promise<Result> {
+  return operation('config_paiement.php', { token });
+}
+
+export function lectIsensPages({ token, id_page, typorig }: { token: string; id_page: unknown; typorig: unknown }): Promise<Result> {
+  return operation('lect_isens_pages_cx.php', { token, id_page, typorig });
 }

@@ -1,14 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { URL_DOC, URL_SITE } from '../api';
+import { UNAVAILABLE } from '../ui';
 import { FilePreview } from '../documents/FilePreview';
 import { ReportsForm } from '../requests/ReportsForm';
-import { useLandlordStub } from '../../test/landlordStub';
-import { findText, flush, renderApp } from '../../test/render';
+import { useLandlordStub, type LandlordStub } from '../../test/landlordStub';
+import { findText, flush } from '../../test/render';
+import { renderSignedIn, type SignedInOptions } from '../../test/signedIn';
 import { DetailActu } from './DetailActu';
 import { NewsScreen } from './NewsScreen';
 
 const stub = useLandlordStub();
-const KEPT = { CorvanneToken: 'autolog', CorvanneCodeClient: '1000001' };
 
 const base = { Nodem: 0, Lien_url: '', Num_actu_cms: 0, Typ_orig_cms: '', Num_document: 0, Tag_importance: '0', Notif_exec: '0' };
 const OLD = { ...base, No_actu_gene: '1', Date_actu: '2024-02-01', Date_to_display: '2024-02-01', Titre_actu: 'Guide énergie', Resume_actu: 'Nos conseils', Tag_alerte: '0', Num_actu_cms: 12, Typ_orig_cms: 'actu' };
@@ -19,17 +20,19 @@ const PLAIN = { ...base, No_actu_gene: '4', Date_actu: '2024-03-01', Date_to_dis
 const NEWS = [OLD, SEEN, PLAIN, UNSEEN];
 const TITLES = [UNSEEN, PLAIN, SEEN, OLD].map((n) => n.Titre_actu);
 
+/** The news the tests serve: the home page's and the full list. */
 function serveNews(list: unknown[] = NEWS) {
-  stub.on('jwt_token_verification.php', { body: { token: 'ok' } });
-  stub.on('lect_actus_cli_cx.php', { body: { count: list.length, body: list } });
-  stub.on('lect_all_actus_cx.php', { body: { body: list } });
-  stub.on('update_notif_actucli_cx.php', { body: { update: 1 } });
-  stub.on('config_paiement.php', { body: { dates: [] } });
+  return (s: LandlordStub) => {
+    s.on('lect_actus_cli_cx.php', { body: { count: list.length, body: list } });
+    s.on('lect_all_actus_cx.php', { body: { body: list } });
+  };
 }
 
-async function home(options: Parameters<typeof renderApp>[0] = {}) {
-  const app = renderApp({ store: KEPT, connectedToken: 'jwt-1', ...options });
-  await findText('Mes contacts');
+type HomeOptions = Omit<SignedInOptions, 'stub'> & { news?: (s: LandlordStub) => void };
+
+/** Signed in on the home screen with its news read; `serve` answers the test's own operations. */
+async function home({ news = serveNews(), serve, ...options }: HomeOptions = {}) {
+  const app = await renderSignedIn({ stub, ...options, serve: (s) => (news(s), serve?.(s)) });
   await waitFor(() => expect(screen.queryByLabelText('Chargement des actualités')).toBeNull());
   await flush(20);
   return app;
@@ -39,7 +42,6 @@ const shownTitles = () => screen.queryAllByText(new RegExp(TITLES.map((t) => `^$
 
 describe('home dashboard', () => {
   it('shows the home news in order with dates and dots, and notifies each unseen alert once', async () => {
-    serveNews();
     const { fake } = await home();
     expect(shownTitles()).toEqual(TITLES);
     expect(screen.getAllByText('Le 01/03/2024')).toHaveLength(3);
@@ -63,9 +65,7 @@ describe('home dashboard', () => {
     ['no answer', { close: true as const }],
     ['a 200 without a list', { body: { body: 'none' } }],
   ])('news answered by %s: no carousel, no notification, the menu still works', async (_name, reply) => {
-    serveNews();
-    stub.on('lect_actus_cli_cx.php', reply);
-    const { fake } = await home();
+    const { fake } = await home({ serve: (s) => s.on('lect_actus_cli_cx.php', reply) });
     expect(screen.queryByText('Voir tout')).toBeNull();
     expect(screen.queryAllByTestId(/^dot/)).toEqual([]);
     expect(fake.notifications).toEqual([]);
@@ -82,9 +82,7 @@ describe('home dashboard', () => {
     ['a failure', 'previous', { status: 500, body: { dates: [today] } }],
     ['no answer', 'previous', { close: true as const }],
   ])('payment closure, %s → %s', async (_name, flag, reply) => {
-    serveNews();
-    stub.on('config_paiement.php', reply);
-    const { fake } = await home({ store: { ...KEPT, CorvanneDisablePayment: 'previous' } });
+    const { fake } = await home({ store: { CorvanneDisablePayment: 'previous' }, serve: (s) => s.on('config_paiement.php', reply) });
     await waitFor(() => expect(stub.calls('config_paiement.php')).toHaveLength(1));
     await flush(20);
     expect(fake.store.get('CorvanneDisablePayment')).toBe(flag);
@@ -97,39 +95,64 @@ describe('home dashboard', () => {
     ['Mes documents', 'AllDocumentsScreen'],
     ['Mes contacts', 'PhoneCX'],
   ])('the menu entry "%s" opens its tab on %s', async (title, shown) => {
-    serveNews();
     const { fake } = await home();
     // The menu's title, not the tab bar's button of the same name.
     fireEvent.press(screen.getByText(title));
     await waitFor(() => expect(fake.screenViews.at(-1)?.screen_name).toBe(shown));
   });
 
-  it('a swipe of the carousel moves the filled dot to the item shown', async () => {
-    serveNews();
+  it.each([
+    ['a swipe that ends', 'momentumScrollEnd'],
+    ['a scroll the list makes by itself', 'scroll'],
+  ])('%s moves the filled dot to the item shown', async (_name, event) => {
     await home();
     const dots = () => screen.getAllByTestId(/^dot/).map((d) => d.props.testID);
     expect(dots()).toEqual(['dot-active', 'dot', 'dot', 'dot']);
     const carousel = screen.getByLabelText('Actualités');
     const width = carousel.props.getItemLayout(null, 1).offset as number;
-    fireEvent(carousel, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: width * 2, y: 0 } } });
+    const at = (x: number) => ({
+      nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width, height: 100 }, contentSize: { width: width * 4, height: 100 } },
+    });
+    fireEvent(carousel, event, at(width * 2));
     expect(dots()).toEqual(['dot', 'dot', 'dot-active', 'dot']);
+    fireEvent(carousel, event, at(width * 9));
+    expect(dots()).toEqual(['dot', 'dot', 'dot', 'dot-active']);
   });
+
+  it('in a browser a mouse drag swipes to the next item and opens nothing; a click still opens it', async () => {
+    const { fake } = await home({ os: 'web', version: 0 });
+    const area = screen.getByTestId('carousel');
+    const mouse = (name: string, clientX: number) => fireEvent(area, name, { nativeEvent: { clientX, pointerType: 'mouse' } });
+    const dots = () => screen.getAllByTestId(/^dot/).map((d) => d.props.testID);
+    mouse('pointerDown', 300);
+    mouse('pointerMove', 250);
+    mouse('pointerMove', 120);
+    fireEvent.press(screen.getByText("Coupure d'eau"));
+    mouse('pointerUp', 120);
+    await flush(20);
+    expect(dots()).toEqual(['dot', 'dot-active', 'dot', 'dot']);
+    expect(fake.screenViews.map((v) => v.screen_name)).toEqual(['HomeScreen']);
+    // A press without a drag opens the item.
+    mouse('pointerDown', 200);
+    mouse('pointerUp', 201);
+    fireEvent.press(screen.getByText('Fête des voisins'));
+    await waitFor(() => expect(stub.calls('lect_typdem_spec_cx.php')).toHaveLength(1));
+  });
+
 
   it.each([
     ['ios', 17, true],
     ['android', 33, true],
     ['android', 30, false],
   ] as const)('%s %s: the notification permission asked: %s', async (os, version, asked) => {
-    serveNews([]);
     const requested: boolean[] = [];
-    await home({ os, version, before: (f) => (f.platform.notifications.requestPermission = async () => !!requested.push(true)) });
+    await home({ news: serveNews([]), os, version, before: (f) => (f.platform.notifications.requestPermission = async () => !!requested.push(true)) });
     expect(requested.length > 0).toBe(asked);
   });
 });
 
 describe('news list', () => {
   it('"Voir tout" lists every item in order, notifies the unseen alert again, and back returns home', async () => {
-    serveNews();
     const { fake, back } = await home();
     fireEvent.press(screen.getAllByText('Voir tout')[0]);
     await waitFor(() => expect(screen.UNSAFE_getByType(NewsScreen)).toBeTruthy());
@@ -153,7 +176,6 @@ describe('news list', () => {
   });
 
   it('an article opened from the list comes back to the list', async () => {
-    serveNews();
     stub.on('lect_isens_pages_cx.php', { body: { body: { titre: 'Le guide', corps: '<p>x</p>' } } });
     const { fake, back } = await home();
     fireEvent.press(screen.getAllByText('Voir tout')[0]);
@@ -167,22 +189,51 @@ describe('news list', () => {
     expect(fake.screenViews.at(-1)?.screen_name).toBe('NewsScreen');
   });
 
-  it('a failed list stays empty, without a message', async () => {
-    serveNews();
-    stub.on('lect_all_actus_cx.php', { status: 401, body: {} });
-    const { fake } = await home();
+  it.each([
+    ['a 401', { status: 401, body: {} }],
+    ['no answer', { close: true as const }],
+    ['a 200 without a list', { body: { body: 'none' } }],
+  ])('a list answered by %s says so, and "Réessayer" reads it again', async (_name, reply) => {
+    const { fake } = await home({ serve: (s) => s.on('lect_all_actus_cx.php', reply) });
     fake.notifications.length = 0;
     fireEvent.press(screen.getAllByText('Voir tout')[0]);
-    await waitFor(() => expect(stub.calls('lect_all_actus_cx.php')).toHaveLength(1));
-    await flush(20);
+    const list = await waitFor(() => screen.UNSAFE_getByType(NewsScreen));
+    await within(list).findByText(UNAVAILABLE);
     expect(fake.notifications).toEqual([]);
     expect(fake.alerts).toEqual([]);
+    stub.on('lect_all_actus_cx.php', { body: { body: NEWS } });
+    fireEvent.press(within(list).getByRole('button', { name: 'Réessayer' }));
+    await within(list).findByText('Guide énergie');
+    expect(within(list).queryByText(UNAVAILABLE)).toBeNull();
+  });
+
+  it('an empty list says so in a sentence', async () => {
+    await home({ serve: (s) => s.on('lect_all_actus_cx.php', { body: { body: [] } }) });
+    fireEvent.press(screen.getAllByText('Voir tout')[0]);
+    const list = await waitFor(() => screen.UNSAFE_getByType(NewsScreen));
+    await within(list).findByText('Aucune actualité pour le moment.');
+  });
+
+  it('the list shows the news busy indicator while it reads, and configures no notification manager of its own', async () => {
+    let configured = 0;
+    await home({
+      serve: (s) => s.on('lect_all_actus_cx.php', { body: { body: NEWS }, delayMs: 150 }),
+      before: (f) => {
+        const configure = f.platform.notifications.configure;
+        f.platform.notifications.configure = (h) => (configured++, configure(h));
+      },
+    });
+    fireEvent.press(screen.getAllByText('Voir tout')[0]);
+    const list = await waitFor(() => screen.UNSAFE_getByType(NewsScreen));
+    expect(within(list).getByLabelText('Chargement des actualités')).toBeTruthy();
+    await within(list).findByText('Guide énergie');
+    // Start-up configures it once; neither the home screen nor the list does again.
+    expect(configured).toBe(0);
   });
 });
 
 describe('a tapped news item', () => {
   it('a web-site article: its title, then the page with the nine style sheets, falling back on the description', async () => {
-    serveNews();
     stub.on('lect_isens_pages_cx.php', { body: { body: { titre: 'Le guide', descriptif: '<p>Résumé du guide</p>' } } });
     const { back, fake } = await home();
     fireEvent.press(screen.getByText('Guide énergie'));
@@ -204,7 +255,6 @@ describe('a tapped news item', () => {
   });
 
   it('an article with a body shows the body', async () => {
-    serveNews();
     stub.on('lect_isens_pages_cx.php', { body: { body: { titre: 'Le guide', corps: '<h2>Chauffez juste</h2>', descriptif: 'court' } } });
     await home();
     fireEvent.press(screen.getByText('Guide énergie'));
@@ -217,7 +267,6 @@ describe('a tapped news item', () => {
     ['no answer', { close: true as const }],
     ['a list where a page belongs', { body: { body: [1, 2] } }],
   ])('an article answered by %s says it is not available', async (_name, reply) => {
-    serveNews();
     stub.on('lect_isens_pages_cx.php', reply);
     await home();
     fireEvent.press(screen.getByText('Guide énergie'));
@@ -227,7 +276,6 @@ describe('a tapped news item', () => {
   });
 
   it('a document: the viewer on the documents folder, and its download as Corvanne_<name>.pdf', async () => {
-    serveNews();
     const { fake } = await home();
     fireEvent.press(screen.getByText('Avis annuel'));
     await waitFor(() => expect(screen.getByTestId('pdf-view')).toBeTruthy());
@@ -239,7 +287,6 @@ describe('a tapped news item', () => {
   });
 
   it('a request type opens the request form of that type, about nothing in particular', async () => {
-    serveNews();
     const type = { Demcodtyp: 412, Demtitre: 'Fête', Code_form: 3 };
     stub.on('lect_typdem_spec_cx.php', { body: { bodyNivZero: {}, bodyNivUn: type } });
     const { fake } = await home();
@@ -252,7 +299,6 @@ describe('a tapped news item', () => {
   });
 
   it('a request type the server does not know: nothing happens', async () => {
-    serveNews();
     stub.on('lect_typdem_spec_cx.php', { status: 404, body: {} });
     const { fake } = await home();
     fireEvent.press(screen.getByText('Fête des voisins'));
@@ -262,7 +308,6 @@ describe('a tapped news item', () => {
   });
 
   it('a document number opens that document in the viewer, without a back arrow', async () => {
-    serveNews();
     stub.on('lect_doc_cli_cx.php', {
       body: { body: [{ Num_document: 31, Url_acces_typdoc: '/docs/avis/', Extension_url: 'Array', Code_interne_doc: 'AVIS_2024.pdf' }] },
     });
@@ -280,8 +325,7 @@ describe('a tapped news item', () => {
   });
 
   it('an item leading nowhere does nothing', async () => {
-    serveNews([{ ...base, Titre_actu: 'Rien', Date_to_display: '2024-03-01', Tag_alerte: 0 }]);
-    const { fake } = await home();
+    const { fake } = await home({ news: serveNews([{ ...base, Titre_actu: 'Rien', Date_to_display: '2024-03-01', Tag_alerte: 0 }]) });
     fireEvent.press(screen.getByText('Rien'));
     await flush(20);
     expect(fake.screenViews.map((v) => v.screen_name)).toEqual(['HomeScreen']);

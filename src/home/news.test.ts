@@ -1,5 +1,5 @@
 import { URL_DOC } from '../api';
-import { actuTarget, formatDate, isUnseenAlert, localIsoDate, paymentFlag, sortActus, type Actu } from './news';
+import { actuTarget, isUnseenAlert, newsDate, localIsoDate, paymentFlag, sortActus, type Actu } from './news';
 
 const titles = (list: Actu[]) => list.map((a) => a.Titre_actu);
 
@@ -148,14 +148,16 @@ describe('payment closure of the day', () => {
   });
 });
 
-describe('dates shown', () => {
+describe('dates shown in the carousel', () => {
   it.each([
-    ['2024-03-01', '01/03/2024'],
-    ['2024-03-01 18:30:00', '01/03/2024'],
+    ['2024-03-01', 'Le 01/03/2024'],
+    ['2024-03-01 18:30:00', 'Le 01/03/2024'],
+    // No date says nothing, not "Le " alone.
     ['0000-00-00', ''],
+    ['2024-02-30', ''],
     ['', ''],
     [null, ''],
   ])('%s → "%s"', (value, shown) => {
-    expect(formatDate(value)).toBe(shown);
+    expect(newsDate(value)).toBe(shown);
   });
 });

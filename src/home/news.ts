@@ -1,16 +1,18 @@
-import { KEYS, URL_DOC, looseEquals, readConnectedToken, readKeys, textOf, toNumber } from '../api';
+import { URL_DOC, listOf, looseEquals, readSession, textOf, toNumber } from '../api';
 import type { NotificationManager } from '../notifications';
+import { NO_URL } from '../documents';
 import { _goToReportAsync } from '../requests/goToReport';
-import type { AnyNavigation } from '../shell/routes';
-import { lect_actus_cli, update_notif_actucli } from './api';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { AppNavigation, DocumentsParamList, NewsParamList } from '../shell/routes';
+import { formatDate } from '../ui/format';
+import { lectActusCli, updateNotifActucli } from './api';
 
 export type Actu = Record<string, unknown>;
 
-/** "YYYY-MM-DD…" as "DD/MM/YYYY"; no date gives the empty text. */
-export function formatDate(value: unknown): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(textOf(value).trim());
-  if (!m || m[1] === '0000') return '';
-  return `${m[3]}/${m[2]}/${m[1]}`;
+/** The date of a news item as the carousel shows it: "Le DD/MM/YYYY"; nothing without a date. */
+export function newsDate(value: unknown): string {
+  const date = formatDate(value);
+  return date === '' ? '' : `Le ${date}`;
 }
 
 /** "YYYY-MM-DD[ HH:MM[:SS]]" as one comparable number; unreadable dates rank last. */
@@ -47,18 +49,22 @@ export function isUnseenAlert(item: Actu): boolean {
   return looseEquals(item.Tag_alerte, 1) && looseEquals(item.Notif_exec, 0);
 }
 
-/** The ordered news of one page, or the status of the failed answer. */
-export async function getActu(code_client: string, page: string, token: string): Promise<Actu[] | number> {
-  const reply = await lect_actus_cli(code_client, page, token);
-  if (reply.status !== 200) return reply.status;
-  const body = reply.body.body;
-  return Array.isArray(body) ? sortActus(body.filter((x): x is Actu => typeof x === 'object' && x !== null && !Array.isArray(x))) : [];
+/**
+ * The ordered news of one page, or, on failure, the status of the answer (0: no answer, or none
+ * that is JSON). A 200 without a list is a failure too: it is no answer about the news.
+ */
+export async function getActu({ code_client, page, token }: { code_client: string; page: string; token: string }): Promise<Actu[] | number> {
+  const result = await lectActusCli({ code_client, page, token });
+  if (result.kind === 'refused') return result.status;
+  if (result.kind !== 'ok') return 0;
+  if (!Array.isArray(result.body.body)) return 200;
+  return sortActus(listOf(result.body));
 }
 
 /** Records on the server that the tenant was notified of an item. Failures are ignored. */
 export async function _updateNotifActuAsync(titre_actu: unknown, date_actu: unknown, no_actu_gene: unknown): Promise<void> {
-  const [token, keys] = await Promise.all([readConnectedToken(), readKeys([KEYS.codeClient])]);
-  await update_notif_actucli(keys[KEYS.codeClient] ?? '', token ?? '', titre_actu, date_actu, no_actu_gene);
+  const { token, code_client } = await readSession();
+  await updateNotifActucli({ code_client, token, titre_actu, date_actu, no_actu_gene });
 }
 
 /** One notification and one record on the server per unseen alert, in the list's order. */
@@ -76,7 +82,8 @@ function isSet(value: unknown): boolean {
 
 export type ActuTarget =
   | { report: unknown }
-  | { name: string; params: Record<string, unknown> }
+  | { name: 'News'; params: NavigatorScreenParams<NewsParamList> }
+  | { name: 'Documents'; params: NavigatorScreenParams<DocumentsParamList> }
   | null;
 
 /** What tapping a news item opens: the first rule that applies. */
@@ -94,17 +101,19 @@ export function actuTarget(item: Actu, originScreen: string): ActuTarget {
   if (isSet(item.Num_document)) {
     return {
       name: 'Documents',
-      params: { screen: 'FilePreview', params: { url: 'no_url_atm', num_doc: item.Num_document, originScreen: undefined } },
+      params: { screen: 'FilePreview', params: { url: NO_URL, num_doc: item.Num_document, originScreen: undefined } },
     };
   }
   return null;
 }
 
-export function actuRedirection(item: Actu, navigation: AnyNavigation, originScreen: string): void {
+export function actuRedirection(item: Actu, navigation: AppNavigation, originScreen: string): void {
   const target = actuTarget(item, originScreen);
   if (!target) return;
   if ('report' in target) void _goToReportAsync(target.report, navigation, originScreen).catch(() => undefined);
-  else navigation.navigate(target.name, target.params);
+  else if (target.name === 'News') navigation.navigate('News', target.params);
+  // By the tab bar's own route: "Documents" alone also names the page set inside the tab.
+  else navigation.navigate('AppTab', { screen: 'Documents', params: target.params });
 }
 
 /** Today on the phone's own clock, "YYYY-MM-DD". */

@@ -1,12 +1,22 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AllDocumentsScreen } from '../documents/AllDocumentsScreen';
+import type { AppNavigation } from '../shell/routes';
 import type { StubReply } from '../../test/landlordStub';
 import { useLandlordStub } from '../../test/landlordStub';
-import { findText, flush, renderApp } from '../../test/render';
+import { flush } from '../../test/render';
+import { renderSignedIn } from '../../test/signedIn';
+import { HomeScreen } from './HomeScreen';
+import { NewsScreen } from './NewsScreen';
 
 const stub = useLandlordStub();
-const KEPT = { CorvanneToken: 'autolog', CorvanneCodeClient: '1000001' };
+const BUSY = ['Chargement des actualités', 'Chargement des documents', 'Chargement'];
+
+async function noneTurning() {
+  await waitFor(() => {
+    for (const label of BUSY) expect(screen.queryByLabelText(label)).toBeNull();
+  });
+}
 
 const FIELDS = [
   'Date_to_display', 'Titre_actu', 'Resume_actu', 'Tag_alerte', 'Tag_importance', 'Notif_exec', 'Nodem', 'Lien_url',
@@ -25,22 +35,31 @@ const answer: fc.Arbitrary<StubReply> = fc.oneof(
   fc.constant({ close: true as const }),
 );
 
-describe('home and documents with any answer', () => {
+describe('home, news and documents with any answer', () => {
   it('never crash and leave no busy indicator turning', async () => {
     await fc.assert(
-      fc.asyncProperty(answer, answer, answer, answer, async (news, closure, types, docs) => {
+      fc.asyncProperty(answer, answer, answer, answer, answer, async (news, closure, all, types, docs) => {
         stub.reset();
-        stub.on('jwt_token_verification.php', { body: { token: 'ok' } });
-        stub.on('lect_actus_cli_cx.php', news);
-        stub.on('config_paiement.php', closure);
-        stub.on('lect_typ_documents_cx.php', types);
-        stub.on('lect_all_documents_cli_cx.php', docs);
-        const app = renderApp({ store: KEPT, connectedToken: 'jwt' });
+        const app = await renderSignedIn({
+          stub,
+          serve: (s) => {
+            s.on('lect_actus_cli_cx.php', news);
+            s.on('config_paiement.php', closure);
+            s.on('lect_all_actus_cx.php', all);
+            s.on('lect_typ_documents_cx.php', types);
+            s.on('lect_all_documents_cli_cx.php', docs);
+          },
+        });
         try {
-          await findText('Mes contacts');
-          await waitFor(() => expect(screen.queryByLabelText('Chargement des actualités')).toBeNull());
-          fireEvent.press(screen.getByLabelText('Mes documents'));
+          await noneTurning();
+          const nav = screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation;
+          act(() => nav.navigate('News', { screen: 'NewsScreen', params: { originScreen: 'Home' } }));
+          await waitFor(() => screen.UNSAFE_getByType(NewsScreen));
           await flush(30);
+          await noneTurning();
+          fireEvent.press(screen.getAllByLabelText('Mes documents').at(-1)!);
+          await flush(30);
+          await noneTurning();
           // Open every section that showed.
           const page = screen.UNSAFE_getByType(AllDocumentsScreen);
           for (const header of screen.queryAllByRole('button', { expanded: false }).filter((b) => isInside(b, page))) {

@@ -19,7 +19,8 @@ export type LogParamList = {
 
 export type NewsParamList = {
   NewsScreen: Origin | undefined;
-  DetailActu: Origin & Rec;
+  /** `url`: a document's address, or `item`: the news record of a web-site article. */
+  DetailActu: Origin & { url?: string; item?: Rec };
 };
 
 export type HomeParamList = {
@@ -45,7 +46,8 @@ export type RequestTypeRecord = Rec & { Demcodtyp?: unknown; Demtitre?: unknown;
 export type ReportsTypeParams = Origin & { dossier: Rec };
 /** `codedoss`: a file's `Codedoss`, "Parties communes" (the building) or "Aucun". */
 export type ReportsFormParams = Origin & { type: RequestTypeRecord; codedoss: string };
-export type FilePreviewParams = Origin & { url?: string; num_doc?: string | number; [key: string]: unknown };
+/** `url`: the document address, or `NO_URL` with `num_doc`, the document's number as the server gave it. */
+export type FilePreviewParams = Origin & { url?: string; num_doc?: unknown };
 /** Only `originScreen`: "SignUp" after the first password, nothing from the header's profile button. */
 export type ProfileParams = Origin;
 
