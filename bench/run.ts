@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { buildForJourneys, DEMO_TENANTS, openApp, SITE, startStack, type Stack } from '../e2e/harness';
 import { requestJourneys } from './requests';
+import { loadTest } from './load';
 
 const ROOT = path.resolve(__dirname, '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -116,6 +117,9 @@ async function main() {
     await stack.stop();
     fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
   }
+
+  console.log('\nLoad on the reference server');
+  for (const line of await loadTest()) console.log(`  ${line}`);
 
   // Screen-level benchmarks (jest), e.g. large lists.
   console.log('\nScreens');

@@ -14,6 +14,7 @@ import { Tokens } from './tokens';
 import { DevState, registerDev } from './dev';
 import { MAIL_PATH, registerMail } from './mail';
 import { STYLESHEETS, makeEmailPicture } from './assets';
+import { registerCompression } from './compress';
 import { registerAuth } from './ops/auth';
 import { registerNews } from './ops/news';
 import { registerAccount } from './ops/account';
@@ -231,6 +232,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const webIndex = webDir ? path.join(webDir, 'index.html') : null;
   const hasWeb = () => !!webIndex && fs.existsSync(webIndex);
   if (webDir && fs.existsSync(webDir)) {
+    registerCompression(app, webDir + path.sep);
     await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: ['index.html'], dotfiles: 'ignore' });
   }
   if (!hasWeb()) {
