@@ -96,7 +96,12 @@ export class Backoff {
     st.lastFailure = t;
     st.nextAt = Math.max(st.nextAt, t + this.delayFor(st.failures));
     this.state.set(key, st);
+    if (++this.sweeps % 1000 === 0) {
+      for (const [k, v] of this.state) if (t - v.lastFailure > this.s.forgetMs) this.state.delete(k);
+    }
   }
+
+  private sweeps = 0;
 
   succeed(key: string): void {
     this.state.delete(key);
