@@ -136,9 +136,7 @@ export function SignIn({ navigation }: ScreenProps<'SignIn'>) {
         value={code_client}
         onChangeText={updateNumCli}
         onHelp={() => setIsVisible(true)}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => pwdField.current?.focus()}
+        next={pwdField}
       />
       <PasswordField
         label="Mot de passe"

@@ -128,9 +128,7 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
           value={code_client}
           onChangeText={updateNumCli}
           onHelp={() => openHelp('code_client')}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => idnetField.current?.focus()}
+          next={idnetField}
         />
         <NumericField
           label="Code d'inscription"
@@ -138,9 +136,7 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
           onChangeText={updateIdnet}
           onHelp={() => openHelp('id_net')}
           reference={idnetField}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailField.current?.focus()}
+          next={emailField}
         />
         <TextField
           label="E-Mail"

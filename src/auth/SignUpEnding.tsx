@@ -93,9 +93,7 @@ export function SignUpEnding({ navigation, route }: ScreenProps<'SignUpEnding'>)
             value={code_client}
             onChangeText={updateNumCli}
             autoCorrect={false}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => mailField.current?.focus()}
+            next={mailField}
           />
         )}
         <PasswordField
@@ -105,9 +103,7 @@ export function SignUpEnding({ navigation, route }: ScreenProps<'SignUpEnding'>)
           value={pwdMail}
           onChangeText={updatePwdMail}
           autoComplete="off"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => pwdField.current?.focus()}
+          next={pwdField}
         />
         <ValidatedPasswordField
           label="Votre nouveau mot de passe"
@@ -118,9 +114,7 @@ export function SignUpEnding({ navigation, route }: ScreenProps<'SignUpEnding'>)
           handleChange={updatePwd}
           onFocus={() => setIsCollapsed(false)}
           autoComplete="new-password"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmField.current?.focus()}
+          next={confirmField}
           {...passwordFieldProps(!showPassword)}
           disabled={!showPassword}
           end={

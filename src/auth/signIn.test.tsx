@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { useLandlordStub } from '../../test/landlordStub';
-import { flush, renderApp } from '../../test/render';
+import { flush, on, renderApp, storeOf, type as typeInto } from '../../test/render';
 import { HomeScreen } from '../home/HomeScreen';
 import { Reset } from './Reset';
 import { SignUp } from './SignUp';
+import { SignIn } from './SignIn';
 import { SignUpEnding } from './SignUpEnding';
+import { openSignIn as openSignInWith } from './testHelpers';
 
 // A hung subscription is given up after a short wait here, not ten seconds.
 jest.mock('../notifications', () => {
@@ -26,28 +28,17 @@ const RECORD = {
 };
 const SUCCESS = { count: 1, created: 1, login: 1, token: 'jwt-cx', body: [RECORD] };
 
-async function openSignIn(options: Parameters<typeof renderApp>[0] = {}) {
-  stub.on('jwt_hors_espace_locataire.php', { body: { tokenOut: 'out-1' } });
-  const app = renderApp(options);
-  await screen.findByPlaceholderText('N° client', {}, { timeout: 8000 });
-  await waitFor(() => expect(stub.calls('jwt_hors_espace_locataire.php')).toHaveLength(1));
-  await flush(20);
-  return app;
-}
-
-function type(placeholder: string, text: string) {
-  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-}
+const openSignIn = (options: Parameters<typeof renderApp>[0] = {}) => openSignInWith(stub, options);
+const type = (label: string, text: string) => typeInto(on(SignIn), label, text);
 
 async function signIn(code: string, pwd: string) {
   type('N° client', code);
   type('Mot de passe', pwd);
-  fireEvent.press(screen.getByText('Se connecter'));
+  fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
   await waitFor(() => expect(stub.calls('lect_cli_cx.php').length).toBeGreaterThan(0));
   await flush(30);
 }
 
-const storeOf = (fake: { store: Map<string, string> }) => Object.fromEntries(fake.store);
 
 describe('sign-in request', () => {
   it('sends the number, the Base64 of the UTF-8 password and the out-of-space token, in that order', async () => {

@@ -140,10 +140,10 @@ describe('first password: validation', () => {
     expect(fake.store.get('CorvanneToken')).toBe('autolog');
   });
 
-  it.each([
+  it.each<[true | 'hang', string]>([
     ['hang', 'hung'],
     [true, 'failed'],
-  ] as const)('subscriptions that %s: registered all the same, the tenant still reaches his profile', async (fail) => {
+  ])('subscriptions that %s: registered all the same, the tenant still reaches his profile', async (fail) => {
     stub.on('upd_cli_cx.php', { body: { update: 1 } });
     stub.on('update_firebase_token_cli_cx.php', { body: {} });
     stub.on('jwt_espace_locataire_signup.php', { body: { token: 'jwt-new' } });

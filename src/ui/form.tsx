@@ -90,10 +90,15 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   style?: StyleProp<ViewStyle>;
   /** Something drawn at the end of the field (an icon button). */
   end?: React.ReactNode;
+  /** The field the "next" key moves the cursor to, keeping the keyboard open. */
+  next?: { current: TextInput | null };
 }
 
 /** A text field on one underlined row. */
-export function TextField({ label, reference, style, end, ...rest }: TextFieldProps) {
+export function TextField({ label, reference, style, end, next, ...rest }: TextFieldProps) {
+  const toNext: Partial<TextInputProps> = next
+    ? { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() }
+    : {};
   return (
     <View style={[styles.row, style]}>
       <TextInput
@@ -102,6 +107,7 @@ export function TextField({ label, reference, style, end, ...rest }: TextFieldPr
         placeholder={label}
         placeholderTextColor={palette.muted}
         accessibilityLabel={label}
+        {...toNext}
         {...rest}
       />
       {end}
