@@ -1,23 +1,31 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { overlayStore } from './overlayStore';
+
+// The signed-in screens' tab bar (icons only): banners sit just above it, clear of the header's buttons.
+const TAB_BAR = 49;
 
 // The web's stand-in for the system alert and the notification area.
 export function Overlay() {
   const alerts = useSyncExternalStore(overlayStore.subscribe, overlayStore.alerts);
   const banners = useSyncExternalStore(overlayStore.subscribe, overlayStore.banners);
   const current = alerts[0];
+  const insets = useSafeAreaInsets();
   return (
     <>
       {banners.length > 0 && (
-        <View style={styles.banners} pointerEvents="box-none">
+        <View style={[styles.banners, { bottom: insets.bottom + TAB_BAR + 8 }]} pointerEvents="box-none">
           {banners.map((b) => (
             <Pressable
               key={b.id}
               accessibilityRole="alert"
               accessibilityLabel={`Notification : ${b.title}`}
               style={styles.banner}
-              onPress={() => overlayStore.closeBanner(b.id)}
+              onPress={() => {
+                overlayStore.closeBanner(b.id);
+                b.onPress?.();
+              }}
               testID="notification-banner"
             >
               <Text style={styles.bannerTitle}>{b.title}</Text>
@@ -71,7 +79,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
   buttonText: { color: '#005bb5', fontSize: 16, fontWeight: '600' },
-  banners: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 900, gap: 6 },
+  banners: { position: 'absolute', left: 8, right: 8, zIndex: 900, gap: 6, flexDirection: 'column-reverse' },
   banner: {
     backgroundColor: '#fff',
     borderRadius: 10,

@@ -10,14 +10,16 @@ export const notifications: LocalNotificationsPort = {
     handlers = h;
   },
   post(n) {
-    overlayStore.pushBanner({ title: n.title, message: n.message });
+    // A press on the banner is the tap on a phone's notification: the application is told it was opened.
+    const opened = () => handlers?.onEvent({ ...n, userInteraction: true });
+    overlayStore.pushBanner({ title: n.title, message: n.message, onPress: opened });
     try {
       if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
         const shown = new Notification(n.title, { body: n.message, silent: !n.playSound });
         shown.onclick = () => {
           window.focus();
           shown.close();
-          handlers?.onEvent({ ...n, userInteraction: true });
+          opened();
         };
       }
     } catch {

@@ -12,6 +12,8 @@ export interface Banner {
   id: number;
   title: string;
   message: string;
+  /** What a press on it does besides closing it: what a press on the phone's notification does. */
+  onPress?: () => void;
 }
 
 type Listener = () => void;

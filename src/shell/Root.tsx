@@ -1,12 +1,15 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Component, type ReactNode, useRef, useState } from 'react';
+import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { actuRedirection } from '../home/news';
+import { setNewsOpener } from '../notifications';
 import { platform } from '../platform';
 import { SessionGate } from './Gate';
 import { linking, webHistory } from './linking';
 import { pageTitle } from './pageTitle';
+import type { AppNavigation } from './routes';
 
 class ErrorBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -33,12 +36,33 @@ class ErrorBoundary extends Component<{ onRetry: () => void; children: ReactNode
 function Navigation() {
   const ref = useNavigationContainerRef<Record<string, object | undefined>>();
   const lastRoute = useRef<string | undefined>(undefined);
+  // The address decides nothing before the gate has: it follows the screens once the root stack shows.
+  const [linked, setLinked] = useState(false);
+
+  // A pressed notification about a news item opens it, as its row on the home screen does (signed in only).
+  useEffect(() => {
+    const navigation: AppNavigation = {
+      navigate: (...args: unknown[]) => (ref.navigate as (...a: unknown[]) => void)(...args),
+      goBack: () => ref.goBack(),
+      canGoBack: () => ref.canGoBack(),
+      setParams: (params) => ref.setParams(params as never),
+      getParent: () => undefined,
+      reset: (state) => ref.resetRoot(state as never),
+      addListener: () => () => undefined,
+      isFocused: () => true,
+    };
+    setNewsOpener((item) => {
+      const root = ref.getRootState();
+      if (ref.isReady() && root?.routes[root.index]?.name === 'App') actuRedirection(item, navigation, 'HomeScreen');
+    });
+    return () => setNewsOpener(null);
+  }, [ref]);
   return (
     <NavigationContainer
       ref={ref}
       // Screens open routes of other tabs by name: the navigators already created below answer too.
       navigationInChildEnabled
-      linking={linking}
+      linking={linking && { ...linking, enabled: linked }}
       documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       onReady={() => {
         lastRoute.current = ref.getCurrentRoute()?.name;
@@ -46,8 +70,9 @@ function Navigation() {
       onStateChange={(state) => {
         // In the browser, a reload reopens the signed-in screen the tab showed (the gate decides first).
         const root = state?.routes[state.index]?.name;
-        if (root === 'App' || root === 'Log') {
+        if ((root === 'App' || root === 'Log') && !linked) {
           const start = webHistory.takeStartState();
+          setLinked(true);
           if (start && root === 'App') {
             ref.resetRoot(start);
             return;
@@ -55,6 +80,8 @@ function Navigation() {
         }
         webHistory.remember(state);
         const name = ref.getCurrentRoute()?.name;
+        // The container retitles the page only when options change; screens here rarely set any.
+        if (typeof document !== 'undefined') document.title = pageTitle(name);
         if (name && name !== lastRoute.current) {
           platform.analytics.logScreenView({ screen_name: name, screen_class: name }).catch(() => undefined);
         }

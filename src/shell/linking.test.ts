@@ -40,7 +40,7 @@ describe('browser addresses', () => {
         item: { Titre_actu: 'Coupure' },
       }),
     ).toEqual({ originScreen: 'HomeScreen', num_doc: 12 });
-    const path = pathOf(news({ item: { Titre_actu: 'Coupure' }, url: 'https://site/a.html', originScreen: 'NewsScreen', token: 't' }));
+    const path = pathOf(news({ item: { Titre_actu: 'Coupure' }, url: 'https://site/a.html', originScreen: 'NewsScreen', token: 't' }) as never);
     expect(path).toBe('/actualites/article?url=https%3A%2F%2Fsite%2Fa.html&originScreen=NewsScreen');
   });
 
@@ -58,6 +58,14 @@ describe('reopening after a reload', () => {
     const left = news(article);
     const state = startState('/actualites/article?originScreen=NewsScreen', JSON.stringify(left));
     expect(findFocusedRoute(state!)?.params).toEqual(article);
+  });
+
+  it('after a sign-in of that tab, reopens the signed-in application alone', () => {
+    const app = news(article).routes[0];
+    const left = { index: 1, routes: [{ name: 'Log', state: { routes: [{ name: 'SignIn' }] } }, app] };
+    const state = startState('/actualites/article?originScreen=NewsScreen', JSON.stringify(left));
+    expect(state?.routes.map((r) => r.name)).toEqual(['App']);
+    expect(findFocusedRoute(state!)?.name).toBe('DetailActu');
   });
 
   it.each([

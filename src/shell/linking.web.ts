@@ -140,7 +140,9 @@ export function startState(path: string, stored: string | null): AnyState | unde
     const focused = state ? findFocusedRoute(state) : undefined;
     if (!focused || NEEDS_RECORD.has(focused.name)) return undefined;
   }
-  return state?.routes[0]?.name === 'App' ? state : undefined;
+  // After a reload the kept session opens on the signed-in application alone, as at any start.
+  const root = state?.routes[state.index ?? state.routes.length - 1];
+  return root?.name === 'App' ? ({ index: 0, routes: [root] } as AnyState) : undefined;
 }
 
 // Read before the navigation container writes its first address.

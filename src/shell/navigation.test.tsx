@@ -3,7 +3,9 @@ import { SignIn } from '../auth/SignIn';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AllDocumentsScreen } from '../documents/AllDocumentsScreen';
 import { FilePreview } from '../documents/FilePreview';
+import { DetailActu } from '../home/DetailActu';
 import { HomeScreen } from '../home/HomeScreen';
+import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { NewsScreen } from '../home/NewsScreen';
 import { installPlatform, platform } from '../platform';
 import { useLandlordStub } from '../../test/landlordStub';
@@ -77,6 +79,35 @@ describe('opening routes by name', () => {
     await flush();
     expect(screen.UNSAFE_queryByType(FilePreview)).toBeNull();
     expect(names(fake.screenViews).at(-1)).toBe('AllDocumentsScreen');
+  });
+});
+
+describe('a pressed notification', () => {
+  const item = { Titre_actu: 'Vigilance canicule', Num_actu_cms: 7, Resume_actu: 'Restez au frais.' };
+
+  async function press(data: Record<string, unknown>, os: 'android' | 'ios' | 'web' = 'android') {
+    const app = await signedIn({ os });
+    notificationManager.configure(onRegister, onNotification, onOpenNotification);
+    act(() => app.fake.notificationHandlers()!.onEvent({ data, userInteraction: true }));
+    await flush();
+    return app;
+  }
+
+  it.each([
+    ['Android and the web', { actu: item }, 'android'],
+    ['iOS, inside its user info', { item: { actu: item } }, 'ios'],
+  ] as const)('about a news item opens its article (%s)', async (_name, data, os) => {
+    await press(data, os);
+    await waitFor(() => expect(screen.UNSAFE_getByType(DetailActu).props.route.params).toMatchObject({ item }));
+  });
+
+  it.each([
+    ['no data', {}],
+    ['data that is no news item', { actu: 'Vigilance' }],
+  ])('with %s changes no screen', async (_name, data) => {
+    const { fake } = await press(data);
+    expect(screen.UNSAFE_queryByType(DetailActu)).toBeNull();
+    expect(names(fake.screenViews)).toEqual(['HomeScreen']);
   });
 });
 

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO_TENANTS, labelled, openApp, shot, signIn, SITE, startStack, text, type Stack } from './harness';
+
+const tenant = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
+
+interface Stored {
+  local: Record<string, string>;
+  tab: Record<string, string>;
+}
+
+async function storageOf(page: Page): Promise<Stored> {
+  // A plain text: the page runs it as it stands.
+  return page.evaluate(`({
+    local: Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
+    tab: Object.fromEntries(Object.keys(sessionStorage).map((k) => [k, sessionStorage.getItem(k)])),
+  })`);
+}
+
+/** The secrets found in one storage: the connected token, a token-looking value, the password. */
+function secretsIn(items: Record<string, string>): string[] {
+  return Object.entries(items)
+    .filter(([k, v]) => k.startsWith('secure:') || /^eyJ[\w-]+\.[\w-]+\./.test(v) || v.includes(tenant.password!))
+    .map(([k]) => k);
+}
+
+async function onHome(page: Page): Promise<void> {
+  await text(page, 'Voir tout').waitFor({ timeout: 20000 });
+}
+
+async function signOut(page: Page): Promise<void> {
+  await labelled(page, 'Se déconnecter').click();
+  await page.getByPlaceholder('N° client', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+}
+
+describe('web page and browser history', () => {
+  let stack: Stack;
+  let page: Page;
+  let problems: string[];
+  const faviconStatuses: number[] = [];
+
+  before(async () => {
+    stack = await startStack();
+    ({ page, problems } = await openApp(stack));
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/favicon.ico') faviconStatuses.push(r.status());
+    });
+  });
+  after(() => stack.stop());
+
+  it('the page is French, titled after the application and the screen, with its icon', async () => {
+    await page.getByPlaceholder('N° client', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr');
+    await page.waitForFunction(() => document.title === 'Vellanto – Connexion');
+    assert.match(new URL(page.url()).pathname, /^\/connexion\/?$/);
+    const icon = await fetch(`${SITE}/favicon.ico`);
+    assert.equal(icon.status, 200);
+    assert.match(icon.headers.get('content-type') ?? '', /icon/);
+    await page.waitForTimeout(300);
+    assert.ok(faviconStatuses.every((s) => s < 400), `favicon answers ${faviconStatuses.join(', ')}`);
+  });
+
+  it("the browser's back button returns from the news list to the home screen", async () => {
+    await signIn(page, tenant.codeClient, tenant.password!);
+    await onHome(page);
+    await page.waitForFunction(() => document.title === 'Vellanto – Accueil');
+    await shot(page, 'shell-home-header');
+    await text(page, 'Voir tout').click();
+    await text(page, 'Mes actualités').waitFor();
+    await page.waitForFunction(() => document.title === 'Vellanto – Mes actualités');
+    assert.equal(new URL(page.url()).pathname, '/actualites');
+
+    await page.goBack();
+    await page.waitForFunction(() => document.title === 'Vellanto – Accueil');
+    assert.equal(new URL(page.url()).pathname, '/');
+    await onHome(page);
+    assert.equal(await text(page, 'Mes actualités').isVisible(), false);
+  });
+
+  it('a session not kept lives in the tab: nothing in local storage, nothing left after sign-out', async () => {
+    let stored = await storageOf(page);
+    assert.deepEqual(secretsIn(stored.local), []);
+    assert.ok(stored.tab['secure:CorvanneJWTConnecte'], 'the connected token is in the tab storage');
+    assert.equal(Object.keys(stored.local).filter((k) => k.startsWith('Corvanne')).length, 0);
+
+    await signOut(page);
+    stored = await storageOf(page);
+    assert.deepEqual([...secretsIn(stored.local), ...secretsIn(stored.tab)], []);
+  });
+
+  it('closing the tab of a session not kept leaves no token behind; a new tab opens on the sign-in', async () => {
+    await signIn(page, tenant.codeClient, tenant.password!);
+    await onHome(page);
+    const context = page.context();
+    await page.close();
+    page = await context.newPage();
+    page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+    await page.goto(SITE);
+    await page.getByPlaceholder('N° client', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+    const stored = await storageOf(page);
+    assert.deepEqual([...secretsIn(stored.local), ...secretsIn(stored.tab)], []);
+  });
+
+  it('a kept session lives in local storage; a reload stays on the same screen; sign-out leaves nothing', async () => {
+    await signIn(page, tenant.codeClient, tenant.password!, true);
+    await onHome(page);
+    let stored = await storageOf(page);
+    assert.ok(stored.local['secure:CorvanneJWTConnecte'], 'the connected token is in local storage');
+    assert.equal(stored.local.CorvanneToken, 'autolog');
+    assert.deepEqual(secretsIn(stored.tab), []);
+
+    await text(page, 'Voir tout').click();
+    await text(page, 'Mes actualités').waitFor();
+    await page.reload();
+    await page.waitForFunction(() => document.title === 'Vellanto – Mes actualités', undefined, { timeout: 20000 });
+    await text(page, 'Mes actualités').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/actualites');
+    await page.goBack();
+    await onHome(page);
+
+    await signOut(page);
+    stored = await storageOf(page);
+    assert.deepEqual([...secretsIn(stored.local), ...secretsIn(stored.tab)], []);
+    assert.equal(stored.local.CorvanneToken, undefined);
+  });
+
+  it('no page error on the way', () => {
+    assert.deepEqual(problems, []);
+  });
+});
