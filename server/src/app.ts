@@ -6,7 +6,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { API_PREFIX, DEFAULT_LIMITS, DEFAULT_MAIL_SENDER, OPERATIONS } from './context';
+import { API_PREFIX, DEFAULT_LIMITS, DEFAULT_MAIL_SENDER, OPERATIONS, TEST_MODE_LIMITS } from './context';
 import type { Ctx, ServerOptions } from './context';
 import { openDatabase } from './db';
 import { seed } from './seed';
@@ -99,7 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app,
     db,
     tokens: new Tokens(options.jwtSecret, (code) => passwordVersion.get(code) as number | undefined),
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    limits: { ...DEFAULT_LIMITS, ...(mode === 'test' ? TEST_MODE_LIMITS : {}), ...options.limits },
     address: (req) => (req.socket.remoteAddress ?? '').replace(/^::ffff:/, ''),
     opts: {
       ...options,

@@ -66,6 +66,18 @@ export const DEFAULT_LIMITS: Limits = {
   mailMaxChars: 100 * 1024,
 };
 
+/**
+ * Mode "test" only: the journeys and tests replay sign-ins, resets and e-mails to the same few
+ * tenants from 127.0.0.1 far more often than people do. Guess delays per number stay as they are.
+ */
+export const TEST_MODE_LIMITS: Partial<Limits> = {
+  signInPerAddress: { ...DEFAULT_LIMITS.signInPerAddress, free: 500 },
+  lookupPerAddress: { max: 10_000, windowMs: 10 * MINUTE },
+  tempPerClient: { max: 200, windowMs: 60 * MINUTE },
+  tempPerAddress: { max: 2000, windowMs: 60 * MINUTE },
+  mailPerRecipient: { max: 200, windowMs: 60 * MINUTE },
+};
+
 export const DEFAULT_MAIL_SENDER = 'ne-pas-repondre@corvanne.example';
 
 export interface Ctx {

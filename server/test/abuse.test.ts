@@ -113,6 +113,18 @@ describe('lookups and temporary passwords are throttled', () => {
     });
   });
 
+  test('the default lookup allowance holds outside test mode; test mode relaxes it for the journeys', async () => {
+    for (const [mode, lastStatus] of [['dev', 429], ['test', 200]] as const) {
+      await withServer({ mode }, async (s) => {
+        const out = await s.outToken();
+        const statuses: number[] = [];
+        for (let i = 0; i < 61; i++) statuses.push((await s.call('lect_cli_cx.php', { clicx: '424242', token: out })).status);
+        assert.ok(statuses.slice(0, 60).every((st) => st === 200), mode);
+        assert.equal(statuses[60], lastStatus, mode);
+      });
+    }
+  });
+
   test('temporary passwords per client number and per address', async () => {
     const limits = { tempPerClient: { max: 2, windowMs: 60_000 }, tempPerAddress: { max: 4, windowMs: 60_000 } };
     await withServer({ limits }, async (s) => {
