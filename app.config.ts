@@ -74,7 +74,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'fr.corvanne.vellanto',
       supportsTablet: false,
       // "Can open" checks of the dialer (with its confirmation) and of the maps application.
-      infoPlist: { LSApplicationQueriesSchemes: ['telprompt', 'tel', 'maps'] },
+      infoPlist: {
+        LSApplicationQueriesSchemes: ['telprompt', 'tel', 'maps'],
+        // The system shows these when it asks the tenant; the plugins' defaults are in English.
+        NSCameraUsageDescription: "L'application utilise l'appareil photo pour joindre des photos à vos demandes.",
+        NSPhotoLibraryUsageDescription: "L'application accède à vos photos pour les joindre à vos demandes.",
+        NSLocationWhenInUseUsageDescription:
+          "Accordez l'accès à votre localisation afin d'obtenir l'itinéraire le plus rapide vers nos agences.",
+      },
     },
     android: {
       package: 'fr.corvanne.vellanto',
