@@ -61,8 +61,26 @@ describe('web page and browser history', () => {
     assert.ok(faviconStatuses.every((s) => s < 400), `favicon answers ${faviconStatuses.join(', ')}`);
   });
 
-  it("the browser's back button returns from the news list to the home screen", async () => {
+  it('a notification banner hides neither the header buttons nor the tab bar, and a press closes it', async () => {
     await signIn(page, tenant.codeClient, tenant.password!);
+    await onHome(page);
+    // The home screen notifies its unseen alert.
+    const banner = page.getByTestId('notification-banner').first();
+    await banner.waitFor({ timeout: 15000 });
+    await shot(page, 'shell-banner');
+    const box = (await banner.boundingBox())!;
+    const controls = [labelled(page, 'Se déconnecter'), labelled(page, 'Mes coordonnées'), labelled(page, 'Accueil'), labelled(page, 'Mes contacts')];
+    for (const control of controls) {
+      const c = (await control.boundingBox())!;
+      const overlaps = box.x < c.x + c.width && c.x < box.x + box.width && box.y < c.y + c.height && c.y < box.y + box.height;
+      assert.equal(overlaps, false, `banner ${JSON.stringify(box)} over ${JSON.stringify(c)}`);
+    }
+    await banner.click();
+    await banner.waitFor({ state: 'detached', timeout: 5000 });
+    await onHome(page);
+  });
+
+  it("the browser's back button returns from the news list to the home screen", async () => {
     await onHome(page);
     await page.waitForFunction(() => document.title === 'Vellanto – Accueil');
     await shot(page, 'shell-home-header');

@@ -168,6 +168,17 @@ describe('hardware back button', () => {
     expect(fake.alerts).toEqual([]);
   });
 
+  it.each(['ContractScreen', 'OccupantScreen', 'EmergencyInApp'] as const)('a page set takes no back press: on %s it shows the exit prompt', async (page) => {
+    const { fake, nav, back } = await signedIn();
+    act(() => nav().navigate(page));
+    await flush();
+    expect(names(fake.screenViews).at(-1)).toBe(page);
+    back();
+    await flush();
+    expect(fake.alerts.map((a) => a.title)).toEqual(['Vous nous quittez déjà ?']);
+    expect(names(fake.screenViews).at(-1)).toBe(page);
+  });
+
   it('on a visited tab left again, its back-to-home rule is gone', async () => {
     const { fake, back } = await signedIn();
     fireEvent.press(screen.getByLabelText('Mes documents'));

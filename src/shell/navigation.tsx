@@ -47,9 +47,10 @@ import type {
 } from './routes';
 
 const stack = { screenOptions: { headerShown: false } } as const;
-// Page sets: no visible bar, every page created at once.
+// Page sets: no visible bar, every page created at once, and no back press of their own (a page is
+// left by its buttons or a swipe; back goes on to the screens' rules and the exit prompt).
 const pageOptions = { lazy: false, swipeEnabled: true } as const;
-const noTabBar = () => null;
+const pages = { screenOptions: pageOptions, tabBar: () => null, backBehavior: 'none' } as const;
 
 const RootStack = createAppStack<RootParamList>();
 const LogStack = createAppStack<LogParamList>();
@@ -107,7 +108,7 @@ function MonCompte() {
 
 function AccountStack() {
   return (
-    <AccountPages.Navigator screenOptions={pageOptions} tabBar={noTabBar} initialRouteName="MonCompte">
+    <AccountPages.Navigator {...pages} initialRouteName="MonCompte">
       <AccountPages.Screen name="MonCompte" component={MonCompte} options={{ title: 'Mon compte' }} />
       <AccountPages.Screen name="ContractScreen" component={ContractScreen} options={{ title: 'Mes contrats' }} />
       <AccountPages.Screen name="OccupantScreen" component={OccupantScreen} options={{ title: 'Mes occupants' }} />
@@ -135,7 +136,7 @@ function Reports() {
 
 function DocumentsPageSet() {
   return (
-    <DocumentPages.Navigator screenOptions={pageOptions} tabBar={noTabBar}>
+    <DocumentPages.Navigator {...pages}>
       <DocumentPages.Screen
         name="AllDocumentsScreen"
         component={AllDocumentsScreen}
@@ -156,7 +157,7 @@ function Documents() {
 
 function ContactStack() {
   return (
-    <ContactPages.Navigator screenOptions={pageOptions} tabBar={noTabBar} initialRouteName="PhoneCX">
+    <ContactPages.Navigator {...pages} initialRouteName="PhoneCX">
       <ContactPages.Screen name="PhoneCX" component={PhoneCX} />
       <ContactPages.Screen name="EmergencyInApp" component={EmergencyInApp} />
     </ContactPages.Navigator>
