@@ -216,10 +216,16 @@ describe('connections and content types', () => {
   test('a request whose body stalls is closed after the time-out; the server goes on', async () => {
     await withServer({ requestTimeoutMs: 600 }, async (s) => {
       const { port } = new URL(s.origin);
-      const stalled = await Promise.all([0, 1, 2].map(() => new Promise<number>((resolve, reject) => {
+      const openings = [
+        `POST ${API}lect_dossiers_cx.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"codClie":`,
+        `POST ${API}create_app_demandes_cli_cx.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=x\r\nTransfer-Encoding: chunked\r\n\r\n5\r\n--x\r\n\r\n`,
+        `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `,
+        '',
+      ];
+      const stalled = await Promise.all(openings.map((opening) => new Promise<number>((resolve, reject) => {
         const t0 = Date.now();
         const sock = net.connect(Number(port), '127.0.0.1', () => {
-          sock.write(`POST ${API}lect_dossiers_cx.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"codClie":`);
+          if (opening) sock.write(opening);
         });
         sock.on('data', () => undefined);
         sock.on('close', () => resolve(Date.now() - t0));
