@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+import { notificationManager, onNotification, onOpenNotification, onRegister, registerPushHandlers } from '../notifications';
+import { installPlatform, type Platform } from '../platform';
+import { appDescription } from './app';
+import { Root } from './Root';
+
+/**
+ * What runs once when the script is loaded: the ports, the push handlers (background first, then
+ * foreground), the notification manager's one configuration (it makes the notification channel), then the
+ * root under the application's name. Screens never configure the manager again.
+ */
+export function startApplication(ports: Platform, registerRoot: (name: string, root: ComponentType) => void): void {
+  installPlatform(ports);
+  registerPushHandlers();
+  notificationManager.configure(onRegister, onNotification, onOpenNotification);
+  registerRoot(appDescription.name, Root);
+}
