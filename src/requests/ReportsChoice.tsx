@@ -9,9 +9,10 @@ import { lectDossiers } from './api';
 import { TURQUOISE } from './elements/parts';
 import { GENERAL_TYPE } from './rules';
 
-function Entry({ lines, onPress, label }: { lines: string[]; onPress: () => void; label: string }) {
+// Named by its own lines, as read.
+function Entry({ lines, onPress }: { lines: string[]; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.entry}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
       <View style={styles.entryText}>
         <Text style={styles.first}>{lines[0]}</Text>
         {lines[1] !== undefined && <Text style={styles.second}>{lines[1]}</Text>}
@@ -47,7 +48,6 @@ export function ReportsChoice({ navigation }: ScreenProps<'ReportsChoice'>) {
             <Entry
               key={`${textOf(dossier.Codedoss)}-${i}`}
               lines={lines}
-              label={lines.join(', ')}
               onPress={() => navigation.navigate('ReportsType', { dossier, originScreen: 'ReportsChoice' })}
             />
           );
@@ -57,7 +57,6 @@ export function ReportsChoice({ navigation }: ScreenProps<'ReportsChoice'>) {
         )}
         <Entry
           lines={['Mon immeuble']}
-          label="Mon immeuble"
           onPress={() => navigation.navigate('ReportsForm', { type: GENERAL_TYPE, codedoss: 'Parties communes', originScreen: 'ReportsChoice' })}
         />
       </View>

@@ -158,6 +158,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
                 <Pressable
                   accessibilityRole="radio"
                   accessibilityState={{ checked: techOrAdm === kind }}
+                  aria-checked={techOrAdm === kind}
                   accessibilityLabel={label}
                   onPress={() => void chooseKind(kind)}
                   style={styles.kindButton}
@@ -201,6 +202,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
                         key={`${textOf(record.Demcodtyp)}-${i}`}
                         accessibilityRole="radio"
                         accessibilityState={{ checked: isChosen }}
+                        aria-checked={isChosen}
                         accessibilityLabel={textOf(record.Demtitre)}
                         onPress={() => void chooseType(record, i)}
                         style={[styles.card, isChosen && styles.cardChosen]}

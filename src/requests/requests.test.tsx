@@ -49,7 +49,8 @@ async function openBuilding(form: unknown[] = PHOTO_FORM, created: unknown = CRE
     s.on('create_new_dem_evnt_cli_cx.php', { body: { create: 1 } });
   } });
   await waitFor(() => screen.getByText('Mon logement'));
-  await press(null, 'Mon immeuble');
+  fireEvent.press(screen.getAllByText('Mon immeuble').at(-1)!);
+  await flush(20);
   await waitFor(() => expect(screen.queryByLabelText('Chargement du formulaire')).toBeNull());
   return app;
 }
@@ -302,7 +303,8 @@ describe('request type of a file and its type-list form', () => {
       s.on('create_app_demandes_cli_cx.php', created as never);
     } });
     await waitFor(() => screen.getByText('Mon logement'));
-    await press(null, /^Mon logement/);
+    fireEvent.press(screen.getAllByText('Mon logement').at(-1)!);
+    await flush(20);
     await waitFor(() => on(ReportsType)!.getByText('Votre demande est :'));
     return app;
   }

@@ -42,7 +42,7 @@ describe('request screens with any answer', () => {
         } });
         try {
           await settled();
-          fireEvent.press(screen.getAllByLabelText('Mon immeuble').at(-1)!);
+          fireEvent.press(screen.getAllByText('Mon immeuble').at(-1)!);
           await settled();
           const form = within(screen.UNSAFE_getAllByType(ReportsForm).at(-1)!);
           const field = form.queryAllByPlaceholderText('Décrivez votre demande ici ...')[0];
@@ -57,7 +57,7 @@ describe('request screens with any answer', () => {
           // Back to the files: the first one leads to its kinds and types.
           fireEvent.press(screen.getAllByLabelText('Retour').at(-1)!);
           await flush(20);
-          const entry = screen.queryAllByLabelText(/^Mon (logement|parking), /).at(-1);
+          const entry = screen.queryAllByText(/^Mon (logement|parking)$/).at(-1);
           if (entry) {
             fireEvent.press(entry);
             await flush(20);

@@ -8,7 +8,7 @@ import { AddButton, FileNames, Remaining, TURQUOISE, elementStyles } from './par
 
 function Option({ label, ticked, onPress }: { label: string; ticked: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: ticked }} accessibilityLabel={label} onPress={onPress} style={styles.option}>
+    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: ticked }} aria-checked={ticked} accessibilityLabel={label} onPress={onPress} style={styles.option}>
       <View style={[styles.box, ticked && styles.ticked]}>{ticked && <View style={styles.dot} />}</View>
       <Text style={styles.optionText}>{label}</Text>
     </Pressable>

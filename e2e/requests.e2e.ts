@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { answerAlert, DEMO_TENANTS, field, labelled, openApp, shot, signIn, startStack, text, visit, type Stack } from './harness';
+
+const tenant = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
+// A real picture, chosen through the browser's file chooser.
+const PHOTO = path.resolve(__dirname, '../src/img/illustration.png');
+
+async function banner(page: Page, title: string, message: string) {
+  await page.getByTestId('notification-banner').filter({ hasText: title }).filter({ hasText: message }).first().waitFor({ timeout: 20000 });
+}
+
+/** The element with this text that lies inside the viewport (other pages of a page set stay beside it). */
+async function inView(page: Page, value: string) {
+  const all = page.getByText(value, { exact: true }).filter({ visible: true });
+  for (let tries = 0; tries < 100; tries++) {
+    for (const candidate of await all.all()) {
+      const box = await candidate.boundingBox();
+      if (box && box.x >= 0 && box.x < (page.viewportSize()?.width ?? 390)) return candidate;
+    }
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`"${value}" not in view`);
+}
+
+/** Presses a button that opens the file chooser and gives it the picture. */
+async function choosePhoto(page: Page, button: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await labelled(page, button).click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+interface StoredRequest { num_dem: number; demcodtyp: number; code_form: number; codedoss: string; description: string; source: string }
+
+/** The newest request the server recorded, with its attachments, read from its database. */
+function lastRequest(stack: Stack): { request: StoredRequest; attachments: { kind: string; stored_name: string; original_name: string; mime: string }[] } {
+  const db = new Database(path.join(stack.dataDir, 'db.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const request = db.prepare('SELECT * FROM requests ORDER BY num_dem DESC LIMIT 1').get() as StoredRequest;
+    const attachments = db.prepare('SELECT * FROM request_attachments WHERE num_dem = ? ORDER BY id').all(request.num_dem) as never[];
+    return { request, attachments };
+  } finally {
+    db.close();
+  }
+}
+
+describe('requests', () => {
+  let stack: Stack;
+  let page: Page;
+  let problems: string[];
+
+  before(async () => {
+    stack = await startStack();
+    ({ page, problems } = await openApp(stack));
+    await signIn(page, tenant.codeClient, tenant.password!);
+  });
+  after(() => stack.stop());
+
+  const requestsDir = () => path.join(stack.dataDir, 'uploads');
+
+  it('a required photo missing is told, and the form keeps what was typed', async () => {
+    await labelled(page, 'Mes demandes').click();
+    await text(page, 'Ma demande concerne').waitFor();
+    await text(page, 'Mon logement').waitFor();
+    await visit(page, 'requests-choice');
+    await text(page, 'Mon logement').click();
+    await text(page, 'Votre demande est :').waitFor();
+    await labelled(page, 'Une demande technique').click();
+    await labelled(page, 'Fuite ou problème de plomberie').click();
+    await field(page, 'Décrivez votre demande ici ...').fill('Fuite sous l’évier de la cuisine');
+    await visit(page, 'requests-type-form');
+    await text(page, 'Valider').click();
+    const message = await answerAlert(page, 'Attention', 'OK');
+    assert.match(message, /Veuillez ajouter une image\. Cela permettra un meilleur traitement de votre demande\./);
+    assert.equal(await field(page, 'Décrivez votre demande ici ...').inputValue(), 'Fuite sous l’évier de la cuisine');
+  });
+
+  it('a technical request on a file with a photo is confirmed, notified, and the server keeps the photo', async () => {
+    await choosePhoto(page, 'Prendre une photo');
+    await page.getByRole('button', { name: 'Image illustration.jpg' }).filter({ visible: true }).first().waitFor();
+    await text(page, '2 images.').waitFor();
+    await visit(page, 'requests-type-photo');
+    await text(page, 'Valider').click();
+    await answerAlert(page, 'Confirmation', 'Oui, je valide');
+    await text(page, 'Mon immeuble').waitFor();
+    await banner(page, 'Création de demande', 'Votre demande a bien été prise en compte par nos équipes et sera traitée dans les meilleurs délais.');
+    await visit(page, 'requests-sent-from-list');
+
+    const { request, attachments } = lastRequest(stack);
+    assert.deepEqual(
+      [request.demcodtyp, request.code_form, request.codedoss, request.description, request.source],
+      [1101, 10, '200101', 'Fuite sous l’évier de la cuisine', 'MOBILE'],
+    );
+    assert.deepEqual(attachments.map((a) => [a.kind, a.original_name, a.mime]), [['image', 'illustration.jpg', 'image/jpeg']]);
+    // Re-encoded in the browser: a JPEG without the picture's metadata, really stored by the server.
+    const stored = path.join(requestsDir(), String(request.num_dem), attachments[0].stored_name);
+    const bytes = fs.readFileSync(stored);
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+    assert.ok(bytes.length > 1000);
+  });
+
+  it('"Mon immeuble": a general request with a photo, notified as created and as sent', async () => {
+    await text(page, 'Mon immeuble').click();
+    await field(page, 'Décrivez votre demande ici ...').waitFor();
+    await field(page, 'Décrivez votre demande ici ...').fill("La lumière de l'entrée ne s'allume plus");
+    await choosePhoto(page, 'Je choisis une photo');
+    await page.getByRole('button', { name: /^Image iOSimage|^Image illustration/ }).filter({ visible: true }).first().waitFor();
+    await visit(page, 'requests-building-form');
+    await text(page, 'Valider').click();
+    await answerAlert(page, 'Confirmation', 'Oui, je valide');
+    await banner(page, 'Création de demande', 'Votre demande a bien été enregistrée.');
+    await banner(page, 'Fichiers / Images', 'Les fichiers ou images que vous avez sélectionnés ont bien été envoyés.');
+    const { request, attachments } = lastRequest(stack);
+    assert.deepEqual([request.demcodtyp, request.code_form, request.codedoss], [2000, 1, 'Parties communes']);
+    assert.deepEqual(attachments.map((a) => a.kind), ['image']);
+    assert.ok(fs.existsSync(path.join(requestsDir(), String(request.num_dem), attachments[0].stored_name)));
+  });
+
+  it('a request opened from the occupants screen is about no file ("Aucun")', async () => {
+    await labelled(page, 'Mon compte').click();
+    await page.getByRole('button', { name: 'Mes occupants', exact: true }).filter({ visible: true }).first().click();
+    const household = await inView(page, 'Je déclare un changement dans ma famille');
+    // The account pages are checked by their own journeys.
+    await shot(page, 'requests-occupants');
+    await household.click();
+    await field(page, 'Décrivez votre demande ici ...').waitFor({ timeout: 15000 });
+    await field(page, 'Décrivez votre demande ici ...').fill('Naissance de notre fille');
+    await choosePhoto(page, 'Je choisis un fichier');
+    await page.getByRole('button', { name: 'Fichier illustration.png' }).filter({ visible: true }).first().waitFor();
+    await visit(page, 'requests-household-form');
+    await text(page, 'Valider').click();
+    await answerAlert(page, 'Confirmation', 'Oui, je valide');
+    await banner(page, 'Création de demande', 'Votre demande a bien été enregistrée.');
+    const { request, attachments } = lastRequest(stack);
+    assert.deepEqual([request.demcodtyp, request.codedoss, request.description], [2108, 'Aucun', 'Naissance de notre fille']);
+    assert.deepEqual(attachments.map((a) => [a.kind, a.original_name, a.mime]), [['file', 'illustration.png', 'image/png']]);
+    assert.deepEqual(problems, []);
+  });
+});
