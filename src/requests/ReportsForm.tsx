@@ -11,7 +11,7 @@ import { _sendRequestAsync, confirmThenSend } from './submission';
 
 /** The request form of one request type, opened by "Mon immeuble" or by `_goToReportAsync`. */
 export function ReportsForm({ navigation, route }: ScreenProps<'ReportsForm'>) {
-  const { type, codedoss, originScreen } = route.params;
+  const { type, codedoss = 'Aucun', originScreen } = route.params ?? {};
   // Opened again for another type or file while still open: the form starts afresh; for the same one it stays.
   const subject = `${textOf(type?.Demcodtyp)}|${textOf(type?.Code_form)}|${codedoss}`;
   return (
@@ -47,7 +47,11 @@ function RequestForm({ navigation, type: requestType, codedoss }: { navigation: 
     handleRemove: (kind, attachment) => update((c) => ({ ...c, [kind]: c[kind].filter((a) => a !== attachment) })),
   };
 
+  const sent = useRef(false);
   const send = () => {
+    // One request per form, however many confirmations were opened.
+    if (sent.current) return;
+    sent.current = true;
     const request = { type: requestType, codedoss, content: content.current };
     navigation.navigate('ReportsChoice');
     void _sendRequestAsync(request);

@@ -60,7 +60,8 @@ const KINDS: { kind: Kind; label: string; tip: string }[] = [
 
 /** A file's request: technical or administrative, one of the types offered for it, then its form below. */
 export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
-  const { dossier, originScreen } = route.params;
+  // A page reloaded in the browser may come back without its record.
+  const { dossier = {}, originScreen } = route.params ?? {};
   const [techOrAdm, setTechOrAdm] = useState<Kind | ''>('');
   const [tip, setTip] = useState<Kind | null>(null);
   const [typeDems, setTypeDems] = useState<RequestTypeRecord[]>([]);
@@ -77,6 +78,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   const cards = useRef<ScrollView>(null);
   const typesRun = useRef(0);
   const templateRun = useRef(0);
+  const sent = useRef(false);
 
   const chooseKind = async (kind: Kind) => {
     const run = ++typesRun.current;
@@ -131,6 +133,9 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
     if (!type || !template) return;
     // A mandate travels here as an ordinary file or picture sent through a "Mandat SEPA" element.
     confirmThenSend(requirementFlags(template), content, () => {
+      // One request per form, however many confirmations were opened.
+      if (sent.current) return;
+      sent.current = true;
       const request = { type, codedoss: textOf(dossier.Codedoss), content, fromList: true };
       navigation.goBack();
       void _sendRequestAsync(request);

@@ -129,6 +129,19 @@ describe('request form checks', () => {
     expect(stub.calls('create_app_demandes_cli_cx.php')).toHaveLength(0);
   });
 
+  it('two confirmations opened by a double press send one request', async () => {
+    const { fake } = await openBuilding([PHOTO_FORM[0]], { body: { created: 1, num_dem: 8 } });
+    const form = on(ReportsForm)!;
+    fireEvent.changeText(form.getByPlaceholderText('Décrivez votre demande ici ...'), 'Interphone');
+    fireEvent.press(form.getByText('Valider'));
+    fireEvent.press(form.getByText('Valider'));
+    await answer(fake, 'Oui, je valide');
+    await answer(fake, 'Oui, je valide');
+    await waitFor(() => expect(fake.notifications).toHaveLength(1));
+    await flush(50);
+    expect(stub.calls('create_app_demandes_cli_cx.php')).toHaveLength(1);
+  });
+
   it('a required photo missing: the image check', async () => {
     const { fake } = await openBuilding([PHOTO_FORM[1]], { body: CREATED });
     await press(fake, 'Valider', on(ReportsForm)!);

@@ -1,0 +1,139 @@
+// The phones' picker port over mocked libraries: what it asks, what it re-encodes, what it answers.
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+import { Linking } from 'react-native';
+import { picker } from './picker';
+import { fitted, jpegName } from './pickerSize';
+
+const mockResize = jest.fn();
+const mockSave = jest.fn();
+const mockManipulate = jest.fn();
+const mockMoves: string[] = [];
+
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: (uri: string) => {
+      mockManipulate(uri);
+      const context = { resize: (size: unknown) => (mockResize(size), context), renderAsync: async () => ({ saveAsync: mockSave }) };
+      return context;
+    },
+  },
+}));
+jest.mock('expo-file-system', () => {
+  class Directory {
+    uri: string;
+    exists = true;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+    }
+    create() {}
+  }
+  class File extends Directory {
+    move(target: { uri: string }) {
+      mockMoves.push(`${this.uri} -> ${target.uri}`);
+    }
+  }
+  return { Directory, File, Paths: { cache: { uri: 'file:///cache' } } };
+});
+
+const granted = { granted: true, canAskAgain: true, status: 'granted', expires: 'never' };
+const photo = (width: number, height: number, fileName: string | null = 'IMG_1.HEIC') => ({
+  canceled: false,
+  assets: [{ uri: 'file:///picker/IMG_1.HEIC', width, height, fileName, mimeType: 'image/heic', fileSize: 5_000_000 }],
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockMoves.length = 0;
+  mockSave.mockResolvedValue({ uri: 'file:///cache/ImageManipulator/abc.jpg', width: 2048, height: 1536 });
+  jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue(granted as never);
+  jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync).mockResolvedValue(granted as never);
+});
+
+describe('photos', () => {
+  it('a large photo is drawn again as JPEG, its long side 2,048 px, kept in the cache\'s "Corvanne" folder', async () => {
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue(photo(4032, 3024) as never);
+    const result = await picker.takePhoto();
+    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 1, allowsEditing: false, exif: false }));
+    expect(mockResize).toHaveBeenCalledWith({ width: 2048, height: 1536 });
+    expect(mockSave).toHaveBeenCalledWith(expect.objectContaining({ format: 'jpeg' }));
+    expect(result).toEqual({ kind: 'picked', file: { uri: expect.stringMatching(/^file:\/\/\/cache\/Corvanne\/\d+_IMG_1\.jpg$/), name: 'IMG_1.jpg', type: 'image/jpeg' } });
+    expect(mockMoves).toEqual([expect.stringMatching(/^file:\/\/\/cache\/ImageManipulator\/abc\.jpg -> file:\/\/\/cache\/Corvanne\//)]);
+  });
+
+  it('a small one is re-encoded without resizing; one that cannot be re-encoded travels as taken', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(photo(800, 600, null) as never);
+    expect(await picker.choosePhoto()).toMatchObject({ kind: 'picked', file: { name: 'IMG_1.jpg', type: 'image/jpeg' } });
+    expect(mockResize).not.toHaveBeenCalled();
+    mockSave.mockRejectedValue(new Error('codec'));
+    expect(await picker.choosePhoto()).toMatchObject({ kind: 'picked', file: { name: 'IMG_1.HEIC', type: 'image/heic', size: 5_000_000 } });
+  });
+
+  it.each([
+    ['access refused while the system may ask again', { granted: false, canAskAgain: true }, { kind: 'refused', canAskAgain: true }],
+    ['access refused for good', { granted: false, canAskAgain: false }, { kind: 'refused', canAskAgain: false }],
+  ])('%s', async (_, permission, expected) => {
+    jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue(permission as never);
+    expect(await picker.takePhoto()).toEqual(expected);
+    expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled pick and a failing camera answer without throwing', async () => {
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValueOnce({ canceled: true, assets: null } as never);
+    expect(await picker.takePhoto()).toEqual({ kind: 'cancelled' });
+    jest.mocked(ImagePicker.launchCameraAsync).mockRejectedValueOnce(new Error('no camera'));
+    expect(await picker.takePhoto()).toEqual({ kind: 'failed' });
+  });
+});
+
+describe('documents and the file part', () => {
+  it('a document is taken as picked; cancelled and failing picks say so', async () => {
+    const get = jest.mocked(DocumentPicker.getDocumentAsync);
+    get.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///docs/bail.pdf', name: 'bail.pdf', mimeType: 'application/pdf', size: 1200 }] } as never);
+    expect(await picker.pickDocument()).toEqual({ kind: 'picked', file: { uri: 'file:///docs/bail.pdf', name: 'bail.pdf', type: 'application/pdf', size: 1200 } });
+    get.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///docs/x', name: 'x' }] } as never);
+    expect(await picker.pickDocument()).toMatchObject({ file: { type: 'application/octet-stream' } });
+    get.mockResolvedValueOnce({ canceled: true, assets: null } as never);
+    expect(await picker.pickDocument()).toEqual({ kind: 'cancelled' });
+    get.mockRejectedValueOnce(new Error('picker'));
+    expect(await picker.pickDocument()).toEqual({ kind: 'failed' });
+  });
+
+  it('on phones a file part is { uri, name, type }, read by the HTTP client when it sends', async () => {
+    const form = { append: jest.fn() };
+    await picker.appendFile(form as unknown as FormData, 'imagesToUpload[]', { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg', size: 3 });
+    expect(form.append).toHaveBeenCalledWith('imagesToUpload[]', { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' });
+  });
+
+  it('"Modifier" for good opens the application\'s settings', async () => {
+    const open = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    await picker.openSettings();
+    expect(open).toHaveBeenCalled();
+  });
+});
+
+describe('picture size and name', () => {
+  it.each([
+    [4032, 3024, { width: 2048, height: 1536 }],
+    [3024, 4032, { width: 1536, height: 2048 }],
+    [2048, 100, null],
+    [NaN, 10, null],
+  ])('%d × %d', (w, h, size) => {
+    expect(fitted(w, h)).toEqual(size);
+  });
+
+  it.each([
+    ['IMG_1.HEIC', 'IMG_1.jpg'],
+    ['photo.JPEG', 'photo.JPEG'],
+    ['scan', 'scan.jpg'],
+    ['.png', 'photo.jpg'],
+  ])('%s as JPEG: %s', (name, jpeg) => expect(jpegName(name)).toBe(jpeg));
+});
