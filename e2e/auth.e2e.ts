@@ -54,7 +54,7 @@ describe('sign-in and account access', () => {
     await fault('lect_cli_cx.php', 'close', { count: 10 });
     await text(page, 'Se connecter').click();
     const message = await answerAlert(page, 'Connexion impossible', 'OK');
-    assert.match(message, /Veuillez vérifier votre connexion internet et réessayer\./);
+    assert.match(message, /Vérifiez votre connexion internet puis réessayez\./);
     assert.equal(await field(page, 'N° client').inputValue(), tenant.codeClient);
     assert.equal(await field(page, 'Mot de passe').inputValue(), tenant.password);
 
