@@ -7,8 +7,40 @@ import type { Page } from 'playwright-core';
 import { answerAlert, DEMO_TENANTS, field, labelled, openApp, shot, signIn, startStack, text, visit, type Stack } from './harness';
 
 const tenant = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
-// A real picture, chosen through the browser's file chooser.
+// Real pictures, chosen through the browser's file chooser.
 const PHOTO = path.resolve(__dirname, '../src/img/illustration.png');
+const GPS_MARK = 'GPSLatitude=45.7640;GPSLongitude=4.8357';
+
+/** A 3000 × 1500 camera-like JPEG carrying a location in its metadata (an APP1 segment after the start marker). */
+async function photoWithLocation(page: Page, file: string): Promise<void> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 3000;
+    canvas.height = 1500;
+    const c = canvas.getContext('2d')!;
+    const g = c.createLinearGradient(0, 0, 3000, 1500);
+    g.addColorStop(0, '#1fa9b8');
+    g.addColorStop(1, '#f5c542');
+    c.fillStyle = g;
+    c.fillRect(0, 0, 3000, 1500);
+    return canvas.toDataURL('image/jpeg', 0.8);
+  });
+  const jpeg = Buffer.from(dataUrl.split(',')[1], 'base64');
+  const payload = Buffer.from(`Exif\0\0${GPS_MARK}`, 'latin1');
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, (payload.length + 2) >> 8, (payload.length + 2) & 0xff]), payload]);
+  fs.writeFileSync(file, Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]));
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  for (let i = 2; i < bytes.length - 9; ) {
+    if (bytes[i] !== 0xff) throw new Error('not a JPEG segment');
+    const marker = bytes[i + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    i += 2 + bytes.readUInt16BE(i + 2);
+  }
+  throw new Error('no frame header');
+}
 
 async function banner(page: Page, title: string, message: string) {
   await page.getByTestId('notification-banner').filter({ hasText: title }).filter({ hasText: message }).first().waitFor({ timeout: 20000 });
@@ -28,10 +60,10 @@ async function inView(page: Page, value: string) {
 }
 
 /** Presses a button that opens the file chooser and gives it the picture. */
-async function choosePhoto(page: Page, button: string) {
+async function choosePhoto(page: Page, button: string, file = PHOTO) {
   const chooser = page.waitForEvent('filechooser');
   await labelled(page, button).click();
-  await (await chooser).setFiles(PHOTO);
+  await (await chooser).setFiles(file);
 }
 
 interface StoredRequest { num_dem: number; demcodtyp: number; code_form: number; codedoss: string; description: string; source: string }
@@ -80,8 +112,11 @@ describe('requests', () => {
   });
 
   it('a technical request on a file with a photo is confirmed, notified, and the server keeps the photo', async () => {
-    await choosePhoto(page, 'Prendre une photo');
-    await page.getByRole('button', { name: 'Image illustration.jpg' }).filter({ visible: true }).first().waitFor();
+    const camera = path.join(stack.dataDir, 'IMG_0042.jpg');
+    await photoWithLocation(page, camera);
+    assert.ok(fs.readFileSync(camera).includes(GPS_MARK));
+    await choosePhoto(page, 'Prendre une photo', camera);
+    await page.getByRole('button', { name: 'Image IMG_0042.jpg' }).filter({ visible: true }).first().waitFor();
     await text(page, '2 images.').waitFor();
     await visit(page, 'requests-type-photo');
     await text(page, 'Valider').click();
@@ -95,12 +130,13 @@ describe('requests', () => {
       [request.demcodtyp, request.code_form, request.codedoss, request.description, request.source],
       [1101, 10, '200101', 'Fuite sous l’évier de la cuisine', 'MOBILE'],
     );
-    assert.deepEqual(attachments.map((a) => [a.kind, a.original_name, a.mime]), [['image', 'illustration.jpg', 'image/jpeg']]);
-    // Re-encoded in the browser: a JPEG without the picture's metadata, really stored by the server.
+    assert.deepEqual(attachments.map((a) => [a.kind, a.original_name, a.mime]), [['image', 'IMG_0042.jpg', 'image/jpeg']]);
+    // Re-encoded in the browser: a JPEG without the location, its long side 2,048 px, really stored by the server.
     const stored = path.join(requestsDir(), String(request.num_dem), attachments[0].stored_name);
     const bytes = fs.readFileSync(stored);
     assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
-    assert.ok(bytes.length > 1000);
+    assert.ok(!bytes.includes('GPSLatitude'));
+    assert.deepEqual(jpegSize(bytes), { width: 2048, height: 1024 });
   });
 
   it('"Mon immeuble": a general request with a photo, notified as created and as sent', async () => {
