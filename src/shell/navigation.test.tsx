@@ -70,6 +70,16 @@ describe('opening routes by name', () => {
     expect(screen.UNSAFE_getByType(HomeScreen).props.route.params).toEqual({ kept: 'yes', originScreen: 'News' });
   });
 
+  it("a press on the focused tab shows its stack's first screen again", async () => {
+    const { nav } = await signedIn();
+    act(() => nav().navigate('News', { screen: 'NewsScreen' }));
+    await flush();
+    expect(screen.UNSAFE_getByType(NewsScreen)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Accueil'));
+    await flush(50);
+    expect(screen.UNSAFE_queryByType(NewsScreen)).toBeNull();
+  });
+
   it('the document viewer opened from the list goes back to the list', async () => {
     const { fake, nav } = await signedIn();
     act(() => nav().navigate('FilePreview', { url: 'https://x/doc.pdf', originScreen: 'Documents' }));
