@@ -108,6 +108,33 @@ describe('request form screen', () => {
   });
 });
 
+describe('template of the request form screen', () => {
+  it('a template that does not come says so and offers to try again; "Valider" still works', async () => {
+    const { fake } = await renderSignedIn({ stub, tab: 'Mes demandes', serve: (s) => {
+      serveFiles(s);
+      s.on('lect_dem_form_cx.php', { status: 500, body: {} });
+      s.on('create_app_demandes_cli_cx.php', { body: { created: 1, num_dem: 4 } });
+    } });
+    await waitFor(() => screen.getByText('Mon logement'));
+    fireEvent.press(screen.getAllByText('Mon immeuble').at(-1)!);
+    const form = await waitFor(() => {
+      const f = on(ReportsForm)!;
+      f.getByText('Les informations ne sont pas disponibles pour le moment.');
+      return f;
+    });
+    expect(screen.queryByLabelText('Chargement du formulaire')).toBeNull();
+    stub.on('lect_dem_form_cx.php', { body: { body: [] } });
+    fireEvent.press(form.getByText('Réessayer'));
+    await waitFor(() => expect(stub.calls('lect_dem_form_cx.php')).toHaveLength(2));
+    // An empty template: no element, no busy indicator, and the request can still be sent.
+    await waitFor(() => expect(screen.queryAllByLabelText('Chargement du formulaire')).toHaveLength(0));
+    expect(form.queryByText('Les informations ne sont pas disponibles pour le moment.')).toBeNull();
+    await press(fake, 'Valider', form);
+    await answer(fake, 'Oui, je valide');
+    await waitFor(() => expect(stub.calls('create_app_demandes_cli_cx.php')).toHaveLength(1));
+  });
+});
+
 describe('request form checks', () => {
   it('tells the first failed check and keeps everything; "Pas encore" keeps everything too', async () => {
     const { fake } = await openBuilding(PHOTO_FORM, { body: CREATED });
