@@ -22,7 +22,10 @@ jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: {
     manipulate: (uri: string) => {
       mockManipulate(uri);
-      const context = { resize: (size: unknown) => (mockResize(size), context), renderAsync: async () => ({ saveAsync: mockSave }) };
+      const context = {
+        resize: (size: unknown) => (mockResize(size), context),
+        renderAsync: async () => ({ width: 5000, height: 2500, saveAsync: mockSave }),
+      };
       return context;
     },
   },
@@ -67,6 +70,13 @@ describe('photos', () => {
     expect(mockSave).toHaveBeenCalledWith(expect.objectContaining({ format: 'jpeg' }));
     expect(result).toEqual({ kind: 'picked', file: { uri: expect.stringMatching(/^file:\/\/\/cache\/Corvanne\/\d+_IMG_1\.jpg$/), name: 'IMG_1.jpg', type: 'image/jpeg' } });
     expect(mockMoves).toEqual([expect.stringMatching(/^file:\/\/\/cache\/ImageManipulator\/abc\.jpg -> file:\/\/\/cache\/Corvanne\//)]);
+  });
+
+  it('a photo whose size the picker did not tell is measured by a first rendering', async () => {
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue(photo(0, 0) as never);
+    expect(await picker.takePhoto()).toMatchObject({ kind: 'picked', file: { type: 'image/jpeg' } });
+    expect(mockResize).toHaveBeenCalledWith({ width: 2048, height: 1024 });
+    expect(mockManipulate).toHaveBeenCalledTimes(2);
   });
 
   it('a small one is re-encoded without resizing; one that cannot be re-encoded travels as taken', async () => {

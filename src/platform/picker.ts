@@ -28,9 +28,17 @@ async function reencode(asset: ImagePicker.ImagePickerAsset): Promise<PickedFile
   const original = asset.fileName || asset.uri.split('/').pop() || 'photo.jpg';
   try {
     const context = ImageManipulator.manipulate(asset.uri);
-    const size = fitted(asset.width, asset.height);
-    if (size) context.resize(size);
-    const image = await context.renderAsync();
+    let image;
+    if (asset.width > 0 && asset.height > 0) {
+      const size = fitted(asset.width, asset.height);
+      if (size) context.resize(size);
+      image = await context.renderAsync();
+    } else {
+      // The picker did not say how large the picture is: the first rendering does.
+      image = await context.renderAsync();
+      const size = fitted(image.width, image.height);
+      if (size) image = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
+    }
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
     const name = jpegName(original);
     return { uri: keep(saved.uri, name), name, type: 'image/jpeg' };
