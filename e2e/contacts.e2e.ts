@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_TENANTS, labelled, openApp, signIn, startStack, text, visit, type Stack } from './harness';
+import { DEMO_TENANTS, field, labelled, openApp, signIn, startStack, temporaryPassword, text, visit, type Stack } from './harness';
 
 const claire = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
 const julien = DEMO_TENANTS.find((t) => t.codeClient === '100004')!;
@@ -28,7 +28,8 @@ async function inView(page: Page, label: string) {
     }
     await page.waitForTimeout(100);
   }
-  throw new Error(`no "${label}" in view`);
+  const boxes = await Promise.all((await page.getByLabel(label, { exact: true }).all()).map((el) => el.boundingBox()));
+  throw new Error(`no "${label}" in view: ${JSON.stringify(boxes)}`);
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
@@ -70,12 +71,12 @@ describe('contacts', () => {
 
   it('the emergency page lists the numbers in order; a card calls its number', async () => {
     await (await inView(page, 'Urgences')).click();
+    // The page set slides the page in; a press during the slide would stop it half-way.
+    await page.waitForTimeout(800);
     await text(page, 'Ascenseurs : dépannage').waitFor();
     const labels = ['Ascenseurs : dépannage', 'Chauffage collectif', "Plomberie : fuite d'eau", 'Astreinte Corvanne', 'Interphone et portes de hall'];
     for (const l of labels) await text(page, l).waitFor();
     await text(page, '01 80 90 10 21').waitFor();
-    // The page set slides the page in.
-    await page.waitForTimeout(500);
     await visit(page, 'contacts-emergencies');
     await text(page, 'Chauffage collectif').click();
     // A service without a number calls nothing.
@@ -98,5 +99,27 @@ describe('contacts', () => {
     assert.equal(await page.getByRole('button', { name: /^Appeler mon gardien/ }).filter({ visible: true }).count(), 0);
     await visit(page, 'contacts-agency-without-phone');
     assert.deepEqual(problems, []);
+  });
+
+  it('after a reset and a first password the phone holds no agency or caretaker code: the no-agency text, no caretaker card', async () => {
+    const fresh = await openApp(stack);
+    const p = fresh.page;
+    await text(p, 'Mot de passe oublié ?').click();
+    await field(p, 'N° Client').fill(julien.codeClient);
+    await text(p, 'Récupération du mot de passe').click();
+    await field(p, 'Mot de passe reçu par mail').waitFor({ timeout: 15000 });
+    await field(p, 'Mot de passe reçu par mail').fill(await temporaryPassword(p, julien.email));
+    await field(p, 'Votre nouveau mot de passe').fill('Contacts2027');
+    await field(p, 'Confirmer votre nouveau mot de passe').fill('Contacts2027');
+    await text(p, 'Valider').click();
+    await text(p, "Aller à l'accueil").click({ timeout: 20000 });
+    await labelled(p, 'Mes contacts').click();
+    await text(p, 'Les informations de votre agence ne sont pas disponibles.').waitFor({ timeout: 15000 });
+    assert.equal(await text(p, 'Mon gardien').count(), 0);
+    assert.equal(await labelled(p, 'Contacter mon agence').count(), 0);
+    await visit(p, 'contacts-no-agency');
+    // The caretaker read is refused without codes; nothing else went wrong.
+    assert.deepEqual(fresh.problems.filter((x) => !x.includes('lect_gard_ag_cx.php')), []);
+    await p.context().close();
   });
 });
