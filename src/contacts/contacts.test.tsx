@@ -179,6 +179,18 @@ describe('emergency numbers', () => {
     expect(u.queryByText(/Les informations/)).toBeNull();
   });
 
+  it('no answer offers "Réessayer", which reads the list again', async () => {
+    let answer: unknown = { close: true };
+    await open({ serve: (s) => serve(s, undefined, undefined, () => answer as never) });
+    await switchTo('Urgences', page);
+    const u = () => within(urgences());
+    expect(u().getByText('Les informations ne sont pas disponibles pour le moment.')).toBeTruthy();
+    answer = { body: { body: EMERGENCIES } };
+    fireEvent.press(u().getByText('Réessayer'));
+    await waitFor(() => expect(u().getByText('Ascenseurs')).toBeTruthy());
+    expect(stub.calls('lect_urgences_cx.php')).toHaveLength(2);
+  });
+
   it('a token kept as the text "undefined" is not sent', async () => {
     await open({ connectedToken: 'undefined' });
     expect(stub.calls('lect_urgences_cx.php')[0].raw).toBe('{}');
