@@ -9,7 +9,18 @@ const DRAG_PX = 8;
 const TURN_SHARE = 0.15;
 
 interface PointerEvent {
-  nativeEvent: { clientX?: number; pageX?: number; pointerType?: string };
+  nativeEvent: { clientX?: number; pageX?: number; pointerType?: string; pointerId?: number };
+  currentTarget?: unknown;
+}
+
+/** Keeps the pointer's events on the carousel once it drags, also when the mouse leaves it. */
+function capture(e: PointerEvent) {
+  const target = e.currentTarget as { setPointerCapture?: (id: number) => void } | undefined;
+  try {
+    if (e.nativeEvent.pointerId !== undefined) target?.setPointerCapture?.(e.nativeEvent.pointerId);
+  } catch {
+    // Without capture, a release outside the carousel ends the drag where the pointer left.
+  }
 }
 
 const xOf = (e: PointerEvent) => e.nativeEvent.clientX ?? e.nativeEvent.pageX ?? 0;
@@ -49,6 +60,15 @@ export function Carousel<T>({ data, width, keyOf, accessibilityLabel, renderSlid
     }
   };
 
+  // The end of a drag: past a share of a slide it turns to the next or the previous one.
+  const release = (e: PointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.moved) return;
+    const dx = xOf(e) - d.x;
+    show(clamp(d.from + (dx < -width * TURN_SHARE ? 1 : dx > width * TURN_SHARE ? -1 : 0)));
+  };
+
   const mouse =
     platform.device?.os === 'web'
       ? {
@@ -65,25 +85,10 @@ export function Carousel<T>({ data, width, keyOf, accessibilityLabel, renderSlid
             // Known before the release: the slide's press may end before the release reaches here.
             d.moved = true;
             dragged.current = true;
-            try {
-              list.current?.scrollToOffset({ offset: d.from * width - dx, animated: false });
-            } catch {
-              // The slides catch up at the release.
-            }
+            capture(e);
           },
-          onPointerUp: (e: PointerEvent) => {
-            const d = drag.current;
-            drag.current = null;
-            if (!d || !d.moved) return;
-            const dx = xOf(e) - d.x;
-            const turn = dx < -width * TURN_SHARE ? 1 : dx > width * TURN_SHARE ? -1 : 0;
-            show(clamp(d.from + turn));
-          },
-          onPointerLeave: () => {
-            const d = drag.current;
-            drag.current = null;
-            if (d?.moved) show(d.from);
-          },
+          onPointerUp: release,
+          onPointerLeave: release,
         }
       : {};
 
