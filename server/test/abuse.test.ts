@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
-import { API, MAIL_KEY, SECRET, b64, callFrom, claire, julien, karim, sophie, startServer } from './helpers';
+import { API, MAIL_KEY, SECRET, b64, callFrom, claire, julien, karim, otherLoopback, sophie, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const OTHER = '127.0.0.2';
@@ -32,7 +32,8 @@ describe('guessing passwords and registration codes', () => {
     signInMaxHoldMs: 600,
   };
 
-  test('wrong passwords slow the guesser down, but the owner still signs in from elsewhere', async () => {
+  test('wrong passwords slow the guesser down, but the owner still signs in from elsewhere', async (t) => {
+    if (!(await otherLoopback())) return t.skip('no second loopback address here');
     await withServer({ limits }, async (s) => {
       const out = await s.outToken();
       const login = (pwd: string) => s.call('lect_cli_cx.php', { clicx: julien.codeClient, pwd: b64(pwd), token: out });
@@ -87,7 +88,8 @@ describe('guessing passwords and registration codes', () => {
     });
   });
 
-  test('one address spraying many numbers is slowed down as a whole', async () => {
+  test('one address spraying many numbers is slowed down as a whole', async (t) => {
+    if (!(await otherLoopback())) return t.skip('no second loopback address here');
     await withServer({ limits: { ...limits, signInPerAddress: { free: 3, baseMs: 1000, maxMs: 5000, forgetMs: 60_000 } } }, async (s) => {
       const out = await s.outToken();
       for (const t of [claire, karim, julien]) await s.call('lect_cli_cx.php', { clicx: t.codeClient, pwd: b64('Faux1xxxxx'), token: out });
@@ -100,7 +102,8 @@ describe('guessing passwords and registration codes', () => {
 });
 
 describe('lookups and temporary passwords are throttled', () => {
-  test('client lookups per address: names and e-mail stop answering, other addresses go on', async () => {
+  test('client lookups per address: names and e-mail stop answering, other addresses go on', async (t) => {
+    if (!(await otherLoopback())) return t.skip('no second loopback address here');
     await withServer({ limits: { lookupPerAddress: { max: 3, windowMs: 60_000 } } }, async (s) => {
       const out = await s.outToken();
       for (const t of [claire, karim, julien]) assert.equal((await s.call('lect_cli_cx.php', { clicx: t.codeClient, token: out })).json.count, 1);
@@ -129,10 +132,8 @@ describe('lookups and temporary passwords are throttled', () => {
     const limits = { tempPerClient: { max: 2, windowMs: 60_000 }, tempPerAddress: { max: 4, windowMs: 60_000 } };
     await withServer({ limits }, async (s) => {
       const out = await s.outToken();
-      const reset = (t: typeof julien, from?: string) => {
-        const body = { clicx: t.codeClient, cliEmail: t.email, reset: 'O', type: 'reset', origine: 'MOB', token: out };
-        return from ? callFrom(s.origin, from, 'send_pwdTemp_from_app.php', body) : s.call('send_pwdTemp_from_app.php', body, 'PUT');
-      };
+      const reset = (t: typeof julien) =>
+        s.call('send_pwdTemp_from_app.php', { clicx: t.codeClient, cliEmail: t.email, reset: 'O', type: 'reset', origine: 'MOB', token: out }, 'PUT');
       assert.ok((await reset(julien)).json.pwd);
       assert.ok((await reset(julien)).json.pwd);
       const third = await reset(julien);

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -30,6 +31,15 @@ export interface TestServer {
   outToken(): Promise<string>;
   signIn(codeClient: string, password: string): Promise<string>;
   close(): Promise<void>;
+}
+
+/** Whether this machine answers from 127.0.0.2 as well (Linux does; some systems only have 127.0.0.1). */
+export function otherLoopback(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(0, '127.0.0.2', () => srv.close(() => resolve(true)));
+  });
 }
 
 /** A JSON call made from another loopback address (Linux answers the whole of 127/8), as a second caller. */

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
 import Database from 'better-sqlite3';
-import { SECRET, b64, callFrom, claire, createAccountTemp, julien, karim, sophie, startServer } from './helpers';
+import { SECRET, b64, callFrom, claire, createAccountTemp, julien, karim, otherLoopback, sophie, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const key = new TextEncoder().encode(SECRET);
@@ -221,8 +221,10 @@ test('with the default settings, ten guesses hold the guesser back but never loc
     const guesser = await s.call('lect_cli_cx.php', { clicx: julien.codeClient, pwd: b64(julien.password!), token: out });
     assert.equal(guesser.status, 429);
     assert.equal(guesser.json.login, 0);
-    const owner = await callFrom(s.origin, '127.0.0.2', 'lect_cli_cx.php', { clicx: julien.codeClient, pwd: b64(julien.password!), token: out });
-    assert.equal(owner.json.login, 1);
+    if (await otherLoopback()) {
+      const owner = await callFrom(s.origin, '127.0.0.2', 'lect_cli_cx.php', { clicx: julien.codeClient, pwd: b64(julien.password!), token: out });
+      assert.equal(owner.json.login, 1);
+    }
     // Other tenants are not affected, from the guesser's own address either.
     assert.equal((await s.call('lect_cli_cx.php', { clicx: claire.codeClient, pwd: b64(claire.password!), token: out })).json.login, 1);
   } finally {
