@@ -12,8 +12,6 @@ import { HelpOverlay } from './components';
 import { clientKeys } from './keys';
 import { _completeSignInAsync, useOutOfSpaceToken } from './session';
 
-export { TOPIC_WAIT_MS } from './session';
-
 const UNKNOWN =
   "L'identifiant saisi n'est pas connu de nos services. Veuillez vérifiez l'identifiant saisi.";
 const NO_PASSWORD =

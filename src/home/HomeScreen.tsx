@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { KEYS, readSession, textOf } from '../api';
 import { pictoCompte, pictoContact, pictoDemande, pictoDocument } from '../img';
@@ -9,7 +9,7 @@ import type { ScreenProps } from '../shell/routes';
 import { palette, Screen, SECTIONS, spacing, type, useLoad, useScale, type Loaded, type SectionName } from '../ui';
 import { configPaiement } from './api';
 import { Carousel } from './Carousel';
-import { actuRedirection, getActu, hasAlertTag, newsDate, notifyUnseenAlerts, paymentFlag, type Actu } from './news';
+import { actuRedirection, getActu, hasAlertTag, newsDate, paymentFlag, useUnseenAlerts, type Actu } from './news';
 
 /** The home menu: the four other sections, in the tab bar's order. */
 const MENU: SectionName[] = ['account', 'requests', 'documents', 'contact'];
@@ -57,7 +57,6 @@ function askNotificationPermission() {
 
 export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const { state } = useLoad(_readNewsAsync);
-  const notified = useRef<Actu[] | null>(null);
   const { w } = useScale();
   const cardWidth = w(0.9);
 
@@ -66,11 +65,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     void _readPaymentClosureAsync().catch(() => undefined);
   }, []);
 
-  useEffect(() => {
-    if (state.status !== 'ready' || notified.current === state.data) return;
-    notified.current = state.data;
-    notifyUnseenAlerts(state.data, localNotify);
-  }, [state]);
+  useUnseenAlerts(state, localNotify);
 
   return (
     <Screen navigation={navigation} section="home" title="Corvanne" back="none" preset="scroll">

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { listOf, readSession, textOf } from '../api';
 import { pictoDanger } from '../img';
@@ -7,7 +6,7 @@ import { notificationManager } from '../notifications';
 import type { ScreenProps } from '../shell/routes';
 import { formatDate, palette, Screen, SECTIONS, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
 import { lectAllActus } from './api';
-import { actuRedirection, hasAlertTag, notifyUnseenAlerts, sortActus, type Actu } from './news';
+import { actuRedirection, hasAlertTag, sortActus, useUnseenAlerts, type Actu } from './news';
 
 // Screens that notify keep the shared manager (configured once, at start-up).
 const localNotify = notificationManager;
@@ -25,14 +24,9 @@ async function _readAllNewsAsync(): Promise<Loaded<Actu[]>> {
 export function NewsScreen({ navigation, route }: ScreenProps<'NewsScreen'>) {
   const originScreen = route.params?.originScreen;
   const { state, reload } = useLoad(_readAllNewsAsync);
-  const notified = useRef<Actu[] | null>(null);
   const { w } = useScale();
 
-  useEffect(() => {
-    if (state.status !== 'ready' || notified.current === state.data) return;
-    notified.current = state.data;
-    notifyUnseenAlerts(state.data, localNotify);
-  }, [state]);
+  useUnseenAlerts(state, localNotify);
 
   return (
     <Screen navigation={navigation} section="news" title="Mes actualités" originScreen={originScreen} back="origin" preset="list">

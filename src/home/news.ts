@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { URL_DOC, listOf, looseEquals, readSession, textOf, toNumber } from '../api';
 import type { NotificationManager } from '../notifications';
 import { NO_URL } from '../documents';
@@ -5,6 +6,7 @@ import { _goToReportAsync } from '../requests/goToReport';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { AppNavigation, DocumentsParamList, NewsParamList } from '../shell/routes';
 import { formatDate } from '../ui/format';
+import type { LoadState } from '../ui/useLoad';
 import { lectActusCli, updateNotifActucli } from './api';
 
 export type Actu = Record<string, unknown>;
@@ -65,6 +67,16 @@ export async function getActu({ code_client, page, token }: { code_client: strin
 export async function _updateNotifActuAsync(titre_actu: unknown, date_actu: unknown, no_actu_gene: unknown): Promise<void> {
   const { token, code_client } = await readSession();
   await updateNotifActucli({ code_client, token, titre_actu, date_actu, no_actu_gene });
+}
+
+/** Once a read of the news is ready: its unseen alerts notified, once for that list. */
+export function useUnseenAlerts(state: LoadState<Actu[]>, localNotify: NotificationManager): void {
+  const notified = useRef<Actu[] | null>(null);
+  useEffect(() => {
+    if (state.status !== 'ready' || notified.current === state.data) return;
+    notified.current = state.data;
+    notifyUnseenAlerts(state.data, localNotify);
+  }, [state, localNotify]);
 }
 
 /** One notification and one record on the server per unseen alert, in the list's order. */
