@@ -105,6 +105,12 @@ describe('web page and browser history', () => {
     await signOut(page);
     stored = await storageOf(page);
     assert.deepEqual([...secretsIn(stored.local), ...secretsIn(stored.tab)], []);
+
+    // The browser's back button does not bring the signed-in screens back.
+    await page.goBack();
+    await page.waitForTimeout(1000);
+    await page.getByPlaceholder('N° client', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+    assert.equal(await text(page, 'Voir tout').isVisible(), false);
   });
 
   it('closing the tab of a session not kept leaves no token behind; a new tab opens on the sign-in', async () => {

@@ -28,6 +28,7 @@ import { PhoneCX } from '../contacts/PhoneCX';
 import { Profile } from '../profile/Profile';
 
 import { COLORS } from './colors';
+import { useSignedInOnly } from './signedInOnly';
 import { createAppStack } from './stack';
 import type {
   AccountPagesParamList,
@@ -213,6 +214,7 @@ function AppTab() {
 }
 
 function App() {
+  if (!useSignedInOnly()) return null;
   return (
     <AppStack.Navigator {...stack} initialRouteName="AppTab">
       <AppStack.Screen name="AppTab" component={AppTab} />
