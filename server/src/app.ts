@@ -45,8 +45,9 @@ const DOCUMENTS_PREFIX = '/template/corvanne/support/Documents/';
 
 /**
  * Policy of the served pages: the web build's own scripts, its styles (the renderer writes them
- * inline), fonts and pictures; frames of this origin (payment page, documents) and of web pages
- * that news lead to; framed by this origin only.
+ * inline), fonts and pictures; calls to this origin and reads of the pictures the picker holds;
+ * frames of this origin (payment page, documents) and of web pages that news lead to; framed by
+ * this origin only.
  */
 export const PAGE_POLICY = [
   "default-src 'self'",
@@ -54,7 +55,7 @@ export const PAGE_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' blob: data:",
   "media-src 'self' blob:",
   "frame-src 'self' blob: https:",
   "worker-src 'self' blob:",
