@@ -42,6 +42,8 @@ const MESSAGES: Record<string, string> = {
 
 const PICTURE_PATH = `${API_PREFIX}BackgroundPetiteFille.png`;
 const DOCUMENTS_PREFIX = '/template/corvanne/support/Documents/';
+/** Files of the web export whose name carries a hash of their content. */
+const HASHED_ASSET = /[\\/]_expo[\\/]static[\\/].*[-.][0-9a-f]{16,}\.[a-z0-9]+$|[\\/]assets[\\/].*\.[0-9a-f]{32}\.[a-z0-9]+$/i;
 
 /**
  * Policy of the served pages: the web build's own scripts, its styles (the renderer writes them
@@ -234,7 +236,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const hasWeb = () => !!webIndex && fs.existsSync(webIndex);
   if (webDir && fs.existsSync(webDir)) {
     registerCompression(app, webDir + path.sep);
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: ['index.html'], dotfiles: 'ignore' });
+    await app.register(fastifyStatic, {
+      root: webDir, prefix: '/', decorateReply: false, index: ['index.html'], dotfiles: 'ignore',
+      // The export names its bundles after their content: those never change; anything else is checked again.
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
   if (!hasWeb()) {
     app.get('/', async (_req, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(NO_WEB_PAGE));
@@ -249,7 +258,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     const isPage = (req.method === 'GET' || req.method === 'HEAD') && !url.startsWith('/dev/') && !url.startsWith('/template/')
       && !url.startsWith('/v3/') && !url.startsWith('/files/') && !url.startsWith('/paiement/') && !path.extname(url);
-    if (isPage && hasWeb() && webDir) return reply.code(200).sendFile('index.html', webDir);
+    if (isPage && hasWeb() && webDir) return reply.code(200).header('cache-control', 'no-cache').sendFile('index.html', webDir);
     if (isPage && !hasWeb()) return reply.code(404).header('content-type', 'text/html; charset=utf-8').send(NO_WEB_PAGE);
     return reply.code(404).send({ error: 'Introuvable' });
   });

@@ -32,6 +32,10 @@ describe('the web build is served compressed', () => {
     fs.writeFileSync(path.join(web, '_expo', 'entry.js'), js);
     fs.writeFileSync(path.join(web, '_expo', 'tiny.js'), 'x()');
     fs.writeFileSync(path.join(web, 'logo.png'), Buffer.alloc(5000, 7));
+    fs.mkdirSync(path.join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'web', 'index-62fdb7fc90ca4c1aacdde6c5802c0cc5.js'), js);
+    fs.mkdirSync(path.join(web, 'assets', 'src', 'img'), { recursive: true });
+    fs.writeFileSync(path.join(web, 'assets', 'src', 'img', 'baseline.2b2d0608518b8accaa9134074890059f.png'), Buffer.alloc(100, 1));
     s = await startServer({ webDir: web });
   });
   after(async () => {
@@ -70,6 +74,21 @@ describe('the web build is served compressed', () => {
     }
     const doc = await get(s.origin, '/files/pdf/imprimePrelevement2018.pdf', { 'accept-encoding': 'br, gzip' });
     assert.equal(doc.headers['content-encoding'], undefined);
+  });
+
+  test('bundles and pictures named after their content are kept for good; the page and other files are checked again', async () => {
+    const cases: [string, RegExp][] = [
+      ['/_expo/static/js/web/index-62fdb7fc90ca4c1aacdde6c5802c0cc5.js', /^public, max-age=31536000, immutable$/],
+      ['/assets/src/img/baseline.2b2d0608518b8accaa9134074890059f.png', /immutable/],
+      ['/_expo/entry.js', /^no-cache$/],
+      ['/', /^no-cache$/],
+      ['/home/news', /^no-cache$/],
+    ];
+    for (const [url, expected] of cases) {
+      const r = await get(s.origin, url, { 'accept-encoding': 'br' });
+      assert.equal(r.status, 200, url);
+      assert.match(String(r.headers['cache-control']), expected, url);
+    }
   });
 
   test('a changed file is compressed again', async () => {
