@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { OPERATIONS } from '../src/context';
 import { API, MAIL_KEY, b64, claire, julien, karim, sophie, startServer } from './helpers';
 import type { TestServer } from './helpers';
