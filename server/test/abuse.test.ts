@@ -236,6 +236,10 @@ describe('connections and content types', () => {
       for (const ms of stalled) assert.ok(ms >= 500 && ms < 3000, `closed after ${ms} ms`);
       const cx = await s.signIn(claire.codeClient, claire.password!);
       assert.equal((await s.call('lect_dossiers_cx.php', { codClie: claire.codeClient, token: cx })).status, 200);
+      // A slow answer is no slow body: a delay longer than the time-out still answers.
+      await s.fetch('/dev/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ operation: 'lect_dossiers_cx.php', mode: 'delay', delayMs: 1200 }) });
+      assert.equal((await s.call('lect_dossiers_cx.php', { codClie: claire.codeClient, token: cx })).status, 200);
     });
   });
 
