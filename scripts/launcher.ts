@@ -2,15 +2,20 @@
 // stopped from outside (npm killed, terminal closed): the server must not stay behind on its own.
 import fs from 'node:fs';
 
-function parentOf(pid: number): number | null {
+/** State and parent from /proc/<pid>/stat ("pid (name) state ppid ...", the name may hold spaces). */
+function statOf(pid: number): { state: string; ppid: number } | null {
   try {
-    // /proc/<pid>/stat: "pid (name) state ppid ...", the name may hold spaces and brackets.
     const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
-    const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-    return Number.isInteger(ppid) ? ppid : null;
+    const [state, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return { state, ppid: Number(ppid) };
   } catch {
     return null;
   }
+}
+
+function parentOf(pid: number): number | null {
+  const ppid = statOf(pid)?.ppid;
+  return ppid !== undefined && Number.isInteger(ppid) ? ppid : null;
 }
 
 /** The ancestors of this process below the system's first process (only the parent where /proc is missing). */
@@ -25,6 +30,9 @@ export function launchers(): number[] {
 }
 
 function alive(pid: number): boolean {
+  // A killed launcher its own parent has not reaped yet is a zombie: gone all the same.
+  const state = fs.existsSync('/proc') ? statOf(pid)?.state : undefined;
+  if (state === 'Z' || state === 'X') return false;
   try {
     process.kill(pid, 0);
     return true;
