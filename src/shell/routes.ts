@@ -110,18 +110,6 @@ export type RootParamList = {
   App: NavigatorScreenParams<AppParamList> | undefined;
 };
 
-/** Screens navigate by name across the whole tree, as the route table allows. */
-export interface AnyNavigation {
-  navigate(name: string, params?: object): void;
-  goBack(): void;
-  canGoBack(): boolean;
-  setParams(params: object): void;
-  getParent(): AnyNavigation | undefined;
-  reset(state: { index: number; routes: { name: string; state?: unknown; params?: object }[] }): void;
-  addListener(event: 'focus' | 'blur' | 'beforeRemove', cb: () => void): () => void;
-  isFocused(): boolean;
-}
-
 /** Every route of the tree by name: a screen may open any of them (nested navigators resolve the path). */
 export type AllRoutes = RootParamList &
   LogParamList &
@@ -155,6 +143,9 @@ export interface AppNavigation {
   addListener(event: 'focus' | 'blur' | 'beforeRemove', cb: () => void): () => void;
   isFocused(): boolean;
 }
+
+/** @deprecated The old name of `AppNavigation`, kept while the last screens move to it. */
+export type AnyNavigation = AppNavigation;
 
 /** The props of the screen registered under route `N`. */
 export interface ScreenProps<N extends RouteName> {
