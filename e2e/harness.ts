@@ -102,7 +102,7 @@ export async function openApp(stack: Stack, pathName = '/'): Promise<Journey> {
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) problems.push(`console error: ${m.text()}`);
   });
   page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) problems.push(`HTTP ${r.status()} ${r.url()}`);
+    if (r.status() >= 400) problems.push(`HTTP ${r.status()} ${r.url()}`);
   });
   await page.goto(SITE + pathName);
   return { page, problems };
