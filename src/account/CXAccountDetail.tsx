@@ -5,7 +5,7 @@ import type { AnyNavigation, ScreenProps } from '../shell/routes';
 import { formatDate, palette, Screen, spacing, StateMessage, UNAVAILABLE, useLoad, type } from '../ui';
 import { capitalised, forecast, plainNumber, statementAmount } from './amounts';
 import { lectDetcptDoss } from './api';
-import { BLUE, Card, listBody, PayButton, styles, usePaymentEnabled } from './components';
+import { BLUE, BUTTON_BLUE, Card, listBody, PayButton, styles, usePaymentEnabled } from './components';
 import { isUpcomingDebit, propertyWord, toUpperCaseAddress, type TenantFile } from './files';
 
 const ORIGIN = 'CXAccountDetail';
@@ -41,10 +41,10 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
         <Text style={styles.line}>{toUpperCaseAddress(dossier.Ladr1)}</Text>
         <Text style={styles.muted}>{`N° dossier ${textOf(dossier.Codedoss)}`}</Text>
         <Text style={styles.muted}>{`N° appartement ${textOf(dossier.Noappt)}`}</Text>
-        <Text style={[local.solde, { color: colour }]}>{`Solde : ${plainNumber(dossier.Solde)} €`}</Text>
+        <Text style={[styles.strong, local.solde, { color: colour }]}>{`Solde : ${plainNumber(dossier.Solde)} €`}</Text>
         {upcoming && (
           <>
-            <Text style={[local.forecast, { color: colour }]}>{`Solde prévisionnel après prélèvement : ${forecast(dossier)} €`}</Text>
+            <Text style={[styles.strong, local.forecast, { color: colour }]}>{`Solde prévisionnel après prélèvement : ${forecast(dossier)} €`}</Text>
             <View style={local.box}>
               <Text style={styles.line}>
                 {`Votre prélèvement de ${textOf(dossier.Mtprel)} € sera effectué le ${formatDate(dossier.Datprel)}`}
@@ -79,7 +79,7 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
           state.status === 'loading' ? (
             <ActivityIndicator size="large" color={BLUE} accessibilityLabel="Chargement du détail" style={local.busy} />
           ) : state.status === 'failed' ? (
-            <StateMessage text={UNAVAILABLE} onRetry={reload} colour={BLUE} />
+            <StateMessage text={UNAVAILABLE} onRetry={reload} colour={BUTTON_BLUE} />
           ) : (
             <StateMessage text="Aucune opération sur ce dossier pour le moment." />
           )
@@ -101,15 +101,15 @@ function StatementRow({ line }: { line: Line }) {
         {date !== '' && <Text style={styles.muted}>{`Le ${date}`}</Text>}
         <Text style={styles.line}>{capitalised(line.Libecrit)}</Text>
       </View>
-      <Text style={[local.amount, { color: colour }]}>{`${text} €`}</Text>
+      <Text style={[styles.strong, local.amount, { color: colour }]}>{`${text} €`}</Text>
     </View>
   );
 }
 
 const local = {
   heading: { ...type.title, color: palette.onColour, fontSize: 20, textAlign: 'center' as const, marginBottom: spacing.m },
-  solde: { fontSize: 16, fontWeight: 'bold' as const, marginTop: spacing.s },
-  forecast: { fontSize: 15, marginTop: spacing.xs },
+  solde: { marginTop: spacing.s },
+  forecast: { marginTop: spacing.xs },
   box: { borderWidth: 1, borderColor: BLUE, borderRadius: 8, padding: spacing.s, marginTop: spacing.s },
   list: { paddingBottom: spacing.xl },
   busy: { marginVertical: spacing.xl },
@@ -124,5 +124,5 @@ const local = {
     borderBottomColor: palette.divider,
   },
   rowText: { flex: 1 },
-  amount: { fontSize: 16, fontWeight: 'bold' as const, marginLeft: spacing.s },
+  amount: { marginLeft: spacing.s },
 };

@@ -11,6 +11,7 @@ import {
   AccountTabs,
   ActionButton,
   BLUE,
+  BUTTON_BLUE,
   Card,
   listBody,
   PayButton,
@@ -75,14 +76,14 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
   return (
     <Screen navigation={navigation as unknown as AnyNavigation} section="account" title="Mon compte" back="home" preset="scroll">
       <AccountTabs navigation={navigation} current="MonCompte" />
-      <StateView state={state} colour={BLUE} empty="" onRetry={reload} busyLabel="Chargement du compte">
+      <StateView state={state} colour={BUTTON_BLUE} empty="" onRetry={reload} busyLabel="Chargement du compte">
         {(files) =>
           files.length === 0 ? null : (
             <>
               <Card>
                 <Text style={styles.cardTitle}>{owes ? 'Mon solde est débiteur de' : 'Mon solde est à jour'}</Text>
                 <Text style={[local.total, { color: owes ? palette.negative : palette.positive }]}>{`${balance.solde} €`}</Text>
-                {toNumber(balance.encours) > 0 && <Text style={local.pending}>Un paiement est en cours de validation</Text>}
+                {toNumber(balance.encours) > 0 && <Text style={[styles.strong, local.pending]}>Un paiement est en cours de validation</Text>}
                 <PayButton
                   enabled={enabled}
                   onPress={() => navigation.navigate('PaymentPrep', { dossiers: files, originScreen: ORIGIN })}
@@ -148,7 +149,7 @@ function FileCard({
         <Text style={styles.muted}>{`N° dossier : ${codedoss}`}</Text>
         <Text style={styles.muted}>{`N° appartement : ${textOf(file.Noappt)}`}</Text>
         <View style={local.soldeRow}>
-          <Text style={[local.solde, { color: colour }]}>{`Solde : ${textOf(file.Solde)} €`}</Text>
+          <Text style={[styles.strong, { color: colour }]}>{`Solde : ${textOf(file.Solde)} €`}</Text>
           {amount(file.Solde) < 0 && (
             <Image
               source={pictoDanger}
@@ -175,7 +176,6 @@ function FileCard({
 
 const local = {
   total: { fontSize: 28, fontWeight: 'bold' as const, marginVertical: 4 },
-  pending: { color: BLUE, fontSize: 15, marginTop: 4 },
+  pending: { color: BLUE, marginTop: 4 },
   soldeRow: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 8, marginTop: 6 },
-  solde: { fontSize: 16, fontWeight: 'bold' as const },
 };

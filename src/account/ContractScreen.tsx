@@ -11,6 +11,7 @@ import {
   ActionButton,
   actionsOf,
   BLUE,
+  BUTTON_BLUE,
   Card,
   listBody,
   styles,
@@ -36,6 +37,8 @@ const INSURANCE_COLOURS: Record<InsuranceState, string> = {
   dueSoon: '#ffae42',
   inOrder: '#7b7a7c',
 };
+// The landlord's orange cannot be read as text on white: the warning picture keeps it, the text a darker one.
+const INSURANCE_TEXT: Record<InsuranceState, string> = { ...INSURANCE_COLOURS, dueSoon: palette.warning };
 
 export function ContractScreen({ navigation }: ScreenProps<'ContractScreen'>) {
   const { state, reload } = useLoad(async () => {
@@ -50,7 +53,7 @@ export function ContractScreen({ navigation }: ScreenProps<'ContractScreen'>) {
   return (
     <Screen navigation={navigation as unknown as AnyNavigation} section="account" title="Mon compte" back="none" preset="scroll">
       <AccountTabs navigation={navigation} current="ContractScreen" />
-      <StateView state={state} colour={BLUE} empty="" onRetry={reload} busyLabel="Chargement des contrats">
+      <StateView state={state} colour={BUTTON_BLUE} empty="" onRetry={reload} busyLabel="Chargement des contrats">
         {({ files, count }) => (
           <>
             {files.map((file, i) => (
@@ -103,7 +106,7 @@ function ContractCard({ file, startClosed, navigation }: { file: TenantFile; sta
       {leaving !== '' && <Text style={styles.line}>{`Vous avez demandé à partir au ${leaving}`}</Text>}
       {insuranceDate !== '' && (
         <View style={local.insurance}>
-          <Text style={[styles.line, local.insuranceText, { color: INSURANCE_COLOURS[insurance] }]}>
+          <Text style={[styles.line, styles.strong, local.insuranceText, { color: INSURANCE_TEXT[insurance] }]}>
             {`Echéance attestation d'assurance le ${insuranceDate}`}
           </Text>
           {insurance !== 'inOrder' && (

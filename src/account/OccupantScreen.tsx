@@ -5,7 +5,7 @@ import { pictoFamille } from '../img';
 import type { AnyNavigation, ScreenProps } from '../shell/routes';
 import { formatDate, PrimaryButton, Screen, StateView, useLoad, useScale } from '../ui';
 import { lectOccupants, lectTypactionUnique } from './api';
-import { AccountTabs, actionOf, BLUE, Card, listBody, styles, useOpenAction } from './components';
+import { AccountTabs, actionOf, BLUE, BUTTON_BLUE, Card, listBody, styles, useOpenAction } from './components';
 import type { ActionRecord } from './files';
 
 const ORIGIN = 'OccupantScreen';
@@ -40,7 +40,7 @@ export function OccupantScreen({ navigation }: ScreenProps<'OccupantScreen'>) {
       <AccountTabs navigation={navigation} current="OccupantScreen" />
       <StateView
         state={state}
-        colour={BLUE}
+        colour={BUTTON_BLUE}
         empty="Aucun occupant n'est enregistré pour votre logement."
         onRetry={reload}
         busyLabel="Chargement des occupants"
@@ -66,7 +66,7 @@ export function OccupantScreen({ navigation }: ScreenProps<'OccupantScreen'>) {
         <PrimaryButton
           title={household ? textOf(household.Lib_typaction) : ''}
           accessibilityLabel={household ? textOf(household.Lib_typaction) : 'Changement dans ma famille'}
-          colour={BLUE}
+          colour={BUTTON_BLUE}
           disabled={code === ''}
           onPress={() => household && openAction(household)}
           style={local.button}

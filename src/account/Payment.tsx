@@ -7,7 +7,7 @@ import type { AnyNavigation, ScreenProps } from '../shell/routes';
 import { palette, PrimaryButton, Screen, spacing, type } from '../ui';
 import { amountInCents, orderNumber, paymentReference, transId } from './amounts';
 import { createPaiementCli, lectDernIdPaiement, paiementMobileForm } from './api';
-import { BLUE } from './components';
+import { BLUE, BUTTON_BLUE } from './components';
 
 const localNotify = notificationManager;
 
@@ -118,7 +118,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
           <Text style={local.message} role="alert">
             {PAYMENT_UNAVAILABLE}
           </Text>
-          <PrimaryButton title="OK" colour={BLUE} onPress={() => navigation.goBack()} />
+          <PrimaryButton title="OK" colour={BUTTON_BLUE} onPress={() => navigation.goBack()} />
         </View>
       ) : (
         <platform.WebView

@@ -151,6 +151,7 @@ function PaymentLine({ file, position, startTicked, onTick, onAmount }: LineProp
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         accessibilityLabel={`${kindLabel(file)}, ${toUpperCaseAddress(file.Ladr1)}`}
         onPress={toggle}
         style={local.lineTop}

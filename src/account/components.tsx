@@ -11,6 +11,8 @@ import type { ActionRecord } from './files';
 import { actionPicture } from './pictures';
 
 export const BLUE = palette.account;
+/** The section's blue a shade darker, where white text of ordinary size sits on it (buttons). */
+export const BUTTON_BLUE = '#1f6aa8';
 
 const PAGES = [
   { label: 'Mon compte', route: 'MonCompte' },
@@ -32,6 +34,7 @@ export function AccountTabs({ navigation, current }: { navigation: AppNavigation
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             onPress={() => navigation.navigate(p.route)}
+            testID={`account-page-${p.route}`}
             style={[styles.tab, on && styles.tabOn]}
           >
             <Text style={styles.tabText}>{p.label}</Text>
@@ -173,7 +176,8 @@ export const styles = StyleSheet.create({
   },
   payClosed: { backgroundColor: palette.muted },
   payDisabled: { opacity: 0.45 },
-  payText: { color: palette.onColour, fontSize: 16, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
+  // Large text: white on the section's blue reads well only from this size up.
+  payText: { color: palette.onColour, fontSize: 19, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
   actionRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, paddingVertical: spacing.s },
   tile: { width: '48%', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.s },
   actionText: { ...type.text, color: palette.text, fontSize: 15, flexShrink: 1 },
@@ -193,6 +197,8 @@ export const styles = StyleSheet.create({
   cardTitle: { ...type.title, fontSize: 18, color: palette.text, marginBottom: spacing.xs },
   line: { ...type.text, fontSize: 15, color: palette.text, marginTop: spacing.xs },
   muted: { ...type.text, fontSize: 14, color: palette.muted, marginTop: spacing.xs },
+  /** Amounts and warnings in the landlord's colours: large text, so that they stay readable on white. */
+  strong: { fontSize: 19, fontWeight: 'bold' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: spacing.s },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginVertical: spacing.s },
 });

@@ -33,10 +33,11 @@ describe('contracts', () => {
 
     const insurance = (file: { Datech_assurance: string }) => contracts().getByText(`Echéance attestation d'assurance le ${fr(file.Datech_assurance)}`);
     expect(colourOf(insurance(FLAT))).toBe('#da4444');
-    expect(colourOf(insurance(PARKING))).toBe('#ffae42');
+    // Readable orange for the text; the warning picture keeps the landlord's.
+    expect(colourOf(insurance(PARKING))).toBe('#b86a00');
     expect(colourOf(insurance(SHOP))).toBe('#7b7a7c');
     contracts().getByLabelText('Attestation échue');
-    contracts().getByLabelText('Attestation bientôt échue');
+    expect(StyleSheet.flatten(contracts().getByLabelText('Attestation bientôt échue').props.style).tintColor).toBe('#ffae42');
     expect(contracts().getAllByLabelText(/^Attestation/)).toHaveLength(2);
 
     contracts().getByText(`Prochain prélèvement : ${fr(FLAT.Datprel)}`);

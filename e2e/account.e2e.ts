@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_TENANTS, labelled, openApp, shot, signIn, startStack, text, visit, type Stack } from './harness';
+
+const claire = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
+const karim = DEMO_TENANTS.find((t) => t.codeClient === '100002')!;
+
+const RED = 'rgb(218, 68, 68)';
+
+/** "DD/MM/YYYY" of today plus `n` days, on the page's clock (the same machine's). */
+function frenchDate(n: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
+  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+}
+
+const colour = (page: Page, value: string) => text(page, value).evaluate((e) => getComputedStyle(e).color);
+
+async function banner(page: Page, message: string): Promise<void> {
+  await page.getByTestId('notification-banner').filter({ hasText: message }).first().waitFor({ timeout: 15000 });
+}
+
+/**
+ * The element of `locator` on the screen shown: the pages of a page set sit side by side in the document,
+ * stacks and tabs keep their other screens in it too; the one shown is the one a tap at its centre reaches.
+ */
+async function inView(page: Page, locator: Locator): Promise<Locator> {
+  for (let i = 0; i < 100; i++) {
+    for (const e of await locator.filter({ visible: true }).all()) {
+      const reached = await e.evaluate((el) => {
+        let r = el.getBoundingClientRect();
+        if (r.left < 0 || r.right > window.innerWidth) return false;
+        if (r.top < 0 || r.bottom > window.innerHeight) {
+          el.scrollIntoView({ block: 'center', inline: 'nearest' });
+          r = el.getBoundingClientRect();
+        }
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !!top && (top === el || el.contains(top));
+      });
+      if (reached) return e;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`nothing in view for ${String(locator)}`);
+}
+
+/** A button of the account tab row ("Mon compte", "Mes contrats", "Mes occupants") of the page shown. */
+const accountPage = (page: Page, route: 'MonCompte' | 'ContractScreen' | 'OccupantScreen') =>
+  inView(page, page.getByTestId(`account-page-${route}`));
+
+/** The element of the given role and exact name on the page shown. */
+const role = (page: Page, r: 'button' | 'checkbox', name: string) => inView(page, page.getByRole(r, { name, exact: true }));
+
+/** The element of this exact text on the page shown. */
+const shown = (page: Page, value: string) => inView(page, page.getByText(value, { exact: true }));
+
+describe('rent account and card payment', () => {
+  let stack: Stack;
+  let page: Page;
+  let problems: string[];
+
+  before(async () => {
+    stack = await startStack();
+    ({ page, problems } = await openApp(stack));
+  });
+  after(() => stack.stop());
+
+  it('the account tab shows the balance and one card per file', async () => {
+    await signIn(page, claire.codeClient, claire.password!);
+    await labelled(page, 'Mon compte').click();
+    await text(page, 'Mon solde est débiteur de').waitFor();
+    await text(page, '-512.37 €').waitFor();
+    await text(page, 'Mon logement à Villeneuve').waitFor();
+    await text(page, '12 rue des Lilas').waitFor();
+    assert.equal(await colour(page, 'Solde : -512.37 €'), RED);
+    await text(page, 'Je change ma date de prélèvement').waitFor();
+    await visit(page, 'account-summary');
+  });
+
+  it('a card opens its statement', async () => {
+    await (await shown(page, 'N° dossier : 200101')).click();
+    await text(page, 'Détail de mon compte').waitFor();
+    await text(page, 'Récapitulatif de mon logement à Villeneuve').waitFor();
+    await text(page, 'Solde prévisionnel après prélèvement : -12.37 €').waitFor();
+    await text(page, `Votre prélèvement de 500 € sera effectué le ${frenchDate(7)}`).waitFor();
+    await text(page, /^Loyer de /).waitFor();
+    assert.ok(page.url().includes('/compte/releve'), page.url());
+    await visit(page, 'account-statement');
+    await labelled(page, 'Retour').click();
+    await text(page, 'Mon solde est débiteur de').waitFor();
+  });
+
+  it('contracts: an overdue insurance in red and its action opens the request form for the file', async () => {
+    await (await accountPage(page, 'ContractScreen')).click();
+    await text(page, 'Locataire depuis le 01/09/2016').waitFor();
+    const line = `Echéance attestation d'assurance le ${frenchDate(-7)}`;
+    assert.equal(await colour(page, line), RED);
+    await labelled(page, 'Attestation échue').waitFor();
+    await text(page, `Prochain prélèvement : ${frenchDate(7)}`).waitFor();
+    await text(page, "Je fournis mon attestation d'assurance").waitFor();
+    // One file: the general list is open.
+    await text(page, 'Je signale un trouble de voisinage').waitFor();
+    await visit(page, 'contracts-overdue');
+
+    await (await shown(page, "Je fournis mon attestation d'assurance")).click();
+    await page.waitForURL(/\/demandes\/formulaire/, { timeout: 15000 });
+    const url = new URL(page.url());
+    assert.equal(url.searchParams.get('codedoss'), '200101');
+    assert.equal(url.searchParams.get('originScreen'), 'ContractScreen');
+    await shot(page, 'request-form-from-contract');
+  });
+
+  it('occupants, without the unknown relationship; the household button opens its request', async () => {
+    await labelled(page, 'Mon compte').click();
+    await (await accountPage(page, 'OccupantScreen')).click();
+    await text(page, 'DURAND Hugo').waitFor();
+    await text(page, 'MARTIN Claire').waitFor();
+    await text(page, 'Né(e) le 17/05/1984').waitFor();
+    await text(page, 'Conjoint').waitFor();
+    assert.equal(await page.getByText('Array', { exact: true }).filter({ visible: true }).count(), 0);
+    await visit(page, 'occupants');
+
+    await (await role(page, 'button', 'Je déclare un changement dans ma famille')).click();
+    await page.waitForURL(/\/demandes\/formulaire/, { timeout: 15000 });
+    const url = new URL(page.url());
+    assert.equal(url.searchParams.get('codedoss'), 'Aucun');
+    assert.equal(url.searchParams.get('originScreen'), 'OccupantScreen');
+  });
+
+  it('a card\'s action button opens the request form with its file number', async () => {
+    await labelled(page, 'Mon compte').click();
+    await (await accountPage(page, 'MonCompte')).click();
+    await (await shown(page, 'Je change ma date de prélèvement')).click();
+    await page.waitForURL(/\/demandes\/formulaire/, { timeout: 15000 });
+    const url = new URL(page.url());
+    assert.equal(url.searchParams.get('codedoss'), '200101');
+    assert.equal(url.searchParams.get('originScreen'), 'CXAccountMain');
+  });
+
+  it('a tenant with several files: an insurance due soon in orange, a payment awaiting validation', async () => {
+    await labelled(page, 'Accueil').click();
+    await (await inView(page, page.getByLabel('Se déconnecter', { exact: true }))).click();
+    await signIn(page, karim.codeClient, karim.password!);
+    await labelled(page, 'Mon compte').click();
+    await text(page, 'Mes Locaux divers').waitFor({ state: 'detached' }).catch(() => undefined);
+    await text(page, 'Un paiement est en cours de validation').waitFor();
+    await text(page, 'Mon parking à Montclair').waitFor();
+    await (await accountPage(page, 'ContractScreen')).click();
+    const line = `Echéance attestation d'assurance le ${frenchDate(20)}`;
+    await text(page, line).waitFor();
+    assert.notEqual(await colour(page, line), RED);
+    await labelled(page, 'Attestation bientôt échue').waitFor();
+    await text(page, `Vous avez demandé à partir au ${frenchDate(60)}`).waitFor();
+    // Several files: the general lists start closed.
+    assert.equal(await page.getByText('Je signale un trouble de voisinage', { exact: true }).filter({ visible: true }).count(), 0);
+    await visit(page, 'contracts-due-soon');
+    await (await accountPage(page, 'MonCompte')).click();
+  });
+
+  it('pays one file from its card with the test card and comes back to the new balance', async () => {
+    await text(page, 'Mon logement à Montclair').waitFor();
+    // The third card is the "Locaux divers" one, -80 € without direct debit.
+    await (await inView(page, page.getByRole('button', { name: 'Je paye mon loyer', exact: true }).nth(3))).click();
+    await text(page, 'Je souhaite régler dès à présent mon loyer').waitFor();
+    assert.equal(await (await role(page, 'checkbox', 'Mes Locaux divers, 18 avenue Jean-jaures')).getAttribute('aria-checked'), 'true');
+    assert.equal(await (await role(page, 'checkbox', 'Mon Appartement, 4 Chemin de La Fontaine')).getAttribute('aria-checked'), 'false');
+    await page.getByPlaceholder('Adresse e-mail', { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('input[placeholder="Adresse e-mail"]')].some((i) => (i as HTMLInputElement).value === 'karim.benali@example.test'),
+    );
+    await text(page, '80.00 €').waitFor();
+    await visit(page, 'payment-prep');
+
+    await (await role(page, 'button', 'Je paye mon loyer')).click();
+    const frame = page.frameLocator('iframe[title="Paiement en ligne"]');
+    await frame.getByText('80,00 €', { exact: true }).waitFor({ timeout: 20000 });
+    assert.ok(page.url().includes('/compte/paiement-en-ligne'), page.url());
+    await frame.getByLabel('Numéro de carte').fill('4970 1000 0000 0003');
+    await frame.getByLabel("Date d'expiration").fill('12/30');
+    await frame.getByLabel('Cryptogramme').fill('123');
+    await visit(page, 'payment-page');
+    await frame.getByRole('button', { name: 'Payer 80,00 €' }).click();
+    await frame.getByText('Votre paiement a été accepté. Un e-mail de confirmation vous a été envoyé.').waitFor();
+    await shot(page, 'payment-accepted');
+    await frame.getByRole('button', { name: 'Retour à la boutique' }).click();
+
+    await banner(page, 'Un email de confirmation vous a été envoyé par mail.');
+    await text(page, '35.20 €').waitFor({ timeout: 15000 });
+    await text(page, 'Mon solde est à jour').waitFor();
+    // The balance of the file paid is settled; the earlier card payment still awaits validation.
+    await text(page, 'Un paiement est en cours de validation').waitFor();
+    assert.equal(await page.getByText('Solde : 0.00 €', { exact: true }).filter({ visible: true }).count(), 2);
+    await visit(page, 'summary-after-payment');
+  });
+
+  it('pays and cancels: the balance stays as it was', async () => {
+    await (await role(page, 'button', 'Je paye mon loyer')).click();
+    await text(page, 'Je souhaite régler dès à présent mon loyer').waitFor();
+    await text(page, '0 €').waitFor();
+    assert.equal(await (await role(page, 'button', 'Je paye mon loyer')).getAttribute('aria-disabled'), 'true');
+    await (await role(page, 'checkbox', 'Mon Appartement, 4 Chemin de La Fontaine')).click();
+    const amount = page.getByPlaceholder('Combien voulez-vous payez ?', { exact: true }).filter({ visible: true }).first();
+    await amount.fill('15,5');
+    await text(page, '15.50 €').waitFor();
+    assert.equal(await amount.inputValue(), '15.5');
+    await (await role(page, 'button', 'Je paye mon loyer')).click();
+
+    const frame = page.frameLocator('iframe[title="Paiement en ligne"]');
+    await frame.getByText('15,50 €', { exact: true }).waitFor({ timeout: 20000 });
+    await frame.getByRole('button', { name: 'Annuler et revenir à la boutique' }).first().click();
+    await banner(page, "L'annulation du paiement a bien été prise en compte.");
+    await text(page, 'Mon solde est à jour').waitFor({ timeout: 15000 });
+    await text(page, '35.20 €').waitFor();
+    await visit(page, 'summary-after-cancel');
+    assert.deepEqual(problems, []);
+  });
+});
