@@ -101,6 +101,7 @@ describe('rent account and card payment', () => {
     await text(page, "Je fournis mon attestation d'assurance").waitFor();
     // One file: the general list is open.
     await text(page, 'Je signale un trouble de voisinage').waitFor();
+    await page.waitForTimeout(500); // the page set's slide
     await visit(page, 'contracts-overdue');
 
     await (await shown(page, "Je fournis mon attestation d'assurance")).click();
@@ -119,6 +120,7 @@ describe('rent account and card payment', () => {
     await text(page, 'Né(e) le 17/05/1984').waitFor();
     await text(page, 'Conjoint').waitFor();
     assert.equal(await page.getByText('Array', { exact: true }).filter({ visible: true }).count(), 0);
+    await page.waitForTimeout(500); // the page set's slide
     await visit(page, 'occupants');
 
     await (await role(page, 'button', 'Je déclare un changement dans ma famille')).click();
@@ -154,6 +156,7 @@ describe('rent account and card payment', () => {
     await text(page, `Vous avez demandé à partir au ${frenchDate(60)}`).waitFor();
     // Several files: the general lists start closed.
     assert.equal(await page.getByText('Je signale un trouble de voisinage', { exact: true }).filter({ visible: true }).count(), 0);
+    await page.waitForTimeout(500); // the page set's slide
     await visit(page, 'contracts-due-soon');
     await (await accountPage(page, 'MonCompte')).click();
   });
@@ -191,6 +194,7 @@ describe('rent account and card payment', () => {
     // The balance of the file paid is settled; the earlier card payment still awaits validation.
     await text(page, 'Un paiement est en cours de validation').waitFor();
     assert.equal(await page.getByText('Solde : 0.00 €', { exact: true }).filter({ visible: true }).count(), 2);
+    await (await shown(page, 'Mon solde est à jour')).scrollIntoViewIfNeeded();
     await visit(page, 'summary-after-payment');
   });
 
