@@ -29,33 +29,45 @@ export function useLoad<T>(load: () => Promise<Loaded<T>>, options: LoadOptions 
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
   const run = useRef(0);
   const loader = useRef(load);
-  loader.current = load;
+  useEffect(() => {
+    loader.current = load;
+  });
   const { onFocus = false, keepWhileReloading = false } = options;
+
+  // Only the latest run may set the state; unmounting ends every run.
+  const fetchInto = useCallback(
+    (id: number) => {
+      void loader
+        .current()
+        .catch((): Loaded<T> => 'failed')
+        .then((out) => {
+          if (id !== run.current) return;
+          setState((s) =>
+            out === 'empty'
+              ? { status: 'empty' }
+              : out === 'failed'
+                ? { status: 'failed', data: keepWhileReloading ? s.data : undefined }
+                : { status: 'ready', data: out.data },
+          );
+        });
+    },
+    [keepWhileReloading],
+  );
 
   const reload = useCallback(() => {
     const id = ++run.current;
     setState((s) => (keepWhileReloading && s.data !== undefined ? s : { status: 'loading', data: s.data }));
-    void loader
-      .current()
-      .catch((): Loaded<T> => 'failed')
-      .then((out) => {
-        if (id !== run.current) return;
-        setState((s) =>
-          out === 'empty'
-            ? { status: 'empty' }
-            : out === 'failed'
-              ? { status: 'failed', data: keepWhileReloading ? s.data : undefined }
-              : { status: 'ready', data: out.data },
-        );
-      });
-  }, [keepWhileReloading]);
+    fetchInto(id);
+  }, [keepWhileReloading, fetchInto]);
 
   useEffect(() => {
-    if (!onFocus) reload();
+    const runs = run;
+    // The first state is already "loading".
+    if (!onFocus) fetchInto(++runs.current);
     return () => {
-      run.current++;
+      runs.current++;
     };
-  }, [onFocus, reload]);
+  }, [onFocus, fetchInto]);
 
   useFocusEffect(
     useCallback(() => {
