@@ -36,7 +36,7 @@ export function Overlay() {
       )}
       {current && (
         <View style={styles.backdrop} accessibilityViewIsModal>
-          <View style={styles.dialog} accessibilityRole="alert" aria-modal testID="alert-dialog">
+          <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.title} testID="alert-dialog">
             <Text style={styles.title} role="heading">{current.title}</Text>
             {current.message !== '' && <Text style={styles.message}>{current.message}</Text>}
             <View style={styles.buttons}>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AUTOLOG, clearSessionKeys, KEYS, readConnectedToken, verifyConnectedToken } from '../api';
+import { AUTOLOG, clearSessionKeys, KEYS, readConnectedToken, SIGNED_IN_KEYS, verifyConnectedToken } from '../api';
 import { platform } from '../platform';
 import { alertNoAnswer } from '../ui/form';
 import { RootNavigator, SplashStack } from './navigation';
@@ -48,8 +48,10 @@ function closeApp(): boolean {
   return true;
 }
 
+// Every key a sign-in writes goes, not only the kept-session ones: a tenant who left without signing out
+// must not hand his agency, caretaker or pending payment to the next one (the reset path writes fewer keys).
 function _clearSessionAsync(): Promise<void> {
-  return clearSessionKeys();
+  return clearSessionKeys(SIGNED_IN_KEYS);
 }
 
 /** Shows the splash until it knows whether the kept session still holds, then the root stack. */

@@ -18,7 +18,8 @@ const KEPT = {
   CorvanneEncours_cb: '0.00',
 };
 const SESSION = ['CorvanneToken', 'CorvanneCodeClient', 'CorvannePrnmClient', 'CorvanneNomClient', 'CorvanneSoldeClient'];
-const LEFT_AFTER_CLEAR = { CorvanneCodGardien: 'G1', CorvanneCodAgence: 'A1', CorvanneEncours_cb: '0.00' };
+// Nothing of the previous tenant is left: agency, caretaker and pending payment go with the session.
+const LEFT_AFTER_CLEAR = {};
 
 function storeOf(fake: { store: Map<string, string> }) {
   return Object.fromEntries(fake.store);
