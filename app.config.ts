@@ -54,6 +54,13 @@ function address(name: string, fallback: string): string {
   return value;
 }
 
+function timeoutMs(value: string): string {
+  if (!/^\d+$/.test(value) || Number(value) < 1000 || Number(value) > 120000) {
+    throw new Error('API_TIMEOUT_MS must be a number of milliseconds between 1000 and 120000');
+  }
+  return value;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const URL_SITE = address('URL_SITE', LOCAL);
   const URL_SITE_DEV = address('URL_SITE_DEV', URL_SITE);
@@ -113,6 +120,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Web demo only: a store version to compare with the installed one.
       DEMO_STORE_VERSION: env('DEMO_STORE_VERSION', ''),
       DEMO_STORE_URL: env('DEMO_STORE_URL', ''),
+      // How long a web-service call waits for its answer (milliseconds); the journeys shorten it.
+      API_TIMEOUT_MS: timeoutMs(env('API_TIMEOUT_MS', '20000')),
     },
   });
 };

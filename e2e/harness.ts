@@ -22,8 +22,11 @@ export const SHOTS = path.join(ROOT, 'e2e', 'screenshots');
 /** The mail key of the test build, kept out of git and out of the web folder. */
 const mailKey = () => secretFile(KEY_FILE);
 
+/** The journeys' call time-out: short, so that a journey with no answer ends in seconds, not 20. */
+export const API_TIMEOUT_MS = Number(process.env.API_TIMEOUT_MS ?? 5000);
+
 export function buildForJourneys(): boolean {
-  return ensureWebBuild({ outDir: WEB_DIR, site: SITE, env: { MAIL_API_KEY: mailKey() } });
+  return ensureWebBuild({ outDir: WEB_DIR, site: SITE, env: { MAIL_API_KEY: mailKey(), API_TIMEOUT_MS: String(API_TIMEOUT_MS) } });
 }
 
 export function findChromium(): string | null {

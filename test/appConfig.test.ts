@@ -22,7 +22,7 @@ function load(env: Record<string, string>): Config {
   }
 }
 
-const clean = { APP_ENV: '', URL_SITE: '', URL_SITE_DEV: '', URL_MAIL_API: '', MAIL_API_KEY: '', STORE_VERSION_URL: '' };
+const clean = { APP_ENV: '', URL_SITE: '', URL_SITE_DEV: '', URL_MAIL_API: '', MAIL_API_KEY: '', STORE_VERSION_URL: '', API_TIMEOUT_MS: '' };
 
 describe('build settings', () => {
   it('default to the local reference server, with no key', () => {
@@ -42,6 +42,15 @@ describe('build settings', () => {
     ['the local default', {}],
   ])('a production build refuses %s', (_name, env) => {
     expect(() => load({ ...clean, APP_ENV: 'production', ...env })({ config: {} })).toThrow(/https/);
+  });
+
+  it.each([['0'], ['999'], ['20 s'], ['120001']])('refuses a call time-out of %s ms', (value) => {
+    expect(() => load({ ...clean, API_TIMEOUT_MS: value })({ config: {} })).toThrow(/API_TIMEOUT_MS/);
+  });
+
+  it('the call time-out is 20 s unless the build sets it', () => {
+    expect(load(clean)({ config: {} }).extra.API_TIMEOUT_MS).toBe('20000');
+    expect(load({ ...clean, API_TIMEOUT_MS: '4000' })({ config: {} }).extra.API_TIMEOUT_MS).toBe('4000');
   });
 
   it('a production build takes public https addresses', () => {

@@ -1,5 +1,6 @@
 import { HEADERS_API, URL_API } from './constants';
 import { isRecord } from './loose';
+import { API_TIMEOUT_MS } from './settings';
 
 export type Answer = Record<string, unknown>;
 
@@ -19,7 +20,7 @@ export interface Reply {
   httpStatus: number;
 }
 
-export const CALL_TIMEOUT_MS = 20000;
+export const CALL_TIMEOUT_MS = API_TIMEOUT_MS;
 
 export interface CallOptions {
   method?: 'GET' | 'POST' | 'PUT';

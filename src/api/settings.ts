@@ -15,3 +15,5 @@ export const MAIL_API_KEY = text('MAIL_API_KEY');
 export const MAIL_SENDER_ADDRESS = text('MAIL_SENDER_ADDRESS', 'ne-pas-repondre@corvanne.example');
 export const PROFILE_EMAIL_EXAMPLE = text('PROFILE_EMAIL_EXAMPLE', 'exemple@email.fr');
 export const PROFILE_EMAIL_PLACEHOLDER = text('PROFILE_EMAIL_PLACEHOLDER', 'adresse.inconnue@corvanne.example');
+/** How long a call waits for its answer; a build setting so that tests need not wait 20 s. */
+export const API_TIMEOUT_MS = Number(text('API_TIMEOUT_MS', '20000')) || 20000;
