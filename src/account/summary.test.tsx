@@ -103,6 +103,13 @@ describe('account summary', () => {
     expect(screen.UNSAFE_getByType(PaymentPrep).props.route.params).toEqual({ dossiers: [FLAT, PARKING], originScreen: 'CXAccountMain' });
   });
 
+  it('the hardware back leads home while the summary has the focus', async () => {
+    const { back, fake } = await openAccount();
+    await waitFor(() => main().getByText('Mon parking à Montclair'));
+    expect(back()).toBe(true);
+    await waitFor(() => expect(fake.screenViews.at(-1)?.screen_name).toBe('HomeScreen'));
+  });
+
   it('a tenant without files sees the tab row alone', async () => {
     await openAccount({}, () => stub.on('lect_dossiers_cx.php', { body: { count: 0, body: 'Array' } }));
     await waitFor(() => expect(stub.calls('lect_dossiers_cx.php')).toHaveLength(1));
