@@ -14,5 +14,7 @@ module.exports = class LocalNetworkEnv extends RNEnv {
       AbortController: globalThis.AbortController,
       AbortSignal: globalThis.AbortSignal,
     };
+    // The runner's own process: unhandled rejections are reported there, not on the sandbox's copy.
+    this.global.__hostProcess = process;
   }
 };

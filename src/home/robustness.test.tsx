@@ -1,82 +1,86 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AllDocumentsScreen } from '../documents/AllDocumentsScreen';
+import { FilePreview } from '../documents/FilePreview';
 import type { AppNavigation } from '../shell/routes';
-import type { StubReply } from '../../test/landlordStub';
+import { answerOf, bodyOf, listAnswer, listOf, looseValue, valuesWith } from '../../test/arbitraries';
 import { useLandlordStub } from '../../test/landlordStub';
-import { flush } from '../../test/render';
 import { renderSignedIn } from '../../test/signedIn';
+import { noCrash, robust, settled, stateViewFailed } from '../../test/robustness';
+import { DetailActu } from './DetailActu';
 import { HomeScreen } from './HomeScreen';
 import { NewsScreen } from './NewsScreen';
 
 const stub = useLandlordStub();
-const BUSY = ['Chargement des actualités', 'Chargement des documents', 'Chargement'];
 
-async function noneTurning() {
-  await waitFor(() => {
-    for (const label of BUSY) expect(screen.queryByLabelText(label)).toBeNull();
-  });
-}
+const NEWS = ['Date_to_display', 'Titre_actu', 'Resume_actu', 'Tag_alerte', 'Tag_importance', 'Notif_exec', 'Nodem', 'Lien_url', 'Num_actu_cms', 'Typ_orig_cms', 'No_actu_gene'];
+const DOCS = ['Num_document', 'Type_document', 'Lib_typ_document', 'Url_acces_typdoc', 'Date_document', 'Nom_aff_doc', 'Extension_url', 'Code_interne_doc'];
+const value = valuesWith('0', '1', 'O', 'pdf', '/docs/a.pdf', 'http://127.0.0.1:1/a.pdf', '2026-05-01 10:00:00');
 
-const FIELDS = [
-  'Date_to_display', 'Titre_actu', 'Resume_actu', 'Tag_alerte', 'Tag_importance', 'Notif_exec', 'Nodem', 'Lien_url',
-  'Num_actu_cms', 'Num_document', 'Type_document', 'Lib_typ_document', 'Url_acces_typdoc', 'Date_document',
-  'Nom_aff_doc', 'Extension_url', 'Code_interne_doc',
-];
-const value = fc.oneof(fc.string({ maxLength: 12 }), fc.integer(), fc.constant(null), fc.boolean(), fc.constant('0'), fc.constant('1'), fc.array(fc.integer(), { maxLength: 2 }));
-const record = fc.dictionary(fc.constantFrom(...FIELDS), value, { maxKeys: 8 });
+const news = listAnswer(NEWS, value, { count: looseValue });
+const page = answerOf(bodyOf({ body: fc.oneof(fc.dictionary(fc.constantFrom('titre', 'corps', 'descriptif'), value), listOf(['titre', 'corps'], value)) }));
+const docs = listAnswer(DOCS, value);
+const closure = answerOf(bodyOf({ dates: listOf(['date'], value), body: looseValue }));
 
-// Answers of every shape: lists of odd records, wrong types, other statuses, not JSON, no answer.
-const answer: fc.Arbitrary<StubReply> = fc.oneof(
-  fc.record({ status: fc.constant(200), body: fc.record({ body: fc.array(record, { maxLength: 4 }) }) }),
-  fc.record({ status: fc.constant(200), body: fc.record({ body: fc.oneof(value, record), dates: fc.oneof(value, fc.array(value)) }) }),
-  fc.record({ status: fc.constantFrom(200, 401, 500), body: fc.anything({ maxDepth: 2 }) }),
-  fc.constant({ raw: '<html>pas du JSON</html>' }),
-  fc.constant({ close: true as const }),
-);
+const BUSY = 'busy indicators ended by the time-out plus a second';
 
 describe('home, news and documents with any answer', () => {
-  it('never crash and leave no busy indicator turning', async () => {
-    await fc.assert(
-      fc.asyncProperty(answer, answer, answer, answer, answer, async (news, closure, all, types, docs) => {
+  it(`never crash, ${BUSY}, a failed list or article shows the state view`, () =>
+    robust(
+      [news, closure, news, page, docs, docs, answerOf(bodyOf({ body: listOf(DOCS, value) }))],
+      async (home, dates, all, article, types, documents, lookup) => {
         stub.reset();
         const app = await renderSignedIn({
           stub,
           serve: (s) => {
-            s.on('lect_actus_cli_cx.php', news);
-            s.on('config_paiement.php', closure);
+            s.on('lect_actus_cli_cx.php', home);
+            s.on('config_paiement.php', dates);
             s.on('lect_all_actus_cx.php', all);
+            s.on('lect_isens_pages_cx.php', article);
             s.on('lect_typ_documents_cx.php', types);
-            s.on('lect_all_documents_cli_cx.php', docs);
+            s.on('lect_all_documents_cli_cx.php', documents);
+            s.on('lect_doc_cli_cx.php', lookup);
           },
         });
         try {
-          await noneTurning();
+          await settled();
           const nav = screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation;
           act(() => nav.navigate('News', { screen: 'NewsScreen', params: { originScreen: 'Home' } }));
-          await waitFor(() => screen.UNSAFE_getByType(NewsScreen));
-          await flush(30);
-          await noneTurning();
-          fireEvent.press(screen.getAllByLabelText('Mes documents').at(-1)!);
-          await flush(30);
-          await noneTurning();
-          // Open every section that showed.
-          const page = screen.UNSAFE_getByType(AllDocumentsScreen);
-          for (const header of screen.queryAllByRole('button', { expanded: false }).filter((b) => isInside(b, page))) {
-            fireEvent.press(header);
+          await settled();
+          const list = within(screen.UNSAFE_getByType(NewsScreen));
+          const rows = list.queryAllByRole('button').filter((b) => b.props.accessibilityLabel === undefined);
+          if (!list.queryByText('Aucune actualité pour le moment.') && !rows.length) expect(stateViewFailed(list)).toBe(true);
+          if (rows.length) {
+            fireEvent.press(rows[0]);
+            await settled();
+            const detail = screen.UNSAFE_queryByType(DetailActu);
+            // An article that did not come says so and offers to try again.
+            if (detail && within(detail).queryByText("Cet article n'est pas disponible pour le moment.")) {
+              within(detail).getByText('Réessayer');
+            }
           }
-          await flush();
-          expect(screen.queryByText('Une erreur est survenue.')).toBeNull();
+          fireEvent.press(screen.getAllByLabelText('Mes documents').at(-1)!);
+          await settled();
+          const docsPage = within(screen.UNSAFE_getByType(AllDocumentsScreen));
+          const headers = docsPage.queryAllByRole('button', { expanded: false });
+          if (!headers.length && !docsPage.queryByText("Vous n'avez aucun document pour le moment.")) expect(stateViewFailed(docsPage)).toBe(true);
+          if (headers.length) {
+            fireEvent.press(headers[0]);
+            await settled();
+            // The first document of the open section, wherever it leads (viewer, lookup by number, download).
+            const entries = docsPage.queryAllByRole('button').filter((b) => b.props.accessibilityState?.expanded === undefined);
+            if (entries.length) {
+              fireEvent.press(entries[0]);
+              await settled();
+              const viewer = screen.UNSAFE_queryByType(FilePreview);
+              if (viewer && within(viewer).queryByText('Réessayer')) expect(stateViewFailed(within(viewer))).toBe(true);
+            }
+          }
+          noCrash();
         } finally {
           app.unmount();
         }
-      }),
-      { numRuns: 15 },
-    );
-  });
+      },
+      15,
+    ));
 });
-
-function isInside(node: { parent: unknown }, root: unknown): boolean {
-  for (let n = node as { parent: unknown } | null; n; n = n.parent as { parent: unknown } | null) if (n === root) return true;
-  return false;
-}

@@ -1,0 +1,84 @@
+// Checks shared by the robustness properties: the run's frame (fake clock, unhandled rejections) and what
+// every screen must hold whatever it was answered.
+import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { setTimeout as realSleep } from 'node:timers/promises';
+import { ActivityIndicator } from 'react-native';
+import { CALL_TIMEOUT_MS } from '../src/api/call';
+import { UNAVAILABLE } from '../src/ui';
+
+/** The runner's process (see test/env.js): rejections nobody handled are reported there. */
+const host = (globalThis as unknown as { __hostProcess: NodeJS.Process }).__hostProcess;
+
+/** The longest a busy indicator may turn after the tenant's step: one call's time-out, plus a second. */
+export const BUSY_LIMIT_MS = CALL_TIMEOUT_MS + 1000;
+
+export const CRASH = 'Une erreur est survenue.';
+
+type Arbs<Ts extends unknown[]> = { [K in keyof Ts]: fc.Arbitrary<Ts[K]> };
+
+/**
+ * Checks `body` for `numRuns` draws of `arbs`, each on a fake clock (it also follows real time, so the stub's
+ * answers and the screens' small waits go on) and recording unhandled rejections: one fails the draw.
+ */
+export async function robust<Ts extends unknown[]>(arbs: Arbs<Ts>, body: (...args: Ts) => Promise<void>, numRuns: number): Promise<void> {
+  const property = fc.asyncProperty(...(arbs as unknown as [fc.Arbitrary<unknown>]), async (...args: unknown[]) => {
+    const rejections: string[] = [];
+    const record = (reason: unknown) => rejections.push(reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason));
+    host.on('unhandledRejection', record);
+    jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await body(...(args as Ts));
+      // Rejections are reported once the current turn of the event loop ends.
+      await realSleep(5);
+      expect(rejections).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+      host.off('unhandledRejection', record);
+    }
+  });
+  await fc.assert(property, { numRuns });
+}
+
+/** The busy indicators the tenant can see, by their names (pages of tabs not yet shown have not started). */
+export function spinners(): string[] {
+  return screen
+    .UNSAFE_queryAllByType(ActivityIndicator)
+    .filter((n) => !isHiddenFromAccessibility(n))
+    .map((n) => String(n.props.accessibilityLabel ?? 'sans nom'));
+}
+
+/**
+ * Lets the clock run for at most `BUSY_LIMIT_MS`, answers arriving meanwhile, and expects every busy
+ * indicator to have ended by then, and no crash. Stops early once nothing has turned for a few steps.
+ */
+export async function settled(limitMs = BUSY_LIMIT_MS): Promise<void> {
+  const step = 500;
+  let quiet = 0;
+  for (let t = 0; t <= limitMs && quiet < 3; t += step) {
+    await act(async () => {
+      await realSleep(4);
+      jest.advanceTimersByTime(step);
+    });
+    quiet = spinners().length ? 0 : quiet + 1;
+  }
+  expect(spinners()).toEqual([]);
+  noCrash();
+}
+
+export function noCrash(): void {
+  expect(screen.queryByText(CRASH)).toBeNull();
+}
+
+/** Runs pending work on the fake clock: `ms` of it, with real time for the stub's answers. */
+export async function pass(ms = 50): Promise<void> {
+  await act(async () => {
+    await realSleep(4);
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The state view's failure: the unavailable sentence (or the screen's own) with "Réessayer". */
+export function stateViewFailed(scope: { queryByText: (t: string | RegExp) => unknown } = screen, text: string | RegExp = UNAVAILABLE): boolean {
+  return scope.queryByText(text) !== null && scope.queryByText('Réessayer') !== null;
+}
