@@ -18,6 +18,7 @@ const SETTINGS = [
   'STORE_VERSION_URL',
   'DEMO_STORE_VERSION',
   'DEMO_STORE_URL',
+  'API_TIMEOUT_MS',
 ];
 
 const config = getDefaultConfig(__dirname);

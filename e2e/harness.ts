@@ -23,7 +23,7 @@ export const SHOTS = path.join(ROOT, 'e2e', 'screenshots');
 const mailKey = () => secretFile(KEY_FILE);
 
 /** The journeys' call time-out: short, so that a journey with no answer ends in seconds, not 20. */
-export const API_TIMEOUT_MS = Number(process.env.API_TIMEOUT_MS ?? 5000);
+export const API_TIMEOUT_MS = Number(process.env.API_TIMEOUT_MS ?? 2500);
 
 export function buildForJourneys(): boolean {
   return ensureWebBuild({ outDir: WEB_DIR, site: SITE, env: { MAIL_API_KEY: mailKey(), API_TIMEOUT_MS: String(API_TIMEOUT_MS) } });
@@ -208,4 +208,37 @@ export async function fault(operation: string, mode: 'status' | 'delay' | 'close
     body: JSON.stringify({ operation, mode, ...extra }),
   });
   if (!res.ok) throw new Error(`fault switch refused: ${res.status}`);
+}
+
+export type FaultSpec =
+  | { mode: 'status'; status: number }
+  | { mode: 'delay'; delayMs: number }
+  | { mode: 'close' | 'notjson' }
+  | { mode: 'answer'; status?: number; body: unknown };
+
+/** Makes one operation misbehave on every call until `clearFaults()`. */
+export async function faultUntilCleared(operation: string, spec: FaultSpec): Promise<void> {
+  const res = await fetch(`${SITE}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ operation, ...spec, persist: true }),
+  });
+  if (!res.ok) throw new Error(`fault switch refused: ${res.status} ${await res.text()}`);
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${SITE}/dev/faults`, { method: 'DELETE' });
+}
+
+/** Waits until no busy indicator shows (each is a progress bar named for screen readers). */
+export async function settled(page: Page, timeout = API_TIMEOUT_MS + 8000): Promise<void> {
+  const busy = page.getByRole('progressbar').filter({ visible: true });
+  const end = Date.now() + timeout;
+  let calm = 0;
+  // Calm for a few looks in a row: one call's end may start the next.
+  while (calm < 3) {
+    if (Date.now() > end) throw new Error(`still busy after ${timeout} ms: ${(await busy.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).join(', ')}`);
+    calm = (await busy.count()) === 0 ? calm + 1 : 0;
+    await page.waitForTimeout(150);
+  }
 }
