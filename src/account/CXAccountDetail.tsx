@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { isRecord, readConnectedToken, textOf } from '../api';
-import type { AnyNavigation, ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../shell/routes';
 import { formatDate, palette, Screen, spacing, StateMessage, UNAVAILABLE, useLoad, type } from '../ui';
 import { capitalised, forecast, plainNumber, statementAmount } from './amounts';
 import { lectDetcptDoss } from './api';
@@ -63,7 +63,7 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
   const lines = state.status === 'ready' ? state.data : [];
   return (
     <Screen
-      navigation={navigation as unknown as AnyNavigation}
+      navigation={navigation}
       section="account"
       title="Mon compte"
       originScreen={params?.originScreen}

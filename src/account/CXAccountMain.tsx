@@ -3,7 +3,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { firstOf, KEYS, readKeys, readSession, textOf, toNumber, twoDecimals } from '../api';
 import { pictoDanger } from '../img';
 import { platform } from '../platform';
-import type { AnyNavigation, AppNavigation, ScreenProps } from '../shell/routes';
+import type { AppNavigation, ScreenProps } from '../shell/routes';
 import { palette, Screen, StateView, useLoad, useScale } from '../ui';
 import { balanceColour, amount } from './amounts';
 import { lectDossiers, lectSoldeCli } from './api';
@@ -74,7 +74,7 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
 
   const owes = toNumber(balance.solde) < 0;
   return (
-    <Screen navigation={navigation as unknown as AnyNavigation} section="account" title="Mon compte" back="home" preset="scroll">
+    <Screen navigation={navigation} section="account" title="Mon compte" back="home" preset="scroll">
       <AccountTabs navigation={navigation} current="MonCompte" />
       <StateView state={state} colour={BUTTON_BLUE} empty="" onRetry={reload} busyLabel="Chargement du compte">
         {(files) =>

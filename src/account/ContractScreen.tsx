@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { readConnectedToken, readSession, textOf, toNumber } from '../api';
 import { pictoDanger } from '../img';
-import type { AnyNavigation, AppNavigation, ScreenProps } from '../shell/routes';
+import type { AppNavigation, ScreenProps } from '../shell/routes';
 import { formatDate, palette, Screen, StateView, useLoad, useScale } from '../ui';
 import { lectDossiers, lectTypactionMultiple } from './api';
 import {
@@ -51,7 +51,7 @@ export function ContractScreen({ navigation }: ScreenProps<'ContractScreen'>) {
   });
 
   return (
-    <Screen navigation={navigation as unknown as AnyNavigation} section="account" title="Mon compte" back="none" preset="scroll">
+    <Screen navigation={navigation} section="account" title="Mon compte" back="none" preset="scroll">
       <AccountTabs navigation={navigation} current="ContractScreen" />
       <StateView state={state} colour={BUTTON_BLUE} empty="" onRetry={reload} busyLabel="Chargement des contrats">
         {({ files, count }) => (

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Text } from 'react-native';
 import { readSession, textOf } from '../api';
 import { pictoFamille } from '../img';
-import type { AnyNavigation, ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../shell/routes';
 import { formatDate, PrimaryButton, Screen, StateView, useLoad, useScale } from '../ui';
 import { lectOccupants, lectTypactionUnique } from './api';
 import { AccountTabs, actionOf, BLUE, BUTTON_BLUE, Card, listBody, styles, useOpenAction } from './components';
@@ -36,7 +36,7 @@ export function OccupantScreen({ navigation }: ScreenProps<'OccupantScreen'>) {
   // Until the household action's code arrives there is nothing to open.
   const code = household ? textOf(household.Cod_typdem) : '';
   return (
-    <Screen navigation={navigation as unknown as AnyNavigation} section="account" title="Mon compte" back="none" preset="scroll">
+    <Screen navigation={navigation} section="account" title="Mon compte" back="none" preset="scroll">
       <AccountTabs navigation={navigation} current="OccupantScreen" />
       <StateView
         state={state}

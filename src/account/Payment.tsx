@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { isRecord, KEYS, readKeys, readSession, textOf } from '../api';
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
-import type { AnyNavigation, ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../shell/routes';
 import { palette, PrimaryButton, Screen, spacing, type } from '../ui';
 import { amountInCents, orderNumber, paymentReference, transId } from './amounts';
 import { createPaiementCli, lectDernIdPaiement, paiementMobileForm } from './api';
@@ -108,7 +108,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   );
 
   return (
-    <Screen navigation={navigation as unknown as AnyNavigation} section="account" back="origin" background="none">
+    <Screen navigation={navigation} section="account" back="origin" background="none">
       {page === '' ? (
         <View style={local.centre}>
           <ActivityIndicator size="large" color={BLUE} accessibilityLabel="Préparation du paiement" />

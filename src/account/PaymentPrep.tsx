@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { isRecord, readSession, textOf } from '../api';
 import { platform } from '../platform';
-import type { AnyNavigation, ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../shell/routes';
 import { palette, Screen, spacing, TextField, type, useScale } from '../ui';
 import { afterDebit, plainNumber, restoreAmount, suggestedAmount, totalOf, typedAmount, leadingAmount, type Amounts } from './amounts';
 import { lectCoordCliPrincipal } from './api';
@@ -62,7 +62,7 @@ export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
 
   return (
     <Screen
-      navigation={navigation as unknown as AnyNavigation}
+      navigation={navigation}
       section="account"
       title="Mon compte"
       originScreen={params?.originScreen}

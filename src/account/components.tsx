@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 import { isRecord, KEYS, listOf, readConnectedToken, readKeys, textOf, type Result } from '../api';
 import { pictoCarte } from '../img';
 import { _goToReportAsync } from '../requests/goToReport';
-import type { AnyNavigation, AppNavigation } from '../shell/routes';
+import type { AppNavigation } from '../shell/routes';
 import { palette, spacing, type, useRunning, useScale } from '../ui';
 import { lectTypactionUnique } from './api';
 import type { ActionRecord } from './files';
@@ -118,7 +118,7 @@ export function useSingleActions(codes: readonly string[]): ActionRecord[] {
 export function useOpenAction(navigation: AppNavigation, originScreen: string) {
   const { run } = useRunning();
   return (action: ActionRecord, codedoss?: string) =>
-    void run(() => _goToReportAsync(action.Cod_typdem, navigation as unknown as AnyNavigation, originScreen, codedoss));
+    void run(() => _goToReportAsync(action.Cod_typdem, navigation, originScreen, codedoss));
 }
 
 /** One quick-request button: its picture (where its key has one) and its label. */
