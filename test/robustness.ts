@@ -1,6 +1,6 @@
 // Checks shared by the robustness properties: the run's frame (fake clock, unhandled rejections) and what
 // every screen must hold whatever it was answered.
-import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { act, cleanup, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { ActivityIndicator } from 'react-native';
@@ -15,27 +15,44 @@ export const BUSY_LIMIT_MS = CALL_TIMEOUT_MS + 1000;
 
 export const CRASH = 'Une erreur est survenue.';
 
+/** Calls of the draw still waiting for their answer. */
+let inFlight = 0;
+
 type Arbs<Ts extends unknown[]> = { [K in keyof Ts]: fc.Arbitrary<Ts[K]> };
 
 /**
  * Checks `body` for `numRuns` draws of `arbs`, each on a fake clock (it also follows real time, so the stub's
  * answers and the screens' small waits go on) and recording unhandled rejections: one fails the draw.
+ * The draw's tree is unmounted here, once its last calls have ended: `body` leaves it drawn.
  */
 export async function robust<Ts extends unknown[]>(arbs: Arbs<Ts>, body: (...args: Ts) => Promise<void>, numRuns: number): Promise<void> {
   const property = fc.asyncProperty(...(arbs as unknown as [fc.Arbitrary<unknown>]), async (...args: unknown[]) => {
     const rejections: string[] = [];
     const record = (reason: unknown) => rejections.push(reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason));
     host.on('unhandledRejection', record);
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (...a: Parameters<typeof fetch>) => {
+      inFlight++;
+      return realFetch(...a).finally(() => inFlight--);
+    };
     jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       await body(...(args as Ts));
+    } finally {
+      // Calls still waiting time out now, so nothing of this draw is left for the next one; then the tree goes.
+      await act(async () => {
+        jest.advanceTimersByTime(BUSY_LIMIT_MS);
+        await realSleep(5);
+      });
+      cleanup();
+      globalThis.fetch = realFetch;
+      inFlight = 0;
+      jest.useRealTimers();
       // Rejections are reported once the current turn of the event loop ends.
       await realSleep(5);
-      expect(rejections).toEqual([]);
-    } finally {
-      jest.useRealTimers();
       host.off('unhandledRejection', record);
     }
+    expect(rejections).toEqual([]);
   });
   await fc.assert(property, { numRuns });
 }
@@ -50,7 +67,7 @@ export function spinners(): string[] {
 
 /**
  * Lets the clock run for at most `BUSY_LIMIT_MS`, answers arriving meanwhile, and expects every busy
- * indicator to have ended by then, and no crash. Stops early once nothing has turned for a few steps.
+ * indicator to have ended by then, and no crash. Stops early once nothing has turned and no call has waited for a few steps.
  */
 export async function settled(limitMs = BUSY_LIMIT_MS): Promise<void> {
   const step = 500;
@@ -60,7 +77,7 @@ export async function settled(limitMs = BUSY_LIMIT_MS): Promise<void> {
       await realSleep(4);
       jest.advanceTimersByTime(step);
     });
-    quiet = spinners().length ? 0 : quiet + 1;
+    quiet = spinners().length || inFlight ? 0 : quiet + 1;
   }
   expect(spinners()).toEqual([]);
   noCrash();

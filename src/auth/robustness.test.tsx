@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { answerOf, bodyOf, listOf, valuesWith } from '../../test/arbitraries';
 import { useLandlordStub, type StubReply } from '../../test/landlordStub';
-import { flush, on, type } from '../../test/render';
+import { on, type } from '../../test/render';
+import { noCrash, robust, settled } from '../../test/robustness';
 import { Reset } from './Reset';
 import { SignIn } from './SignIn';
 import { SignUp } from './SignUp';
@@ -10,118 +12,104 @@ import { openSignIn, signInNavigation } from './testHelpers';
 
 const stub = useLandlordStub();
 
-// Answers of every shape: flags as numbers, text or nonsense, records missing or malformed, no JSON, no answer.
-const loose = fc.oneof(
-  fc.constantFrom(0, 1, 2, '0', '1', '', null, true, 'x'),
-  fc.integer(),
-  fc.string({ maxLength: 6 }),
-  fc.constant({ nested: 1 }),
-  fc.constant([1, 2]),
+// Flags as numbers, text or nonsense, records missing or malformed, lists that are not lists.
+const flag = valuesWith(0, 1, '0', '1', true);
+const CLIENT = ['Code_client', 'Prenom_client', 'Nom_client', 'Solde', 'Encours_cb', 'email1'];
+const answer = answerOf(
+  bodyOf({ count: flag, created: flag, login: flag, signup: flag, token: valuesWith('jwt-1'), pwd: flag, update: flag, body: listOf(CLIENT, valuesWith('a@b.fr', '-12.50', '1000001'), 2) }),
 );
-const record = fc.record(
-  {
-    Code_client: loose,
-    Prenom_client: loose,
-    Nom_client: loose,
-    Solde: fc.oneof(loose, fc.double()),
-    Encours_cb: loose,
-    email1: fc.oneof(loose, fc.constant('a@b.fr')),
-  },
-  { requiredKeys: [] },
-);
-const answerBody = fc.record(
-  {
-    count: loose,
-    created: loose,
-    login: loose,
-    signup: loose,
-    token: loose,
-    pwd: loose,
-    update: loose,
-    body: fc.oneof(fc.array(fc.oneof(record, loose), { maxLength: 2 }), loose),
-  },
-  { requiredKeys: [] },
-);
-const reply: fc.Arbitrary<StubReply> = fc.oneof(
-  fc.record({ status: fc.constantFrom(200, 200, 201, 400, 500), body: fc.oneof(answerBody, loose) }),
-  fc.constant({ raw: '<html>panne</html>' }),
-  fc.constant({ raw: 'null', status: 200 }),
-  fc.constant({ close: true as const }),
-);
+const replies = fc.tuple(answer, answer, answer);
 
-const BUSY = ['Connexion en cours', 'Chargement'];
+const NO_ANSWER = 'Connexion impossible';
+const noAnswer = (r: StubReply) => 'close' in r || 'hang' in r;
 
-async function settled() {
-  await flush(120);
-  await waitFor(
-    () => {
-      for (const label of BUSY) expect(screen.queryByLabelText(label)).toBeNull();
-    },
-    { timeout: 3000 },
-  );
-  expect(screen.queryByText('Une erreur est survenue.')).toBeNull();
+/** Still on `screen`, its fields hold what was typed: an answer never empties them without the tenant's OK. */
+function keeps(component: React.ComponentType<never>, typed: Record<string, string>) {
+  // Gone, or its form replaced once signed in: nothing left to keep.
+  if (!screen.UNSAFE_queryByType(component) || !on(component).queryByLabelText(Object.keys(typed)[0])) return;
+  for (const [label, text] of Object.entries(typed)) expect(on(component).getByLabelText(label).props.value).toBe(text);
 }
 
-const run = (steps: (r: StubReply[]) => Promise<void>) =>
-  fc.assert(
-    fc.asyncProperty(fc.array(reply, { minLength: 4, maxLength: 4 }), async (replies) => {
-      try {
+const BUSY = 'busy indicator ended by the time-out plus a second';
+const RUNS = 12;
+
+describe('any answer: no crash, no unhandled rejection, the form kept', () => {
+  afterEach(cleanup);
+
+  it(`sign-in: ${BUSY}, no answer says so`, () =>
+    robust(
+      [replies],
+      async ([lookup, reg]) => {
         stub.reset();
-        await steps(replies);
+        const app = await openSignIn(stub);
+        stub.on('lect_cli_cx.php', lookup).on('update_firebase_token_cli_cx.php', reg);
+        type(on(SignIn), 'N° client', '1');
+        type(on(SignIn), 'Mot de passe', 'p');
+        fireEvent.press(on(SignIn).getByText('Se connecter'));
         await settled();
-      } finally {
-        cleanup();
-      }
-    }),
-    { numRuns: 12 },
-  );
+        noCrash();
+        keeps(SignIn, { 'N° client': '1', 'Mot de passe': 'p' });
+        if (noAnswer(lookup)) expect(app.fake.alerts.map((a) => a.title)).toContain(NO_ANSWER);
+      },
+      RUNS,
+    ));
 
-describe('any answer: no crash, no busy indicator left turning', () => {
-  it('sign-in', () =>
-    run(async ([lookup, reg]) => {
-      await openSignIn(stub);
-      stub.on('lect_cli_cx.php', lookup).on('update_firebase_token_cli_cx.php', reg);
-      type(on(SignIn), 'N° client', '1');
-      type(on(SignIn), 'Mot de passe', 'p');
-      fireEvent.press(on(SignIn).getByText('Se connecter'));
-      await waitFor(() => expect(stub.calls('lect_cli_cx.php')).toHaveLength(1));
-    }));
+  it(`account creation and its e-mail: ${BUSY}, no answer says so`, () =>
+    robust(
+      [replies],
+      async ([lookup, temp, mail]) => {
+        stub.reset();
+        const app = await openSignIn(stub);
+        stub.on('lect_cli_cx.php', lookup).on('send_pwdTemp_from_app.php', temp).on('/v3/smtp/email', mail);
+        fireEvent.press(on(SignIn).getByText('Créer mon compte'));
+        await waitFor(() => screen.UNSAFE_getByType(SignUp));
+        const typed = { 'N° Client': '1', "Code d'inscription": '2', 'E-Mail': 'a@b.fr' };
+        for (const [label, text] of Object.entries(typed)) type(on(SignUp), label, text);
+        fireEvent.press(on(SignUp).getByText('Créer mon compte'));
+        await settled();
+        keeps(SignUp, typed);
+        if (noAnswer(lookup)) expect(app.fake.alerts.map((a) => a.title)).toContain(NO_ANSWER);
 
-  it('account creation and its e-mail', () =>
-    run(async ([lookup, temp, mail]) => {
-      await openSignIn(stub);
-      stub.on('lect_cli_cx.php', lookup).on('send_pwdTemp_from_app.php', temp).on('/v3/smtp/email', mail);
-      fireEvent.press(on(SignIn).getByText('Créer mon compte'));
-      await waitFor(() => screen.UNSAFE_getByType(SignUp));
-      type(on(SignUp), 'N° Client', '1');
-      type(on(SignUp), "Code d'inscription", '2');
-      type(on(SignUp), 'E-Mail', 'a@b.fr');
-      fireEvent.press(on(SignUp).getByText('Créer mon compte'));
-      await waitFor(() => expect(stub.calls('lect_cli_cx.php')).toHaveLength(1));
-    }));
+      },
+      RUNS,
+    ));
 
-  it('password reset and its e-mail', () =>
-    run(async ([lookup, temp, mail]) => {
-      await openSignIn(stub);
-      stub.on('lect_cli_cx.php', lookup).on('send_pwdTemp_from_app.php', temp).on('/v3/smtp/email', mail);
-      fireEvent.press(on(SignIn).getByText('Mot de passe oublié ?'));
-      await waitFor(() => screen.UNSAFE_getByType(Reset));
-      type(on(Reset), 'N° Client', '1');
-      fireEvent.press(on(Reset).getByText('Récupération du mot de passe'));
-      await waitFor(() => expect(stub.calls('lect_cli_cx.php')).toHaveLength(1));
-    }));
+  it(`password reset and its e-mail: ${BUSY}, no answer says so`, () =>
+    robust(
+      [replies],
+      async ([lookup, temp, mail]) => {
+        stub.reset();
+        const app = await openSignIn(stub);
+        stub.on('lect_cli_cx.php', lookup).on('send_pwdTemp_from_app.php', temp).on('/v3/smtp/email', mail);
+        fireEvent.press(on(SignIn).getByText('Mot de passe oublié ?'));
+        await waitFor(() => screen.UNSAFE_getByType(Reset));
+        type(on(Reset), 'N° Client', '1');
+        fireEvent.press(on(Reset).getByText('Récupération du mot de passe'));
+        await settled();
+        keeps(Reset, { 'N° Client': '1' });
+        if (noAnswer(lookup)) expect(app.fake.alerts.map((a) => a.title)).toContain(NO_ANSWER);
 
-  it('first password', () =>
-    run(async ([upd, reg, jwt]) => {
-      await openSignIn(stub);
-      stub.on('upd_cli_cx.php', upd).on('update_firebase_token_cli_cx.php', reg).on('jwt_espace_locataire_signup.php', jwt);
-      act(() => signInNavigation().navigate('SignUpEnding', { code_client: '1', token: 't' }));
-      await waitFor(() => screen.UNSAFE_getByType(SignUpEnding));
-      const s = on(SignUpEnding);
-      type(s, 'Mot de passe reçu par mail', 'x');
-      type(s, 'Votre nouveau mot de passe', 'Abcdefgh1');
-      type(s, 'Confirmer votre nouveau mot de passe', 'Abcdefgh1');
-      fireEvent.press(s.getByRole('button', { name: 'Valider' }));
-      await waitFor(() => expect(stub.calls('upd_cli_cx.php')).toHaveLength(1));
-    }));
+      },
+      RUNS,
+    ));
+
+  it(`first password: ${BUSY}, no answer says so`, () =>
+    robust(
+      [replies],
+      async ([upd, reg, jwt]) => {
+        stub.reset();
+        const app = await openSignIn(stub);
+        stub.on('upd_cli_cx.php', upd).on('update_firebase_token_cli_cx.php', reg).on('jwt_espace_locataire_signup.php', jwt);
+        act(() => signInNavigation().navigate('SignUpEnding', { code_client: '1', token: 't' }));
+        await waitFor(() => screen.UNSAFE_getByType(SignUpEnding));
+        const typed = { 'Mot de passe reçu par mail': 'x', 'Votre nouveau mot de passe': 'Abcdefgh1', 'Confirmer votre nouveau mot de passe': 'Abcdefgh1' };
+        for (const [label, text] of Object.entries(typed)) type(on(SignUpEnding), label, text);
+        fireEvent.press(on(SignUpEnding).getByRole('button', { name: 'Valider' }));
+        await settled();
+        keeps(SignUpEnding, typed);
+        if (noAnswer(upd)) expect(app.fake.alerts.map((a) => a.title)).toContain(NO_ANSWER);
+
+      },
+      RUNS,
+    ));
 });

@@ -30,7 +30,7 @@ describe('home, news and documents with any answer', () => {
       [news, closure, news, page, docs, docs, answerOf(bodyOf({ body: listOf(DOCS, value) }))],
       async (home, dates, all, article, types, documents, lookup) => {
         stub.reset();
-        const app = await renderSignedIn({
+        await renderSignedIn({
           stub,
           serve: (s) => {
             s.on('lect_actus_cli_cx.php', home);
@@ -42,8 +42,8 @@ describe('home, news and documents with any answer', () => {
             s.on('lect_doc_cli_cx.php', lookup);
           },
         });
-        try {
-          await settled();
+        await settled();
+        {
           const nav = screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation;
           act(() => nav.navigate('News', { screen: 'NewsScreen', params: { originScreen: 'Home' } }));
           await settled();
@@ -77,8 +77,6 @@ describe('home, news and documents with any answer', () => {
             }
           }
           noCrash();
-        } finally {
-          app.unmount();
         }
       },
       15,
