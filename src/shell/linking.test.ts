@@ -27,7 +27,7 @@ describe('browser addresses', () => {
     expect(pathOf(state as never)).toBe(path);
   });
 
-  it('an address shows short texts and numbers, never a token, a password or a record', () => {
+  it('an address shows where to go back and a document number, never a secret, personal data or a record', () => {
     expect(
       addressParams({
         originScreen: 'HomeScreen',
@@ -38,10 +38,13 @@ describe('browser addresses', () => {
         tempPassword: 'T3mp',
         MAIL_API_KEY: 'k',
         item: { Titre_actu: 'Coupure' },
+        email: 'claire.martin@example.test',
+        url: 'https://site/Documents/1/d09339b93363b81f/QUIT.pdf',
+        retourCB: 'paiementcb',
       }),
     ).toEqual({ originScreen: 'HomeScreen', num_doc: 12 });
     const path = pathOf(news({ item: { Titre_actu: 'Coupure' }, url: 'https://site/a.html', originScreen: 'NewsScreen', token: 't' }) as never);
-    expect(path).toBe('/actualites/article?url=https%3A%2F%2Fsite%2Fa.html&originScreen=NewsScreen');
+    expect(path).toBe('/actualites/article?originScreen=NewsScreen');
   });
 
   it('the tab title is the application name, then the screen title', () => {

@@ -68,13 +68,18 @@ type Params = Record<string, unknown>;
 // Never in an address nor in the tab's storage: tokens, passwords, keys.
 const SECRET = /token|jwt|pass|pwd|mdp|secret|key/i;
 
-/** What an address may show of a route's parameters: texts and numbers, no secret, no record. */
+// What an address may show: where to go back to and a document's number. Everything else (e-mail
+// addresses, amounts, document addresses, records) stays out of the browser's history; a reload takes it
+// from the tab's own storage.
+const SHOWN = new Set(['originScreen', 'num_doc']);
+
+/** What an address may show of a route's parameters: a few plain values, never a secret or a record. */
 export function addressParams(params: object | undefined): Params | undefined {
   if (!params) return undefined;
   const out: Params = {};
   for (const [k, v] of Object.entries(params)) {
-    if (SECRET.test(k)) continue;
-    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[k] = v;
+    if (!SHOWN.has(k) || SECRET.test(k)) continue;
+    if (typeof v === 'string' || typeof v === 'number') out[k] = v;
   }
   return out;
 }
