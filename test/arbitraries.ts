@@ -69,3 +69,8 @@ export function isJsonOk(reply: StubReply): reply is { status?: number; body?: u
   const body = reply.body ?? {};
   return (reply.status ?? 200) === 200 && typeof body === 'object' && body !== null && !Array.isArray(body);
 }
+
+/** Whether the stub's reply brings nothing back: a dropped connection, or no answer before the time-out. */
+export function noAnswer(reply: StubReply): boolean {
+  return 'close' in reply || 'hang' in reply;
+}

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { answerOf, bodyOf, listOf, valuesWith } from '../../test/arbitraries';
-import { useLandlordStub, type StubReply } from '../../test/landlordStub';
+import { answerOf, bodyOf, listOf, noAnswer, valuesWith } from '../../test/arbitraries';
+import { useLandlordStub } from '../../test/landlordStub';
 import { on, type } from '../../test/render';
 import { noCrash, robust, settled } from '../../test/robustness';
 import { Reset } from './Reset';
@@ -21,7 +21,6 @@ const answer = answerOf(
 const replies = fc.tuple(answer, answer, answer);
 
 const NO_ANSWER = 'Connexion impossible';
-const noAnswer = (r: StubReply) => 'close' in r || 'hang' in r;
 
 /** Still on `screen`, its fields hold what was typed: an answer never empties them without the tenant's OK. */
 function keeps(component: React.ComponentType<never>, typed: Record<string, string>) {
