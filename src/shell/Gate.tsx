@@ -4,6 +4,7 @@ import { AUTOLOG, clearSessionKeys, KEYS, readConnectedToken, SIGNED_IN_KEYS, ve
 import { platform } from '../platform';
 import { alertNoAnswer } from '../ui/form';
 import { RootNavigator, SplashStack } from './navigation';
+import { preloadSignedIn } from './screenSets';
 
 function Splash() {
   return (
@@ -84,6 +85,7 @@ export function SessionGate() {
         void _clearSessionAsync();
         return ready(value ?? '');
       }
+      preloadSignedIn();
       await _verifyToken();
     }
 

@@ -1,5 +1,4 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Image, ImageBackground, KeyboardAvoidingView, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backgroundTop } from '../img';
@@ -43,12 +42,15 @@ function BackOrigin({ navigation, originScreen }: { navigation: AppNavigation; o
   return null;
 }
 
+/** True under the tab bar (set by the bar's navigator): the bar itself fills the bottom safe area there. */
+export const InTabBar = createContext(false);
+
 /** The frame of every screen: background, header, back rule, safe areas, keyboard, scrolling. */
 export function Screen(props: ScreenFrameProps) {
   const { navigation, section, title, originScreen, back, preset = 'fixed', background = 'top', children } = props;
   const insets = useSafeAreaInsets();
   // Inside the tab bar, the bar itself fills the bottom safe area.
-  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+  const inTabs = useContext(InTabBar);
   const colour = SECTIONS[section].colour;
 
   const body =

@@ -1,0 +1,22 @@
+// Phones carry every screen in their one bundle: each set is there at once (the web build loads them on demand).
+import type { Screens } from './lazyScreens';
+import * as accountScreens from './screens/account';
+import * as authScreens from './screens/auth';
+import * as contactsScreens from './screens/contacts';
+import * as documentsScreens from './screens/documents';
+import * as homeScreens from './screens/home';
+import * as profileScreens from './screens/profile';
+import * as requestsScreens from './screens/requests';
+import * as signedInScreens from './signedInNavigation';
+
+export const auth: Screens<typeof authScreens> = authScreens;
+export const home: Screens<typeof homeScreens> = homeScreens;
+export const account: Screens<typeof accountScreens> = accountScreens;
+export const requests: Screens<typeof requestsScreens> = requestsScreens;
+export const documents: Screens<typeof documentsScreens> = documentsScreens;
+export const contacts: Screens<typeof contactsScreens> = contactsScreens;
+export const profile: Screens<typeof profileScreens> = profileScreens;
+export const signedIn: Screens<typeof signedInScreens> = signedInScreens;
+
+/** Nothing to fetch on a phone. */
+export function preloadSignedIn(): void {}

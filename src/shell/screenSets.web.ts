@@ -1,0 +1,30 @@
+// In the browser each subsystem's screens are a chunk of their own, fetched when one of them first shows:
+// the sign-in page does not carry the signed-in screens.
+import { lazyScreens, preloadScreens, type Screens } from './lazyScreens';
+import type * as accountScreens from './screens/account';
+import type * as authScreens from './screens/auth';
+import type * as contactsScreens from './screens/contacts';
+import type * as documentsScreens from './screens/documents';
+import type * as homeScreens from './screens/home';
+import type * as profileScreens from './screens/profile';
+import type * as requestsScreens from './screens/requests';
+import type * as signedInScreens from './signedInNavigation';
+
+export const auth: Screens<typeof authScreens> = lazyScreens(() => import('./screens/auth'));
+export const home: Screens<typeof homeScreens> = lazyScreens(() => import('./screens/home'));
+export const account: Screens<typeof accountScreens> = lazyScreens(() => import('./screens/account'));
+export const requests: Screens<typeof requestsScreens> = lazyScreens(() => import('./screens/requests'));
+export const documents: Screens<typeof documentsScreens> = lazyScreens(() => import('./screens/documents'));
+export const contacts: Screens<typeof contactsScreens> = lazyScreens(() => import('./screens/contacts'));
+export const profile: Screens<typeof profileScreens> = lazyScreens(() => import('./screens/profile'));
+
+// The signed-in tree creates every tab at once: their screens are fetched beside it, not after it.
+export const signedIn: Screens<typeof signedInScreens> = lazyScreens(() => {
+  preloadScreens(home, account, requests, documents, contacts);
+  return import('./signedInNavigation');
+});
+
+/** A kept session shows the signed-in tree next: fetched while its token is checked. */
+export function preloadSignedIn(): void {
+  preloadScreens(signedIn);
+}

@@ -1,0 +1,3 @@
+// The screens of one subsystem: one chunk of the web build, loaded when its first screen shows.
+export { EmergencyInApp } from '../../contacts/EmergencyInApp';
+export { PhoneCX } from '../../contacts/PhoneCX';
