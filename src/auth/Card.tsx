@@ -1,5 +1,5 @@
 // The pieces of the sign-in flow's pages over the full-page picture: the way back and the white card.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Logo } from '../shell/Logo';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../ui/icons';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { listOf, readSession, textOf } from '../api';
 import { pictoDanger } from '../img';

@@ -1,0 +1,66 @@
+// The few icons the screens draw, from the Ionicons font. Only their glyphs are listed here (the font's
+// whole map is 30 KB of script for the first page), and the font is declared with font-display swap, so
+// that no text of the page waits on it. Until the font is there an icon keeps its place and its label.
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Text, type ColorValue, type TextProps } from 'react-native';
+
+const GLYPHS = {
+  'alert-circle-outline': 61716,
+  'arrow-back': 61735,
+  'chevron-down': 62002,
+  'chevron-forward': 62011,
+  'chevron-up': 62017,
+  'create-outline': 62099,
+  'eye-off-outline': 62184,
+  'eye-outline': 62186,
+  'information-circle-outline': 62361,
+  'lock-open-outline': 62411,
+} as const;
+
+export type IconName = keyof typeof GLYPHS;
+
+const FAMILY = 'ionicons';
+const FILE = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+
+let loading: Promise<boolean> | undefined;
+function loadFont(): Promise<boolean> {
+  loading ??= Font.loadAsync({ [FAMILY]: { uri: FILE, display: Font.FontDisplay.SWAP } }).then(
+    () => true,
+    () => {
+      loading = undefined; // tried again by the next icon drawn
+      return false;
+    },
+  );
+  return loading;
+}
+
+const loaded = () => {
+  try {
+    return Font.isLoaded(FAMILY);
+  } catch {
+    return false;
+  }
+};
+
+export function Ionicons({ name, size = 12, color, style, ...rest }: TextProps & { name: IconName; size?: number; color?: ColorValue }) {
+  const [ready, setReady] = useState(loaded);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    void loadFont().then((done) => alive && done && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  const glyph = ready ? String.fromCodePoint(GLYPHS[name]) : '';
+  return (
+    <Text
+      selectable={false}
+      {...rest}
+      style={[{ fontFamily: FAMILY, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' }, style]}
+    >
+      {glyph}
+    </Text>
+  );
+}
