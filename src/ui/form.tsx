@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { pictoErreur, pictoOk } from '../img';
 import { platform } from '../platform';
-import { palette, spacing, type, useScale } from './theme';
+import { forWhiteText, palette, spacing, type, useScale } from './theme';
 
 /** The tenant waited on a call that got no answer at all (time-out, no connection). */
 export function alertNoAnswer(): void {
@@ -74,7 +74,7 @@ export function PrimaryButton({ title, onPress, disabled, busy, colour = palette
       accessibilityState={{ disabled: !!disabled, busy: !!busy }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: colour }, disabled && styles.buttonDisabled, style]}
+      style={[styles.button, { backgroundColor: forWhiteText(colour) }, disabled && styles.buttonDisabled, style]}
       {...(platform.device?.os === 'web' ? keepFocus : {})}
     >
       <Text style={styles.buttonText}>{title}</Text>

@@ -15,6 +15,27 @@ export const palette = {
   ...COLORS,
 } as const;
 
+/** Relative luminance of a "#rrggbb" colour (WCAG). */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * The colour, darkened just enough for white text of ordinary size on it to read at AA (4.5:1): the sections'
+ * green, turquoise and yellow are too light for a button's label. Colours in other notations are kept.
+ */
+export function forWhiteText(colour: string): string {
+  if (!/^#[0-9a-f]{6}$/i.test(colour)) return colour;
+  let [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+  const hex = () => `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+  while (1.05 / (luminance(hex()) + 0.05) < 4.5) [r, g, b] = [r * 0.95, g * 0.95, b * 0.95];
+  return r === parseInt(colour.slice(1, 3), 16) ? colour : hex();
+}
+
 export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
 
 export const type = {
