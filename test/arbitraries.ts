@@ -74,3 +74,8 @@ export function isJsonOk(reply: StubReply): reply is { status?: number; body?: u
 export function noAnswer(reply: StubReply): boolean {
   return 'close' in reply || 'hang' in reply;
 }
+
+/** The same answers, some of them late (well within the time-out): they land after the tenant has typed. */
+export function late(answer: fc.Arbitrary<StubReply>): fc.Arbitrary<StubReply> {
+  return fc.tuple(answer, fc.constantFrom(0, 0, 800)).map(([reply, delayMs]) => ('close' in reply || 'hang' in reply || !delayMs ? reply : { ...reply, delayMs }));
+}

@@ -18,6 +18,12 @@ export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
   const [ticked, setTicked] = useState<TenantFile[]>([]);
   const [amounts, setAmounts] = useState<Amounts>([]);
   const [email, setEmail] = useState('');
+  // An address typed before the read came back is the tenant's: the read does not replace it.
+  const typedEmail = useRef(false);
+  const updateEmail = useCallback((text: string) => {
+    typedEmail.current = true;
+    setEmail(text);
+  }, []);
 
   useEffect(() => {
     let alive = true;
@@ -25,7 +31,7 @@ export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
       const { token, code_client } = await readSession();
       const r = await lectCoordCliPrincipal({ code_client, token });
       const mail = r.kind === 'ok' && isRecord(r.body.body) ? r.body.body.Teloumail : undefined;
-      if (alive && typeof mail === 'string') setEmail(mail);
+      if (alive && typeof mail === 'string' && !typedEmail.current) setEmail(mail);
     })().catch(() => undefined);
     return () => {
       alive = false;
@@ -86,7 +92,7 @@ export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
         <TextField
           label="Adresse e-mail"
           value={email}
-          onChangeText={setEmail}
+          onChangeText={updateEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}

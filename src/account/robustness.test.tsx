@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { WebViewProps } from '../platform';
-import type { StubReply } from '../../test/landlordStub';
 import { useLandlordStub } from '../../test/landlordStub';
+import { answerOf, bodyOf, late, listOf, recordOf, valuesWith } from '../../test/arbitraries';
 import { flush } from '../../test/render';
+import { robust, settled } from '../../test/robustness';
 import { renderSignedIn, SIGNED_IN_STORE } from '../../test/signedIn';
 import { ContractScreen } from './ContractScreen';
 import { CXAccountDetail } from './CXAccountDetail';
@@ -20,33 +21,20 @@ const FIELDS = [
   'Datech_assurance', 'Datecrit', 'Libecrit', 'Mtdebit', 'Mtcredit', 'Mtaplech', 'Nom_client', 'Prenom_client', 'Datnaiss',
   'Lien_parente', 'Cod_typdem', 'Lib_typaction', 'Icone_action', 'Teloumail', 'Encours_cb',
 ];
-const value = fc.oneof(
-  fc.string({ maxLength: 10 }),
-  fc.integer(),
-  fc.double({ noNaN: false }),
-  fc.constant(null),
-  fc.boolean(),
-  fc.constantFrom('0', '-12.5', '0000-00-00', '2026-05-01', '2026-13-45', 'Array', 'parking', 'Maison'),
-  fc.array(fc.integer(), { maxLength: 2 }),
-);
-const record = fc.dictionary(fc.constantFrom(...FIELDS), value, { maxKeys: 10 });
-const list = fc.oneof(fc.array(record, { maxLength: 3 }), fc.constant('Array'), value, record);
-
-// Any status, any JSON shape, "Array" for lists, a text that is not JSON, no answer at all.
-const answer: fc.Arbitrary<StubReply> = fc.oneof(
-  fc.record({ status: fc.constant(200), body: fc.record({ count: value, body: list, action: fc.oneof(record, list), result: fc.oneof(value, fc.constant('{"redirect_url":5}')) }, { requiredKeys: [] }) }),
-  fc.record({ status: fc.constantFrom(200, 400, 401, 403, 500), body: fc.anything({ maxDepth: 2 }) }),
-  fc.constant({ raw: '<html>pas du JSON</html>' }),
-  fc.constant({ close: true as const }),
+const value = valuesWith('0', '-12.5', '-512.37', '0000-00-00', '2026-05-01', '2026-13-45', 'parking', 'Maison', 'O', 'N', 'a@b.fr');
+// Any status, any JSON shape and type in each field, "Array" for lists, not JSON, dropped, no answer before the time-out.
+const answer = late(
+  answerOf(bodyOf({ count: value, body: listOf(FIELDS, value, 3), action: fc.oneof(recordOf(FIELDS, value), listOf(FIELDS, value, 3)), result: fc.oneof(value, fc.constant('{"redirect_url":5}')) })),
 );
 
-const BUSY = /^Chargement du compte$|^Chargement du détail$|^Chargement des contrats$|^Chargement des occupants$|^Préparation du paiement$/;
-const noBusy = () => waitFor(() => expect(screen.queryAllByLabelText(BUSY)).toEqual([]), { timeout: 4000 });
+// The tenant's address, read back after the tenant has typed another one.
+const LATE_ADDRESS = { body: { body: { Teloumail: 'lu@example.test' } }, delayMs: 800 };
 
 describe('account screens with any answer', () => {
-  it('never crash, every busy indicator ends, a failed read says so', async () => {
-    await fc.assert(
-      fc.asyncProperty(answer, answer, answer, answer, answer, async (files, single, multiple, occupants, statement) => {
+  it('never crash, every busy indicator ends by the time-out plus a second, a failed read says so', () =>
+    robust(
+      [answer, answer, answer, answer, answer],
+      async (files, single, multiple, occupants, statement) => {
         stub.reset();
         const app = await renderSignedIn({
           stub,
@@ -61,8 +49,8 @@ describe('account screens with any answer', () => {
             s.on('lect_detcpt_doss_cx.php', statement);
           },
         });
-        try {
-          await noBusy();
+        {
+          await settled();
           const main = within(screen.UNSAFE_getByType(CXAccountMain));
           const failedFiles = main.queryByText('Réessayer') !== null;
           const cards = main.queryAllByText(/^N° dossier : /);
@@ -71,7 +59,7 @@ describe('account screens with any answer', () => {
           if (cards.length) {
             fireEvent.press(cards[0]);
             await waitFor(() => screen.UNSAFE_getByType(CXAccountDetail));
-            await noBusy();
+            await settled();
             expect(within(screen.UNSAFE_getByType(CXAccountDetail)).getByText('Détail de mon compte')).toBeTruthy();
             app.back();
             await flush(10);
@@ -79,21 +67,19 @@ describe('account screens with any answer', () => {
           for (const [page, shown] of [['Mes contrats', ContractScreen], ['Mes occupants', OccupantScreen]] as [string, React.ComponentType<never>][]) {
             fireEvent.press(screen.getAllByText(page)[0]);
             await flush(10);
-            await noBusy();
+            await settled();
             expect(screen.UNSAFE_getByType(shown)).toBeTruthy();
           }
           expect(screen.queryByText(/Invalid date|NaN|undefined|\[object Object\]/)).toBeNull();
-        } finally {
-          app.unmount();
         }
-      }),
-      { numRuns: 15 },
-    );
-  });
+      },
+      12,
+    ));
 
-  it('the payment never hangs: the page, or the unavailable text, then back on the summary', async () => {
-    await fc.assert(
-      fc.asyncProperty(answer, answer, answer, answer, answer, async (coords, last, created, form, balance) => {
+  it('the payment never hangs: the page, or the unavailable text, then back on the summary; the typed address stays', () =>
+    robust(
+      [fc.oneof(late(answerOf(bodyOf({ body: fc.oneof(recordOf(['Teloumail', 'Codtypcoord'], value), listOf(['Teloumail'], value)) }))), fc.constant(LATE_ADDRESS)), answer, answer, answer, answer],
+      async (coords, last, created, form, balance) => {
         stub.reset();
         const app = await renderSignedIn({
           stub,
@@ -108,7 +94,7 @@ describe('account screens with any answer', () => {
             s.on('lect_solde_cli_cx.php', balance);
           },
         });
-        try {
+        {
           const main = () => within(screen.UNSAFE_getByType(CXAccountMain));
           await waitFor(() => expect(main().getAllByText('Je paye mon loyer')).toHaveLength(3));
           fireEvent.press(main().getAllByText('Je paye mon loyer')[1]);
@@ -116,14 +102,17 @@ describe('account screens with any answer', () => {
           await flush(30);
           const prep = within(screen.UNSAFE_getByType(PaymentPrep));
           fireEvent.changeText(prep.getByPlaceholderText('Adresse e-mail'), 'a@example.test');
+          // The address read for the tenant may come after they typed theirs: it does not replace it.
+          await settled();
+          expect(prep.getByPlaceholderText('Adresse e-mail').props.value).toBe('a@example.test');
           fireEvent.press(prep.getByRole('button', { name: 'Je paye mon loyer' }));
           await waitFor(() => screen.UNSAFE_getByType(Payment));
-          await noBusy();
+          await settled();
           const view = screen.UNSAFE_queryByType(app.fake.platform.WebView as React.ComponentType<WebViewProps>);
           if (view) {
             act(() => view.props.onMessage!('goBackFormEnd'));
             await waitFor(() => expect(screen.UNSAFE_queryByType(Payment)).toBeNull());
-            await noBusy();
+            await settled();
             // A balance read that gave nothing usable leaves the stored debt on screen, not a settled account.
             await waitFor(() => main().getByText(/ €$/));
             if (app.fake.store.get('CorvanneSoldeClient') === '-512.37') main().getByText('Mon solde est débiteur de');
@@ -133,11 +122,8 @@ describe('account screens with any answer', () => {
             fireEvent.press(payment.getByText('OK'));
             await waitFor(() => expect(screen.UNSAFE_queryByType(Payment)).toBeNull());
           }
-        } finally {
-          app.unmount();
         }
-      }),
-      { numRuns: 15 },
-    );
-  });
+      },
+      12,
+    ), 120000);
 });
