@@ -124,7 +124,7 @@ export function SignIn({ navigation }: ScreenProps<'SignIn'>) {
       <HelpOverlay isVisible={isVisible} handleDismiss={dismissMyOverlay} subject="code_client" />
       <View style={styles.top}>
         <Logo />
-        <Image source={illustration} style={{ width: w(0.7), height: w(0.45), marginVertical: spacing.m }} resizeMode="contain" />
+        <Image source={illustration} style={{ width: w(0.7), height: (w(0.7) * 500) / 800, marginVertical: spacing.m }} resizeMode="contain" />
         <Text style={styles.title} role="heading">
           Vellanto
         </Text>

@@ -1,5 +1,14 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { Image, ImageBackground, KeyboardAvoidingView, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backgroundTop } from '../img';
 import { platform } from '../platform';
@@ -42,6 +51,31 @@ function BackOrigin({ navigation, originScreen }: { navigation: AppNavigation; o
   return null;
 }
 
+const TOP_RATIO = 750 / 400; // backgroundTop.png
+
+/** The section's top picture as "cover" draws it, yet at its own proportions: the band crops it. */
+function TopPicture({ colour }: { colour: string }) {
+  const window = useWindowDimensions();
+  const [band, setBand] = useState({ w: window.width, h: window.height * 0.3 });
+  const width = Math.max(band.w, band.h * TOP_RATIO);
+  return (
+    <View
+      style={styles.top}
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        setBand((b) => (b.w === w && b.h === h ? b : { w, h }));
+      }}
+    >
+      <Image
+        source={backgroundTop}
+        style={{ width, height: width / TOP_RATIO, tintColor: colour }}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    </View>
+  );
+}
+
 /** True under the tab bar (set by the bar's navigator): the bar itself fills the bottom safe area there. */
 export const InTabBar = createContext(false);
 
@@ -81,7 +115,7 @@ export function Screen(props: ScreenFrameProps) {
     return (
       <ImageBackground source={background} style={styles.page} resizeMode="cover">
         {props.topOverBackground && (
-          <Image source={backgroundTop} style={[styles.top, { tintColor: colour }]} resizeMode="cover" accessibilityElementsHidden importantForAccessibility="no" />
+          <TopPicture colour={colour} />
         )}
         {content}
       </ImageBackground>
@@ -90,7 +124,7 @@ export function Screen(props: ScreenFrameProps) {
   return (
     <View style={styles.page}>
       {background === 'top' && (
-        <Image source={backgroundTop} style={[styles.top, { tintColor: colour }]} resizeMode="cover" accessibilityElementsHidden importantForAccessibility="no" />
+        <TopPicture colour={colour} />
       )}
       {content}
     </View>
@@ -100,6 +134,6 @@ export function Screen(props: ScreenFrameProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1 },
-  top: { position: 'absolute', top: 0, left: 0, right: 0, height: '30%', width: '100%' },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, height: '30%', width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1 },
 });

@@ -1,6 +1,8 @@
-// The few icons the screens draw, from the Ionicons font. Only their glyphs are listed here (the font's
-// whole map is 30 KB of script for the first page), and the font is declared with font-display swap, so
-// that no text of the page waits on it. Until the font is there an icon keeps its place and its label.
+// The few icons the screens draw, from the Ionicons font (MIT). Only their glyphs are listed here (the font's
+// whole map is 30 KB of script for the first page) and only they are in icons.ttf (3 KB instead of 390 KB),
+// cut with fontTools: pyftsubset Ionicons.ttf --unicodes=<the code points below> --no-hinting
+// --layout-features='' --output-file=icons.ttf. The font is declared with font-display swap, so that no
+// text of the page waits on it; until it is there an icon keeps its place and its label.
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Text, type ColorValue, type TextProps } from 'react-native';
@@ -20,8 +22,8 @@ const GLYPHS = {
 
 export type IconName = keyof typeof GLYPHS;
 
-const FAMILY = 'ionicons';
-const FILE = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+const FAMILY = 'corvanne-icons';
+const FILE = require('./icons.ttf');
 
 let loading: Promise<boolean> | undefined;
 function loadFont(): Promise<boolean> {
