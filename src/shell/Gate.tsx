@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AUTOLOG, clearSessionKeys, KEYS, readConnectedToken, SIGNED_IN_KEYS, verifyConnectedToken } from '../api';
 import { platform } from '../platform';
@@ -63,7 +63,8 @@ export function SessionGate() {
   useEffect(() => {
     let alive = true;
     const ready = (mode: string) => {
-      if (alive) setGate({ loading: false, mode });
+      // Drawn in slices: the first screen's whole tree, yet the page keeps answering (the splash shows meanwhile).
+      if (alive) startTransition(() => setGate({ loading: false, mode }));
     };
 
     async function _verifyToken() {

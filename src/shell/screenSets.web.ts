@@ -18,9 +18,10 @@ export const documents: Screens<typeof documentsScreens> = lazyScreens(() => imp
 export const contacts: Screens<typeof contactsScreens> = lazyScreens(() => import('./screens/contacts'));
 export const profile: Screens<typeof profileScreens> = lazyScreens(() => import('./screens/profile'));
 
-// The signed-in tree creates every tab at once: their screens are fetched beside it, not after it.
+// The home screen is fetched beside the signed-in tree, not after it: it is drawn first. The other tabs,
+// created at the same time, draw as their screens arrive.
 export const signedIn: Screens<typeof signedInScreens> = lazyScreens(() => {
-  preloadScreens(home, account, requests, documents, contacts);
+  preloadScreens(home);
   return import('./signedInNavigation');
 });
 
