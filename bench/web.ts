@@ -1,0 +1,129 @@
+// What a browser fetches to show a screen: the JavaScript it needed, and how many round trips had to
+// follow one another before the screen showed.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_TENANTS, openApp, SITE, type Stack } from '../e2e/harness';
+
+export interface JsSize {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+const gzipOf = (data: Buffer) => zlib.gzipSync(data, { level: 9 }).length;
+
+/** Every JavaScript file of an export. */
+export function allJs(dir: string): JsSize {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  const names = fs.readdirSync(js).filter((n) => n.endsWith('.js'));
+  return sumOf(names.map((n) => path.join(js, n)));
+}
+
+function sumOf(files: string[]): JsSize {
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const data = fs.readFileSync(f);
+    raw += data.length;
+    gzip += gzipOf(data);
+  }
+  return { files: files.length, raw, gzip };
+}
+
+/** A kept session's storage, put in place before the page's own script runs (as the journeys do). */
+export type Prepare = (page: Page) => Promise<void>;
+
+export function keptSession(origin: string, items: { name: string; value: string }[]): Prepare {
+  return async (page) => {
+    if (!items.length) throw new Error(`no kept session stored for ${origin}`);
+    await page.context().addInitScript((stored: { name: string; value: string }[]) => {
+      for (const { name, value } of stored) window.localStorage.setItem(name, value);
+    }, items);
+  };
+}
+
+interface Fetch {
+  url: string;
+  start: number;
+  end: number;
+}
+
+export interface Visit {
+  /** The JavaScript files the page fetched, from the export on disk. */
+  js: JsSize;
+  fetches: Fetch[];
+}
+
+/** Opens `url` in a fresh context and records what it fetched until `text` shows and the network settles. */
+export async function visitUntil(browser: Browser, dir: string, url: string, text: string, prepare?: Prepare): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (prepare) await prepare(page);
+  const started = new Map<object, number>();
+  const fetches: Fetch[] = [];
+  const t0 = Date.now();
+  page.on('request', (r) => started.set(r, Date.now() - t0));
+  const done = (r: import('playwright-core').Request) =>
+    fetches.push({ url: r.url(), start: started.get(r) ?? 0, end: Date.now() - t0 });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  await page.goto(url);
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
+  const shownAt = Date.now() - t0;
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await context.close();
+  const shown = fetches.filter((f) => f.start <= shownAt);
+  const jsFiles = [
+    ...new Set(
+      shown
+        .map((f) => new URL(f.url).pathname)
+        .filter((p) => p.startsWith('/_expo/static/js/') && p.endsWith('.js'))
+        .map((p) => path.join(dir, p)),
+    ),
+  ];
+  return { js: sumOf(jsFiles), fetches: shown };
+}
+
+/**
+ * The longest chain of fetches each started only after the one before it had ended: the round trips that
+ * followed one another. The page itself is the first.
+ */
+export function roundTrips(fetches: Fetch[]): { depth: number; chain: string[] } {
+  const sorted = [...fetches].sort((a, b) => a.start - b.start);
+  const best: { depth: number; prev: number }[] = [];
+  sorted.forEach((f, i) => {
+    let depth = 1;
+    let prev = -1;
+    for (let j = 0; j < i; j++) {
+      if (sorted[j].end <= f.start && best[j].depth + 1 > depth) {
+        depth = best[j].depth + 1;
+        prev = j;
+      }
+    }
+    best.push({ depth, prev });
+  });
+  let last = best.reduce((m, b, i) => (b.depth > (best[m]?.depth ?? 0) ? i : m), 0);
+  const chain: string[] = [];
+  while (last >= 0 && sorted[last]) {
+    const p = new URL(sorted[last].url).pathname;
+    chain.unshift(p.replace(/^\/_expo\/static\/js\/web\/([^-]+)-[0-9a-f]+\.js$/, '$1.js'));
+    last = best[last].prev;
+  }
+  return { depth: chain.length, chain };
+}
+
+/** Signs the first demo tenant with a password in, "Rester connecté" on: the local storage a kept session leaves. */
+export async function keptSessionItems(stack: Stack): Promise<{ name: string; value: string }[]> {
+  const tenant = DEMO_TENANTS.find((t) => t.password)!;
+  const { page } = await openApp(stack);
+  await page.getByPlaceholder('N° client').fill(tenant.codeClient);
+  await page.getByPlaceholder('Mot de passe').fill(tenant.password!);
+  await page.getByRole('switch').first().click();
+  await page.getByText('Se connecter', { exact: true }).first().click();
+  await page.getByLabel('Accueil').first().waitFor({ timeout: 20000 });
+  const storage = await page.context().storageState();
+  await page.context().close();
+  return storage.origins.find((o) => o.origin === SITE)?.localStorage ?? [];
+}
