@@ -70,7 +70,7 @@ export function spinners(): string[] {
  * indicator to have ended by then, and no crash. Stops early once nothing has turned and no call has waited for a few steps.
  */
 export async function settled(limitMs = BUSY_LIMIT_MS): Promise<void> {
-  const step = 500;
+  const step = Math.max(500, Math.ceil(limitMs / 50));
   let quiet = 0;
   for (let t = 0; t <= limitMs && quiet < 3; t += step) {
     await act(async () => {

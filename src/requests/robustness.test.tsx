@@ -1,11 +1,13 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { answerOf, bodyOf, isJsonOk, listAnswer, valuesWith } from '../../test/arbitraries';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { answerOf, bodyOf, isJsonOk, late, listAnswer, valuesWith } from '../../test/arbitraries';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush } from '../../test/render';
 import { noCrash, robust, settled } from '../../test/robustness';
 import { renderSignedIn } from '../../test/signedIn';
 import { ReportsForm } from './ReportsForm';
 import { ReportsType } from './ReportsType';
+import { UPLOAD_TIMEOUT_MS } from './api';
+import { NOTICES } from './rules';
 
 const stub = useLandlordStub();
 
@@ -16,14 +18,15 @@ const answer = listAnswer(FIELDS, value);
 describe('request screens with any answer', () => {
   it('never crash, end every busy indicator by the time-out plus a second and keep what was typed', () =>
     robust(
-      [answer, answer, answer, answerOf(bodyOf({ created: value, body: value }))],
-      async (files, types, template, created) => {
+      [answer, answer, answer, late(answerOf(bodyOf({ created: value, num_dem: value, results: value }))), answerOf(bodyOf({ body: value }))],
+      async (files, types, template, created, event) => {
         stub.reset();
-        await renderSignedIn({ stub, tab: 'Mes demandes', serve: (s) => {
+        const app = await renderSignedIn({ stub, tab: 'Mes demandes', serve: (s) => {
           s.on('lect_dossiers_cx.php', files);
           s.on('lect_typdem_cx.php', types);
           s.on('lect_dem_form_cx.php', template);
           s.on('create_app_demandes_cli_cx.php', created);
+          s.on('create_new_dem_evnt_cli_cx.php', event);
         } });
         {
           await settled();
@@ -38,11 +41,23 @@ describe('request screens with any answer', () => {
           }
           fireEvent.press(form.getByText('Valider'));
           await settled();
-          // A request the server did not take keeps its description.
-          if (field && !isJsonOk(created)) expect(within(screen.UNSAFE_getAllByType(ReportsForm).at(-1)!).getAllByDisplayValue('Bonjour').length).toBeGreaterThan(0);
+          if (app.fake.alerts.some((a) => a.title === 'Confirmation')) {
+            // Sent once the form has closed (an upload waits longer than a read): whatever came back, a notice
+            // tells the outcome, and a request the server did not take is told lost.
+            act(() => app.fake.pressAlertButton('Oui, je valide'));
+            await settled(UPLOAD_TIMEOUT_MS + 1000);
+            const notices = app.fake.notifications.map((n) => [n.title, n.message]);
+            expect(notices.length).toBeGreaterThan(0);
+            if (!isJsonOk(created)) expect(notices).toContainEqual(NOTICES.lost);
+          } else if (field) {
+            // A check that failed leaves the description as typed.
+            expect(within(screen.UNSAFE_getAllByType(ReportsForm).at(-1)!).getAllByDisplayValue('Bonjour').length).toBeGreaterThan(0);
+          }
 
           // Back to the files: the first one leads to its kinds and types.
-          fireEvent.press(screen.getAllByLabelText('Retour').at(-1)!);
+          // (A request sent has closed its form already.)
+          const back = screen.queryAllByLabelText('Retour').at(-1);
+          if (back) fireEvent.press(back);
           await flush(20);
           const entry = screen.queryAllByText(/^Mon (logement|parking)$/).at(-1);
           if (entry) {
