@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import * as fc from 'fast-check';
 import { answerOf, bodyOf, listOf, noAnswer, valuesWith } from '../../test/arbitraries';
 import { useLandlordStub } from '../../test/landlordStub';
-import { on, type } from '../../test/render';
+import { on, renderApp, type } from '../../test/render';
+import { CONNECTED_TOKEN, SIGNED_IN_STORE } from '../../test/signedIn';
 import { noCrash, robust, settled } from '../../test/robustness';
 import { Reset } from './Reset';
 import { SignIn } from './SignIn';
@@ -35,13 +36,28 @@ const RUNS = 12;
 describe('any answer: no crash, no unhandled rejection, the form kept', () => {
   afterEach(cleanup);
 
+  it(`start-up with a kept session: ${BUSY}, then the home screen or the sign-in form`, () =>
+    robust(
+      [replies],
+      async ([verification, tokenOut, news]) => {
+        stub.reset();
+        stub.on('jwt_token_verification.php', verification).on('jwt_hors_espace_locataire.php', tokenOut).on('lect_actus_cli_cx.php', news);
+        renderApp({ connectedToken: CONNECTED_TOKEN, store: SIGNED_IN_STORE });
+        await settled();
+        // The splash never stays: the signed-in tabs, or the sign-in form.
+        expect(screen.queryAllByLabelText('Mes contacts').length > 0 || screen.queryByLabelText('N° client') !== null).toBe(true);
+      },
+      RUNS,
+    ));
+
   it(`sign-in: ${BUSY}, no answer says so`, () =>
     robust(
       [replies],
-      async ([lookup, reg]) => {
+      async ([lookup, reg, tokenOut]) => {
         stub.reset();
         const app = await openSignIn(stub);
-        stub.on('lect_cli_cx.php', lookup).on('update_firebase_token_cli_cx.php', reg);
+        // A refused out-of-space token is fetched again: that answer may be anything too.
+        stub.on('lect_cli_cx.php', lookup).on('update_firebase_token_cli_cx.php', reg).on('jwt_hors_espace_locataire.php', tokenOut);
         type(on(SignIn), 'N° client', '1');
         type(on(SignIn), 'Mot de passe', 'p');
         fireEvent.press(on(SignIn).getByText('Se connecter'));
