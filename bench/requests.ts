@@ -1,5 +1,6 @@
 // Requests each journey makes, as the server counted them, against the requests its screens need.
 import { DEMO_TENANTS, openApp, SITE, type Stack } from '../e2e/harness';
+import { keptSession, keptSessionItems } from './web';
 
 type Counts = Record<string, number>;
 
@@ -23,6 +24,43 @@ function line(name: string, received: Counts, needed: Counts): string {
   return `${name}: ${total(received)} / ${total(needed)} = ${ratio.toFixed(2)}${extra.length ? ` (beyond the need: ${extra.join(', ')})` : ''}`;
 }
 
+// The operations each page's Part names, one line per page: an operation two pages name is needed twice.
+const PARTS = {
+  home: [['lect_actus_cli_cx.php', 'config_paiement.php']],
+  news: [['lect_all_actus_cx.php']],
+  account: [
+    ['lect_dossiers_cx.php', 'lect_solde_cli_cx.php', 'lect_typaction_unique_cx.php'], // summary and its files
+    ['lect_dossiers_cx.php', 'lect_typaction_multiple_cx.php', 'lect_typaction_unique_cx.php'], // contracts
+    ['lect_occupants_cx.php', 'lect_typaction_unique_cx.php'], // occupants
+    ['lect_typaction_unique_cx.php'], // the files' own actions
+  ],
+  requests: [['lect_dossiers_cx.php', 'lect_typdem_cx.php', 'lect_typdem_spec_cx.php']],
+  documents: [['lect_typ_documents_cx.php', 'lect_all_documents_cli_cx.php']],
+  contacts: [['lect_agences_cx.php', 'lect_gard_ag_cx.php'], ['lect_urgences_cx.php']],
+};
+
+/** What the pages reached need, at most what was received; an unseen alert flagged once per alert. */
+function onceEach(received: Counts, ...sets: string[][][]): Counts {
+  const named: Counts = {};
+  for (const op of sets.flat(2)) named[op] = (named[op] ?? 0) + 1;
+  const needed: Counts = {};
+  for (const [op, n] of Object.entries(named)) if (received[op]) needed[op] = Math.min(n, received[op]);
+  if (received['update_notif_actucli_cx.php']) needed['update_notif_actucli_cx.php'] = received['update_notif_actucli_cx.php'];
+  return needed;
+}
+
+async function settle(page: import('playwright-core').Page) {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(1000);
+}
+
+async function tab(page: import('playwright-core').Page, name: string) {
+  await resetStats();
+  await page.getByLabel(name, { exact: true }).first().click();
+  await settle(page);
+  return stats();
+}
+
 export async function requestJourneys(stack: Stack): Promise<string[]> {
   const out: string[] = [];
   const tenant = DEMO_TENANTS.find((t) => t.password)!;
@@ -38,21 +76,42 @@ export async function requestJourneys(stack: Stack): Promise<string[]> {
   await page.waitForTimeout(1500);
   const signIn = await stats();
   out.push(
+    // The tabs are created with the home screen: their first pages read what their Parts name.
     line('sign-in to the home dashboard', signIn, {
       'jwt_hors_espace_locataire.php': 1,
       'lect_cli_cx.php': 1,
       'update_firebase_token_cli_cx.php': 1,
-      'lect_actus_cli_cx.php': 1,
-      'config_paiement.php': 1,
-      'update_notif_actucli_cx.php': signIn['update_notif_actucli_cx.php'] ?? 0,
+      ...onceEach(signIn, ...Object.values(PARTS)),
     }),
   );
 
   // The documents tab: types, then documents, on gaining the focus.
+  out.push(line('documents tab', await tab(page, 'Mes documents'), { 'lect_typ_documents_cx.php': 1, 'lect_all_documents_cli_cx.php': 1 }));
+  const account = await tab(page, 'Mon compte');
+  out.push(line('account tab', account, onceEach(account, PARTS.account)));
+  const requests = await tab(page, 'Mes demandes');
+  out.push(line('requests tab', requests, onceEach(requests, PARTS.requests)));
+  const contacts = await tab(page, 'Mes contacts');
+  out.push(line('contacts tab', contacts, onceEach(contacts, PARTS.contacts)));
+  await tab(page, 'Accueil');
   await resetStats();
-  await page.getByLabel('Mes documents').first().click();
-  await page.waitForTimeout(1500);
-  out.push(line('documents tab', await stats(), { 'lect_typ_documents_cx.php': 1, 'lect_all_documents_cli_cx.php': 1 }));
+  await page.getByText('Voir tout', { exact: true }).first().click();
+  await settle(page);
+  const news = await stats();
+  out.push(line('news list', news, onceEach(news, PARTS.news)));
   await page.context().close();
+
+  // A kept session: the token check, then the home screen and the tabs created with it.
+  const items = await keptSessionItems(stack);
+  await resetStats();
+  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const kept = await context.newPage();
+  await keptSession(SITE, items)(kept);
+  await kept.goto(SITE + '/');
+  await kept.getByText('Voir tout', { exact: true }).first().waitFor({ timeout: 20000 });
+  await settle(kept);
+  const start = await stats();
+  out.push(line('start with a kept session, to the home screen', start, { 'jwt_token_verification.php': 1, ...onceEach(start, ...Object.values(PARTS)) }));
+  await context.close();
   return out;
 }

@@ -5,26 +5,18 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import type { AddressInfo } from 'node:net';
-import { buildForJourneys, DEMO_TENANTS, openApp, SITE, startStack, type Stack } from '../e2e/harness';
+import { buildForJourneys, SITE, startStack, type Stack } from '../e2e/harness';
 import { requestJourneys } from './requests';
 import { loadTest } from './load';
+import { memoryRounds } from './memory';
+import { auditPages } from './pages';
+import { allJs, keptSession, keptSessionItems, roundTrips, visitUntil, type Prepare } from './web';
 
 const ROOT = path.resolve(__dirname, '..');
+const WEB_DIR = path.resolve(ROOT, process.env.E2E_WEB_DIR ?? 'dist-e2e');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
-
-function jsGzipBytes(dir: string): { raw: number; gzip: number } {
-  const js = path.join(dir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const f of fs.readdirSync(js).filter((n) => n.endsWith('.js'))) {
-    const data = fs.readFileSync(path.join(js, f));
-    raw += data.length;
-    gzip += zlib.gzipSync(data, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
+const TRIP_MS = 150;
 
 /** Exports the blank entry from the same installed packages. */
 function buildBlank(): string {
@@ -57,7 +49,7 @@ function median(xs: number[]): number {
 }
 
 /** Milliseconds from navigation to a visible text, each load in a fresh browser context (cold cache). */
-async function coldLoads(stack: Stack, url: string, text: string, prepare?: (page: import('playwright-core').Page) => Promise<void>) {
+async function coldLoads(stack: Stack, url: string, text: string, prepare?: Prepare) {
   const times: number[] = [];
   for (let i = 0; i < LOADS; i++) {
     const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -75,43 +67,53 @@ async function coldLoads(stack: Stack, url: string, text: string, prepare?: (pag
 async function main() {
   buildForJourneys();
   const blankDir = buildBlank();
-  const app = jsGzipBytes(path.join(ROOT, 'dist-e2e'));
-  const blank = jsGzipBytes(blankDir);
+  const app = allJs(WEB_DIR);
+  const blank = allJs(blankDir);
 
   const stack = await startStack();
   const blankServer = await serveStatic(blankDir);
   const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   try {
+    // What the sign-in screen fetched before it showed, and the whole build beside it.
+    const signInVisit = await visitUntil(stack.browser, WEB_DIR, SITE + '/', 'Se connecter');
+    const signIn = signInVisit.js;
+    console.log('\nWeb bundle (JavaScript, gzip), against the blank entry');
+    console.log(`  blank: ${kb(blank.gzip)} (raw ${kb(blank.raw)}, ${blank.files} files)`);
+    console.log(`  needed for the sign-in screen: ${kb(signIn.gzip)} (raw ${kb(signIn.raw)}, ${signIn.files} files): ratio ${(signIn.gzip / blank.gzip).toFixed(2)}`);
+    console.log(`  whole build: ${kb(app.gzip)} (raw ${kb(app.raw)}, ${app.files} files): ratio ${(app.gzip / blank.gzip).toFixed(2)}`);
+
     const blankMs = await coldLoads(stack, blankUrl, 'Blank');
     const signInMs = await coldLoads(stack, SITE + '/', 'Se connecter');
-
     // A kept session: the home screen is reached through the token check alone.
-    const tenant = DEMO_TENANTS.find((t) => t.password)!;
-    const { page } = await openApp(stack);
-    await page.getByPlaceholder('N° client').fill(tenant.codeClient);
-    await page.getByPlaceholder('Mot de passe').fill(tenant.password!);
-    await page.getByRole('switch').first().click();
-    await page.getByText('Se connecter', { exact: true }).first().click();
-    await page.getByLabel('Accueil').first().waitFor({ timeout: 20000 });
-    const storage = await page.context().storageState();
-    await page.context().close();
-    const homeMs = await coldLoads(stack, SITE + '/', 'Voir tout', async (p) => {
-      const origin = storage.origins.find((o) => o.origin === SITE);
-      await p.context().addInitScript((items: { name: string; value: string }[]) => {
-        for (const { name, value } of items) window.localStorage.setItem(name, value);
-      }, origin?.localStorage ?? []);
-    });
-
-    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    console.log('\nWeb bundle (JavaScript, gzip)');
-    console.log(`  application ${kb(app.gzip)} (raw ${kb(app.raw)}), blank ${kb(blank.gzip)} (raw ${kb(blank.raw)}): ratio ${(app.gzip / blank.gzip).toFixed(2)}`);
+    const kept = keptSession(SITE, await keptSessionItems(stack));
+    const homeMs = await coldLoads(stack, SITE + '/', 'Voir tout', kept);
     console.log(`\nCold load in Chromium, median of ${LOADS}`);
     console.log(`  blank to its text: ${blankMs} ms`);
     console.log(`  application to the sign-in screen: ${signInMs} ms: ratio ${(signInMs / blankMs).toFixed(2)}`);
     console.log(`  application to the home screen (kept session): ${homeMs} ms: ratio ${(homeMs / blankMs).toFixed(2)}`);
 
+    // Round trips that had to follow one another, from the address typed to the home screen.
+    const home = await visitUntil(stack.browser, WEB_DIR, SITE + '/', 'Voir tout', kept, TRIP_MS);
+    const all = roundTrips(home.fetches);
+    const calls = roundTrips(home.fetches.filter((f) => new URL(f.url).pathname.endsWith('.php')));
+    console.log(`\nRound trips one after another, start to the home screen (kept session, ${TRIP_MS} ms added to each fetch)`);
+    console.log(`  all fetches: ${all.depth} (${all.chain.join(' → ')})`);
+    console.log(`  web-service calls: ${calls.depth} (${calls.chain.map((c) => c.split('/').pop()).join(' → ')})`);
+    console.log(`  home-screen JavaScript: ${kb(home.js.gzip)} gzip in ${home.js.files} files`);
+
     console.log('\nRequests per journey (received / needed)');
     for (const line of await requestJourneys(stack)) console.log(`  ${line}`);
+
+    console.log('\nMemory (every screen visited twice)');
+    for (const line of await memoryRounds(stack)) console.log(`  ${line}`);
+
+    console.log('\nPage audit (lighthouse 12.2.3, mobile profile)');
+    try {
+      for (const line of await auditPages(stack)) console.log(`  ${line}`);
+    } catch (e) {
+      console.log(`  not run: ${e instanceof Error ? e.message : String(e)}`);
+    }
   } finally {
     blankServer.close();
     await stack.stop();
@@ -121,7 +123,7 @@ async function main() {
   console.log('\nLoad on the reference server');
   for (const line of await loadTest()) console.log(`  ${line}`);
 
-  // Screen-level benchmarks (jest), e.g. large lists.
+  // Screen-level benchmarks (jest): the large lists.
   console.log('\nScreens');
   spawnSync('npx', ['jest', '-c', 'bench/jest.config.js'], { stdio: 'inherit', cwd: ROOT });
 }

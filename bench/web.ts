@@ -56,11 +56,24 @@ export interface Visit {
   fetches: Fetch[];
 }
 
-/** Opens `url` in a fresh context and records what it fetched until `text` shows and the network settles. */
-export async function visitUntil(browser: Browser, dir: string, url: string, text: string, prepare?: Prepare): Promise<Visit> {
+/** Opens `url` in a fresh context and records what it fetched until `text` showed (`latencyMs` added to each fetch). */
+export async function visitUntil(
+  browser: Browser,
+  dir: string,
+  url: string,
+  text: string,
+  prepare?: Prepare,
+  latencyMs = 0,
+): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   if (prepare) await prepare(page);
+  if (latencyMs) {
+    // Each fetch takes this long more: fetches started together overlap, those that waited for another do not.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+  }
   const started = new Map<object, number>();
   const fetches: Fetch[] = [];
   const t0 = Date.now();
