@@ -1,5 +1,6 @@
 // Answers of every shape for the robustness properties: what a loose, broken or absent web service may send.
 import * as fc from 'fast-check';
+import { CALL_TIMEOUT_MS } from '../src/api/call';
 import type { StubReply } from './landlordStub';
 
 /** Any value one field of an answer may hold: wrong types, numbers as text, odd dates, "Array" for a list. */
@@ -46,7 +47,7 @@ export const NOT_JSON = ['<html>panne</html>', '', 'null', '[]', '"texte"', '42'
 
 /**
  * One operation's answer: mostly a 200 with `body`, or any status with that body or anything else, a text
- * that is not a JSON object, a connection dropped, or no answer before the call's time-out.
+ * that is not a JSON object, a connection dropped, no answer at all, or one that comes after the call's time-out.
  */
 export function answerOf(body: fc.Arbitrary<Record<string, unknown>>): fc.Arbitrary<StubReply> {
   return fc.oneof(
@@ -55,6 +56,7 @@ export function answerOf(body: fc.Arbitrary<Record<string, unknown>>): fc.Arbitr
     { weight: 1, arbitrary: fc.record({ status: fc.constantFrom(200, 500), raw: fc.constantFrom(...NOT_JSON) }) },
     { weight: 1, arbitrary: fc.constant<StubReply>({ close: true }) },
     { weight: 1, arbitrary: fc.constant<StubReply>({ hang: true }) },
+    { weight: 1, arbitrary: body.map((b): StubReply => ({ status: 200, body: b, delayMs: CALL_TIMEOUT_MS + 500 })) },
   );
 }
 
@@ -64,15 +66,15 @@ export function listAnswer(fields: readonly string[], values?: fc.Arbitrary<unkn
 }
 
 /** Whether the stub's reply is a 200 with a JSON object (the only answer a screen may take as data). */
-export function isJsonOk(reply: StubReply): reply is { status?: number; body?: unknown } {
-  if ('close' in reply || 'hang' in reply || 'raw' in reply) return false;
+export function isJsonOk(reply: StubReply, timeoutMs = CALL_TIMEOUT_MS): reply is { status?: number; body?: unknown } {
+  if (noAnswer(reply, timeoutMs) || 'raw' in reply || 'close' in reply || 'hang' in reply) return false;
   const body = reply.body ?? {};
   return (reply.status ?? 200) === 200 && typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
-/** Whether the stub's reply brings nothing back: a dropped connection, or no answer before the time-out. */
-export function noAnswer(reply: StubReply): boolean {
-  return 'close' in reply || 'hang' in reply;
+/** Whether the stub's reply brings nothing back in time: a dropped connection, no answer, or one after the time-out. */
+export function noAnswer(reply: StubReply, timeoutMs = CALL_TIMEOUT_MS): boolean {
+  return 'close' in reply || 'hang' in reply || (reply.delayMs ?? 0) >= timeoutMs;
 }
 
 /** The same answers, some of them late (well within the time-out): they land after the tenant has typed. */

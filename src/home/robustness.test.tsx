@@ -27,8 +27,8 @@ const BUSY = 'busy indicators ended by the time-out plus a second';
 describe('home, news and documents with any answer', () => {
   it(`never crash, ${BUSY}, a failed list or article shows the state view`, () =>
     robust(
-      [news, closure, news, page, docs, docs, answerOf(bodyOf({ body: listOf(DOCS, value) }))],
-      async (home, dates, all, article, types, documents, lookup) => {
+      [news, closure, news, page, docs, docs, answerOf(bodyOf({ body: listOf(DOCS, value) })), answerOf(bodyOf({ update: value }))],
+      async (home, dates, all, article, types, documents, lookup, seen) => {
         stub.reset();
         await renderSignedIn({
           stub,
@@ -40,6 +40,7 @@ describe('home, news and documents with any answer', () => {
             s.on('lect_typ_documents_cx.php', types);
             s.on('lect_all_documents_cli_cx.php', documents);
             s.on('lect_doc_cli_cx.php', lookup);
+            s.on('update_notif_actucli_cx.php', seen);
           },
         });
         await settled();

@@ -48,7 +48,7 @@ describe('request screens with any answer', () => {
             await settled(UPLOAD_TIMEOUT_MS + 1000);
             const notices = app.fake.notifications.map((n) => [n.title, n.message]);
             expect(notices.length).toBeGreaterThan(0);
-            if (!isJsonOk(created)) expect(notices).toContainEqual(NOTICES.lost);
+            if (!isJsonOk(created, UPLOAD_TIMEOUT_MS)) expect(notices).toContainEqual(NOTICES.lost);
           } else if (field) {
             // A check that failed leaves the description as typed.
             expect(within(screen.UNSAFE_getAllByType(ReportsForm).at(-1)!).getAllByDisplayValue('Bonjour').length).toBeGreaterThan(0);
