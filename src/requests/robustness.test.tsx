@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { answerOf, bodyOf, isJsonOk, late, listAnswer, valuesWith } from '../../test/arbitraries';
+import * as fc from 'fast-check';
+import { answerOf, bodyOf, isJsonOk, late, listAnswer, recordOf, valuesWith } from '../../test/arbitraries';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush } from '../../test/render';
 import { noCrash, robust, settled } from '../../test/robustness';
@@ -14,11 +15,18 @@ const stub = useLandlordStub();
 const FIELDS = ['Codedoss', 'Libusage', 'Ladr1', 'Demcodtyp', 'Demtitre', 'Code_form', 'Demimage', 'Infodem', 'Type_elmt', 'Lib_elmt', 'Requis', 'Nb_max', 'Id_elmt'];
 const value = valuesWith(-1, 0, 2, 5, 'Texte', 'Photo', 'Document / Photo', 'Mandat SEPA', 'O', 'N', 'parking', '2');
 const answer = listAnswer(FIELDS, value);
+// Templates close to real ones as well, so that their elements (photos among them) show.
+const ELEMENT = fc.record(
+  { Type_elmt: fc.constantFrom('Texte', 'Photo', 'Document / Photo', 'Mandat SEPA'), Lib_elmt: value, Requis: valuesWith('O', 'N'), Nb_max: valuesWith(1, 2), Id_elmt: value },
+  { requiredKeys: ['Type_elmt'] },
+);
+const template = fc.oneof(answer, { weight: 2, arbitrary: fc.record({ status: fc.constant(200), body: fc.record({ body: fc.array(ELEMENT, { minLength: 1, maxLength: 3 }) }) }) });
+const RESULTS = ['numberOfImages', 'numberOfFiles', 'moveUploadImages', 'imagesUpload', 'moveUploadFile', 'filesUpload'];
 
 describe('request screens with any answer', () => {
   it('never crash, end every busy indicator by the time-out plus a second and keep what was typed', () =>
     robust(
-      [answer, answer, answer, late(answerOf(bodyOf({ created: value, num_dem: value, results: value }))), answerOf(bodyOf({ body: value }))],
+      [answer, answer, template, late(answerOf(bodyOf({ created: valuesWith(1, '1', true, 0), num_dem: value, results: fc.oneof(value, recordOf(RESULTS, valuesWith(1, [1], ['a.jpg']))) }))), answerOf(bodyOf({ body: value }))],
       async (files, types, template, created, event) => {
         stub.reset();
         const app = await renderSignedIn({ stub, tab: 'Mes demandes', serve: (s) => {
@@ -38,6 +46,13 @@ describe('request screens with any answer', () => {
             fireEvent.changeText(field, 'Bonjour');
             await flush(10);
             expect(form.getAllByDisplayValue('Bonjour').length).toBeGreaterThan(0);
+          }
+          // A photo where the form takes one, so that the upload's own outcome is read too.
+          const photo = form.queryAllByLabelText('Je prends une photo').at(-1);
+          if (photo && !photo.props.accessibilityState?.disabled) {
+            app.fake.pick({ uri: 'file:///photos/IMG_1.jpg', name: 'IMG_1.jpg', type: 'image/jpeg' });
+            fireEvent.press(photo);
+            await settled();
           }
           fireEvent.press(form.getByText('Valider'));
           await settled();
