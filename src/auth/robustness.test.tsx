@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { answerOf, bodyOf, listOf, noAnswer, valuesWith } from '../../test/arbitraries';
+import { answerOf, bodyOf, listOf, noAnswer, recordOf, valuesWith } from '../../test/arbitraries';
 import { useLandlordStub } from '../../test/landlordStub';
 import { on, renderApp, type } from '../../test/render';
 import { CONNECTED_TOKEN, SIGNED_IN_STORE } from '../../test/signedIn';
@@ -19,7 +19,11 @@ const CLIENT = ['Code_client', 'Prenom_client', 'Nom_client', 'Solde', 'Encours_
 const answer = answerOf(
   bodyOf({ count: flag, created: flag, login: flag, signup: flag, token: valuesWith('jwt-1'), pwd: flag, update: flag, body: listOf(CLIENT, valuesWith('a@b.fr', '-12.50', '1000001'), 2) }),
 );
-const replies = fc.tuple(answer, answer, answer);
+// Answers close to a real sign-in's as well, so that the steps after it (subscriptions, e-mails) are reached.
+const near = answerOf(
+  fc.record({ count: fc.constant(1), login: fc.constant(1), token: fc.constant('jwt-1'), signup: fc.constant('ok'), update: fc.constant(1), body: fc.array(recordOf(CLIENT, valuesWith('a@b.fr', '1')), { minLength: 1, maxLength: 1 }) }),
+);
+const replies = fc.tuple(fc.oneof(answer, near), answer, answer);
 
 const NO_ANSWER = 'Connexion impossible';
 
