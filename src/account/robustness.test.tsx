@@ -27,13 +27,22 @@ const answer = late(
   answerOf(bodyOf({ count: value, body: listOf(FIELDS, value, 3), action: fc.oneof(recordOf(FIELDS, value), listOf(FIELDS, value, 3)), result: fc.oneof(value, fc.constant('{"redirect_url":5}')) })),
 );
 
+// Real files with some fields replaced by anything, so that their cards, statement and actions are reached.
+const realFiles = fc.record({
+  status: fc.constant(200),
+  body: fc.record({
+    count: value,
+    body: fc.array(fc.tuple(fc.constantFrom(FLAT, PARKING), recordOf(FIELDS, value)).map(([file, odd]) => ({ ...file, ...odd })), { minLength: 1, maxLength: 3 }),
+  }),
+});
+
 // The tenant's address, read back after the tenant has typed another one.
 const LATE_ADDRESS = { body: { body: { Teloumail: 'lu@example.test' } }, delayMs: 800 };
 
 describe('account screens with any answer', () => {
   it('never crash, every busy indicator ends by the time-out plus a second, a failed read says so', () =>
     robust(
-      [answer, answer, answer, answer, answer],
+      [fc.oneof(answer, realFiles), answer, answer, answer, answer],
       async (files, single, multiple, occupants, statement) => {
         stub.reset();
         const app = await renderSignedIn({
