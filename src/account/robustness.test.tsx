@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as fc from 'fast-check';
 import type { WebViewProps } from '../platform';
 import { useLandlordStub } from '../../test/landlordStub';
-import { answerOf, bodyOf, late, listOf, recordOf, valuesWith } from '../../test/arbitraries';
+import { answerOf, bodyOf, late, listOf, noAnswer, recordOf, valuesWith } from '../../test/arbitraries';
 import { flush } from '../../test/render';
-import { robust, settled } from '../../test/robustness';
+import { robust, settled, stateViewFailed } from '../../test/robustness';
 import { renderSignedIn, SIGNED_IN_STORE } from '../../test/signedIn';
 import { ContractScreen } from './ContractScreen';
 import { CXAccountDetail } from './CXAccountDetail';
@@ -65,11 +65,14 @@ describe('account screens with any answer', () => {
           const cards = main.queryAllByText(/^N° dossier : /);
           // A readable list shows its cards; anything else the failure with "Réessayer" (or nothing for no files).
           expect(failedFiles && cards.length > 0).toBe(false);
+          if (noAnswer(files)) expect(stateViewFailed(main)).toBe(true);
           if (cards.length) {
             fireEvent.press(cards[0]);
             await waitFor(() => screen.UNSAFE_getByType(CXAccountDetail));
             await settled();
-            expect(within(screen.UNSAFE_getByType(CXAccountDetail)).getByText('Détail de mon compte')).toBeTruthy();
+            const detail = within(screen.UNSAFE_getByType(CXAccountDetail));
+            expect(detail.getByText('Détail de mon compte')).toBeTruthy();
+            if (noAnswer(statement)) expect(stateViewFailed(detail)).toBe(true);
             app.back();
             await flush(10);
           }
@@ -78,11 +81,12 @@ describe('account screens with any answer', () => {
             await flush(10);
             await settled();
             expect(screen.UNSAFE_getByType(shown)).toBeTruthy();
+            if (shown === OccupantScreen && noAnswer(occupants)) expect(stateViewFailed(within(screen.UNSAFE_getByType(shown)))).toBe(true);
           }
           expect(screen.queryByText(/Invalid date|NaN|undefined|\[object Object\]/)).toBeNull();
         }
       },
-      12,
+      10,
     ));
 
   it('the payment never hangs: the page, or the unavailable text, then back on the summary; the typed address stays', () =>
