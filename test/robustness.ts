@@ -72,10 +72,10 @@ export function spinners(): string[] {
 export async function settled(limitMs = BUSY_LIMIT_MS): Promise<void> {
   const step = Math.max(500, Math.ceil(limitMs / 50));
   let quiet = 0;
-  for (let t = 0; t <= limitMs && quiet < 3; t += step) {
+  for (let t = 0; t < limitMs && quiet < 3; t += step) {
     await act(async () => {
       await realSleep(4);
-      jest.advanceTimersByTime(step);
+      jest.advanceTimersByTime(Math.min(step, limitMs - t));
     });
     quiet = spinners().length || inFlight ? 0 : quiet + 1;
   }
