@@ -2,7 +2,7 @@
 // demo tenant: no serious or critical finding, every control with a role and a French name.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import {
   answerAlert,
   checkAccessibility,
@@ -119,6 +119,13 @@ async function inView(page: Page, locator: Locator): Promise<Locator> {
   throw new Error(`nothing in view for ${String(locator)}`);
 }
 
+/** The document inside a frame of the page (the article, the payment page). */
+async function frameOf(page: Page, selector: string): Promise<Frame> {
+  const frame = await (await page.locator(selector).filter({ visible: true }).first().elementHandle())?.contentFrame();
+  if (!frame) throw new Error(`no frame ${selector}`);
+  return frame;
+}
+
 const press = async (page: Page, locator: Locator) => (await inView(page, locator)).click();
 const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const byText = (page: Page, value: string | RegExp) => page.getByText(value, typeof value === 'string' ? { exact: true } : undefined);
@@ -195,6 +202,7 @@ describe('accessibility', () => {
       await check(page, `${code}-news`);
       await press(page, byText(page, "Le guide des économies d'énergie"));
       await text(page, 'Mon actualité').waitFor();
+      await page.frameLocator(`iframe[title="Le guide des économies d'énergie"]`).getByText('Chauffez juste').waitFor();
       await check(page, `${code}-news-article`);
       await press(page, byLabel(page, 'Retour'));
       await press(page, byText(page, "Coupure d'eau programmée"));
@@ -242,6 +250,7 @@ describe('accessibility', () => {
         const frame = page.frameLocator('iframe[title="Paiement en ligne"]');
         await frame.getByRole('button').first().waitFor({ timeout: 20000 });
         await check(page, `${code}-payment-page`);
+        await checkAccessibility(await frameOf(page, 'iframe[title="Paiement en ligne"]'), `${code}-payment-page-inside`);
         await frame.getByRole('button', { name: 'Annuler et revenir à la boutique' }).first().click();
         await page.getByTestId('notification-banner').filter({ hasText: "L'annulation du paiement a bien été prise en compte." }).first().waitFor({ timeout: 15000 });
         await check(page, `${code}-payment-cancelled`);

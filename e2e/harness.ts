@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, DEMO_TENANTS } from '../server/src/app';
 import { secretFile } from '../scripts/secretFile';
@@ -112,7 +112,7 @@ export async function openApp(stack: Stack, pathName = '/'): Promise<Journey> {
 }
 
 /** Runs the accessibility checker on what the page shows; serious and critical findings fail. */
-export async function checkAccessibility(page: Page, where: string): Promise<void> {
+export async function checkAccessibility(page: Page | Frame, where: string): Promise<void> {
   const source = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   await page.evaluate(source);
   const violations = await page.evaluate(async () => {
