@@ -1,6 +1,6 @@
 // Checks shared by the robustness properties: the run's frame (fake clock, unhandled rejections) and what
 // every screen must hold whatever it was answered.
-import { act, cleanup, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { ActivityIndicator } from 'react-native';
@@ -98,4 +98,15 @@ export async function pass(ms = 50): Promise<void> {
 /** The state view's failure: the unavailable sentence (or the screen's own) with "Réessayer". */
 export function stateViewFailed(scope: { queryByText: (t: string | RegExp) => unknown } = screen, text: string | RegExp = UNAVAILABLE): boolean {
   return scope.queryByText(text) !== null && scope.queryByText('Réessayer') !== null;
+}
+
+/**
+ * Where a read failed, "Réessayer" reads again (the same answer comes back): that busy indicator ends too, and
+ * the failure shows again or the data does.
+ */
+export async function retryIfFailed(scope: () => ReturnType<typeof within>): Promise<void> {
+  const retry = scope().queryByText('Réessayer');
+  if (!retry) return;
+  fireEvent.press(retry);
+  await settled();
 }

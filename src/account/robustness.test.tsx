@@ -4,7 +4,7 @@ import type { WebViewProps } from '../platform';
 import { useLandlordStub } from '../../test/landlordStub';
 import { answerOf, bodyOf, late, listOf, noAnswer, recordOf, valuesWith } from '../../test/arbitraries';
 import { flush } from '../../test/render';
-import { robust, settled, stateViewFailed } from '../../test/robustness';
+import { retryIfFailed, robust, settled, stateViewFailed } from '../../test/robustness';
 import { renderSignedIn, SIGNED_IN_STORE } from '../../test/signedIn';
 import { ContractScreen } from './ContractScreen';
 import { CXAccountDetail } from './CXAccountDetail';
@@ -66,6 +66,7 @@ describe('account screens with any answer', () => {
           // A readable list shows its cards; anything else the failure with "Réessayer" (or nothing for no files).
           expect(failedFiles && cards.length > 0).toBe(false);
           if (noAnswer(files)) expect(stateViewFailed(main)).toBe(true);
+          await retryIfFailed(() => within(screen.UNSAFE_getByType(CXAccountMain)));
           if (cards.length) {
             fireEvent.press(cards[0]);
             await waitFor(() => screen.UNSAFE_getByType(CXAccountDetail));

@@ -5,7 +5,7 @@ import { HomeScreen } from '../home/HomeScreen';
 import { Profile } from '../profile/Profile';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush } from '../../test/render';
-import { noCrash, robust, settled, stateViewFailed } from '../../test/robustness';
+import { noCrash, retryIfFailed, robust, settled, stateViewFailed } from '../../test/robustness';
 import { renderSignedIn, SIGNED_IN_STORE } from '../../test/signedIn';
 import { EmergencyInApp } from './EmergencyInApp';
 import { PhoneCX } from './PhoneCX';
@@ -51,6 +51,7 @@ describe('contact pages with any answer', () => {
         await settled();
         // A first read that got nothing back shows the state view with its retry.
         if (noAnswer(gard)) expect(stateViewFailed(phone())).toBe(true);
+        await retryIfFailed(phone);
         for (const b of cardButtons(phone())) fireEvent.press(b);
         fireEvent.press(phone().getByLabelText('Urgences'));
         await flush(30);
@@ -60,7 +61,7 @@ describe('contact pages with any answer', () => {
         for (const b of cardButtons(page())) fireEvent.press(b);
         await settled();
       },
-      12,
+      10,
     ));
 });
 

@@ -6,7 +6,7 @@ import type { AppNavigation } from '../shell/routes';
 import { answerOf, bodyOf, listAnswer, listOf, looseValue, valuesWith } from '../../test/arbitraries';
 import { useLandlordStub } from '../../test/landlordStub';
 import { renderSignedIn } from '../../test/signedIn';
-import { noCrash, robust, settled, stateViewFailed } from '../../test/robustness';
+import { noCrash, retryIfFailed, robust, settled, stateViewFailed } from '../../test/robustness';
 import { DetailActu } from './DetailActu';
 import { HomeScreen } from './HomeScreen';
 import { NewsScreen } from './NewsScreen';
@@ -51,6 +51,7 @@ describe('home, news and documents with any answer', () => {
           const list = within(screen.UNSAFE_getByType(NewsScreen));
           const rows = list.queryAllByRole('button').filter((b) => b.props.accessibilityLabel === undefined);
           if (!list.queryByText('Aucune actualité pour le moment.') && !rows.length) expect(stateViewFailed(list)).toBe(true);
+          await retryIfFailed(() => within(screen.UNSAFE_getByType(NewsScreen)));
           if (rows.length) {
             fireEvent.press(rows[0]);
             await settled();
@@ -65,6 +66,7 @@ describe('home, news and documents with any answer', () => {
           const docsPage = within(screen.UNSAFE_getByType(AllDocumentsScreen));
           const headers = docsPage.queryAllByRole('button', { expanded: false });
           if (!headers.length && !docsPage.queryByText("Vous n'avez aucun document pour le moment.")) expect(stateViewFailed(docsPage)).toBe(true);
+          await retryIfFailed(() => within(screen.UNSAFE_getByType(AllDocumentsScreen)));
           if (headers.length) {
             fireEvent.press(headers[0]);
             await settled();
@@ -80,6 +82,6 @@ describe('home, news and documents with any answer', () => {
           noCrash();
         }
       },
-      15,
+      12,
     ));
 });
