@@ -10,7 +10,7 @@ export const looseValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.double(),
   fc.constant(null),
   fc.boolean(),
-  fc.constantFrom('', ' ', '0', '1', '2', '-12.5', '1e3', '0000-00-00', '2026-05-01', '2026-13-45', '31/12/2026', 'Array', 'null', 'undefined'),
+  fc.constantFrom('', ' ', '0', '1', '2', '-12.5', '1e3', '0000-00-00', '2026-05-01', '2026-13-45', '31/12/2026', 'Array', 'null'),
   fc.array(fc.integer(), { maxLength: 2 }),
   fc.constant({}),
 );

@@ -83,8 +83,12 @@ export async function settled(limitMs = BUSY_LIMIT_MS): Promise<void> {
   noCrash();
 }
 
+/** What a value read without care prints: a screen never shows it, whatever it was answered. */
+const GARBAGE = /Invalid date|NaN|undefined|\[object Object\]/;
+
 export function noCrash(): void {
   expect(screen.queryByText(CRASH)).toBeNull();
+  expect(screen.queryAllByText(GARBAGE).map((n) => n.props.children)).toEqual([]);
 }
 
 /** Runs pending work on the fake clock: `ms` of it, with real time for the stub's answers. */
