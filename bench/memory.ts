@@ -13,9 +13,11 @@ async function press(page: Page, locator: Locator): Promise<void> {
         if (r.left < 0 || r.right > window.innerWidth || r.width === 0) return false;
         const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
         if (!top) return false;
-        // The text of a button may sit under the button's own layer: the same button counts.
-        const button = (n: Element) => n.closest('[role="button"],[role="tab"],a');
-        return top === el || el.contains(top) || (button(el) !== null && button(el) === button(top));
+        // The text of a button may sit under the button's own layer: the same button counts. (No named
+        // function in here: the page runs this text as it stands.)
+        const selector = '[role="button"],[role="tab"],a';
+        const own = el.closest(selector);
+        return top === el || el.contains(top) || (own !== null && own === top.closest(selector));
       });
       if (reached) {
         await e.click();

@@ -97,9 +97,13 @@ async function main() {
     const home = await visitUntil(stack.browser, WEB_DIR, SITE + '/', 'Voir tout', kept, TRIP_MS);
     const all = roundTrips(home.fetches);
     const calls = roundTrips(home.fetches.filter((f) => new URL(f.url).pathname.endsWith('.php')));
+    // The home screen's own calls (the other tabs, created with it, read theirs alongside).
+    const HOME_CALLS = /\/(jwt_token_verification|lect_actus_cli_cx|config_paiement|update_notif_actucli_cx)\.php$/;
+    const own = roundTrips(home.fetches.filter((f) => HOME_CALLS.test(new URL(f.url).pathname)));
     console.log(`\nRound trips one after another, start to the home screen (kept session, ${TRIP_MS} ms added to each fetch)`);
     console.log(`  all fetches: ${all.depth} (${all.chain.join(' → ')})`);
     console.log(`  web-service calls: ${calls.depth} (${calls.chain.map((c) => c.split('/').pop()).join(' → ')})`);
+    console.log(`  the home screen's own calls: ${own.depth} (${own.chain.map((c) => c.split('/').pop()).join(' → ')})`);
     console.log(`  home-screen JavaScript: ${kb(home.js.gzip)} gzip in ${home.js.files} files`);
 
     console.log('\nRequests per journey (received / needed)');
