@@ -20,6 +20,12 @@ const value = valuesWith('0', '1', 'O', 'pdf', '/docs/a.pdf', 'http://127.0.0.1:
 const news = listAnswer(NEWS, value, { count: looseValue });
 const page = answerOf(bodyOf({ body: fc.oneof(fc.dictionary(fc.constantFrom('titre', 'corps', 'descriptif'), value), listOf(['titre', 'corps'], value)) }));
 const docs = listAnswer(DOCS, value);
+// Types and documents that match, with some fields replaced by anything, so that the rows and the viewer are reached.
+const odd = (base: Record<string, unknown>) => fc.dictionary(fc.constantFrom(...DOCS), value, { maxKeys: 2 }).map((o) => ({ ...base, ...o }));
+const TYPE = { Type_document: 'Q', Lib_typ_document: 'Quittances', Url_acces_typdoc: '/docs/' };
+const DOC = { Type_document: 'Q', Num_document: 7, Nom_aff_doc: 'Quittance', Date_document: '2026-05-01', Extension_url: 'q7.pdf', Code_interne_doc: 'Q7' };
+const realTypes = fc.array(odd(TYPE), { minLength: 1, maxLength: 2 }).map((body) => ({ body: { body } }));
+const realDocs = fc.array(odd(DOC), { minLength: 1, maxLength: 3 }).map((body) => ({ body: { body } }));
 const closure = answerOf(bodyOf({ dates: listOf(['date'], value), body: looseValue }));
 
 const BUSY = 'busy indicators ended by the time-out plus a second';
@@ -27,7 +33,7 @@ const BUSY = 'busy indicators ended by the time-out plus a second';
 describe('home, news and documents with any answer', () => {
   it(`never crash, ${BUSY}, a failed list or article shows the state view`, () =>
     robust(
-      [news, closure, news, page, docs, docs, answerOf(bodyOf({ body: listOf(DOCS, value) })), answerOf(bodyOf({ update: value }))],
+      [news, closure, news, page, fc.oneof(docs, { weight: 2, arbitrary: realTypes }), fc.oneof(docs, { weight: 2, arbitrary: realDocs }), answerOf(bodyOf({ body: listOf(DOCS, value) })), answerOf(bodyOf({ update: value }))],
       async (home, dates, all, article, types, documents, lookup, seen) => {
         stub.reset();
         await renderSignedIn({
@@ -71,7 +77,9 @@ describe('home, news and documents with any answer', () => {
             fireEvent.press(headers[0]);
             await settled();
             // The first document of the open section, wherever it leads (viewer, lookup by number, download).
-            const entries = docsPage.queryAllByRole('button').filter((b) => b.props.accessibilityState?.expanded === undefined);
+            const download = docsPage.queryAllByLabelText(/^Télécharger le document/)[0];
+            if (download) fireEvent.press(download);
+            const entries = docsPage.queryAllByLabelText(/^Voir le document/);
             if (entries.length) {
               fireEvent.press(entries[0]);
               await settled();
