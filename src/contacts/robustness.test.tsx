@@ -21,6 +21,11 @@ const list = listOf(FIELDS, value);
 // Odd lists and counts, wrong types, missing keys, other statuses, not JSON, dropped, no answer before the time-out.
 const answer = answerOf(bodyOf({ body: list, bodyGardien: list, countGardien: value, count: value, update: value }));
 
+// A caretaker and the tenant's agency, with a few fields replaced by anything, so that their cards show.
+const odd = (base: Record<string, unknown>) => fc.dictionary(fc.constantFrom(...FIELDS), value, { maxKeys: 2 }).map((o) => ({ ...base, ...o }));
+const realCaretaker = fc.array(odd({ NOMGARDIEN: 'M. Roux', TELGARDIEN: '0601020304' }), { minLength: 1, maxLength: 2 }).map((bodyGardien) => ({ body: { countGardien: bodyGardien.length, bodyGardien } }));
+const realAgencies = fc.array(odd({ Code_agence: '12', Lib_agence: 'Agence Nord', Adresse: '1 rue Haute', Commune: 'Lille', Tel: '0320000000' }), { minLength: 1, maxLength: 2 }).map((body) => ({ body: { body } }));
+
 const STORE = { ...SIGNED_IN_STORE, CorvanneCodGardien: 'G07', CorvanneCodAgence: '12' };
 // The header's and the page switch's buttons lead elsewhere; the cards' own buttons are the ones to press.
 const ELSEWHERE = new Set(['Mes coordonnées', 'Se déconnecter', 'Retour', 'Mon agence', 'Urgences']);
@@ -36,7 +41,7 @@ async function layOut() {
 describe('contact pages with any answer', () => {
   it('never crash, end their busy state by the time-out plus a second, and their buttons do not throw', () =>
     robust(
-      [answer, answer, answer, fc.constantFrom('ios' as const, 'android' as const)],
+      [fc.oneof(answer, realCaretaker), fc.oneof(answer, realAgencies), answer, fc.constantFrom('ios' as const, 'android' as const)],
       async (gard, agences, urgences, os) => {
         stub.reset();
         await renderSignedIn({
