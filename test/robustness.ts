@@ -66,8 +66,8 @@ export function spinners(): string[] {
 }
 
 /**
- * Lets the clock run for at most `BUSY_LIMIT_MS`, answers arriving meanwhile, and expects every busy
- * indicator to have ended by then, and no crash. Stops early once nothing has turned and no call has waited for a few steps.
+ * Lets the clock run for at most `limitMs`, answers arriving meanwhile, and expects every busy indicator to
+ * have ended by then, and no crash. Stops early once nothing has turned and no call has waited for a few steps.
  */
 export async function settled(limitMs = BUSY_LIMIT_MS): Promise<void> {
   const step = Math.max(500, Math.ceil(limitMs / 50));
@@ -89,14 +89,6 @@ const GARBAGE = /Invalid date|NaN|undefined|\[object Object\]/;
 export function noCrash(): void {
   expect(screen.queryByText(CRASH)).toBeNull();
   expect(screen.queryAllByText(GARBAGE).map((n) => n.props.children)).toEqual([]);
-}
-
-/** Runs pending work on the fake clock: `ms` of it, with real time for the stub's answers. */
-export async function pass(ms = 50): Promise<void> {
-  await act(async () => {
-    await realSleep(4);
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 /** The state view's failure: the unavailable sentence (or the screen's own) with "Réessayer". */
