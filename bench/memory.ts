@@ -8,9 +8,13 @@ async function press(page: Page, locator: Locator): Promise<void> {
   for (let i = 0; i < 80; i++) {
     for (const e of await locator.filter({ visible: true }).all()) {
       const reached = await e.evaluate((el) => {
-        el.scrollIntoView({ block: 'center', inline: 'nearest' });
-        const r = el.getBoundingClientRect();
+        // Pages beside the one in view are left alone: only a page in view is scrolled, and only up or down.
+        let r = el.getBoundingClientRect();
         if (r.left < 0 || r.right > window.innerWidth || r.width === 0) return false;
+        if (r.top < 0 || r.bottom > window.innerHeight) {
+          el.scrollIntoView({ block: 'center', inline: 'nearest' });
+          r = el.getBoundingClientRect();
+        }
         const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
         if (!top) return false;
         // The text of a button may sit under the button's own layer: the same button counts. (No named
@@ -38,7 +42,15 @@ const text = (page: Page, value: string) => page.getByText(value, { exact: true 
 // Every screen a tenant reaches from the tabs, and back.
 const ROUND: Step[] = [
   ['news list', async (p) => (await press(p, label(p, 'Accueil')), await press(p, text(p, 'Voir tout')), await press(p, label(p, 'Retour')))],
-  ['account and statement', async (p) => (await press(p, label(p, 'Mon compte')), await press(p, text(p, 'N° dossier : 200101')), await press(p, label(p, 'Retour')))],
+  [
+    'account and statement',
+    async (p) => {
+      await press(p, label(p, 'Mon compte'));
+      await text(p, 'N° dossier : 200101').filter({ visible: true }).first().click({ timeout: 10000 });
+      await text(p, 'Détail de mon compte').filter({ visible: true }).first().waitFor({ timeout: 10000 });
+      await press(p, label(p, 'Retour'));
+    },
+  ],
   ['contracts', (p) => press(p, p.getByTestId('account-page-ContractScreen'))],
   ['occupants', (p) => press(p, p.getByTestId('account-page-OccupantScreen'))],
   ['requests', async (p) => (await press(p, label(p, 'Mes demandes')), await press(p, text(p, 'Mon immeuble')), await press(p, label(p, 'Retour')))],
@@ -58,13 +70,13 @@ export async function memoryRounds(stack: Stack): Promise<string[]> {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  const missed = new Set<string>();
+  const missed = new Map<string, string>();
   const round = async () => {
     for (const [name, run] of ROUND) {
       try {
         await run(page);
-      } catch {
-        missed.add(name);
+      } catch (e) {
+        missed.set(name, e instanceof Error ? e.message.split('\n')[0] : String(e));
       }
     }
   };
@@ -77,6 +89,6 @@ export async function memoryRounds(stack: Stack): Promise<string[]> {
   const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
   return [
     `JS heap signed in ${mb(start)}, after the first round ${mb(first)}, after the second ${mb(second)}: ratio ${(second / first).toFixed(2)}`,
-    `screens visited: ${ROUND.filter(([n]) => !missed.has(n)).length} of ${ROUND.length} steps${missed.size ? ` (not reached: ${[...missed].join(', ')})` : ''}`,
+    `screens visited: ${ROUND.filter(([n]) => !missed.has(n)).length} of ${ROUND.length} steps${missed.size ? ` (not reached: ${[...missed].map(([n, why]) => `${n}: ${why}`).join('; ')})` : ''}`,
   ];
 }

@@ -121,7 +121,7 @@ export function roundTrips(fetches: Fetch[]): { depth: number; chain: string[] }
   const chain: string[] = [];
   while (last >= 0 && sorted[last]) {
     const p = new URL(sorted[last].url).pathname;
-    chain.unshift(p.replace(/^\/_expo\/static\/js\/web\/([^-]+)-[0-9a-f]+\.js$/, '$1.js'));
+    chain.unshift(p.replace(/^\/_expo\/static\/js\/web\/(.+)-[0-9a-f]{32}\.js$/, '$1.js'));
     last = best[last].prev;
   }
   return { depth: chain.length, chain };
