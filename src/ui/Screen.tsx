@@ -15,7 +15,7 @@ import { platform } from '../platform';
 import { useHardwareBack, useHardwareBackToHome } from '../shell/back';
 import { ScreenHeader } from '../shell/Header';
 import type { AppNavigation } from '../shell/routes';
-import { palette, SECTIONS, type SectionName } from './theme';
+import { forWhiteText, palette, SECTIONS, type SectionName } from './theme';
 
 export type BackRule =
   /** A tab's first screen: the hardware back leads home while it has the focus. */
@@ -68,7 +68,8 @@ function TopPicture({ colour }: { colour: string }) {
     >
       <Image
         source={backgroundTop}
-        style={{ width, height: width / TOP_RATIO, tintColor: colour }}
+        // The screen's title and page buttons are white on this band: the lighter sections are drawn a shade darker.
+        style={{ width, height: width / TOP_RATIO, tintColor: forWhiteText(colour) }}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
