@@ -1,5 +1,7 @@
-// Benchmarks: the web bundle and the start-up time against a blank application of the same toolchain,
-// and the requests each journey makes against those its screens need. Figures are printed, never asserted.
+// Benchmarks against a blank application of the same toolchain, in one run: the JavaScript the sign-in screen
+// needs and the whole build, cold start-up times, the round trips to the home screen, the requests each
+// journey makes against those its pages need, memory over two rounds of every screen, the page audit, the
+// load on the reference server, and the large lists (jest). Figures are printed, never asserted.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
