@@ -46,7 +46,16 @@ const ROUND: Step[] = [
     'account and statement',
     async (p) => {
       await press(p, label(p, 'Mon compte'));
-      await text(p, 'N° dossier : 200101').filter({ visible: true }).first().click({ timeout: 10000 });
+      // The card's text lies under the card's own layer: the match on the page in view is clicked as it stands.
+      await p.waitForTimeout(1000);
+      const cards = await text(p, 'N° dossier : 200101').filter({ visible: true }).all();
+      const inView = [];
+      for (const c of cards) {
+        const box = await c.boundingBox();
+        if (box && box.x >= 0 && box.x + box.width <= 390) inView.push(c);
+      }
+      if (!inView.length) throw new Error('no card in view');
+      await inView[0].click({ force: true });
       await text(p, 'Détail de mon compte').filter({ visible: true }).first().waitFor({ timeout: 10000 });
       await press(p, label(p, 'Retour'));
     },
