@@ -17,6 +17,23 @@ function frenchDate(n: number): string {
 
 const colour = (page: Page, value: string) => text(page, value).evaluate((e) => getComputedStyle(e).color);
 
+/**
+ * The parameters of the screen shown, as the tab keeps them for a reload: the address itself shows only
+ * the way back, so a file number is read there.
+ */
+async function shownParams(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    let state = JSON.parse(sessionStorage.getItem('navigation') ?? 'null');
+    let params: Record<string, unknown> = {};
+    while (state && Array.isArray(state.routes)) {
+      const route = state.routes[state.index ?? state.routes.length - 1];
+      params = route?.params ?? {};
+      state = route?.state;
+    }
+    return params;
+  });
+}
+
 async function banner(page: Page, message: string): Promise<void> {
   await page.getByTestId('notification-banner').filter({ hasText: message }).first().waitFor({ timeout: 15000 });
 }
@@ -107,7 +124,7 @@ describe('rent account and card payment', () => {
     await (await shown(page, "Je fournis mon attestation d'assurance")).click();
     await page.waitForURL(/\/demandes\/formulaire/, { timeout: 15000 });
     const url = new URL(page.url());
-    assert.equal(url.searchParams.get('codedoss'), '200101');
+    assert.equal((await shownParams(page)).codedoss, '200101');
     assert.equal(url.searchParams.get('originScreen'), 'ContractScreen');
     await shot(page, 'request-form-from-contract');
   });
@@ -126,7 +143,7 @@ describe('rent account and card payment', () => {
     await (await role(page, 'button', 'Je déclare un changement dans ma famille')).click();
     await page.waitForURL(/\/demandes\/formulaire/, { timeout: 15000 });
     const url = new URL(page.url());
-    assert.equal(url.searchParams.get('codedoss'), 'Aucun');
+    assert.equal((await shownParams(page)).codedoss, 'Aucun');
     assert.equal(url.searchParams.get('originScreen'), 'OccupantScreen');
   });
 
@@ -136,7 +153,7 @@ describe('rent account and card payment', () => {
     await (await shown(page, 'Je change ma date de prélèvement')).click();
     await page.waitForURL(/\/demandes\/formulaire/, { timeout: 15000 });
     const url = new URL(page.url());
-    assert.equal(url.searchParams.get('codedoss'), '200101');
+    assert.equal((await shownParams(page)).codedoss, '200101');
     assert.equal(url.searchParams.get('originScreen'), 'CXAccountMain');
   });
 
