@@ -54,7 +54,7 @@ export function SignIn({ navigation }: ScreenProps<'SignIn'>) {
   const [switched, setSwitched] = useState(false);
   const [isConnecting, setIsConnecting] = useState(false);
   const { token: tokenNonConnecte, withFreshToken } = useOutOfSpaceToken();
-  const { run } = useRunning();
+  const { run, running } = useRunning();
   const pwdField = useRef<TextInput>(null);
   const { w } = useScale();
 
@@ -157,7 +157,8 @@ export function SignIn({ navigation }: ScreenProps<'SignIn'>) {
         <Text style={styles.label}>Rester connecté</Text>
         <Switch accessibilityLabel="Rester connecté" value={switched} onValueChange={updateSwitched} />
       </View>
-      <PrimaryButton title="Se connecter" onPress={login} />
+      {/* The lookup may take up to the call's time-out: the button says it is under way. */}
+      <PrimaryButton title="Se connecter" onPress={login} busy={running} />
       <Pressable accessibilityRole="link" style={styles.link} onPress={() => navigation.navigate('Reset', { token: tokenNonConnecte })}>
         <Text style={styles.linkText}>Mot de passe oublié ?</Text>
       </Pressable>
