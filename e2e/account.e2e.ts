@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { DEMO_TENANTS, labelled, openApp, shot, signIn, startStack, text, visit, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+import { DEMO_TENANTS, inView, labelled, openApp, shot, signIn, startStack, text, visit, type Stack } from './harness';
 
 const claire = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
 const karim = DEMO_TENANTS.find((t) => t.codeClient === '100002')!;
@@ -36,30 +36,6 @@ async function shownParams(page: Page): Promise<Record<string, unknown>> {
 
 async function banner(page: Page, message: string): Promise<void> {
   await page.getByTestId('notification-banner').filter({ hasText: message }).first().waitFor({ timeout: 15000 });
-}
-
-/**
- * The element of `locator` on the screen shown: the pages of a page set sit side by side in the document,
- * stacks and tabs keep their other screens in it too; the one shown is the one a tap at its centre reaches.
- */
-async function inView(page: Page, locator: Locator): Promise<Locator> {
-  for (let i = 0; i < 100; i++) {
-    for (const e of await locator.filter({ visible: true }).all()) {
-      const reached = await e.evaluate((el) => {
-        let r = el.getBoundingClientRect();
-        if (r.left < 0 || r.right > window.innerWidth) return false;
-        if (r.top < 0 || r.bottom > window.innerHeight) {
-          el.scrollIntoView({ block: 'center', inline: 'nearest' });
-          r = el.getBoundingClientRect();
-        }
-        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return !!top && (top === el || el.contains(top));
-      });
-      if (reached) return e;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`nothing in view for ${String(locator)}`);
 }
 
 /** A button of the account tab row ("Mon compte", "Mes contrats", "Mes occupants") of the page shown. */

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Locator, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, DEMO_TENANTS } from '../server/src/app';
 import { secretFile } from '../scripts/secretFile';
@@ -241,4 +241,28 @@ export async function settled(page: Page, timeout = API_TIMEOUT_MS + 8000): Prom
     calm = (await busy.count()) === 0 ? calm + 1 : 0;
     await page.waitForTimeout(150);
   }
+}
+
+/**
+ * The element of `locator` on the screen shown: the pages of a page set sit side by side in the document,
+ * stacks and tabs keep their other screens in it too; the one shown is the one a tap at its centre reaches.
+ */
+export async function inView(page: Page, locator: Locator): Promise<Locator> {
+  for (let i = 0; i < 100; i++) {
+    for (const e of await locator.filter({ visible: true }).all()) {
+      const reached = await e.evaluate((el) => {
+        let r = el.getBoundingClientRect();
+        if (r.left < 0 || r.right > window.innerWidth) return false;
+        if (r.top < 0 || r.bottom > window.innerHeight) {
+          el.scrollIntoView({ block: 'center', inline: 'nearest' });
+          r = el.getBoundingClientRect();
+        }
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !!top && (top === el || el.contains(top));
+      });
+      if (reached) return e;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`nothing in view for ${String(locator)}`);
 }

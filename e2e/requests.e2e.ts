@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { answerAlert, DEMO_TENANTS, field, labelled, openApp, shot, signIn, startStack, text, visit, type Stack } from './harness';
+import { answerAlert, DEMO_TENANTS, field, inView, labelled, openApp, shot, signIn, startStack, text, visit, type Stack } from './harness';
 
 const tenant = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
 // Real pictures, chosen through the browser's file chooser.
@@ -46,18 +46,8 @@ async function banner(page: Page, title: string, message: string) {
   await page.getByTestId('notification-banner').filter({ hasText: title }).filter({ hasText: message }).first().waitFor({ timeout: 20000 });
 }
 
-/** The element with this text that lies inside the viewport (other pages of a page set stay beside it). */
-async function inView(page: Page, value: string) {
-  const all = page.getByText(value, { exact: true }).filter({ visible: true });
-  for (let tries = 0; tries < 100; tries++) {
-    for (const candidate of await all.all()) {
-      const box = await candidate.boundingBox();
-      if (box && box.x >= 0 && box.x < (page.viewportSize()?.width ?? 390)) return candidate;
-    }
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`"${value}" not in view`);
-}
+/** The text of this exact value on the screen shown (page sets keep their other pages in the document). */
+const textInView = (page: Page, value: string) => inView(page, page.getByText(value, { exact: true }));
 
 /** Presses a button that opens the file chooser and gives it the picture. */
 async function choosePhoto(page: Page, button: string, file = PHOTO) {
@@ -158,8 +148,8 @@ describe('requests', () => {
 
   it('a request opened from the occupants screen is about no file ("Aucun")', async () => {
     await labelled(page, 'Mon compte').click();
-    await page.getByRole('button', { name: 'Mes occupants', exact: true }).filter({ visible: true }).first().click();
-    const household = await inView(page, 'Je déclare un changement dans ma famille');
+    await (await inView(page, page.getByRole('button', { name: 'Mes occupants', exact: true }))).click();
+    const household = await textInView(page, 'Je déclare un changement dans ma famille');
     // The account pages are checked by their own journeys.
     await shot(page, 'requests-occupants');
     await household.click();
