@@ -10,6 +10,7 @@ import {
   DEMO_TENANTS,
   faultUntilCleared,
   field,
+  inView,
   labelled,
   openApp,
   shot,
@@ -96,27 +97,6 @@ async function check(page: Page, where: string): Promise<void> {
   await checkAccessibility(page, where);
   const unnamed = await unnamedControls(page);
   assert.deepEqual(unnamed, [], `controls on ${where}`);
-}
-
-/** The element of `locator` on the screen shown: other screens stay in the page beside or under it. */
-async function inView(page: Page, locator: Locator): Promise<Locator> {
-  for (let i = 0; i < 100; i++) {
-    for (const e of await locator.filter({ visible: true }).all()) {
-      const reached = await e.evaluate((el) => {
-        let r = el.getBoundingClientRect();
-        if (r.left < 0 || r.right > window.innerWidth) return false;
-        if (r.top < 0 || r.bottom > window.innerHeight) {
-          el.scrollIntoView({ block: 'center', inline: 'nearest' });
-          r = el.getBoundingClientRect();
-        }
-        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return !!top && (top === el || el.contains(top));
-      });
-      if (reached) return e;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`nothing in view for ${String(locator)}`);
 }
 
 /** The document inside a frame of the page (the article, the payment page). */

@@ -17,7 +17,7 @@ import {
   temporaryPassword,
   text,
   startStack,
-  type FaultSpec,
+  type FaultSetting,
   type Stack,
 } from './harness';
 
@@ -32,7 +32,7 @@ const PAYMENT_DOWN = 'state:Le paiement en ligne est indisponible pour le moment
 const LOST = "banner:Création de demande / Votre demande n'a pas pu être enregistrée. Une erreur est survenu au cours du traitement.";
 
 /** The honest faults: a server error, no answer within the time-out, a dropped connection, a text that is not JSON. */
-const HONEST: Record<string, FaultSpec> = {
+const HONEST: Record<string, FaultSetting> = {
   '500': { mode: 'status', status: 500 },
   'no answer in time': { mode: 'delay', delayMs: API_TIMEOUT_MS + 1500 },
   'connection dropped': { mode: 'close' },
@@ -84,10 +84,10 @@ interface Family {
   /** Each case on a new server: the server caps the temporary passwords a tenant holds at once. */
   ownServer?: true;
   /** Operation, fault, defined outcome. */
-  cases: [string, Honest | { name: string; spec: FaultSpec }, Outcome][];
+  cases: [string, Honest | { name: string; setting: FaultSetting }, Outcome][];
 }
 
-const answer = (name: string, body: unknown, status = 200) => ({ name, spec: { mode: 'answer' as const, status, body } });
+const answer = (name: string, body: unknown, status = 200) => ({ name, setting: { mode: 'answer' as const, status, body } });
 
 /** The same outcome for every honest fault, with exceptions. */
 function honest(op: string, usual: Outcome, exceptions: Partial<Record<Honest, Outcome>> = {}): Family['cases'] {
@@ -463,7 +463,7 @@ describe('journeys with faults', () => {
           try {
             await family.before(page);
             const typedBefore = await family.typed?.(page);
-            await faultUntilCleared(op, typeof fault === 'string' ? HONEST[fault] : fault.spec);
+            await faultUntilCleared(op, typeof fault === 'string' ? HONEST[fault] : fault.setting);
             // The outcome is read once the faulted call has ended (some waits show no busy indicator).
             const ended = callEnded(page, op);
             ended.catch(() => undefined);

@@ -210,18 +210,18 @@ export async function fault(operation: string, mode: 'status' | 'delay' | 'close
   if (!res.ok) throw new Error(`fault switch refused: ${res.status}`);
 }
 
-export type FaultSpec =
+export type FaultSetting =
   | { mode: 'status'; status: number }
   | { mode: 'delay'; delayMs: number }
   | { mode: 'close' | 'notjson' }
   | { mode: 'answer'; status?: number; body: unknown };
 
 /** Makes one operation misbehave on every call until `clearFaults()`. */
-export async function faultUntilCleared(operation: string, spec: FaultSpec): Promise<void> {
+export async function faultUntilCleared(operation: string, setting: FaultSetting): Promise<void> {
   const res = await fetch(`${SITE}/dev/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ operation, ...spec, persist: true }),
+    body: JSON.stringify({ operation, ...setting, persist: true }),
   });
   if (!res.ok) throw new Error(`fault switch refused: ${res.status} ${await res.text()}`);
 }
