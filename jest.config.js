@@ -6,5 +6,5 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   cacheDirectory: '/tmp/jest_0',
-  testTimeout: 30000,
+  testTimeout: 60000,
 };

@@ -24,7 +24,7 @@ export async function renderSignedIn({ stub, serve, tab, ...options }: SignedInO
   stub.on('update_notif_actucli_cx.php', { body: { update: 1 } });
   serve?.(stub);
   const app = renderApp({ connectedToken: CONNECTED_TOKEN, ...options, store: { ...SIGNED_IN_STORE, ...options.store } });
-  await waitFor(() => screen.getByLabelText('Mes contacts'), { timeout: 8000 });
+  await waitFor(() => screen.getByLabelText('Mes contacts'));
   await flush(20);
   if (tab) {
     fireEvent.press(screen.getAllByLabelText(tab).at(-1)!);

@@ -57,7 +57,7 @@ describe('contracts', () => {
         return { body: { action: ACTIONS[code] }, delayMs: delays[code] };
       }),
     );
-    await waitFor(() => contracts().getByText("Je fournis mon attestation d'assurance"), { timeout: 3000 });
+    await waitFor(() => contracts().getByText("Je fournis mon attestation d'assurance"));
     const labels = contracts()
       .getAllByRole('button')
       .map((b) => within(b).queryAllByText(/^Je /).map((t) => t.props.children)[0])

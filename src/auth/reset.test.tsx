@@ -32,7 +32,7 @@ describe('password reset', () => {
     const { fake } = await openReset();
     type(on(Reset), 'N° Client', '1000001 ');
     fireEvent(field(), 'submitEditing');
-    await waitFor(() => screen.UNSAFE_getByType(SignUpEnding), { timeout: 4000 });
+    await waitFor(() => screen.UNSAFE_getByType(SignUpEnding));
 
     const [lookup] = stub.calls('lect_cli_cx.php');
     expect(Object.keys(lookup.json!)).toEqual(['clicx', 'token']);

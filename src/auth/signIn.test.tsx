@@ -66,7 +66,7 @@ describe('sign-in request', () => {
   it('without an out-of-space token the lookup goes out with an empty token', async () => {
     stub.on('lect_cli_cx.php', { status: 500, body: {} });
     renderApp({ before: () => stub.on('jwt_hors_espace_locataire.php', { status: 500, body: { tokenOut: 'x' } }) });
-    await screen.findByPlaceholderText('N° client', {}, { timeout: 8000 });
+    await screen.findByPlaceholderText('N° client');
     await flush(30);
     await signIn('1', 'p');
     expect(stub.calls('lect_cli_cx.php')[0].json!.token).toBe('');
@@ -149,7 +149,7 @@ describe('successful sign-in', () => {
     fake.store.set('CorvanneDisablePayment', 'N');
     fake.storageLog.length = 0;
     await signIn(' 1000001', 'secret');
-    await waitFor(() => screen.UNSAFE_getByType(HomeScreen), { timeout: 4000 });
+    await waitFor(() => screen.UNSAFE_getByType(HomeScreen));
 
     expect(fake.topicCalls).toEqual(['subscribe 1000001', 'subscribe all']);
     const [reg] = stub.calls('update_firebase_token_cli_cx.php');
@@ -183,7 +183,7 @@ describe('successful sign-in', () => {
     const { fake } = await openSignIn();
     fireEvent(screen.getByLabelText('Rester connecté'), 'valueChange', true);
     await signIn('1000001', 'secret');
-    await waitFor(() => screen.UNSAFE_getByType(HomeScreen), { timeout: 4000 });
+    await waitFor(() => screen.UNSAFE_getByType(HomeScreen));
     expect(fake.storageLog.at(-1)).toBe('set CorvanneToken');
     expect(fake.store.get('CorvanneToken')).toBe('autolog');
   });
@@ -203,7 +203,7 @@ describe('successful sign-in', () => {
     expect(fake.storageLog).toEqual([]);
     expect(fake.secure.has('CorvanneJWTConnecte')).toBe(false);
     // Both subscriptions hang: the sign-in goes on after the bounded wait, and registers all the same.
-    await waitFor(() => screen.UNSAFE_getByType(HomeScreen), { timeout: 4000 });
+    await waitFor(() => screen.UNSAFE_getByType(HomeScreen));
     expect(fake.topicCalls).toEqual(['subscribe 1000001', 'subscribe all']);
     await waitFor(() => expect(stub.calls('update_firebase_token_cli_cx.php')).toHaveLength(1));
     back();
@@ -219,7 +219,7 @@ describe('successful sign-in', () => {
     stub.on('update_firebase_token_cli_cx.php', { body: {} });
     const { fake } = await openSignIn({ before: (f) => (f.fail.subscribe = true) });
     await signIn('1000001', 'secret');
-    await waitFor(() => screen.UNSAFE_getByType(HomeScreen), { timeout: 4000 });
+    await waitFor(() => screen.UNSAFE_getByType(HomeScreen));
     await waitFor(() => expect(stub.calls('update_firebase_token_cli_cx.php')).toHaveLength(1));
     expect(stub.calls('update_firebase_token_cli_cx.php')[0].json).toEqual({ token: 'jwt-cx', firebaseToken: 'subscribed', code_client: '1000001' });
     expect(fake.secure.get('CorvanneJWTConnecte')).toBe('jwt-cx');

@@ -172,7 +172,7 @@ describe('account creation: the temporary-password e-mail', () => {
     await waitFor(() => expect(stub.calls('send_pwdTemp_from_app.php')).toHaveLength(1));
     // The fields change while the request is in flight: the values checked are the ones used.
     fill('999', '0', 'other@x.fr');
-    await waitFor(() => screen.UNSAFE_getByType(SignUpEnding), { timeout: 4000 });
+    await waitFor(() => screen.UNSAFE_getByType(SignUpEnding));
 
     expect(fake.storageLog).toEqual([
       'multiSet CorvanneCodeClient,CorvannePrnmClient,CorvanneNomClient,CorvanneCodGardien,CorvanneCodAgence,CorvanneSoldeClient,CorvanneEncours_cb',

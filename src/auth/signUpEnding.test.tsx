@@ -104,7 +104,7 @@ describe('first password: validation', () => {
     const { fake } = await openHandedOver();
     fillPasswords();
     fireEvent.press(valider());
-    await waitFor(() => screen.UNSAFE_getByType(Profile), { timeout: 4000 });
+    await waitFor(() => screen.UNSAFE_getByType(Profile));
 
     const [upd] = stub.calls('upd_cli_cx.php');
     expect(upd.method).toBe('PUT');
@@ -135,7 +135,7 @@ describe('first password: validation', () => {
     fillPasswords();
     fireEvent(s().getByLabelText('Rester connecté'), 'valueChange', true);
     fireEvent.press(valider());
-    await waitFor(() => screen.UNSAFE_getByType(Profile), { timeout: 4000 });
+    await waitFor(() => screen.UNSAFE_getByType(Profile));
     expect(fake.storageLog).toEqual(['multiSet CorvanneCodeClient', 'set CorvanneToken']);
     expect(fake.store.get('CorvanneToken')).toBe('autolog');
   });
@@ -150,7 +150,7 @@ describe('first password: validation', () => {
     await openHandedOver({ before: (f) => (f.fail.subscribe = fail) });
     fillPasswords();
     fireEvent.press(valider());
-    await waitFor(() => screen.UNSAFE_getByType(Profile), { timeout: 4000 });
+    await waitFor(() => screen.UNSAFE_getByType(Profile));
     expect(stub.calls('update_firebase_token_cli_cx.php').map((c) => c.json)).toEqual([
       { token: OUT_TOKEN, firebaseToken: 'subscribed', code_client: '1000001' },
     ]);

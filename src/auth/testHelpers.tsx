@@ -11,7 +11,7 @@ export const OUT_TOKEN = 'out-1';
 export async function openSignIn(stub: LandlordStub, options: Parameters<typeof renderApp>[0] = {}) {
   stub.on('jwt_hors_espace_locataire.php', { body: { tokenOut: OUT_TOKEN } });
   const app = renderApp(options);
-  await screen.findByLabelText('N° client', {}, { timeout: 8000 });
+  await screen.findByLabelText('N° client');
   await waitFor(() => expect(stub.calls('jwt_hors_espace_locataire.php')).toHaveLength(1));
   await flush(20);
   // What the start-up gate cleared is not the screen's doing.

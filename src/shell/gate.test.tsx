@@ -130,7 +130,7 @@ describe('session gate robustness', () => {
       fc.asyncProperty(answers, async (reply) => {
         stub.on('jwt_token_verification.php', reply as never);
         const { unmount } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
-        await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull(), { timeout: 8000 });
+        await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
         expect(screen.UNSAFE_queryAllByType(SignIn).length + screen.UNSAFE_queryAllByType(HomeScreen).length).toBe(1);
         unmount();
       }),

@@ -25,7 +25,7 @@ const KEPT = { CorvanneToken: 'autolog', CorvanneCodeClient: '1000001' };
 async function signedIn(options: Parameters<typeof renderApp>[0] = {}) {
   stub.on('jwt_token_verification.php', { body: { token: 'ok' } });
   const app = renderApp({ store: KEPT, connectedToken: 'jwt', ...options });
-  await waitFor(() => screen.UNSAFE_getByType(HomeScreen), { timeout: 8000 });
+  await waitFor(() => screen.UNSAFE_getByType(HomeScreen));
   await flush();
   const nav = () => screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation;
   return { ...app, nav };
