@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+// This file too: what it does after the export is part of the build.
+const SOURCES = ['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/webBuild.ts'];
 
 function hashTree(hash: ReturnType<typeof createHash>, p: string): void {
   const stat = fs.statSync(p, { throwIfNoEntry: false });
@@ -52,6 +53,24 @@ export function ensureWebBuild(build: WebBuild): boolean {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...build.env, URL_SITE: build.site, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
+  preloadFirstPictures(outDir);
   fs.writeFileSync(stampFile, stamp);
   return true;
+}
+
+/**
+ * The largest pictures of the first screens (the sign-in illustration, the sections' top band) are asked for
+ * with the page instead of once the script has run and drawn them: the first screen's largest paint no
+ * longer waits for one more round trip after the script.
+ */
+export function preloadFirstPictures(outDir: string): void {
+  const folder = path.join(outDir, 'assets', 'src', 'img');
+  const names = fs.readdirSync(folder);
+  const links = ['illustration', 'backgroundTop'].map((picture) => {
+    const name = names.find((n) => new RegExp(`^${picture}\\.[0-9a-f]+\\.png$`).test(n));
+    if (!name) throw new Error(`${picture} is missing from ${folder}`);
+    return `<link rel="preload" as="image" href="/assets/src/img/${name}" fetchpriority="high" />`;
+  });
+  const index = path.join(outDir, 'index.html');
+  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `  ${links.join('\n    ')}\n  </head>`));
 }

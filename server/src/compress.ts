@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
@@ -37,14 +38,32 @@ export function registerCompression(app: FastifyInstance, root: string): void {
     const key = `${enc}:${file}:${stat.size}:${stat.mtimeMs}`;
     let p = cache.get(key);
     if (!p) {
+      // The densest settings: each file is compressed once, and every byte saved is a byte less to fetch.
       p = fs.promises.readFile(file).then((data) => (enc === 'br'
-        ? brotli(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } })
+        ? brotli(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } })
         : gzip(data, { level: 9 })));
       p.catch(() => cache.delete(key));
       cache.set(key, p);
     }
     return p;
   };
+
+  // The scripts are compressed ahead, in the background, so the first page does not wait for them.
+  const scripts = path.join(root, '_expo', 'static', 'js', 'web');
+  void fs.promises
+    .readdir(scripts)
+    .then((names) =>
+      Promise.all(
+        names
+          .filter((n) => n.endsWith('.js'))
+          .map(async (n) => {
+            const file = path.join(scripts, n);
+            const stat = await fs.promises.stat(file);
+            if (stat.size >= MIN_BYTES && stat.size <= MAX_BYTES) await compressed(file, stat, 'br');
+          }),
+      ),
+    )
+    .catch(() => undefined);
 
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.method !== 'GET' || reply.statusCode !== 200) return payload;

@@ -63,8 +63,11 @@ export function SessionGate() {
   useEffect(() => {
     let alive = true;
     const ready = (mode: string) => {
-      // Drawn in slices: the first screen's whole tree, yet the page keeps answering (the splash shows meanwhile).
-      if (alive) startTransition(() => setGate({ loading: false, mode }));
+      if (!alive) return;
+      // The signed-in tree is drawn in slices, so the page keeps answering (the splash shows meanwhile); the
+      // sign-in screen is small and drawn at once.
+      if (mode === AUTOLOG) startTransition(() => setGate({ loading: false, mode }));
+      else setGate({ loading: false, mode });
     };
 
     async function _verifyToken() {

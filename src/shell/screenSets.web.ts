@@ -19,7 +19,7 @@ export const contacts: Screens<typeof contactsScreens> = lazyScreens(() => impor
 export const profile: Screens<typeof profileScreens> = lazyScreens(() => import('./screens/profile'));
 
 // The home screen is fetched beside the signed-in tree, not after it: it is drawn first. The other tabs,
-// created at the same time, draw as their screens arrive.
+// built just after it, draw as their screens arrive.
 export const signedIn: Screens<typeof signedInScreens> = lazyScreens(() => {
   preloadScreens(home);
   return import('./signedInNavigation');

@@ -2,8 +2,8 @@
 // In the browser it is a chunk of its own, with each subsystem's screens in theirs.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { Image, StyleSheet, View } from 'react-native';
-import type { ComponentType, ReactNode } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { createContext, startTransition, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { InTabBar } from '../ui/Screen';
 import { SECTIONS, TAB_SECTIONS, useScale } from '../ui/theme';
 
@@ -140,17 +140,55 @@ function Contact() {
   );
 }
 
+// In the browser the other tabs are built just after the home tab has been drawn: still created with the
+// tab bar, their first reads go out a frame later, and the home screen's first paint does not wait for
+// their scripts and trees. The phones build them together.
+const OtherTabs = createContext(true);
+
+function afterHome(Stack: ComponentType): ComponentType {
+  return function AfterHome() {
+    return useContext(OtherTabs) ? <Stack /> : null;
+  };
+}
+
+function useOtherTabs(): boolean {
+  const [ready, setReady] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (ready) return;
+    let frame = 0;
+    // Two frames: the one that draws the home tab has been painted. A hidden page draws no frames.
+    const go = () => startTransition(() => setReady(true));
+    const timer = setTimeout(go, 500);
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(go);
+    });
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [ready]);
+  return ready;
+}
+
 // Each tab's stack; its order, label, colour and icon come from the sections' table.
-const TAB_STACKS: Record<keyof AppTabParamList, ComponentType> = { Home, CXAccount, Reports, Documents, Contact };
+const TAB_STACKS: Record<keyof AppTabParamList, ComponentType> = {
+  Home,
+  CXAccount: afterHome(CXAccount),
+  Reports: afterHome(Reports),
+  Documents: afterHome(Documents),
+  Contact: afterHome(Contact),
+};
 
 // The screens under the bar know it is there (their frame leaves the bottom safe area to the bar).
 const underTheBar = ({ children }: { children: ReactNode }) => <InTabBar.Provider value>{children}</InTabBar.Provider>;
 
 function AppTab() {
   const { w } = useScale();
+  const others = useOtherTabs();
   const icon = { width: w(0.08), height: w(0.08) };
   return (
     <View style={styles.tabs}>
+      <OtherTabs.Provider value={others}>
       <Tab.Navigator
         initialRouteName="Home"
         backBehavior="none"
@@ -180,6 +218,7 @@ function AppTab() {
           );
         })}
       </Tab.Navigator>
+      </OtherTabs.Provider>
     </View>
   );
 }
