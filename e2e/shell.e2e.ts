@@ -61,6 +61,19 @@ describe('web page and browser history', () => {
     assert.ok(faviconStatuses.every((s) => s < 400), `favicon answers ${faviconStatuses.join(', ')}`);
   });
 
+  it('the pictures the page asks for ahead exist, and the sign-in screen draws its own from them', async () => {
+    const html = await (await fetch(`${SITE}/`)).text();
+    const ahead = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
+    assert.equal(ahead.length, 2, html);
+    for (const href of ahead) {
+      const res = await fetch(SITE + href);
+      assert.equal(res.status, 200, href);
+      assert.match(res.headers.get('content-type') ?? '', /^image\/png/, href);
+    }
+    const drawn = await page.evaluate(() => [...document.querySelectorAll('img')].map((i) => new URL(i.src).pathname));
+    assert.ok(drawn.includes(ahead.find((h) => h.includes('illustration'))!), drawn.join(', '));
+  });
+
   it('a notification banner hides neither the header buttons nor the tab bar, and a press closes it', async () => {
     await signIn(page, tenant.codeClient, tenant.password!);
     await onHome(page);

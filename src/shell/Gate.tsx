@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { alertNoAnswer } from '../ui/form';
 import { RootNavigator, SplashStack } from './navigation';
 import { preloadSignedIn } from './screenSets';
+import { forgetStartMarker, startMarker } from './startMarker';
 
 function Splash() {
   return (
@@ -57,17 +58,23 @@ function _clearSessionAsync(): Promise<void> {
 
 /** Shows the splash until it knows whether the kept session still holds, then the root stack. */
 export function SessionGate() {
-  // The session mode is read once, when the loading ends.
-  const [gate, setGate] = useState<{ loading: boolean; mode: string }>({ loading: true, mode: '' });
+  // The session mode is read once, when the loading ends; no splash when the start already read the marker
+  // and it holds no kept session (the checks below run all the same).
+  const [gate, setGate] = useState<{ loading: boolean; mode: string }>(() => {
+    const start = startMarker();
+    return start && start.marker !== AUTOLOG ? { loading: false, mode: start.marker ?? '' } : { loading: true, mode: '' };
+  });
 
   useEffect(() => {
+    forgetStartMarker();
     let alive = true;
     const ready = (mode: string) => {
       if (!alive) return;
       // The signed-in tree is drawn in slices, so the page keeps answering (the splash shows meanwhile); the
       // sign-in screen is small and drawn at once.
-      if (mode === AUTOLOG) startTransition(() => setGate({ loading: false, mode }));
-      else setGate({ loading: false, mode });
+      const next = (g: { loading: boolean; mode: string }) => (!g.loading && g.mode === mode ? g : { loading: false, mode });
+      if (mode === AUTOLOG) startTransition(() => setGate(next));
+      else setGate(next);
     };
 
     async function _verifyToken() {

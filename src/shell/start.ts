@@ -1,10 +1,9 @@
 import type { ComponentType } from 'react';
 import { notificationManager, onNotification, onOpenNotification, onRegister, registerPushHandlers } from '../notifications';
-import { AUTOLOG, KEYS } from '../api';
-import { installPlatform, platform, type Platform } from '../platform';
+import { installPlatform, type Platform } from '../platform';
 import { appDescription } from './app';
 import { Root } from './Root';
-import { preloadSignedIn } from './screenSets';
+import { readStartMarker } from './startMarker';
 
 /**
  * What runs once when the script is loaded: the ports, the push handlers (background first, then
@@ -15,11 +14,6 @@ export function startApplication(ports: Platform, registerRoot: (name: string, r
   installPlatform(ports);
   registerPushHandlers();
   notificationManager.configure(onRegister, onNotification, onOpenNotification);
-  // A kept session shows the signed-in screens next: in the browser their scripts are asked for now, while
-  // the page draws its first frame, not once the gate has drawn the splash.
-  platform.storage
-    .getItem(KEYS.token)
-    .then((marker) => (marker === AUTOLOG ? preloadSignedIn() : undefined))
-    .catch(() => undefined);
+  readStartMarker();
   registerRoot(appDescription.name, Root);
 }

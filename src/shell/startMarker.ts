@@ -1,0 +1,34 @@
+// The kept-session marker, read as soon as the script starts. In the browser that read has ended before
+// the gate first draws: a start without a kept session then goes straight to the sign-in screen, with no
+// splash drawn and replaced in between. On the phones the read ends later and the gate waits as always.
+import { AUTOLOG, KEYS } from '../api';
+import { platform } from '../platform';
+import { preloadSignedIn } from './screenSets';
+
+let known: { marker: string | null } | null = null;
+let used = false;
+
+export function readStartMarker(): void {
+  known = null;
+  used = false;
+  platform.storage
+    .getItem(KEYS.token)
+    .catch(() => null)
+    .then((marker) => {
+      if (!used) known = { marker };
+      // A kept session shows the signed-in screens next: in the browser their scripts are asked for now.
+      if (marker === AUTOLOG) preloadSignedIn();
+    })
+    .catch(() => undefined);
+}
+
+/** The marker read at start, when that read has ended; null while it has not, or once the gate has used it. */
+export function startMarker(): { marker: string | null } | null {
+  return known;
+}
+
+/** The first gate has started: a later one (after "Recommencer") reads the store itself. */
+export function forgetStartMarker(): void {
+  used = true;
+  known = null;
+}
