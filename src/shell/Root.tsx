@@ -38,6 +38,7 @@ function Navigation() {
   const lastRoute = useRef<string | undefined>(undefined);
   // The address decides nothing before the gate has: it follows the screens once the root stack shows.
   const [linked, setLinked] = useState(false);
+  const linkedOnce = useRef(false);
 
   // A pressed notification about a news item opens it, as its row on the home screen does (signed in only).
   useEffect(() => {
@@ -57,6 +58,20 @@ function Navigation() {
     });
     return () => setNewsOpener(null);
   }, [ref]);
+  // Once the root stack shows: in the browser, a reload reopens the signed-in screen the tab showed (the gate
+  // decides first). True when the root was reset to that screen.
+  const followRoot = (state: ReturnType<typeof ref.getRootState> | undefined): boolean => {
+    const root = state?.routes[state.index]?.name;
+    if ((root !== 'App' && root !== 'Log') || linkedOnce.current) return false;
+    linkedOnce.current = true;
+    const start = webHistory.takeStartState();
+    setLinked(true);
+    if (start && root === 'App') {
+      ref.resetRoot(start);
+      return true;
+    }
+    return false;
+  };
   return (
     <NavigationContainer
       ref={ref}
@@ -66,18 +81,13 @@ function Navigation() {
       documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       onReady={() => {
         lastRoute.current = ref.getCurrentRoute()?.name;
+        // The gate may draw the root stack at once (no splash): the address follows it from the start.
+        const state = ref.getRootState();
+        const root = state?.routes[state.index]?.name;
+        if ((root === 'App' || root === 'Log') && !followRoot(state)) webHistory.remember(state);
       }}
       onStateChange={(state) => {
-        // In the browser, a reload reopens the signed-in screen the tab showed (the gate decides first).
-        const root = state?.routes[state.index]?.name;
-        if ((root === 'App' || root === 'Log') && !linked) {
-          const start = webHistory.takeStartState();
-          setLinked(true);
-          if (start && root === 'App') {
-            ref.resetRoot(start);
-            return;
-          }
-        }
+        if (followRoot(state)) return;
         webHistory.remember(state);
         const name = ref.getCurrentRoute()?.name;
         // The container retitles the page only when options change; screens here rarely set any.
