@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { isRecord, readConnectedToken, textOf } from '../api';
 import type { ScreenProps } from '../shell/routes';
-import { formatDate, palette, Screen, spacing, StateMessage, UNAVAILABLE, useLoad, type } from '../ui';
+import { Card, formatDate, palette, Screen, spacing, StateMessage, type, UNAVAILABLE, useLoad } from '../ui';
 import { capitalised, forecast, plainNumber, statementAmount } from './amounts';
 import { lectDetcptDoss } from './api';
-import { BLUE, BUTTON_BLUE, Card, listBody, PayButton, styles, usePaymentEnabled } from './components';
+import { BLUE, BUTTON_BLUE, listBody, PayButton, styles, usePaymentEnabled } from './components';
 import { isUpcomingDebit, propertyWord, toUpperCaseAddress, type TenantFile } from './files';
 
 const ORIGIN = 'CXAccountDetail';

@@ -4,7 +4,7 @@ import { firstOf, KEYS, readKeys, readSession, textOf, toNumber, twoDecimals } f
 import { pictoDanger } from '../img';
 import { platform } from '../platform';
 import type { AppNavigation, ScreenProps } from '../shell/routes';
-import { palette, Screen, StateView, useLoad, useScale } from '../ui';
+import { Card, palette, Screen, StateView, useLoad, useScale } from '../ui';
 import { balanceColour, amount } from './amounts';
 import { lectDossiers, lectSoldeCli } from './api';
 import {
@@ -12,7 +12,6 @@ import {
   ActionButton,
   BLUE,
   BUTTON_BLUE,
-  Card,
   listBody,
   PayButton,
   styles,

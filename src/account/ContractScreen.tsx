@@ -4,7 +4,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { readConnectedToken, readSession, textOf, toNumber } from '../api';
 import { pictoDanger } from '../img';
 import type { AppNavigation, ScreenProps } from '../shell/routes';
-import { formatDate, palette, Screen, StateView, useLoad, useScale } from '../ui';
+import { Card, formatDate, palette, Screen, StateView, useLoad, useScale } from '../ui';
 import { lectDossiers, lectTypactionMultiple } from './api';
 import {
   AccountTabs,
@@ -12,7 +12,6 @@ import {
   actionsOf,
   BLUE,
   BUTTON_BLUE,
-  Card,
   listBody,
   styles,
   useOpenAction,

@@ -3,9 +3,9 @@ import { Image, Text } from 'react-native';
 import { readSession, textOf } from '../api';
 import { pictoFamille } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { formatDate, PrimaryButton, Screen, StateView, useLoad, useScale } from '../ui';
+import { Card, formatDate, PrimaryButton, Screen, StateView, useLoad, useScale } from '../ui';
 import { lectOccupants, lectTypactionUnique } from './api';
-import { AccountTabs, actionOf, BLUE, BUTTON_BLUE, Card, listBody, styles, useOpenAction } from './components';
+import { AccountTabs, actionOf, BLUE, BUTTON_BLUE, listBody, styles, useOpenAction } from './components';
 import type { ActionRecord } from './files';
 
 const ORIGIN = 'OccupantScreen';

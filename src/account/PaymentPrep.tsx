@@ -4,10 +4,10 @@ import { Pressable, Text, View } from 'react-native';
 import { isRecord, readSession, textOf } from '../api';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { palette, Screen, spacing, TextField, type, useScale } from '../ui';
+import { Card, palette, Screen, spacing, TextField, type, useScale } from '../ui';
 import { afterDebit, plainNumber, restoreAmount, suggestedAmount, totalOf, typedAmount, leadingAmount, type Amounts } from './amounts';
 import { lectCoordCliPrincipal } from './api';
-import { BLUE, Card, PayButton, styles } from './components';
+import { BLUE, PayButton, styles } from './components';
 import { hasDirectDebit, isUpcomingDebit, kindLabel, toUpperCaseAddress, type TenantFile } from './files';
 
 export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {

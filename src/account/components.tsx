@@ -1,6 +1,6 @@
-// Pieces the account pages share: the account tab row, the pay button, action buttons, the card.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+// Pieces the account pages share: the account tab row, the pay button, action buttons.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isRecord, KEYS, listOf, readConnectedToken, readKeys, textOf, type Result } from '../api';
 import { pictoCarte } from '../img';
 import { _goToReportAsync } from '../requests/goToReport';
@@ -153,11 +153,6 @@ export function ActionButton({
   );
 }
 
-/** A white card on the section's background. */
-export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.card, style]}>{children}</View>;
-}
-
 export const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: spacing.m, marginBottom: spacing.m },
   tab: { paddingVertical: spacing.s, paddingHorizontal: spacing.m, borderRadius: 18, borderWidth: 1, borderColor: 'transparent' },
@@ -182,18 +177,6 @@ export const styles = StyleSheet.create({
   tile: { width: '48%', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.s },
   actionText: { ...type.text, color: palette.text, fontSize: 15, flexShrink: 1 },
   tileText: { textAlign: 'center' },
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: 12,
-    marginHorizontal: spacing.l,
-    marginBottom: spacing.l,
-    padding: spacing.l,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
   cardTitle: { ...type.title, fontSize: 18, color: palette.text, marginBottom: spacing.xs },
   line: { ...type.text, fontSize: 15, color: palette.text, marginTop: spacing.xs },
   muted: { ...type.text, fontSize: 14, color: palette.muted, marginTop: spacing.xs },

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { KEYS, readConnectedToken, readKeys } from '../api';
 import { pictoTelephone } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { palette, Screen, spacing, StateView, type, useLoad, type Loaded } from '../ui';
+import { Card, palette, Screen, spacing, StateView, type, useLoad, type Loaded } from '../ui';
 import { lectAgences, lectGardAg } from './api';
 import { call } from './calls';
-import { _renderAgencesItem, CONTACT } from './items';
+import { _renderAgencesItem, ActionButton, CONTACT } from './items';
 import { PageSwitch } from './PageSwitch';
 import { caretakerFrom, findAgency, phoneDisplay, type Caretaker, type Rec } from './rules';
 
@@ -57,19 +57,19 @@ export function PhoneCX({ navigation }: ScreenProps<'PhoneCX'>) {
       <StateView state={state} colour={CONTACT} empty={NO_AGENCY} onRetry={reload}>
         {(data) => (
           <View>
-            <View style={styles.card}>
+            <Card>
               <Text style={styles.title} role="heading">
                 Mon agence
               </Text>
               {data.agence ? _renderAgencesItem(data.agence) : <Text style={styles.text}>{NO_AGENCY}</Text>}
-            </View>
+            </Card>
             {data.caretakerCode && (
-              <View style={styles.card}>
+              <Card>
                 <Text style={styles.title} role="heading">
                   Mon gardien
                 </Text>
                 {data.caretaker && <CaretakerRow caretaker={data.caretaker} />}
-              </View>
+              </Card>
             )}
           </View>
         )}
@@ -84,46 +84,19 @@ function CaretakerRow({ caretaker }: { caretaker: Caretaker }) {
     <View>
       {caretaker.nomGardien !== '' && <Text style={styles.text}>{caretaker.nomGardien}</Text>}
       {number !== '' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Appeler mon gardien, ${number}`}
-          style={styles.call}
+        <ActionButton
+          label={number}
+          name={`Appeler mon gardien, ${number}`}
+          picture={pictoTelephone}
           onPress={() => call(caretaker.numGardien)}
-        >
-          <Image source={pictoTelephone} style={styles.callIcon} resizeMode="contain" />
-          <Text style={styles.callText}>{number}</Text>
-        </Pressable>
+        />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: 12,
-    padding: spacing.l,
-    marginHorizontal: spacing.l,
-    marginBottom: spacing.l,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
   title: { ...type.title, fontSize: 20, color: palette.text, marginBottom: spacing.m },
   text: { ...type.text, fontSize: 15, color: palette.text },
-  call: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    backgroundColor: CONTACT,
-    borderRadius: 20,
-    paddingVertical: spacing.s,
-    paddingHorizontal: spacing.l,
-    marginTop: spacing.m,
-  },
-  callIcon: { width: 20, height: 20, tintColor: palette.text, marginRight: spacing.s },
-  callText: { ...type.text, color: palette.text, fontSize: 15, fontWeight: 'bold' },
 });
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textOf } from '../api';
 import { pictoDanger, pictoLocalisation, pictoTelephone } from '../img';
-import { palette, spacing, type } from '../ui';
+import { cardSurface, palette, spacing, type } from '../ui';
 import { call, route } from './calls';
 import { pictoAscenseur, pictoChauffage, pictoPlombier } from './img';
 import { agencyAddressLine, emergencyPicture, phoneDisplay, type Rec } from './rules';
@@ -14,9 +14,10 @@ export const CONTACT_TEXT = '#8a6600';
 
 const PICTURES = { pictoAscenseur, pictoChauffage, pictoPlombier, pictoDanger };
 
-function ActionButton({ label, picture, onPress }: { label: string; picture: typeof pictoTelephone; onPress: () => void }) {
+/** A contact action: its picture and its label; `name` tells more than the label where it needs to. */
+export function ActionButton({ label, name, picture, onPress }: { label: string; name?: string; picture: typeof pictoTelephone; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.action} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={name ?? label} style={styles.action} onPress={onPress}>
       <Image source={picture} style={styles.actionIcon} resizeMode="contain" />
       <Text style={styles.actionText}>{label}</Text>
     </Pressable>
@@ -67,18 +68,12 @@ export function _renderEmergencyItem(item: Rec) {
 
 export const styles = StyleSheet.create({
   card: {
+    ...cardSurface,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderRadius: 12,
     padding: spacing.l,
     marginHorizontal: spacing.l,
     marginBottom: spacing.m,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
   },
   column: { flex: 1 },
   picture: { width: 44, height: 44, tintColor: CONTACT, marginRight: spacing.l },

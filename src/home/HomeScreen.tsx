@@ -1,12 +1,11 @@
 import { Ionicons } from '../ui/icons';
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KEYS, readSession, textOf } from '../api';
-import { pictoCompte, pictoContact, pictoDemande, pictoDocument } from '../img';
 import { notificationManager } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { palette, Screen, SECTIONS, spacing, type, useLoad, useScale, type Loaded, type SectionName } from '../ui';
+import { cardSurface, palette, Screen, SECTIONS, spacing, type, useLoad, useScale, type Loaded, type SectionName } from '../ui';
 import { configPaiement } from './api';
 import { Carousel } from './Carousel';
 import { actuRedirection, getActu, hasAlertTag, newsDate, paymentFlag, useUnseenAlerts, type Actu } from './news';
@@ -14,20 +13,14 @@ import { actuRedirection, getActu, hasAlertTag, newsDate, paymentFlag, useUnseen
 /** The home menu: the four other sections, in the tab bar's order. */
 const MENU: SectionName[] = ['account', 'requests', 'documents', 'contact'];
 
-const ICONS: Record<string, ImageSourcePropType> = {
-  'Mon compte': pictoCompte,
-  'Mes demandes': pictoDemande,
-  'Mes documents': pictoDocument,
-  'Mes contacts': pictoContact,
-};
-
-/** The round badge of a menu entry. */
+/** The round badge of a menu entry: the picture of the section of that label. */
 export function IconComponent({ title, viewColor }: { title: string; viewColor: string }) {
   const { w } = useScale();
   const side = w(0.13);
+  const picture = Object.values(SECTIONS).find((s) => s.label === title)?.icon;
   return (
     <View style={[styles.badge, { backgroundColor: viewColor, width: side, height: side, borderRadius: side / 2 }]}>
-      <Image source={ICONS[title]} style={{ width: side * 0.55, height: side * 0.55, tintColor: palette.onColour }} resizeMode="contain" />
+      <Image source={picture} style={{ width: side * 0.55, height: side * 0.55, tintColor: palette.onColour }} resizeMode="contain" />
     </View>
   );
 }
@@ -132,18 +125,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
 
 const styles = StyleSheet.create({
   busy: { marginVertical: 40 },
-  card: {
-    alignSelf: 'center',
-    backgroundColor: palette.surface,
-    borderRadius: 12,
-    marginTop: spacing.m,
-    paddingVertical: spacing.m,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
+  card: { ...cardSurface, alignSelf: 'center', marginTop: spacing.m, paddingVertical: spacing.m },
   slide: { paddingHorizontal: spacing.l },
   slideTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.s },
   date: { ...type.text, color: palette.primary },

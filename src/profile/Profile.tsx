@@ -5,7 +5,7 @@ import { BackgroundFooter, pictoMail, pictoOk, pictoTelBur, pictoTelDom, pictoTe
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { alertNoAnswer, palette, PrimaryButton, Screen, spacing, StateView, TextField, type, useLoad, useRunning, type Loaded } from '../ui';
+import { alertNoAnswer, Card, palette, PrimaryButton, Screen, spacing, StateView, TextField, type, useLoad, useRunning, type Loaded } from '../ui';
 import { lectCoordCli, updCoordCli } from './api';
 import { changeBodies, EMPTY_VALUES, hasPartnerDetails, loadCoords, NO_PEOPLE, updateOutcome, type Coords, type Field } from './coords';
 
@@ -114,7 +114,7 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
       <StateView state={state} colour={palette.home} empty="" onRetry={reload}>
         {() => (
           <View>
-            <View style={styles.card}>
+            <Card style={styles.card}>
               {isEditable && <Text style={styles.hint}>Vous pouvez modifier vos coordonnées</Text>}
               {rows.map((r) => (
                 <View key={r.field} style={styles.row}>
@@ -140,7 +140,7 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
                   <Text style={styles.switchText}>Votre conjoint(e)</Text>
                 </View>
               )}
-            </View>
+            </Card>
             <View style={styles.actions}>
               <PrimaryButton title="Modifier" onPress={() => setEditable(true)} disabled={isEditable} style={styles.modify} />
               {isEditable && (
@@ -173,18 +173,7 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
 const ROW_HEIGHT = 56;
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: 12,
-    padding: spacing.l,
-    marginHorizontal: spacing.l,
-    marginTop: spacing.m,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
+  card: { marginTop: spacing.m, marginBottom: 0 },
   hint: { ...type.text, color: HINT_RED, fontSize: 15, textAlign: 'center', marginBottom: spacing.s },
   row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT },
   spacer: { opacity: 0 },

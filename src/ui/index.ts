@@ -1,3 +1,4 @@
+export * from './Card';
 export * from './format';
 export * from './form';
 export * from './Screen';

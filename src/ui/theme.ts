@@ -38,6 +38,17 @@ export function forWhiteText(colour: string): string {
 
 export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
 
+/** The white, lightly shadowed surface of every card on a section's background (spread into a style). */
+export const cardSurface = {
+  backgroundColor: palette.surface,
+  borderRadius: 12,
+  shadowColor: '#000',
+  shadowOpacity: 0.15,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 3,
+} as const;
+
 export const type = {
   title: { fontFamily: FONTS.title, fontWeight: 'bold', fontStyle: 'italic' },
   text: { fontFamily: FONTS.text },
