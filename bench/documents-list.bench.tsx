@@ -4,10 +4,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { useLandlordStub as landlordStub } from '../test/landlordStub';
 import { findText, renderApp } from '../test/render';
+import { median, ROUNDS } from './rounds';
 
 const stub = landlordStub(); // started before, stopped after
 const TYPES = 20;
-const ROUNDS = 5;
 
 function fixture(documents: number) {
   const types = Array.from({ length: TYPES }, (_, t) => ({
@@ -54,7 +54,6 @@ async function measure(documents: number) {
   return { first, open, drawn };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 it('document list: 2,000 documents against 20', async () => {
   const small: { first: number; open: number }[] = [];

@@ -6,9 +6,9 @@ import { performance } from 'node:perf_hooks';
 import { NewsScreen } from '../src/home/NewsScreen';
 import { useLandlordStub as landlordStub } from '../test/landlordStub';
 import { renderSignedIn } from '../test/signedIn';
+import { smallAgainstLarge } from './rounds';
 
 const stub = landlordStub(); // started before, stopped after
-const ROUNDS = 5;
 
 // Seen items only (no notification per row); one in ten an alert, which draws its pictogram.
 function news(n: number) {
@@ -50,28 +50,7 @@ async function measure(count: number) {
   return { first, drawn };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 it('news list: 500 items against 50', async () => {
-  const small: number[] = [];
-  const large: number[] = [];
-  let drawn = 0;
-  await measure(50); // warm-up
-  for (let r = 0; r < ROUNDS; r++) {
-    small.push((await measure(50)).first);
-    const l = await measure(500);
-    large.push(l.first);
-    drawn = l.drawn;
-  }
-  const s = median(small);
-  const l = median(large);
-  process.stdout.write(
-    [
-      '',
-      `news list, median of ${ROUNDS} rounds (ms)`,
-      `  first render   50 items: ${s.toFixed(1)}   500 items: ${l.toFixed(1)}   ratio ${(l / s).toFixed(2)}`,
-      `  rows drawn of 500: ${drawn}`,
-      '',
-    ].join('\n'),
-  );
+  await smallAgainstLarge('news list', 'items', { small: 50, large: 500 }, measure);
 });
+

@@ -6,9 +6,9 @@ import { CXAccountDetail } from '../src/account/CXAccountDetail';
 import { CXAccountMain } from '../src/account/CXAccountMain';
 import { useLandlordStub as landlordStub } from '../test/landlordStub';
 import { renderSignedIn, SIGNED_IN_STORE } from '../test/signedIn';
+import { smallAgainstLarge } from './rounds';
 
 const stub = landlordStub(); // started before, stopped after
-const ROUNDS = 5;
 
 const FILE = {
   Codclie: '1000001', Codedoss: '101', Libusage: 'Appartement', Commune: 'Villeneuve', Ladr1: '12 RUE DES LILAS',
@@ -51,28 +51,7 @@ async function measure(count: number) {
   return { first, drawn };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 it('statement: 5,000 lines against 50', async () => {
-  const small: number[] = [];
-  const large: number[] = [];
-  let drawn = 0;
-  await measure(50); // warm-up
-  for (let r = 0; r < ROUNDS; r++) {
-    small.push((await measure(50)).first);
-    const l = await measure(5000);
-    large.push(l.first);
-    drawn = l.drawn;
-  }
-  const s = median(small);
-  const l = median(large);
-  process.stdout.write(
-    [
-      '',
-      `account statement, median of ${ROUNDS} rounds (ms)`,
-      `  first render   50 lines: ${s.toFixed(1)}   5000 lines: ${l.toFixed(1)}   ratio ${(l / s).toFixed(2)}`,
-      `  rows drawn of 5000: ${drawn}`,
-      '',
-    ].join('\n'),
-  );
+  await smallAgainstLarge('account statement', 'lines', { small: 50, large: 5000 }, measure);
 });
+
