@@ -264,5 +264,15 @@ export async function inView(page: Page, locator: Locator): Promise<Locator> {
     }
     await page.waitForTimeout(100);
   }
-  throw new Error(`nothing in view for ${String(locator)}`);
+  // What the screen showed instead, for whoever reads the failure.
+  const name = `not-in-view-${String(locator).replace(/[^\w-]+/g, '_').slice(0, 80)}`;
+  await shot(page, name).catch(() => undefined);
+  const found = await locator.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      const c = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)} under ${c ? c.tagName + (c.getAttribute('aria-label') ? `[${c.getAttribute('aria-label')}]` : '') + ':' + (c.textContent ?? '').slice(0, 30) : 'nothing'}`;
+    }),
+  ).catch(() => []);
+  throw new Error(`nothing in view for ${String(locator)} (${found.join('; ') || 'no such element'}; screenshot ${name}.png)`);
 }
