@@ -250,7 +250,7 @@ export async function settled(page: Page, timeout = API_TIMEOUT_MS + 8000): Prom
 export async function inView(page: Page, locator: Locator): Promise<Locator> {
   for (let i = 0; i < 100; i++) {
     for (const e of await locator.filter({ visible: true }).all()) {
-      const reached = await e.evaluate((el) => {
+      const reached = await e.evaluate(async (el) => {
         let r = el.getBoundingClientRect();
         if (r.left < 0 || r.right > window.innerWidth) return false;
         if (r.top < 0 || r.bottom > window.innerHeight) {
@@ -258,7 +258,15 @@ export async function inView(page: Page, locator: Locator): Promise<Locator> {
           r = el.getBoundingClientRect();
         }
         const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return !!top && (top === el || el.contains(top));
+        if (!top || (top !== el && !el.contains(top))) return false;
+        // At rest: a page set sliding past would otherwise hand over an element of the page it crosses.
+        // (No named function in here: the test runner's transform would wrap it in a helper the page lacks.)
+        for (let still = 0; still < 6; still++) {
+          await new Promise(requestAnimationFrame);
+          const now = el.getBoundingClientRect();
+          if (now.left !== r.left || now.top !== r.top) return false;
+        }
+        return true;
       });
       if (reached) return e;
     }

@@ -56,7 +56,7 @@ export function makeEmailPicture(width = 500, height = 300): Buffer {
 export const STYLESHEETS: Record<string, string> = {
   '/template/corvanne/style.css': `body{font-family:"Gill Sans MT","Gill Sans",Calibri,sans-serif;color:#333;line-height:1.5;margin:0}
 h1,h2,h3{font-family:Georgia,serif;font-style:italic;font-weight:bold;color:#004883}
-a{color:#297bc0}img{max-width:100%;height:auto}
+a{color:#1f6aa8}img{max-width:100%;height:auto}
 #footer-section{background:#004883;color:#fff;padding:12px}#footer-section a{color:#fff}
 .liensfooter{font-size:12px;text-align:center}`,
   '/template/corvanne/css/carto-leaflet.css': `.leaflet-container{background:#ddd;outline:0}.leaflet-control{font-size:12px}`,

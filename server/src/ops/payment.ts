@@ -261,7 +261,7 @@ label{display:block;font-size:13px;margin:10px 0 4px}
 input{width:100%;box-sizing:border-box;padding:10px;font-size:16px;border:1px solid #b8c2cc;border-radius:4px}
 .row{display:flex;gap:10px}.row>div{flex:1}
 button{width:100%;padding:12px;font-size:16px;border:0;border-radius:4px;margin-top:14px;cursor:pointer}
-.pay{background:#297bc0;color:#fff}.cancel{background:#fff;color:#297bc0;border:1px solid #297bc0}
+.pay{background:#1f6aa8;color:#fff}.cancel{background:#fff;color:#1f6aa8;border:1px solid #1f6aa8}
 .msg{padding:10px;border-radius:4px;background:#e8f4e8}.err{background:#fde8e8;color:#a11}
 .note{font-size:12px;color:#666;margin-top:12px}
 </style></head><body><header><span>Paiement sécurisé</span><small>Plateforme de test Corvanne</small></header><main><h1>${escapeHtml(title)}</h1>${content}</main></body></html>`;
