@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { alertNoAnswer } from '../ui/form';
 import { RootNavigator, SplashStack } from './navigation';
 import { preloadSignedIn } from './screenSets';
-import { forgetStartMarker, startMarker } from './startMarker';
+import { forgetStartMarker, startMarker, takeStartCheck } from './startMarker';
 
 function Splash() {
   return (
@@ -78,8 +78,7 @@ export function SessionGate() {
     };
 
     async function _verifyToken() {
-      const token = (await readConnectedToken()) ?? '';
-      const verdict = await verifyConnectedToken({ token });
+      const verdict = await (takeStartCheck() ?? readConnectedToken().then((token) => verifyConnectedToken({ token: token ?? '' })));
       if (verdict === 'accepted') return ready(AUTOLOG);
       ready('');
       if (verdict === 'refused') {

@@ -120,6 +120,20 @@ describe('session gate: the marker read at start', () => {
     await onScreen(HomeScreen);
   });
 
+  it('a kept session: the token check starts with the read, before anything is drawn, and is the only one', async () => {
+    stub.on('jwt_token_verification.php', { body: { token: 'still-valid' } });
+    const fake = createFakePlatform({ store: KEPT });
+    fake.secure.set('CorvanneJWTConnecte', 'jwt-1');
+    resetBackHandler();
+    installPlatform(fake.platform);
+    readStartMarker();
+    await waitFor(() => expect(stub.calls('jwt_token_verification.php')).toHaveLength(1));
+    expect(stub.calls('jwt_token_verification.php')[0].json).toEqual({ token: 'jwt-1' });
+    render(<Root />);
+    await onScreen(HomeScreen);
+    expect(stub.calls('jwt_token_verification.php')).toHaveLength(1);
+  });
+
   it('a gate drawn again later reads the store itself, not what the start read', async () => {
     stub.on('jwt_token_verification.php', { body: { token: 'still-valid' } });
     const fake = await startThenDraw({});

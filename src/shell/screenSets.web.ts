@@ -1,5 +1,8 @@
 // In the browser each subsystem's screens are a chunk of their own, fetched when one of them first shows:
 // the sign-in page does not carry the signed-in screens.
+import { Image } from 'react-native';
+import { baseline, logo } from '../img';
+import { SECTIONS, TAB_SECTIONS } from '../ui/theme';
 import { lazyScreens, preloadScreens, type Screens } from './lazyScreens';
 import type * as accountScreens from './screens/account';
 import type * as authScreens from './screens/auth';
@@ -25,7 +28,15 @@ export const signedIn: Screens<typeof signedInScreens> = lazyScreens(() => {
   return import('./signedInNavigation');
 });
 
-/** A kept session shows the signed-in tree next: fetched while its token is checked. */
+/**
+ * A kept session shows the signed-in tree next: fetched while its token is checked, with the home screen's
+ * pictures. A picture the image component already holds is drawn with the screen's first frame, not after
+ * a load of its own.
+ */
 export function preloadSignedIn(): void {
   preloadScreens(signedIn);
+  for (const picture of [logo, baseline, ...TAB_SECTIONS.map((name) => SECTIONS[name].icon)]) {
+    const uri = (picture as unknown as { uri?: unknown } | undefined)?.uri;
+    if (typeof uri === 'string') Image.prefetch(uri).catch(() => undefined);
+  }
 }

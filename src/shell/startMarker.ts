@@ -1,23 +1,29 @@
 // The kept-session marker, read as soon as the script starts. In the browser that read has ended before
 // the gate first draws: a start without a kept session then goes straight to the sign-in screen, with no
 // splash drawn and replaced in between. On the phones the read ends later and the gate waits as always.
-import { AUTOLOG, KEYS } from '../api';
+// A kept session's token check starts with that read too, instead of after the splash is drawn.
+import { AUTOLOG, KEYS, readConnectedToken, verifyConnectedToken, type Verdict } from '../api';
 import { platform } from '../platform';
 import { preloadSignedIn } from './screenSets';
 
 let known: { marker: string | null } | null = null;
 let used = false;
+let check: Promise<Verdict> | null = null;
 
 export function readStartMarker(): void {
   known = null;
   used = false;
+  check = null;
   platform.storage
     .getItem(KEYS.token)
     .catch(() => null)
     .then((marker) => {
       if (!used) known = { marker };
+      if (marker !== AUTOLOG) return;
       // A kept session shows the signed-in screens next: in the browser their scripts are asked for now.
-      if (marker === AUTOLOG) preloadSignedIn();
+      preloadSignedIn();
+      // Once the gate has started it checks the token itself: never two checks.
+      if (!used) check = readConnectedToken().then((token) => verifyConnectedToken({ token: token ?? '' }));
     })
     .catch(() => undefined);
 }
@@ -31,4 +37,11 @@ export function startMarker(): { marker: string | null } | null {
 export function forgetStartMarker(): void {
   used = true;
   known = null;
+}
+
+/** The token check the start began, handed once; null when it began none (the gate then checks itself). */
+export function takeStartCheck(): Promise<Verdict> | null {
+  const started = check;
+  check = null;
+  return started;
 }
