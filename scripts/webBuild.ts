@@ -66,15 +66,10 @@ export function ensureWebBuild(build: WebBuild): boolean {
 export function preloadFirstPictures(outDir: string): void {
   const folder = path.join(outDir, 'assets', 'src', 'img');
   const names = fs.readdirSync(folder);
-  // The top band is drawn as a mask, which the browser fetches in CORS mode: its preload must say the same.
-  const pictures = [
-    { picture: 'illustration', cors: false },
-    { picture: 'backgroundTop', cors: true },
-  ];
-  const links = pictures.map(({ picture, cors }) => {
+  const links = ['illustration', 'backgroundTop'].map((picture) => {
     const name = names.find((n) => new RegExp(`^${picture}\\.[0-9a-f]+\\.png$`).test(n));
     if (!name) throw new Error(`${picture} is missing from ${folder}`);
-    return `<link rel="preload" as="image" href="/assets/src/img/${name}" fetchpriority="high"${cors ? ' crossorigin="anonymous"' : ''} />`;
+    return `<link rel="preload" as="image" href="/assets/src/img/${name}" fetchpriority="high" />`;
   });
   const index = path.join(outDir, 'index.html');
   fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `  ${links.join('\n    ')}\n  </head>`));

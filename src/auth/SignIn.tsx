@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { firstOf, looseEquals, textOf, type Answer } from '../api';
-import { baseline, illustration, logo } from '../img';
+import { illustration } from '../img';
 import { platform } from '../platform';
 import { Logo } from '../shell/Logo';
 import type { ScreenProps } from '../shell/routes';
@@ -37,14 +37,6 @@ function Connecting() {
       />
     </View>
   );
-}
-
-// In the browser the first page's pictures start loading with the script, not once the page is drawn.
-if (Platform.OS === 'web') {
-  for (const picture of [logo, baseline, illustration]) {
-    const uri = (picture as unknown as { uri?: unknown }).uri;
-    if (typeof uri === 'string') Image.prefetch(uri).catch(() => undefined);
-  }
 }
 
 export function SignIn({ navigation }: ScreenProps<'SignIn'>) {

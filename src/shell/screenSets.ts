@@ -19,4 +19,7 @@ export const profile: Screens<typeof profileScreens> = profileScreens;
 export const signedIn: Screens<typeof signedInScreens> = signedInScreens;
 
 /** Nothing to fetch on a phone. */
+export function preloadSignIn(): void {}
+
+/** Nothing to fetch on a phone. */
 export function preloadSignedIn(): void {}

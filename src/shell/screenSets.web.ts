@@ -1,7 +1,7 @@
 // In the browser each subsystem's screens are a chunk of their own, fetched when one of them first shows:
 // the sign-in page does not carry the signed-in screens.
 import { Image } from 'react-native';
-import { baseline, logo } from '../img';
+import { backgroundTop, baseline, illustration, logo } from '../img';
 import { SECTIONS, TAB_SECTIONS } from '../ui/theme';
 import { lazyScreens, preloadScreens, type Screens } from './lazyScreens';
 import type * as accountScreens from './screens/account';
@@ -28,15 +28,22 @@ export const signedIn: Screens<typeof signedInScreens> = lazyScreens(() => {
   return import('./signedInNavigation');
 });
 
-/**
- * A kept session shows the signed-in tree next: fetched while its token is checked, with the home screen's
- * pictures. A picture the image component already holds is drawn with the screen's first frame, not after
- * a load of its own.
- */
-export function preloadSignedIn(): void {
-  preloadScreens(signedIn);
-  for (const picture of [logo, baseline, ...TAB_SECTIONS.map((name) => SECTIONS[name].icon)]) {
-    const uri = (picture as unknown as { uri?: unknown } | undefined)?.uri;
+// A picture the image component already holds is drawn with the screen's first frame, not after a load of
+// its own: the first screen's pictures are asked for as soon as the start knows which screen that is.
+function prefetch(pictures: unknown[]): void {
+  for (const picture of pictures) {
+    const uri = (picture as { uri?: unknown } | undefined)?.uri;
     if (typeof uri === 'string') Image.prefetch(uri).catch(() => undefined);
   }
+}
+
+/** No kept session: the sign-in screen is next. */
+export function preloadSignIn(): void {
+  prefetch([logo, baseline, illustration]);
+}
+
+/** A kept session shows the signed-in tree next: fetched while its token is checked, with the home screen's pictures. */
+export function preloadSignedIn(): void {
+  preloadScreens(signedIn);
+  prefetch([backgroundTop, logo, baseline, ...TAB_SECTIONS.map((name) => SECTIONS[name].icon)]);
 }

@@ -1,10 +1,11 @@
 // The kept-session marker, read as soon as the script starts. In the browser that read has ended before
 // the gate first draws: a start without a kept session then goes straight to the sign-in screen, with no
 // splash drawn and replaced in between. On the phones the read ends later and the gate waits as always.
-// A kept session's token check starts with that read too, instead of after the splash is drawn.
+// The first screen's pictures are asked for once the read tells which screen that is, and a kept session's
+// token check starts then too, instead of after the splash is drawn.
 import { AUTOLOG, KEYS, readConnectedToken, verifyConnectedToken, type Verdict } from '../api';
 import { platform } from '../platform';
-import { preloadSignedIn } from './screenSets';
+import { preloadSignedIn, preloadSignIn } from './screenSets';
 
 let known: { marker: string | null } | null = null;
 let used = false;
@@ -19,7 +20,7 @@ export function readStartMarker(): void {
     .catch(() => null)
     .then((marker) => {
       if (!used) known = { marker };
-      if (marker !== AUTOLOG) return;
+      if (marker !== AUTOLOG) return preloadSignIn();
       // A kept session shows the signed-in screens next: in the browser their scripts are asked for now.
       preloadSignedIn();
       // Once the gate has started it checks the token itself: never two checks.

@@ -1,12 +1,21 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { ImageBackground, KeyboardAvoidingView, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { backgroundTop } from '../img';
 import { platform } from '../platform';
 import { useHardwareBack, useHardwareBackToHome } from '../shell/back';
 import { ScreenHeader } from '../shell/Header';
 import type { AppNavigation } from '../shell/routes';
-import { palette, SECTIONS, type SectionName } from './theme';
-import { TopPicture } from './TopPicture';
+import { forWhiteText, palette, SECTIONS, type SectionName } from './theme';
 
 export type BackRule =
   /** A tab's first screen: the hardware back leads home while it has the focus. */
@@ -40,6 +49,32 @@ function BackHome({ navigation }: { navigation: AppNavigation }) {
 function BackOrigin({ navigation, originScreen }: { navigation: AppNavigation; originScreen?: string }) {
   useHardwareBack(navigation, originScreen);
   return null;
+}
+
+const TOP_RATIO = 750 / 400; // backgroundTop.png
+
+/** The section's top picture as "cover" draws it, yet at its own proportions: the band crops it. */
+function TopPicture({ colour }: { colour: string }) {
+  const window = useWindowDimensions();
+  const [band, setBand] = useState({ w: window.width, h: window.height * 0.3 });
+  const width = Math.max(band.w, band.h * TOP_RATIO);
+  return (
+    <View
+      style={styles.top}
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        setBand((b) => (b.w === w && b.h === h ? b : { w, h }));
+      }}
+    >
+      <Image
+        source={backgroundTop}
+        // The screen's title and page buttons are white on this band: the lighter sections are drawn a shade darker.
+        style={{ width, height: width / TOP_RATIO, tintColor: forWhiteText(colour) }}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    </View>
+  );
 }
 
 /** True under the tab bar (set by the bar's navigator): the bar itself fills the bottom safe area there. */
@@ -100,5 +135,6 @@ export function Screen(props: ScreenFrameProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1 },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, height: '30%', width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1 },
 });
