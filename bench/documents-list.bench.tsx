@@ -1,4 +1,4 @@
-// The document list with 2,000 documents in 20 types against the same screen with 20 documents, in one run.
+// The document list with 2,000 documents in 20 types against the same screen with 50 documents, in one run.
 // Prints the times and their ratio; asserts nothing about time.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
@@ -8,6 +8,7 @@ import { median, ROUNDS } from './rounds';
 
 const stub = landlordStub(); // started before, stopped after
 const TYPES = 20;
+const SMALL = 50;
 
 function fixture(documents: number) {
   const types = Array.from({ length: TYPES }, (_, t) => ({
@@ -55,12 +56,12 @@ async function measure(documents: number) {
 }
 
 
-it('document list: 2,000 documents against 20', async () => {
+it('document list: 2,000 documents against 50', async () => {
   const small: { first: number; open: number }[] = [];
   const large: { first: number; open: number; drawn: number }[] = [];
-  await measure(20); // warm-up
+  await measure(SMALL); // warm-up
   for (let r = 0; r < ROUNDS; r++) {
-    small.push(await measure(20));
+    small.push(await measure(SMALL));
     large.push(await measure(2000));
   }
   const s = { first: median(small.map((x) => x.first)), open: median(small.map((x) => x.open)) };
@@ -69,8 +70,8 @@ it('document list: 2,000 documents against 20', async () => {
     [
       '',
       `document list, median of ${ROUNDS} rounds (ms)`,
-      `  first render   20 docs: ${s.first.toFixed(1)}   2000 docs: ${l.first.toFixed(1)}   ratio ${(l.first / s.first).toFixed(2)}`,
-      `  section open   20 docs: ${s.open.toFixed(1)}   2000 docs: ${l.open.toFixed(1)}   ratio ${(l.open / s.open).toFixed(2)}`,
+      `  first render   ${SMALL} docs: ${s.first.toFixed(1)}   2000 docs: ${l.first.toFixed(1)}   ratio ${(l.first / s.first).toFixed(2)}`,
+      `  section open   ${SMALL} docs: ${s.open.toFixed(1)}   2000 docs: ${l.open.toFixed(1)}   ratio ${(l.open / s.open).toFixed(2)}`,
       `  rows drawn after opening a section of 100: ${large[0].drawn}`,
       '',
     ].join('\n'),

@@ -1,7 +1,7 @@
 // In the browser each subsystem's screens are a chunk of their own, fetched when one of them first shows:
 // the sign-in page does not carry the signed-in screens.
 import { Image } from 'react-native';
-import { backgroundTop, baseline, illustration, logo } from '../img';
+import { backgroundTop, baseline, illustration, logo, pictoCoordonnees } from '../img';
 import { SECTIONS, TAB_SECTIONS } from '../ui/theme';
 import { lazyScreens, preloadScreens, type Screens } from './lazyScreens';
 import type * as accountScreens from './screens/account';
@@ -45,5 +45,6 @@ export function preloadSignIn(): void {
 /** A kept session shows the signed-in tree next: fetched while its token is checked, with the home screen's pictures. */
 export function preloadSignedIn(): void {
   preloadScreens(signedIn);
-  prefetch([backgroundTop, logo, baseline, ...TAB_SECTIONS.map((name) => SECTIONS[name].icon)]);
+  // The header's contact-details button is on every signed-in screen.
+  prefetch([backgroundTop, logo, baseline, pictoCoordonnees, ...TAB_SECTIONS.map((name) => SECTIONS[name].icon)]);
 }
