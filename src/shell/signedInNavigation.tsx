@@ -140,25 +140,33 @@ function Contact() {
   );
 }
 
-// In the browser the other tabs are built just after the home tab has been drawn: still created with the
-// tab bar, their first reads go out a frame later, and the home screen's first paint does not wait for
-// their scripts and trees. The phones build them together.
-const OtherTabs = createContext(true);
+// In the browser the other tabs are built just after the home tab has been drawn, one a frame: still created
+// with the tab bar, their first reads go out a few frames later, the home screen's first paint does not wait
+// for their scripts and trees, and no single task draws four trees at once. The phones build them together.
+const OTHER_TABS = 4;
+const OtherTabs = createContext(OTHER_TABS);
 
-function afterHome(Stack: ComponentType): ComponentType {
+/** The `place`-th of the other tabs (from 0), drawn once that many tabs before it are. */
+function afterHome(Stack: ComponentType, place: number): ComponentType {
   return function AfterHome() {
-    return useContext(OtherTabs) ? <Stack /> : null;
+    return useContext(OtherTabs) > place ? <Stack /> : null;
   };
 }
 
-function useOtherTabs(): boolean {
-  const [ready, setReady] = useState(Platform.OS !== 'web');
+/** How many of the other tabs may be drawn. */
+function useOtherTabs(): number {
+  const [ready, setReady] = useState(Platform.OS !== 'web' ? OTHER_TABS : 0);
   useEffect(() => {
-    if (ready) return;
+    if (ready >= OTHER_TABS) return;
     let frame = 0;
-    // Two frames: the one that draws the home tab has been painted. A hidden page draws no frames.
-    const go = () => startTransition(() => setReady(true));
-    const timer = setTimeout(go, 500);
+    let done = false;
+    // Two frames: the one that drew the last tree has been painted. A hidden page draws no frames: the timer.
+    const go = () => {
+      if (done) return;
+      done = true;
+      startTransition(() => setReady((n) => n + 1));
+    };
+    const timer = setTimeout(go, ready === 0 ? 500 : 100);
     frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(go);
     });
@@ -173,10 +181,10 @@ function useOtherTabs(): boolean {
 // Each tab's stack; its order, label, colour and icon come from the sections' table.
 const TAB_STACKS: Record<keyof AppTabParamList, ComponentType> = {
   Home,
-  CXAccount: afterHome(CXAccount),
-  Reports: afterHome(Reports),
-  Documents: afterHome(Documents),
-  Contact: afterHome(Contact),
+  CXAccount: afterHome(CXAccount, 0),
+  Reports: afterHome(Reports, 1),
+  Documents: afterHome(Documents, 2),
+  Contact: afterHome(Contact, 3),
 };
 
 // The screens under the bar know it is there (their frame leaves the bottom safe area to the bar).
