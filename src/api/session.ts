@@ -96,6 +96,11 @@ export async function verifyConnectedToken({ token }: { token: string }): Promis
   return typeof answer === 'string' && answer !== '' ? 'accepted' : 'refused';
 }
 
+/** The kept session's check: the stored connected token, verified. */
+export async function verifyStoredToken(): Promise<Verdict> {
+  return verifyConnectedToken({ token: (await readConnectedToken()) ?? '' });
+}
+
 interface NavigationLike {
   getParent(): NavigationLike | undefined;
   reset(state: { index: number; routes: { name: string; state?: unknown }[] }): void;

@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AUTOLOG, clearSessionKeys, KEYS, readConnectedToken, SIGNED_IN_KEYS, verifyConnectedToken } from '../api';
+import { AUTOLOG, clearSessionKeys, KEYS, SIGNED_IN_KEYS, verifyStoredToken } from '../api';
 import { platform } from '../platform';
 import { alertNoAnswer } from '../ui/form';
 import { RootNavigator, SplashStack } from './navigation';
@@ -78,7 +78,7 @@ export function SessionGate() {
     };
 
     async function _verifyToken() {
-      const verdict = await (takeStartCheck() ?? readConnectedToken().then((token) => verifyConnectedToken({ token: token ?? '' })));
+      const verdict = await (takeStartCheck() ?? verifyStoredToken());
       if (verdict === 'accepted') return ready(AUTOLOG);
       ready('');
       if (verdict === 'refused') {

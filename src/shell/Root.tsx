@@ -83,8 +83,7 @@ function Navigation() {
         lastRoute.current = ref.getCurrentRoute()?.name;
         // The gate may draw the root stack at once (no splash): the address follows it from the start.
         const state = ref.getRootState();
-        const root = state?.routes[state.index]?.name;
-        if ((root === 'App' || root === 'Log') && !followRoot(state)) webHistory.remember(state);
+        if (!followRoot(state) && linkedOnce.current) webHistory.remember(state);
       }}
       onStateChange={(state) => {
         if (followRoot(state)) return;

@@ -30,10 +30,14 @@ export const signedIn: Screens<typeof signedInScreens> = lazyScreens(() => {
 
 // A picture the image component already holds is drawn with the screen's first frame, not after a load of
 // its own: the first screen's pictures are asked for as soon as the start knows which screen that is.
+// Each asked for once, though both the start and the gate may ask.
+const asked = new Set<string>();
 function prefetch(pictures: unknown[]): void {
   for (const picture of pictures) {
     const uri = (picture as { uri?: unknown } | undefined)?.uri;
-    if (typeof uri === 'string') Image.prefetch(uri).catch(() => undefined);
+    if (typeof uri !== 'string' || asked.has(uri)) continue;
+    asked.add(uri);
+    Image.prefetch(uri).catch(() => asked.delete(uri));
   }
 }
 

@@ -3,7 +3,7 @@
 // splash drawn and replaced in between. On the phones the read ends later and the gate waits as always.
 // The first screen's pictures are asked for once the read tells which screen that is, and a kept session's
 // token check starts then too, instead of after the splash is drawn.
-import { AUTOLOG, KEYS, readConnectedToken, verifyConnectedToken, type Verdict } from '../api';
+import { AUTOLOG, KEYS, verifyStoredToken, type Verdict } from '../api';
 import { platform } from '../platform';
 import { preloadSignedIn, preloadSignIn } from './screenSets';
 
@@ -24,7 +24,7 @@ export function readStartMarker(): void {
       // A kept session shows the signed-in screens next: in the browser their scripts are asked for now.
       preloadSignedIn();
       // Once the gate has started it checks the token itself: never two checks.
-      if (!used) check = readConnectedToken().then((token) => verifyConnectedToken({ token: token ?? '' }));
+      if (!used) check = verifyStoredToken();
     })
     .catch(() => undefined);
 }
