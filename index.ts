@@ -1,10 +1,6 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
 import { realPlatform } from './src/platform/real';
+import { afterScript } from './src/shell/afterScript';
+import { registerRoot } from './src/shell/registerRoot';
 import { startApplication } from './src/shell/start';
 
-startApplication(realPlatform, (name, root) => {
-  AppRegistry.registerComponent(name, () => root);
-  // Expo's native shells and the web page start the component registered as "main".
-  registerRootComponent(root);
-});
+afterScript(() => startApplication(realPlatform, registerRoot));
