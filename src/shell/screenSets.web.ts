@@ -1,6 +1,7 @@
 // In the browser each subsystem's screens are a chunk of their own, fetched when one of them first shows:
 // the sign-in page does not carry the signed-in screens.
 import { Image } from 'react-native';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 import { backgroundTop, baseline, illustration, logo, pictoCoordonnees } from '../img';
 import { SECTIONS, TAB_SECTIONS } from '../ui/theme';
 import { lazyScreens, preloadScreens, type Screens } from './lazyScreens';
@@ -28,15 +29,17 @@ export const signedIn: Screens<typeof signedInScreens> = lazyScreens(() => {
   return import('./signedInNavigation');
 });
 
-// A picture the image component already holds is drawn with the screen's first frame, not after a load of
-// its own: the first screen's pictures are asked for as soon as the start knows which screen that is.
-// Each asked for once, though both the start and the gate may ask.
+// The first screen's pictures are asked for as soon as the start knows which screen that is, and the image
+// component is told it holds them: it then draws them with the screen's first frame (the browser shows each
+// as soon as its bytes are there) instead of drawing the screen without them and again once it has loaded
+// them itself, a frame or more later. Each asked for once, though both the start and the gate may ask.
 const asked = new Set<string>();
 function prefetch(pictures: unknown[]): void {
   for (const picture of pictures) {
     const uri = (picture as { uri?: unknown } | undefined)?.uri;
     if (typeof uri !== 'string' || asked.has(uri)) continue;
     asked.add(uri);
+    ImageUriCache.add(uri);
     Image.prefetch(uri).catch(() => asked.delete(uri));
   }
 }
