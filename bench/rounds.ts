@@ -1,6 +1,6 @@
 // The screen benches' one way to compare a large list with a small one: a warm-up, then rounds of both,
 // medians printed with their ratio. Nothing about time is asserted.
-export const ROUNDS = 5;
+export const ROUNDS = 9;
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
