@@ -1,5 +1,8 @@
 // In the browser each subsystem's screens are a chunk of their own, fetched when one of them first shows:
 // the sign-in page does not carry the signed-in screens.
+// The loader behind `import()` is part of Expo's own set-up: in place before the start's early fetches,
+// whatever the order of the start (without it an early fetch fails and the screens come later).
+import 'expo';
 import { Image } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 import { backgroundTop, baseline, illustration, logo, pictoCoordonnees } from '../img';
