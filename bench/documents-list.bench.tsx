@@ -34,7 +34,8 @@ async function measure(documents: number) {
   stub.on('lect_actus_cli_cx.php', { body: { body: [] } });
   stub.on('config_paiement.php', { body: { dates: [] } });
   stub.on('lect_typ_documents_cx.php', { body: { body: types } });
-  stub.on('lect_all_documents_cli_cx.php', { body: { body: docs } });
+  // Serialised before the clock starts: the peer shares this process, and its own work is no part of the screen's.
+  stub.on('lect_all_documents_cli_cx.php', { raw: JSON.stringify({ body: docs }), type: 'application/json' });
   const app = renderApp({ store: { CorvanneToken: 'autolog', CorvanneCodeClient: '1000001' }, connectedToken: 'jwt' });
   await findText('Mes contacts');
 

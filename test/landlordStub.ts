@@ -61,7 +61,8 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): S
 
 export type StubReply =
   | { status?: number; body?: unknown; delayMs?: number }
-  | { raw: string; status?: number; delayMs?: number }
+  /** A text served as it stands: an HTML page unless `type` says otherwise (an answer serialised ahead). */
+  | { raw: string; type?: string; status?: number; delayMs?: number }
   | { close: true }
   | { hang: true };
 
@@ -159,7 +160,7 @@ export class LandlordStub {
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
     const status = reply.status ?? 200;
     const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.body ?? {});
-    res.writeHead(status, { 'Content-Type': 'raw' in reply ? 'text/html' : 'application/json' });
+    res.writeHead(status, { 'Content-Type': 'raw' in reply ? (reply.type ?? 'text/html') : 'application/json' });
     res.end(text);
   }
 }

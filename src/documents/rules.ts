@@ -42,8 +42,15 @@ export interface DocumentSection {
 /** One section per type, in the types' order, each with the documents of that type; others are left out. */
 export function groupByType(types: DocRecord[], documents: DocRecord[]): DocumentSection[] {
   const byKey = new Map<string, number[]>();
+  // Thousands of documents share a handful of type codes: each code is read once.
+  const keys = new Map<unknown, string>();
   documents.forEach((d, i) => {
-    const k = typeKey(d.Type_document);
+    const raw = d.Type_document;
+    let k = keys.get(raw);
+    if (k === undefined) {
+      k = typeKey(raw);
+      keys.set(raw, k);
+    }
     const list = byKey.get(k);
     if (list) list.push(i);
     else byKey.set(k, [i]);
