@@ -1,7 +1,7 @@
 // Memory: every screen visited twice in Chromium; the script heap after the second round against after the
 // first (a heap that keeps growing holds on to screens it has left). Garbage collected before each reading.
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_TENANTS, openApp, signIn, type Stack } from '../e2e/harness';
+import { DEMO_TENANTS, inView, openApp, signIn, type Stack } from '../e2e/harness';
 
 /** Clicks the element of `locator` that the screen in view shows (pages and tabs stay side by side). */
 async function press(page: Page, locator: Locator): Promise<void> {
@@ -46,16 +46,10 @@ const ROUND: Step[] = [
     'account and statement',
     async (p) => {
       await press(p, label(p, 'Mon compte'));
-      // The card's text lies under the card's own layer: the match on the page in view is clicked as it stands.
-      await p.waitForTimeout(1000);
-      const cards = await text(p, 'N° dossier : 200101').filter({ visible: true }).all();
-      const inView = [];
-      for (const c of cards) {
-        const box = await c.boundingBox();
-        if (box && box.x >= 0 && box.x + box.width <= 390) inView.push(c);
-      }
-      if (!inView.length) throw new Error('no card in view');
-      await inView[0].click({ force: true });
+      // The tab keeps the page it was left on (the occupants, after the first round).
+      await press(p, p.getByTestId('account-page-MonCompte'));
+      // The card of the page in view, at rest (as the account journey finds it).
+      await (await inView(p, text(p, 'N° dossier : 200101'))).click();
       await text(p, 'Détail de mon compte').filter({ visible: true }).first().waitFor({ timeout: 10000 });
       await press(p, label(p, 'Retour'));
     },
