@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import {
   Image,
   ImageBackground,
@@ -52,20 +52,18 @@ function BackOrigin({ navigation, originScreen }: { navigation: AppNavigation; o
 }
 
 const TOP_RATIO = 750 / 400; // backgroundTop.png
+const TOP_SHARE = 0.3; // of the screen's height: styles.top
 
-/** The section's top picture as "cover" draws it, yet at its own proportions: the band crops it. */
+/**
+ * The section's top picture at its own proportions, as wide as the window and at least as tall as the band
+ * could be (its share of the whole window): it covers the band without measuring it. A measured band moved
+ * the picture once more after the first frame, on every screen.
+ */
 function TopPicture({ colour }: { colour: string }) {
   const window = useWindowDimensions();
-  const [band, setBand] = useState({ w: window.width, h: window.height * 0.3 });
-  const width = Math.max(band.w, band.h * TOP_RATIO);
+  const width = Math.max(window.width, window.height * TOP_SHARE * TOP_RATIO);
   return (
-    <View
-      style={styles.top}
-      onLayout={(e) => {
-        const { width: w, height: h } = e.nativeEvent.layout;
-        setBand((b) => (b.w === w && b.h === h ? b : { w, h }));
-      }}
-    >
+    <View style={styles.top}>
       <Image
         source={backgroundTop}
         // The screen's title and page buttons are white on this band: the lighter sections are drawn a shade darker.
@@ -102,15 +100,24 @@ export function Screen(props: ScreenFrameProps) {
       <View style={[styles.fill, { paddingBottom: inTabs ? 0 : insets.bottom }]}>{children}</View>
     );
 
-  const content = (
-    <KeyboardAvoidingView style={styles.fill} behavior={platform.device?.os === 'ios' ? 'padding' : undefined}>
+  const inner = (
+    <>
       <View style={{ height: insets.top }} />
       {back === 'home' && <BackHome navigation={navigation} />}
       {back === 'origin' && <BackOrigin navigation={navigation} originScreen={originScreen} />}
       {title !== undefined && <ScreenHeader navigation={navigation} title={title} originScreen={originScreen} />}
       {body}
-    </KeyboardAvoidingView>
+    </>
   );
+  // Only the iPhone's keyboard covers the screen; elsewhere the avoiding view would only measure itself.
+  const content =
+    platform.device?.os === 'ios' ? (
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        {inner}
+      </KeyboardAvoidingView>
+    ) : (
+      <View style={styles.fill}>{inner}</View>
+    );
 
   if (background !== 'top' && background !== 'none') {
     return (
@@ -135,6 +142,6 @@ export function Screen(props: ScreenFrameProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1 },
-  top: { position: 'absolute', top: 0, left: 0, right: 0, height: '30%', width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, height: `${TOP_SHARE * 100}%`, width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1 },
 });
