@@ -58,13 +58,16 @@ describe('sections by type', () => {
     { Type_document: '9', Nom_aff_doc: 'orphan' },
     { Type_document: '1.0', Nom_aff_doc: 'c' },
     { Nom_aff_doc: 'untyped' },
+    // Codes seen before: read once, the same section.
+    { Type_document: '2', Nom_aff_doc: 'd' },
+    { Type_document: 1, Nom_aff_doc: 'e' },
   ];
 
   it('matches codes as values, keeps both orders, lists empty types and leaves unknown types out', () => {
     const sections = groupByType(types, docs);
     expect(sections.map((s) => [s.type.Lib_typ_document, s.documents.map((i) => docs[i].Nom_aff_doc)])).toEqual([
-      ['Avis', ['a', 'c']],
-      ['Contrats', ['b']],
+      ['Avis', ['a', 'c', 'e']],
+      ['Contrats', ['b', 'd']],
       ['Vide', []],
     ]);
   });
