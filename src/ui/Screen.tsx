@@ -59,15 +59,19 @@ const TOP_SHARE = 0.3; // of the screen's height: styles.top
  * could be (its share of the whole window): it covers the band without measuring it. A measured band moved
  * the picture once more after the first frame, on every screen.
  */
-function TopPicture({ colour }: { colour: string }) {
-  const window = useWindowDimensions();
+export function topPictureSize(window: { width: number; height: number }): { width: number; height: number } {
   const width = Math.max(window.width, window.height * TOP_SHARE * TOP_RATIO);
+  return { width, height: width / TOP_RATIO };
+}
+
+function TopPicture({ colour }: { colour: string }) {
+  const size = topPictureSize(useWindowDimensions());
   return (
     <View style={styles.top}>
       <Image
         source={backgroundTop}
         // The screen's title and page buttons are white on this band: the lighter sections are drawn a shade darker.
-        style={{ width, height: width / TOP_RATIO, tintColor: forWhiteText(colour) }}
+        style={{ ...size, tintColor: forWhiteText(colour) }}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
