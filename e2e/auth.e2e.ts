@@ -72,8 +72,21 @@ describe('sign-in and account access', () => {
   it('"Rester connecté" keeps the session across a reload; without it the reload shows the sign-in', async () => {
     const kept = await openApp(stack);
     await signIn(kept.page, withPassword[1].codeClient, withPassword[1].password!, true);
+    const fetched: string[] = [];
+    kept.page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     await kept.page.reload();
     await labelled(kept.page, 'Accueil').waitFor({ timeout: 20000 });
+    // The page itself asked ahead for the home screen's band and scripts, and the loader used those answers.
+    const ahead = await kept.page.evaluate(() =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => `${l.as} ${new URL(l.href).pathname.split('/').pop()}`),
+    );
+    assert.deepEqual(
+      ahead.map((a) => a.replace(/[.-][0-9a-f]{20,}\./, '.')),
+      ['image backgroundTop.png', 'script signedInNavigation.js', 'script home.js'],
+    );
+    for (const name of ahead.map((a) => a.split(' ')[1])) {
+      assert.equal(fetched.filter((p) => p.endsWith(`/${name}`)).length, 1, `${name} fetched once: ${fetched.join(', ')}`);
+    }
     await kept.page.context().close();
 
     const notKept = await openApp(stack);

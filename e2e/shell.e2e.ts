@@ -61,17 +61,19 @@ describe('web page and browser history', () => {
     assert.ok(faviconStatuses.every((s) => s < 400), `favicon answers ${faviconStatuses.join(', ')}`);
   });
 
-  it('the pictures the page asks for ahead exist, and the sign-in screen draws its own from them', async () => {
-    const html = await (await fetch(`${SITE}/`)).text();
-    const ahead = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
-    assert.equal(ahead.length, 2, html);
-    for (const href of ahead) {
+  it('without a session the page asks ahead for the sign-in picture only, which exists and is drawn from it', async () => {
+    const ahead = await page.evaluate(() =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => `${l.as} ${new URL(l.href).pathname}`),
+    );
+    assert.equal(ahead.length, 1, ahead.join(', '));
+    assert.match(ahead[0], /^image \/assets\/src\/img\/illustration\.[0-9a-f]+\.png$/);
+    for (const href of ahead.map((a) => a.split(' ')[1])) {
       const res = await fetch(SITE + href);
       assert.equal(res.status, 200, href);
       assert.match(res.headers.get('content-type') ?? '', /^image\/png/, href);
     }
     const drawn = await page.evaluate(() => [...document.querySelectorAll('img')].map((i) => new URL(i.src).pathname));
-    assert.ok(drawn.includes(ahead.find((h) => h.includes('illustration'))!), drawn.join(', '));
+    assert.ok(drawn.includes(ahead[0].split(' ')[1]), drawn.join(', '));
   });
 
   it('a notification banner hides neither the header buttons nor the tab bar, and a press closes it', async () => {

@@ -3,10 +3,11 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { KEPT, MARKER } from '../src/platform/storage.web';
 
 const ROOT = path.resolve(__dirname, '..');
 // This file too: what it does after the export is part of the build.
-const SOURCES = ['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/webBuild.ts'];
+const SOURCES = ['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'patches', 'scripts/webBuild.ts'];
 
 function hashTree(hash: ReturnType<typeof createHash>, p: string): void {
   const stat = fs.statSync(p, { throwIfNoEntry: false });
@@ -53,24 +54,46 @@ export function ensureWebBuild(build: WebBuild): boolean {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...build.env, URL_SITE: build.site, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  preloadFirstPictures(outDir);
+  preloadFirstScreen(outDir);
   fs.writeFileSync(stampFile, stamp);
   return true;
 }
 
 /**
- * The largest pictures of the first screens (the sign-in illustration, the sections' top band) are asked for
- * with the page instead of once the script has run and drawn them: the first screen's largest paint no
- * longer waits for one more round trip after the script.
+ * The first screen's files are asked for with the page instead of once the entry script has run: the
+ * sign-in illustration without a kept session; with one, the sections' top band and the scripts of the
+ * signed-in tree and of the home screen (their own chunks, otherwise fetched one round trip after the entry
+ * script). The choice reads the kept-session marker as the store does (the tab's storage, then the
+ * browser's); a wrong guess only fetches a file early. The server allows this one inline script by its hash.
  */
-export function preloadFirstPictures(outDir: string): void {
-  const folder = path.join(outDir, 'assets', 'src', 'img');
-  const names = fs.readdirSync(folder);
-  const links = ['illustration', 'backgroundTop'].map((picture) => {
-    const name = names.find((n) => new RegExp(`^${picture}\\.[0-9a-f]+\\.png$`).test(n));
-    if (!name) throw new Error(`${picture} is missing from ${folder}`);
-    return `<link rel="preload" as="image" href="/assets/src/img/${name}" fetchpriority="high" />`;
-  });
+export function preloadFirstScreen(outDir: string): void {
+  const find = (folder: string, pattern: RegExp, what: string) => {
+    const name = fs.readdirSync(path.join(outDir, folder)).find((n) => pattern.test(n));
+    if (!name) throw new Error(`${what} is missing from ${folder}`);
+    return `/${folder}/${name}`;
+  };
+  const picture = (name: string) => ({ as: 'image', href: find('assets/src/img', new RegExp(`^${name}\\.[0-9a-f]+\\.png$`), name) });
+  const chunk = (name: string) => ({ as: 'script', href: find('_expo/static/js/web', new RegExp(`^${name}-[0-9a-f]+\\.js$`), name) });
+  const signedOut = [picture('illustration')];
+  const kept = [picture('backgroundTop'), chunk('signedInNavigation'), chunk('home')];
+  const script = [
+    '(function () {',
+    '  var marker = null;',
+    '  try {',
+    `    marker = sessionStorage.getItem(${JSON.stringify(MARKER)});`,
+    `    if (marker === null) marker = localStorage.getItem(${JSON.stringify(MARKER)});`,
+    '  } catch (e) {}',
+    `  var files = marker === ${JSON.stringify(KEPT)} ? ${JSON.stringify(kept)} : ${JSON.stringify(signedOut)};`,
+    '  for (var i = 0; i < files.length; i++) {',
+    "    var link = document.createElement('link');",
+    "    link.rel = 'preload';",
+    '    link.as = files[i].as;',
+    '    link.href = files[i].href;',
+    "    if (files[i].as === 'image') link.setAttribute('fetchpriority', 'high');",
+    '    document.head.appendChild(link);',
+    '  }',
+    '})();',
+  ].join('\n');
   const index = path.join(outDir, 'index.html');
-  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `  ${links.join('\n    ')}\n  </head>`));
+  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `  <script>${script}</script>\n  </head>`));
 }

@@ -15,6 +15,7 @@ import { DevState, registerDev } from './dev';
 import { MAIL_PATH, registerMail } from './mail';
 import { STYLESHEETS, makeEmailPicture } from './assets';
 import { registerCompression } from './compress';
+import { webPagePolicy } from './pagePolicy';
 import { registerAuth } from './ops/auth';
 import { registerNews } from './ops/news';
 import { registerAccount } from './ops/account';
@@ -45,27 +46,6 @@ const DOCUMENTS_PREFIX = '/template/corvanne/support/Documents/';
 /** Files of the web export whose name carries a hash of their content. */
 const HASHED_ASSET = /[\\/]_expo[\\/]static[\\/].*[-.][0-9a-f]{16,}\.[a-z0-9]+$|[\\/]assets[\\/].*\.[0-9a-f]{32}\.[a-z0-9]+$/i;
 
-/**
- * Policy of the served pages: the web build's own scripts, its styles (the renderer writes them
- * inline), fonts and pictures; calls to this origin and reads of the pictures the picker holds;
- * frames of this origin (payment page, documents) and of web pages that news lead to; framed by
- * this origin only.
- */
-export const PAGE_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' blob: data:",
-  "media-src 'self' blob:",
-  "frame-src 'self' blob: https:",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-].join('; ');
 const MANDATE_PATH = '/files/pdf/imprimePrelevement2018.pdf';
 
 /** Name under which faults and counts know a request: its operation, or the e-mail call. */
@@ -80,6 +60,11 @@ function operationOf(url: string): string | null {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const mode = options.mode ?? 'dev';
+  // The application's web build, same origin as everything else.
+  const webDir = options.webDir ? path.resolve(options.webDir) : null;
+  const webIndex = webDir ? path.join(webDir, 'index.html') : null;
+  const hasWeb = () => !!webIndex && fs.existsSync(webIndex);
+  const pagePolicy = webPagePolicy(webIndex);
   const requestTimeoutMs = options.requestTimeoutMs ?? 60_000;
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
@@ -190,7 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     else if (p.startsWith(DOCUMENTS_PREFIX)) reply.header('cache-control', 'private, max-age=0, must-revalidate');
     // Pages that set no policy of their own (the payment page does) get the web build's.
     if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? '')) && !reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', PAGE_POLICY);
+      reply.header('content-security-policy', pagePolicy());
     }
     return payload;
   });
@@ -230,10 +215,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.get(url, async (_req, reply) => reply.header('content-type', 'text/css; charset=utf-8').send(css));
   }
 
-  // The application's web build, same origin as everything else.
-  const webDir = options.webDir ? path.resolve(options.webDir) : null;
-  const webIndex = webDir ? path.join(webDir, 'index.html') : null;
-  const hasWeb = () => !!webIndex && fs.existsSync(webIndex);
   if (webDir && fs.existsSync(webDir)) {
     registerCompression(app, webDir + path.sep);
     await app.register(fastifyStatic, {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -274,6 +275,17 @@ describe('headers and files', () => {
           assert.match(csp, /font-src 'self' data:/, url);
           assert.doesNotMatch(csp, /unsafe-eval/);
         }
+        // The export's own inline script runs by its hash, and the policy follows a new export while serving.
+        const inline = "document.title = 'start';";
+        fs.writeFileSync(path.join(web, 'index.html'), `<!DOCTYPE html><head><script>${inline}</script><script src="/a.js"></script></head><div id="root"></div>`);
+        const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
+        for (const url of ['/', '/home/news']) {
+          const csp = (await s.fetch(url)).headers.get('content-security-policy') ?? '';
+          assert.ok(csp.split('; ').includes(`script-src 'self' ${hash}`), `${url}: ${csp}`);
+          assert.equal(csp.match(/'sha256-/g)?.length, 1, 'the script with a source needs no hash');
+        }
+        fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>app</title><div id="root"></div><!-- rebuilt -->');
+        assert.match((await s.fetch('/')).headers.get('content-security-policy') ?? '', /script-src 'self'(;|$)/);
         const cx = await s.signIn(claire.codeClient, claire.password!);
         for (const r of [await s.fetch('/'), await s.call('lect_dossiers_cx.php', { codClie: claire.codeClient, token: cx }), await s.fetch('/template/corvanne/style.css')]) {
           assert.equal(r.headers.get('x-content-type-options'), 'nosniff');

@@ -3,8 +3,8 @@ import type { KeyValueStore } from './types';
 // In the browser a session lives as long as the tenant asked: a kept one ("Rester connecté") in the
 // browser's local storage, any other in the tab's session storage, which the browser empties with the tab.
 // The session store's own marker tells which: the kept-session key holding "autolog".
-const MARKER = 'CorvanneToken';
-const KEPT = 'autolog';
+export const MARKER = 'CorvanneToken';
+export const KEPT = 'autolog';
 // Keys of the session store, plain and secure; anything else in the page's storage is not ours.
 const OURS = /^(Corvanne|secure:)/;
 

@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+import { preloadFirstScreen } from '../scripts/webBuild';
+
+const FILES = [
+  'assets/src/img/illustration.0123456789abcdef0123456789abcdef.png',
+  'assets/src/img/backgroundTop.fedcba9876543210fedcba9876543210.png',
+  'assets/src/img/logo.00112233445566778899aabbccddeeff.png',
+  '_expo/static/js/web/index-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.js',
+  '_expo/static/js/web/signedInNavigation-bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.js',
+  '_expo/static/js/web/home-cccccccccccccccccccccccccccccccc.js',
+];
+
+function exportFolder(files = FILES): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanne-export-'));
+  for (const f of files) {
+    fs.mkdirSync(path.dirname(path.join(dir, f)), { recursive: true });
+    fs.writeFileSync(path.join(dir, f), '');
+  }
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><html><head><title>Vellanto</title></head><body></body></html>');
+  return dir;
+}
+
+type Store = Record<string, string> | 'throws';
+
+/** Runs the page's inline script against the given storages; answers the links it added. */
+function runPage(html: string, tab: Store, local: Store) {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+  if (!script) throw new Error('no inline script');
+  const storage = (s: Store) => ({
+    getItem: (k: string) => {
+      if (s === 'throws') throw new Error('denied');
+      return k in s ? s[k] : null;
+    },
+  });
+  const links: { rel: string; as: string; href: string; priority?: string }[] = [];
+  const document = {
+    createElement: () => ({ rel: '', as: '', href: '', setAttribute(this: { priority?: string }, _: string, v: string) { this.priority = v; } }),
+    head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
+  };
+  vm.runInNewContext(script, { document, sessionStorage: storage(tab), localStorage: storage(local) });
+  return links.map((l) => `${l.as} ${path.basename(l.href)}${l.priority ? ` ${l.priority}` : ''}`);
+}
+
+describe('the first screen asked for with the page', () => {
+  const dir = exportFolder();
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  preloadFirstScreen(dir);
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+
+  const signIn = ['image illustration.0123456789abcdef0123456789abcdef.png high'];
+  const home = [
+    'image backgroundTop.fedcba9876543210fedcba9876543210.png high',
+    'script signedInNavigation-bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.js',
+    'script home-cccccccccccccccccccccccccccccccc.js',
+  ];
+  test.each<[string, Store, Store, string[]]>([
+    ['no session at all', {}, {}, signIn],
+    ['a kept session (the browser storage)', {}, { CorvanneToken: 'autolog' }, home],
+    ['a session of this tab only', { CorvanneToken: 'jeton' }, {}, signIn],
+    // The store reads the tab's storage first, as the start does.
+    ['a tab session over an older kept marker', { CorvanneToken: 'jeton' }, { CorvanneToken: 'autolog' }, signIn],
+    ['storage refused (private mode)', 'throws', 'throws', signIn],
+  ])('%s', (_name, tab, local, expected) => {
+    expect(runPage(html, tab, local)).toEqual(expected);
+  });
+
+  test('the script sits in the head, before the page scripts, once', () => {
+    expect(html.match(/<script>/g)).toHaveLength(1);
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  test('a missing first-screen file fails the build instead of shipping a page that asks for nothing', () => {
+    const broken = exportFolder(FILES.filter((f) => !f.includes('home-')));
+    try {
+      expect(() => preloadFirstScreen(broken)).toThrow(/home is missing/);
+    } finally {
+      fs.rmSync(broken, { recursive: true, force: true });
+    }
+  });
+});
