@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { AUTOLOG, clearSessionKeys, KEYS, SIGNED_IN_KEYS, verifyStoredToken } from '../api';
 import { platform } from '../platform';
 import { alertNoAnswer } from '../ui/form';
@@ -65,6 +65,16 @@ export function SessionGate() {
     return start && start.marker !== AUTOLOG ? { loading: false, mode: start.marker ?? '' } : { loading: true, mode: '' };
   });
 
+  // In the browser the splash is drawn after a blank first frame, in slices: its drawing sets up most of the
+  // navigation's modules, and in one task it kept the page from answering while the signed-in scripts
+  // arrive and the token is checked. The phones draw it at once.
+  const [splashDrawn, setSplashDrawn] = useState(() => Platform.OS !== 'web' || !gate.loading);
+  useEffect(() => {
+    if (!splashDrawn) startTransition(() => setSplashDrawn(true));
+    // Once, at creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useEffect(() => {
     forgetStartMarker();
     let alive = true;
@@ -109,6 +119,7 @@ export function SessionGate() {
   }, []);
 
   if (gate.loading) {
+    if (!splashDrawn) return <View style={styles.splash} />;
     return (
       <SplashStack.Navigator screenOptions={{ headerShown: false }}>
         <SplashStack.Screen name="Splash" component={Splash} />
