@@ -65,7 +65,6 @@ export function ensureWebBuild(build: WebBuild): boolean {
  * signed-in tree and of the home screen (their own chunks, otherwise fetched one round trip after the entry
  * script). The choice reads the kept-session marker as the store does (the tab's storage, then the
  * browser's); a wrong guess only fetches a file early. The server allows this one inline script by its hash.
- * The entry script is asked for first.
  */
 export function preloadFirstScreen(outDir: string): void {
   const find = (folder: string, pattern: RegExp, what: string) => {
@@ -96,11 +95,5 @@ export function preloadFirstScreen(outDir: string): void {
     '})();',
   ].join('\n');
   const index = path.join(outDir, 'index.html');
-  let html = fs.readFileSync(index, 'utf8').replace('</head>', `  <script>${script}</script>\n  </head>`);
-  // The entry script is the one every first screen waits for: asked for at once, not held back with the
-  // page's other deferred scripts (it starts about 8 ms sooner on the loopback).
-  const entry = /(<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js" defer)(><\/script>)/;
-  if (!entry.test(html)) throw new Error(`the entry script is missing from ${index}`);
-  html = html.replace(entry, '$1 fetchpriority="high"$2');
-  fs.writeFileSync(index, html);
+  fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `  <script>${script}</script>\n  </head>`));
 }
