@@ -65,9 +65,9 @@ export function SessionGate() {
     return start && start.marker !== AUTOLOG ? { loading: false, mode: start.marker ?? '' } : { loading: true, mode: '' };
   });
 
-  // In the browser the splash is drawn after a blank first frame, in slices: its drawing sets up most of the
-  // navigation's modules, and in one task it kept the page from answering while the signed-in scripts
-  // arrive and the token is checked. The phones draw it at once.
+  // In the browser the splash's stack is drawn after a first frame that shows its busy indicator alone, and
+  // in slices: its drawing sets up most of the navigation's modules, and in one task it kept the page from
+  // answering while the signed-in scripts arrive and the token is checked. The phones draw it at once.
   const [splashDrawn, setSplashDrawn] = useState(() => Platform.OS !== 'web' || !gate.loading);
   useEffect(() => {
     if (!splashDrawn) startTransition(() => setSplashDrawn(true));
@@ -119,7 +119,7 @@ export function SessionGate() {
   }, []);
 
   if (gate.loading) {
-    if (!splashDrawn) return <View style={styles.splash} />;
+    if (!splashDrawn) return <Splash />;
     return (
       <SplashStack.Navigator screenOptions={{ headerShown: false }}>
         <SplashStack.Screen name="Splash" component={Splash} />
