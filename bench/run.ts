@@ -50,20 +50,37 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
+interface ColdCase {
+  url: string;
+  text: string;
+  prepare?: Prepare;
+}
+
 /** Milliseconds from navigation to a visible text, each load in a fresh browser context (cold cache). */
-async function coldLoads(stack: Stack, url: string, text: string, prepare?: Prepare) {
-  const times: number[] = [];
-  for (let i = 0; i < LOADS; i++) {
-    const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+async function coldLoad(stack: Stack, { url, text, prepare }: ColdCase): Promise<number> {
+  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
     const page = await context.newPage();
     if (prepare) await prepare(page);
     const started = Date.now();
     await page.goto(url);
     await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
-    times.push(Date.now() - started);
+    return Date.now() - started;
+  } finally {
     await context.close();
   }
-  return median(times);
+}
+
+/**
+ * Median cold load of each case, the cases taken in turn (one load of each per round): the machine's speed
+ * drifts over a run, and cases measured one after another would compare different moments.
+ */
+async function coldLoadsInTurn(stack: Stack, cases: ColdCase[]): Promise<number[]> {
+  const times: number[][] = cases.map(() => []);
+  for (let i = 0; i < LOADS; i++) {
+    for (const [k, c] of cases.entries()) times[k].push(await coldLoad(stack, c));
+  }
+  return times.map(median);
 }
 
 async function main() {
@@ -85,12 +102,14 @@ async function main() {
     console.log(`  needed for the sign-in screen: ${kb(signIn.gzip)} (raw ${kb(signIn.raw)}, ${signIn.files} files): ratio ${(signIn.gzip / blank.gzip).toFixed(2)}`);
     console.log(`  whole build: ${kb(app.gzip)} (raw ${kb(app.raw)}, ${app.files} files): ratio ${(app.gzip / blank.gzip).toFixed(2)}`);
 
-    const blankMs = await coldLoads(stack, blankUrl, 'Blank');
-    const signInMs = await coldLoads(stack, SITE + '/', 'Se connecter');
     // A kept session: the home screen is reached through the token check alone.
     const kept = keptSession(SITE, await keptSessionItems(stack));
-    const homeMs = await coldLoads(stack, SITE + '/', 'Voir tout', kept);
-    console.log(`\nCold load in Chromium, median of ${LOADS}`);
+    const [blankMs, signInMs, homeMs] = await coldLoadsInTurn(stack, [
+      { url: blankUrl, text: 'Blank' },
+      { url: SITE + '/', text: 'Se connecter' },
+      { url: SITE + '/', text: 'Voir tout', prepare: kept },
+    ]);
+    console.log(`\nCold load in Chromium, median of ${LOADS}, the three taken in turn`);
     console.log(`  blank to its text: ${blankMs} ms`);
     console.log(`  application to the sign-in screen: ${signInMs} ms: ratio ${(signInMs / blankMs).toFixed(2)}`);
     console.log(`  application to the home screen (kept session): ${homeMs} ms: ratio ${(homeMs / blankMs).toFixed(2)}`);
