@@ -74,7 +74,7 @@ describe('sign-in and account access', () => {
     await signIn(kept.page, withPassword[1].codeClient, withPassword[1].password!, true);
     const fetched: string[] = [];
     kept.page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
-    // A slow check: the splash shows while it waits (in the browser after a blank first frame).
+    // A slow check: the splash shows while it waits.
     await fault('jwt_token_verification.php', 'delay');
     await kept.page.reload();
     await labelled(kept.page, 'Chargement').waitFor({ timeout: 5000 });

@@ -67,7 +67,7 @@ describe('the first screen asked for with the page', () => {
     expect(runPage(html, tab, local)).toEqual(expected);
   });
 
-  test('the script sits in the head, before the page scripts, once', () => {
+  test('the script sits in the head, once', () => {
     expect(html.match(/<script>/g)).toHaveLength(1);
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('</head>'));
   });

@@ -71,9 +71,7 @@ export function SessionGate() {
   const [splashDrawn, setSplashDrawn] = useState(() => Platform.OS !== 'web' || !gate.loading);
   useEffect(() => {
     if (!splashDrawn) startTransition(() => setSplashDrawn(true));
-    // Once, at creation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [splashDrawn]);
 
   useEffect(() => {
     forgetStartMarker();
