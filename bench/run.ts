@@ -13,7 +13,7 @@ import { requestJourneys } from './requests';
 import { loadTest } from './load';
 import { memoryRounds } from './memory';
 import { auditPages } from './pages';
-import { allJs, keptSession, keptSessionItems, roundTrips, visitUntil, type Prepare } from './web';
+import { allJs, keptSession, keptSessionItems, roundTrips, visitUntil, watchShown, type Prepare } from './web';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.resolve(ROOT, process.env.E2E_WEB_DIR ?? 'dist-e2e');
@@ -56,16 +56,16 @@ interface ColdCase {
   prepare?: Prepare;
 }
 
-/** Milliseconds from navigation to a visible text, each load in a fresh browser context (cold cache). */
+/** Milliseconds from navigation to a text shown, by the page's clock, each load in a fresh browser context (cold cache). */
 async function coldLoad(stack: Stack, { url, text, prepare }: ColdCase): Promise<number> {
   const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     if (prepare) await prepare(page);
-    const started = Date.now();
+    const shownAt = await watchShown(page, text);
     await page.goto(url);
     await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
-    return Date.now() - started;
+    return await shownAt();
   } finally {
     await context.close();
   }
@@ -109,7 +109,7 @@ async function main() {
       { url: SITE + '/', text: 'Se connecter' },
       { url: SITE + '/', text: 'Voir tout', prepare: kept },
     ]);
-    console.log(`\nCold load in Chromium, median of ${LOADS}, the three taken in turn`);
+    console.log(`\nCold load in Chromium (by the page's clock, to the end of the frame that shows the text), median of ${LOADS}, the three taken in turn`);
     console.log(`  blank to its text: ${blankMs} ms`);
     console.log(`  application to the sign-in screen: ${signInMs} ms: ratio ${(signInMs / blankMs).toFixed(2)}`);
     console.log(`  application to the home screen (kept session): ${homeMs} ms: ratio ${(homeMs / blankMs).toFixed(2)}`);

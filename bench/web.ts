@@ -44,6 +44,46 @@ export function keptSession(origin: string, items: { name: string; value: string
   };
 }
 
+/**
+ * Notes, by the page's own clock (milliseconds from the navigation's start), when `text` was first shown:
+ * the end of the first frame that drew it visible. Installed before the page loads; the answer is read once
+ * the text shows. The test driver's own wait polls with growing pauses (20, 50, 100 ms...) and would add
+ * its own lag, unevenly from one page to another.
+ */
+export async function watchShown(page: Page, text: string): Promise<() => Promise<number>> {
+  // A script's text, not a function: the test runner's compiler adds helpers to named functions that the
+  // page would not have.
+  await page.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(text)};
+    let armed = false;
+    const visible = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (n.nodeValue === wanted && n.parentElement && n.parentElement.checkVisibility()) return true;
+      }
+      return false;
+    };
+    // Each frame once the text is in the document: the frame that lays it out visible is the one noted,
+    // at its end (a task queued from the frame runs after its paint).
+    const frame = () =>
+      requestAnimationFrame(() => {
+        if (!visible()) return frame();
+        setTimeout(() => (window.__shownAt = performance.now()), 0);
+        observer.disconnect();
+      });
+    const observer = new MutationObserver(() => {
+      if (armed || !document.body || !document.body.textContent.includes(wanted)) return;
+      armed = true;
+      frame();
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`);
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined);
+    return Math.round(await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt));
+  };
+}
+
 interface Fetch {
   url: string;
   start: number;

@@ -1,8 +1,8 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { actuRedirection } from '../home/news';
 import { setNewsOpener } from '../notifications';
 import { platform } from '../platform';
@@ -102,12 +102,24 @@ function Navigation() {
   );
 }
 
+/**
+ * The browser's page has no safe-area insets (its viewport does not extend under a device's cut-outs), so
+ * the provider is given them with the page's size and draws the screens at once, instead of drawing nothing
+ * until it has measured them. It still measures, and follows any change. The phones measure first.
+ */
+function browserMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  const { offsetWidth: width, offsetHeight: height } = document.documentElement;
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 /** The registered component: status bar, safe area, navigation with screen views, and the gate. */
 export function Root() {
   const [generation, setGeneration] = useState(0);
+  const [initialMetrics] = useState(browserMetrics);
   const Overlay = platform.Overlay;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="dark" />
       <ErrorBoundary key={generation} onRetry={() => setGeneration((g) => g + 1)}>
         <Navigation />
