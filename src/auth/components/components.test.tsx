@@ -45,7 +45,7 @@ describe('validated password field', () => {
 describe('help overlay', () => {
   const CODE = "Retrouvez votre numéro client sur l'ensemble de vos courriers Corvanne";
 
-  it('follows its owner, and "Fermer" hides it and tells the owner', () => {
+  it('follows its owner, and "Fermer" hides it and tells the owner, every time', () => {
     const dismissed: number[] = [];
     const ui = (isVisible: boolean) => (
       <HelpOverlay isVisible={isVisible} subject="code_client" handleDismiss={() => dismissed.push(1)} />
@@ -57,6 +57,10 @@ describe('help overlay', () => {
     fireEvent.press(screen.getByText('Fermer'));
     expect(screen.queryByText(CODE)).toBeNull();
     expect(dismissed).toHaveLength(1);
+    // Asked for again by its owner: the panel kept since its first opening shows once more.
+    screen.rerender(ui(false));
+    screen.rerender(ui(true));
+    expect(screen.getByText(CODE)).toBeTruthy();
   });
 
   it('any subject but "code_client" explains the registration code', () => {
