@@ -24,7 +24,7 @@ function line(name: string, received: Counts, needed: Counts): string {
   return `${name}: ${total(received)} / ${total(needed)} = ${ratio.toFixed(2)}${extra.length ? ` (beyond the need: ${extra.join(', ')})` : ''}`;
 }
 
-// The operations each page's Part names, one line per page: an operation two pages name is needed twice.
+// The operations each page calls, one line per page: an operation two pages call is needed twice.
 const PARTS = {
   home: [['lect_actus_cli_cx.php', 'config_paiement.php']],
   news: [['lect_all_actus_cx.php']],
@@ -76,7 +76,7 @@ export async function requestJourneys(stack: Stack): Promise<string[]> {
   await page.waitForTimeout(1500);
   const signIn = await stats();
   out.push(
-    // The tabs are created with the home screen: their first pages read what their Parts name.
+    // The tabs are created with the home screen: their first pages read what they show.
     line('sign-in to the home dashboard', signIn, {
       'jwt_hors_espace_locataire.php': 1,
       'lect_cli_cx.php': 1,

@@ -17,7 +17,7 @@ import { allJs, keptSession, keptSessionItems, roundTrips, visitUntil, watchShow
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.resolve(ROOT, process.env.E2E_WEB_DIR ?? 'dist-e2e');
-const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const TRIP_MS = 150;
 
 /** Exports the blank entry from the same installed packages. */

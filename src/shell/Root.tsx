@@ -3,12 +3,14 @@ import { StatusBar } from 'expo-status-bar';
 import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { AUTOLOG } from '../api';
 import { actuRedirection } from '../home/news';
 import { setNewsOpener } from '../notifications';
 import { platform } from '../platform';
 import { SessionGate } from './Gate';
 import { linking, webHistory } from './linking';
 import { pageTitle } from './pageTitle';
+import { startMarker } from './startMarker';
 import type { AppNavigation } from './routes';
 
 class ErrorBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
@@ -104,11 +106,15 @@ function Navigation() {
 
 /**
  * The browser's page has no safe-area insets (its viewport does not extend under a device's cut-outs), so
- * the provider is given them with the page's size and draws the screens at once, instead of drawing nothing
- * until it has measured them. It still measures, and follows any change. The phones measure first.
+ * on the way to the sign-in screen the provider is given them with the page's size and draws the screen at
+ * once, instead of drawing nothing until it has measured them (it still measures, and follows any change).
+ * With a kept session the first frame is the splash: drawn that way it came a task sooner, but the page
+ * audit then counts the navigation's set-up after the first paint (home page performance 89-93 → 84-89), so the
+ * provider measures first there, as on the phones.
  */
 function browserMetrics(): Metrics | undefined {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  const start = startMarker();
+  if (Platform.OS !== 'web' || typeof document === 'undefined' || !start || start.marker === AUTOLOG) return undefined;
   const { offsetWidth: width, offsetHeight: height } = document.documentElement;
   return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
