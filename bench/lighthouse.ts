@@ -116,6 +116,12 @@ export async function lighthouse(url: string, name: string, localStorage?: { nam
       browser.kill();
       await exited;
     }
-    fs.rmSync(profile, { recursive: true, force: true });
+    // The browser's helper processes may still be writing there for a moment after it exits; a leftover
+    // profile in the temporary folder must not cost the audit's figures.
+    try {
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch {
+      // left to the system's temporary folder
+    }
   }
 }
