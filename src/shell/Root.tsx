@@ -109,8 +109,8 @@ function Navigation() {
  * on the way to the sign-in screen the provider is given them with the page's size and draws the screen at
  * once, instead of drawing nothing until it has measured them (it still measures, and follows any change).
  * With a kept session the first frame is the splash: drawn that way it came a task sooner, but the page
- * audit then counts the navigation's set-up after the first paint (home page performance 89-93 → 84-89), so the
- * provider measures first there, as on the phones.
+ * audit then counts the navigation's set-up after the first paint (home page performance 89-93 → 84-89),
+ * so the provider measures first there, as on the phones.
  */
 function browserMetrics(): Metrics | undefined {
   const start = startMarker();
