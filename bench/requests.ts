@@ -25,7 +25,7 @@ function line(name: string, received: Counts, needed: Counts): string {
 }
 
 // The operations each page calls, one line per page: an operation two pages call is needed twice.
-const PARTS = {
+const PAGE_CALLS = {
   home: [['lect_actus_cli_cx.php', 'config_paiement.php']],
   news: [['lect_all_actus_cx.php']],
   account: [
@@ -81,24 +81,24 @@ export async function requestJourneys(stack: Stack): Promise<string[]> {
       'jwt_hors_espace_locataire.php': 1,
       'lect_cli_cx.php': 1,
       'update_firebase_token_cli_cx.php': 1,
-      ...onceEach(signIn, ...Object.values(PARTS)),
+      ...onceEach(signIn, ...Object.values(PAGE_CALLS)),
     }),
   );
 
   // The documents tab: types, then documents, on gaining the focus.
   out.push(line('documents tab', await tab(page, 'Mes documents'), { 'lect_typ_documents_cx.php': 1, 'lect_all_documents_cli_cx.php': 1 }));
   const account = await tab(page, 'Mon compte');
-  out.push(line('account tab', account, onceEach(account, PARTS.account)));
+  out.push(line('account tab', account, onceEach(account, PAGE_CALLS.account)));
   const requests = await tab(page, 'Mes demandes');
-  out.push(line('requests tab', requests, onceEach(requests, PARTS.requests)));
+  out.push(line('requests tab', requests, onceEach(requests, PAGE_CALLS.requests)));
   const contacts = await tab(page, 'Mes contacts');
-  out.push(line('contacts tab', contacts, onceEach(contacts, PARTS.contacts)));
+  out.push(line('contacts tab', contacts, onceEach(contacts, PAGE_CALLS.contacts)));
   await tab(page, 'Accueil');
   await resetStats();
   await page.getByText('Voir tout', { exact: true }).first().click();
   await settle(page);
   const news = await stats();
-  out.push(line('news list', news, onceEach(news, PARTS.news)));
+  out.push(line('news list', news, onceEach(news, PAGE_CALLS.news)));
   await page.context().close();
 
   // A kept session: the token check, then the home screen and the tabs created with it.
@@ -111,7 +111,7 @@ export async function requestJourneys(stack: Stack): Promise<string[]> {
   await kept.getByText('Voir tout', { exact: true }).first().waitFor({ timeout: 20000 });
   await settle(kept);
   const start = await stats();
-  out.push(line('start with a kept session, to the home screen', start, { 'jwt_token_verification.php': 1, ...onceEach(start, ...Object.values(PARTS)) }));
+  out.push(line('start with a kept session, to the home screen', start, { 'jwt_token_verification.php': 1, ...onceEach(start, ...Object.values(PAGE_CALLS)) }));
   await context.close();
   return out;
 }

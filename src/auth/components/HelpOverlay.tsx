@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { HelpPanel, type HelpOverlayProps } from './HelpPanel';
 
-export { HELP_CODE_CLIENT, HELP_ID_NET, type HelpOverlayProps } from './HelpPanel';
-
 /**
  * The help panel of a page, drawn from the first time it is asked for and kept then (it fades out when
  * closed): a page that only offers it is drawn without the panel's dialog and letter, nor their modules.

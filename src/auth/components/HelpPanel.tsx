@@ -10,8 +10,8 @@ export interface HelpOverlayProps {
   subject: string;
 }
 
-export const HELP_CODE_CLIENT = 'Retrouvez votre numéro client sur l\'ensemble de vos courriers Corvanne';
-export const HELP_ID_NET =
+const HELP_CODE_CLIENT = 'Retrouvez votre numéro client sur l\'ensemble de vos courriers Corvanne';
+const HELP_ID_NET =
   "Lors de la signature de votre bail, nous vous avons communiqué votre code vous permettant d'accéder à votre espace locataire et l'appli. " +
   ' Vous l\'avez égaré, pas de soucis, contactez dès à présent votre agence.';
 
