@@ -23,6 +23,24 @@ function keep(uri: string, name: string): string {
   }
 }
 
+// Only what lies in the application's cache is ours to remove (iOS may name it through /private).
+const local = (uri: string) => uri.replace(/^file:\/\//, '').replace(/^\/private\//, '/');
+
+function inCache(uri: string): boolean {
+  const cache = local(Paths.cache.uri).replace(/\/?$/, '/');
+  return uri.startsWith('file://') && local(uri).startsWith(cache);
+}
+
+function remove(uri: string): void {
+  try {
+    if (!inCache(uri)) return;
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch {
+    // Left for the system, which empties caches when it needs the room.
+  }
+}
+
 /** Re-encodes as JPEG (which drops the location and every other metadata), the long side at most 2,048 px. */
 async function reencode(asset: ImagePicker.ImagePickerAsset): Promise<PickedFile> {
   const original = asset.fileName || asset.uri.split('/').pop() || 'photo.jpg';
@@ -41,7 +59,10 @@ async function reencode(asset: ImagePicker.ImagePickerAsset): Promise<PickedFile
     }
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
     const name = jpegName(original);
-    return { uri: keep(saved.uri, name), name, type: 'image/jpeg' };
+    const uri = keep(saved.uri, name);
+    // The picker's own copy still holds the location and the rest: it goes as soon as the copy is made.
+    if (uri !== asset.uri) remove(asset.uri);
+    return { uri, name, type: 'image/jpeg' };
   } catch {
     // Where the picture cannot be re-encoded it travels as taken.
     return { uri: keep(asset.uri, original), name: original, type: asset.mimeType || 'image/jpeg', size: asset.fileSize };
@@ -81,4 +102,7 @@ export const picker: PickerPort = {
     form.append(field, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
   },
   openSettings: () => Linking.openSettings().catch(() => undefined),
+  async discard(file) {
+    remove(file.uri);
+  },
 };

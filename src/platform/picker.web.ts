@@ -84,4 +84,8 @@ export const picker: PickerPort = {
     form.append(field, new Blob([blob], { type: file.type }), file.name);
   },
   openSettings: async () => undefined,
+  async discard(file) {
+    blobs.delete(file.uri);
+    if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
+  },
 };

@@ -214,6 +214,11 @@ export interface PickerPort {
   appendFile(form: FormData, field: string, file: PickedFile): Promise<void>;
   /** The application's page of the system settings, where a refused access is granted again. */
   openSettings(): Promise<void>;
+  /**
+   * Lets go of a picked file once it is sent or taken out of its form: its copy in the application's cache
+   * is removed (nothing outside that cache is ever touched); in the browser its object address is revoked.
+   */
+  discard(file: PickedFile): Promise<void>;
 }
 
 export type OS = 'ios' | 'android' | 'web';

@@ -1,12 +1,13 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { readSession, textOf } from '../api';
 import type { AppNavigation, RequestTypeRecord, ScreenProps } from '../shell/routes';
-import { PrimaryButton, Screen, StateView, palette, spacing, type, useLoad } from '../ui';
+import { PrimaryButton, Screen, StateView, palette, spacing, type, useLoad, useUnsentInput } from '../ui';
 import { lectDemForm } from './api';
 import { FormElementView, type ElementReports } from './elements/FormElementView';
 import { TURQUOISE } from './elements/parts';
-import { emptyContent, NO_FLAGS, requirementFlags, templateOf, type FormContent } from './rules';
+import { discard } from './pick';
+import { emptyContent, holdsInput, NO_FLAGS, requirementFlags, templateOf, type Attachment, type FormContent } from './rules';
 import { _sendRequestAsync, confirmThenSend } from './submission';
 
 /** The request form of one request type, opened by "Mon immeuble" or by `_goToReportAsync`. */
@@ -24,8 +25,10 @@ export function ReportsForm({ navigation, route }: ScreenProps<'ReportsForm'>) {
 function RequestForm({ navigation, type: requestType, codedoss }: { navigation: AppNavigation; type: RequestTypeRecord; codedoss: string }) {
   const content = useRef<FormContent>(emptyContent());
   const [, setVersion] = useState(0);
+  const [holds, setHolds] = useState(false);
   const update = (change: (c: FormContent) => FormContent) => {
     content.current = change(content.current);
+    setHolds(holdsInput(content.current));
     setVersion((v) => v + 1);
   };
 
@@ -39,15 +42,34 @@ function RequestForm({ navigation, type: requestType, codedoss }: { navigation: 
   const template = state.status === 'ready' ? state.data : [];
   const flags = state.status === 'ready' ? requirementFlags(template) : NO_FLAGS;
 
+  const sent = useRef(false);
+  const alive = useRef(true);
+  useUnsentInput(holds);
+  useEffect(
+    () => () => {
+      alive.current = false;
+      // A form closed unsent lets go of its files; a sent one leaves them to its upload.
+      if (!sent.current) discard(...content.current.images, ...content.current.files, ...content.current.sepa);
+    },
+    [],
+  );
+
+  // A pick that comes back after the form has closed has nowhere to go.
+  const attach = (kind: 'images' | 'files' | 'sepa', attachment: Attachment) => {
+    if (!alive.current) return discard(attachment);
+    update((c) => ({ ...c, [kind]: [...c[kind], attachment] }));
+  };
   const reports: ElementReports = {
     handleUpdateDesc: (description) => update((c) => ({ ...c, description })),
-    handleUpdateImages: (image) => update((c) => ({ ...c, images: [...c.images, image] })),
-    handleUpdateFiles: (file) => update((c) => ({ ...c, files: [...c.files, file] })),
-    handleUpdateSEPA: (mandate) => update((c) => ({ ...c, sepa: [...c.sepa, mandate] })),
-    handleRemove: (kind, attachment) => update((c) => ({ ...c, [kind]: c[kind].filter((a) => a !== attachment) })),
+    handleUpdateImages: (image) => attach('images', image),
+    handleUpdateFiles: (file) => attach('files', file),
+    handleUpdateSEPA: (mandate) => attach('sepa', mandate),
+    handleRemove: (kind, attachment) => {
+      update((c) => ({ ...c, [kind]: c[kind].filter((a) => a !== attachment) }));
+      discard(attachment);
+    },
   };
 
-  const sent = useRef(false);
   const send = () => {
     // One request per form, however many confirmations were opened.
     if (sent.current) return;

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { listOf, readSession, textOf } from '../api';
 import {
@@ -15,15 +15,17 @@ import {
   pictoVolet,
 } from '../img';
 import type { RequestTypeRecord, ScreenProps } from '../shell/routes';
-import { PrimaryButton, Screen, palette, spacing, type } from '../ui';
+import { PrimaryButton, Screen, palette, spacing, type, useUnsentInput } from '../ui';
 import { lectDemForm, lectTypdem } from './api';
 import { DocumentElement } from './elements/DocumentElement';
 import { TURQUOISE } from './elements/parts';
 import { PhotoElement } from './elements/PhotoElement';
 import { TextElement } from './elements/TextElement';
+import { discard } from './pick';
 import {
   elementKind,
   emptyContent,
+  holdsInput,
   remaining,
   requirementFlags,
   templateOf,
@@ -64,7 +66,9 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   const { dossier = {}, originScreen } = route.params ?? {};
   const [techOrAdm, setTechOrAdm] = useState<Kind | ''>('');
   const [tip, setTip] = useState<Kind | null>(null);
-  const [typeDems, setTypeDems] = useState<RequestTypeRecord[]>([]);
+  // The cards and the kind they were read for: a kind whose read failed shows none of another's.
+  const [types, setTypes] = useState<{ kind: Kind | ''; list: RequestTypeRecord[] }>({ kind: '', list: [] });
+  const typeDems = types.kind === techOrAdm ? types.list : [];
   const [isCollapsed, setIsCollapsed] = useState(true);
   const [typesLoading, setTypesLoading] = useState(false);
   const [chosen, setChosen] = useState<number | null>(null);
@@ -79,6 +83,20 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   const typesRun = useRef(0);
   const templateRun = useRef(0);
   const sent = useRef(false);
+  const alive = useRef(true);
+  const held = useRef(content);
+  useEffect(() => {
+    held.current = content;
+  }, [content]);
+  useUnsentInput(holdsInput(content));
+  useEffect(
+    () => () => {
+      alive.current = false;
+      // A form closed unsent lets go of its files; a sent one leaves them to its upload.
+      if (!sent.current) discard(...held.current.images, ...held.current.files);
+    },
+    [],
+  );
 
   const chooseKind = async (kind: Kind) => {
     const run = ++typesRun.current;
@@ -95,7 +113,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
       const result = await lectTypdem({ token, libusage: dossier.Libusage, techOrAdm: kind });
       if (run !== typesRun.current) return;
       if (result.kind === 'ok') {
-        setTypeDems(listOf(result.body));
+        setTypes({ kind, list: listOf(result.body) });
         setIsCollapsed(false);
       }
     } finally {
@@ -121,12 +139,15 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   };
 
   const add = (kind: 'images' | 'files', attachment: Attachment, sepaElement: boolean) => {
+    // A pick that comes back after the screen has closed has nowhere to go.
+    if (!alive.current) return discard(attachment);
     setContent((c) => ({ ...c, [kind]: [...c[kind], attachment] }));
     if (sepaElement) setViaSepa((v) => [...v, attachment]);
   };
   const remove = (kind: AttachmentKind, attachment: Attachment) => {
     setContent((c) => ({ ...c, [kind]: c[kind].filter((a) => a !== attachment) }));
     setViaSepa((v) => v.filter((a) => a !== attachment));
+    discard(attachment);
   };
 
   const validate = () => {

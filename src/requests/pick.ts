@@ -34,3 +34,14 @@ export async function _pickAsync(source: Source, onPicked: (file: Attachment) =>
     ],
   );
 }
+
+/** Lets go of the temporary files of attachments that will not be sent, or that have been. */
+export function discard(...files: Attachment[]): void {
+  for (const file of files) {
+    try {
+      void platform.picker.discard(file).catch(() => undefined);
+    } catch {
+      // A port that cannot let go leaves the file to the system.
+    }
+  }
+}

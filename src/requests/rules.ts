@@ -183,3 +183,8 @@ export function outcomeOf(result: Result, sent: { images: number; files: number 
 
 /** The title of a request type, for headings and cards. */
 export const titleOf = (type: RequestTypeRecord | undefined) => textOf(type?.Demtitre);
+
+/** Whether the form holds anything the tenant entered: text, pictures, files or mandates. */
+export function holdsInput(content: FormContent): boolean {
+  return content.description !== '' || content.images.length + content.files.length + content.sepa.length > 0;
+}

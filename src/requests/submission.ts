@@ -4,6 +4,7 @@ import { notificationManager } from '../notifications';
 import { platform } from '../platform';
 import type { RequestTypeRecord } from '../shell/routes';
 import { createAppDemandesCli, createNewDemEvntCli } from './api';
+import { discard } from './pick';
 import { firstFailedCheck, outcomeOf, type Flags, type FormContent, type Outcome } from './rules';
 
 export interface RequestToSend {
@@ -51,6 +52,8 @@ export async function _sendRequestAsync(request: RequestToSend): Promise<void> {
     // A file that could not be read: the request did not leave.
     outcome = outcomeOf({ kind: 'none' }, { images: 0, files: 0 }, !!request.fromList);
   }
+  // The upload has read its files: their temporary copies go, whatever the answer.
+  discard(...content.images, ...content.files, ...content.sepa);
   if (outcome.event) {
     // Recorded alongside the notification; its failure is not reported.
     void createNewDemEvntCli({

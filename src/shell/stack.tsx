@@ -19,6 +19,7 @@ import {
   type NativeStackTypeBag,
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { holdsUnsentInput } from '../ui/unsentInput';
 
 type StackRouterType = ReturnType<typeof StackRouter>;
 
@@ -69,7 +70,8 @@ function AppStackNavigator({
     screenLayout,
   });
 
-  // A press on the focused tab shows the first screen of its stack again, as in the library's own stack.
+  // A press on the focused tab shows the first screen of its stack again, as in the library's own stack,
+  // unless a screen it would take away holds what the tenant entered and has not sent.
   useEffect(() => {
     const tabs = navigation as unknown as {
       addListener?: (event: 'tabPress', cb: (e: { defaultPrevented?: boolean }) => void) => (() => void) | undefined;
@@ -80,7 +82,7 @@ function AppStackNavigator({
       if (frame !== undefined) cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         const current = navigation.getState();
-        if (focused && current.index > 0 && !e.defaultPrevented) {
+        if (focused && current.index > 0 && !e.defaultPrevented && !current.routes.slice(1).some(holdsUnsentInput)) {
           navigation.dispatch({ ...StackActions.popToTop(), target: current.key });
         }
       });

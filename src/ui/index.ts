@@ -5,3 +5,4 @@ export * from './Screen';
 export * from './StateView';
 export * from './theme';
 export * from './useLoad';
+export * from './unsentInput';

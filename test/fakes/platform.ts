@@ -50,6 +50,8 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
   /** What the next picks answer, in order (camera, gallery and documents alike); none left: cancelled. */
   const picks: PickResult[] = [];
   const pickerCalls: string[] = [];
+  /** The addresses of the picked files let go of, in order. */
+  const discarded: string[] = [];
   const nextPick = async (what: string): Promise<PickResult> => {
     pickerCalls.push(what);
     return picks.shift() ?? { kind: 'cancelled' };
@@ -205,6 +207,9 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
       async openSettings() {
         pickerCalls.push('settings');
       },
+      async discard(file) {
+        discarded.push(file.uri);
+      },
     },
   };
 
@@ -227,6 +232,7 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
     answers,
     picks,
     pickerCalls,
+    discarded,
     /** Queues what the next picks answer: a file picked, 'cancelled', 'failed', or 'refused' / 'refused-for-good'. */
     pick(...next: (PickedFile | 'cancelled' | 'failed' | 'refused' | 'refused-for-good')[]) {
       for (const n of next) {
