@@ -287,6 +287,17 @@ describe('card payment', () => {
   });
 });
 
+describe('registration of the order', () => {
+  it('an answer without "create" counts as created: the payment page opens', async () => {
+    const { fake } = await openAccount([FLAT, PARKING], () => stub.on('create_paiement_cli_cx.php', { body: { body: [] } }));
+    await openPrep();
+    await pay();
+    const view = await webView(fake.platform.WebView);
+    expect(view.source).toEqual({ uri: PAGE });
+    expect(stub.calls('paiement_mobile_form.php')).toHaveLength(1);
+  });
+});
+
 describe('payment page script', () => {
   /** Runs the script on a page holding some of the forms; answers the messages each form posts. */
   function runOn(ids: string[]) {

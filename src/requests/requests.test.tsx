@@ -84,7 +84,8 @@ describe('request form screen', () => {
     const { fake } = await openBuilding(PHOTO_FORM, { body: CREATED });
     const form = on(ReportsForm)!;
     expect(form.getByText('Ma demande concerne')).toBeTruthy();
-    expect(stub.calls('lect_dem_form_cx.php')[0].json).toEqual({ code: 1, token: 'jwt-1' });
+    // The raw body: the key order is the service's.
+    expect(stub.calls('lect_dem_form_cx.php')[0].raw).toBe('{"code":1,"token":"jwt-1"}');
     fireEvent.changeText(form.getByPlaceholderText('Décrivez votre demande ici ...'), 'Ascenseur en panne');
     fake.pick(picture('IMG_1.jpg'));
     await press(fake, 'Je prends une photo', form);
@@ -298,6 +299,8 @@ describe('outcomes of a request sent from the request form screen', () => {
   it.each<[string, unknown, string[], number]>([
     ['created "1"', { body: { ...CREATED, created: '1' } }, ['Votre demande a bien été enregistrée.', 'Les fichiers ou images que vous avez sélectionnés ont bien été envoyés. '], 1],
     ['created 0', { body: { ...CREATED, created: 0 } }, [LOST, 'Les fichiers ou images que vous avez sélectionnés ont bien été envoyés. '], 0],
+    // Only 1 or true says the request was recorded: an answer without `created` is not.
+    ['created missing', { body: { num_dem: 41, results: CREATED.results } }, [LOST, 'Les fichiers ou images que vous avez sélectionnés ont bien été envoyés. '], 0],
     ['status 500', { status: 500, body: { error: 'x' } }, [LOST], 0],
     ['no answer', { close: true }, [LOST], 0],
     [
@@ -369,12 +372,26 @@ describe('request type of a file and its type-list form', () => {
     expect(page.queryByText('Valider')).toBeNull();
   });
 
+  it('after a failed read of the other kind\'s types the panel, opened by hand, shows no card of the first kind', async () => {
+    await openFlat();
+    const page = on(ReportsType)!;
+    await press(null, 'Une demande technique', page);
+    expect(page.getByLabelText('Fuite')).toBeTruthy();
+    stub.on('lect_typdem_cx.php', { status: 500, body: {} });
+    await press(null, 'Une demande administrative', page);
+    expect(page.queryByLabelText('Fuite')).toBeNull();
+    fireEvent.press(page.getByText(' Ma demande concerne '));
+    await flush(20);
+    expect(page.queryByLabelText('Fuite')).toBeNull();
+    expect(page.queryByText('Valider')).toBeNull();
+  });
+
   it('the whole form counts every attachment; another card replaces the template and keeps what was entered', async () => {
     const { fake } = await openFlat();
     const page = on(ReportsType)!;
     await press(fake, 'Une demande administrative', page);
     await press(fake, 'Fuite', page);
-    expect(stub.calls('lect_dem_form_cx.php')[0].json).toEqual({ code: 10, token: 'jwt-1' });
+    expect(stub.calls('lect_dem_form_cx.php')[0].raw).toBe('{"code":10,"token":"jwt-1"}');
     fireEvent.changeText(page.getByPlaceholderText('Décrivez votre demande ici ...'), 'Fuite au plafond');
     fake.pick(picture('IMG_1.jpg'), picture('IMG_2.jpg'));
     await press(fake, 'Prendre une photo', page);
@@ -432,6 +449,149 @@ describe('request type of a file and its type-list form', () => {
     await answer(fake, 'Oui, je valide');
     await waitFor(() => expect(fake.notifications).toHaveLength(1));
     expect(fake.notifications[0].message).toBe("Votre demande n'a pas pu être enregistrée. Une erreur est survenu au cours du traitement.");
+  });
+});
+
+describe('temporary files of the attachments', () => {
+  const file = (name: string) => ({ uri: `file:///cache/DocumentPicker/${name}`, name, type: 'application/pdf' });
+
+  it('one removed goes at once; the others once the upload has its answer, not before', async () => {
+    let answerNow: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
+    const { fake } = await openBuilding(PHOTO_FORM, async () => {
+      await held;
+      return { body: CREATED };
+    });
+    const form = on(ReportsForm)!;
+    fireEvent.changeText(form.getByPlaceholderText('Décrivez votre demande ici ...'), 'Fuite');
+    fake.pick(picture('a.jpg'), file('a.pdf'), file('b.pdf'));
+    await press(fake, 'Je choisis une photo', form);
+    await press(fake, 'Je choisis un fichier', form);
+    await press(fake, 'Je choisis un fichier', form);
+    await press(fake, 'Fichier a.pdf', form);
+    await answer(fake, 'Non');
+    expect(fake.discarded).toEqual([]);
+    await press(fake, 'Fichier a.pdf', form);
+    await answer(fake, 'Oui');
+    expect(fake.discarded).toEqual(['file:///cache/DocumentPicker/a.pdf']);
+
+    await press(fake, 'Valider', form);
+    await answer(fake, 'Oui, je valide');
+    await waitFor(() => expect(stub.calls('create_app_demandes_cli_cx.php')).toHaveLength(1));
+    await flush(50);
+    // The form is closed, the upload still waits: its files stay.
+    expect(screen.UNSAFE_queryAllByType(ReportsForm)).toHaveLength(0);
+    expect(fake.discarded).toEqual(['file:///cache/DocumentPicker/a.pdf']);
+    answerNow();
+    await waitFor(() => expect(fake.notifications).toHaveLength(2));
+    expect(fake.discarded).toEqual(['file:///cache/DocumentPicker/a.pdf', 'file:///photos/a.jpg', 'file:///cache/DocumentPicker/b.pdf']);
+  });
+
+  it('a request that got no answer lets go of its files too', async () => {
+    const { fake } = await openBuilding([PHOTO_FORM[1]], { close: true });
+    fake.pick(picture('a.jpg'));
+    await press(fake, 'Je prends une photo', on(ReportsForm)!);
+    await press(fake, 'Valider', on(ReportsForm)!);
+    await answer(fake, 'Oui, je valide');
+    await waitFor(() => expect(fake.notifications).toHaveLength(1));
+    expect(fake.discarded).toEqual(['file:///photos/a.jpg']);
+  });
+
+  it('a form left unsent lets go of what it held; a type-list form sent lets go once answered', async () => {
+    const TYPES = [{ Demcodtyp: 1101, Demtitre: 'Fuite', Code_form: 10, Demimage: 'sanitaire' }];
+    const { fake } = await renderSignedIn({ stub, tab: 'Mes demandes', serve: (s) => {
+      serveFiles(s);
+      s.on('lect_typdem_cx.php', { body: { body: TYPES } });
+      s.on('lect_dem_form_cx.php', { body: { body: [PHOTO_FORM[2]] } });
+      s.on('create_app_demandes_cli_cx.php', { body: { created: 1, num_dem: 9 } });
+    } });
+    await waitFor(() => screen.getByText('Mon logement'));
+    const openFlatForm = async () => {
+      fireEvent.press(screen.getAllByText('Mon logement').at(-1)!);
+      await waitFor(() => on(ReportsType)!.getByText('Votre demande est :'));
+      await press(fake, 'Une demande technique', on(ReportsType)!);
+      await press(fake, 'Fuite', on(ReportsType)!);
+    };
+
+    // The request form screen, left by its back arrow.
+    fireEvent.press(screen.getAllByText('Mon immeuble').at(-1)!);
+    await waitFor(() => expect(screen.queryByLabelText('Chargement du formulaire')).toBeNull());
+    fake.pick(file('mandat.pdf'));
+    await press(fake, 'Je choisis un fichier', on(ReportsForm)!);
+    await press(fake, 'Retour', on(ReportsForm)!);
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ReportsForm)).toHaveLength(0));
+    expect(fake.discarded).toEqual(['file:///cache/DocumentPicker/mandat.pdf']);
+
+    // The type-list form, left by its back arrow.
+    await openFlatForm();
+    fake.pick(picture('b.jpg'));
+    await press(fake, 'Prendre une photo', on(ReportsType)!);
+    await press(fake, 'Retour', on(ReportsType)!);
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ReportsType)).toHaveLength(0));
+    expect(fake.discarded.at(-1)).toBe('file:///photos/b.jpg');
+
+    // The type-list form, sent.
+    await openFlatForm();
+    fake.pick(file('c.pdf'));
+    await press(fake, 'Choisir un fichier', on(ReportsType)!);
+    await press(fake, 'Valider', on(ReportsType)!);
+    await answer(fake, 'Oui, je valide');
+    await waitFor(() => expect(fake.notifications).toHaveLength(1));
+    expect(stub.calls('create_app_demandes_cli_cx.php')[0].parts!.find((p) => p.name === 'filesToUpload[]')?.filename).toBe('c.pdf');
+    expect(fake.discarded).toEqual(['file:///cache/DocumentPicker/mandat.pdf', 'file:///photos/b.jpg', 'file:///cache/DocumentPicker/c.pdf']);
+  });
+});
+
+describe('a press on the focused tab', () => {
+  const pressTab = () => press(null, 'Mes demandes');
+
+  it('leaves a request form that holds text or a photo; an empty one goes back to the subject choice', async () => {
+    const { fake } = await openBuilding(PHOTO_FORM, { body: CREATED });
+    await pressTab();
+    await flush(20);
+    expect(screen.UNSAFE_queryAllByType(ReportsForm)).toHaveLength(0);
+
+    fireEvent.press(screen.getAllByText('Mon immeuble').at(-1)!);
+    await waitFor(() => on(ReportsForm)!.getByPlaceholderText('Décrivez votre demande ici ...'));
+    fireEvent.changeText(on(ReportsForm)!.getByPlaceholderText('Décrivez votre demande ici ...'), 'Ascenseur');
+    await pressTab();
+    await flush(20);
+    expect(on(ReportsForm)!.getByDisplayValue('Ascenseur')).toBeTruthy();
+
+    // A photo alone is unsent input too.
+    fireEvent.changeText(on(ReportsForm)!.getByPlaceholderText('Décrivez votre demande ici ...'), '');
+    fake.pick(picture('a.jpg'));
+    await press(fake, 'Je prends une photo', on(ReportsForm)!);
+    await pressTab();
+    await flush(20);
+    expect(on(ReportsForm)!.getAllByLabelText(/^Image iOSimage/)).toHaveLength(1);
+
+    // Emptied again, the press does what it did.
+    await press(fake, /^Image iOSimage/, on(ReportsForm)!);
+    await answer(fake, 'Oui');
+    await pressTab();
+    await flush(20);
+    expect(screen.UNSAFE_queryAllByType(ReportsForm)).toHaveLength(0);
+    expect(on(ReportsChoice)!.getByText('Mon immeuble')).toBeTruthy();
+  });
+
+  it('leaves the type-list form holding a file', async () => {
+    const TYPES = [{ Demcodtyp: 1101, Demtitre: 'Fuite', Code_form: 10, Demimage: 'sanitaire' }];
+    const { fake } = await renderSignedIn({ stub, tab: 'Mes demandes', serve: (s) => {
+      serveFiles(s);
+      s.on('lect_typdem_cx.php', { body: { body: TYPES } });
+      s.on('lect_dem_form_cx.php', { body: { body: [PHOTO_FORM[2]] } });
+    } });
+    await waitFor(() => screen.getByText('Mon logement'));
+    fireEvent.press(screen.getAllByText('Mon logement').at(-1)!);
+    await waitFor(() => on(ReportsType)!.getByText('Votre demande est :'));
+    await press(fake, 'Une demande technique', on(ReportsType)!);
+    await press(fake, 'Fuite', on(ReportsType)!);
+    fake.pick({ uri: 'file:///docs/a.pdf', name: 'a.pdf', type: 'application/pdf' });
+    await press(fake, 'Choisir un fichier', on(ReportsType)!);
+    await pressTab();
+    await flush(20);
+    expect(on(ReportsType)!.getAllByLabelText('Fichier a.pdf')).toHaveLength(1);
   });
 });
 
