@@ -9,6 +9,7 @@ const mockResize = jest.fn();
 const mockSave = jest.fn();
 const mockManipulate = jest.fn();
 const mockMoves: string[] = [];
+const mockDeletes: string[] = [];
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -43,19 +44,23 @@ jest.mock('expo-file-system', () => {
     move(target: { uri: string }) {
       mockMoves.push(`${this.uri} -> ${target.uri}`);
     }
+    delete() {
+      mockDeletes.push(this.uri);
+    }
   }
   return { Directory, File, Paths: { cache: { uri: 'file:///cache' } } };
 });
 
 const granted = { granted: true, canAskAgain: true, status: 'granted', expires: 'never' };
-const photo = (width: number, height: number, fileName: string | null = 'IMG_1.HEIC') => ({
+const photo = (width: number, height: number, fileName: string | null = 'IMG_1.HEIC', uri = 'file:///picker/IMG_1.HEIC') => ({
   canceled: false,
-  assets: [{ uri: 'file:///picker/IMG_1.HEIC', width, height, fileName, mimeType: 'image/heic', fileSize: 5_000_000 }],
+  assets: [{ uri, width, height, fileName, mimeType: 'image/heic', fileSize: 5_000_000 }],
 });
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockMoves.length = 0;
+  mockDeletes.length = 0;
   mockSave.mockResolvedValue({ uri: 'file:///cache/ImageManipulator/abc.jpg', width: 2048, height: 1536 });
   jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue(granted as never);
   jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync).mockResolvedValue(granted as never);
@@ -101,6 +106,38 @@ describe('photos', () => {
     expect(await picker.takePhoto()).toEqual({ kind: 'cancelled' });
     jest.mocked(ImagePicker.launchCameraAsync).mockRejectedValueOnce(new Error('no camera'));
     expect(await picker.takePhoto()).toEqual({ kind: 'failed' });
+  });
+});
+
+describe('temporary files', () => {
+  it("the picker's original in the cache goes once re-encoded; one outside the cache, or not re-encoded, stays", async () => {
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValueOnce(photo(4032, 3024, 'IMG_1.HEIC', 'file:///cache/ImagePicker/IMG_1.HEIC') as never);
+    await picker.takePhoto();
+    expect(mockDeletes).toEqual(['file:///cache/ImagePicker/IMG_1.HEIC']);
+
+    mockDeletes.length = 0;
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(photo(800, 600) as never);
+    await picker.choosePhoto();
+    expect(mockDeletes).toEqual([]);
+
+    // Not re-encoded: the original itself is moved to the "Corvanne" folder, to go once sent.
+    mockSave.mockRejectedValue(new Error('codec'));
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValueOnce(photo(800, 600, 'IMG_1.HEIC', 'file:///cache/ImagePicker/IMG_1.HEIC') as never);
+    await picker.takePhoto();
+    expect(mockDeletes).toEqual([]);
+    expect(mockMoves.at(-1)).toMatch(/^file:\/\/\/cache\/ImagePicker\/IMG_1\.HEIC -> file:\/\/\/cache\/Corvanne\//);
+  });
+
+  it.each([
+    ['a re-encoded copy', 'file:///cache/Corvanne/1_IMG_1.jpg', true],
+    ['a picked document', 'file:///cache/DocumentPicker/bail.pdf', true],
+    ['a file outside the cache', 'file:///docs/bail.pdf', false],
+    ['a name that only begins like the cache', 'file:///cache-other/bail.pdf', false],
+    ['an address of another scheme', 'content://media/external/1', false],
+    ['the cache named through /private (iOS)', 'file:///private/cache/Corvanne/2_IMG_2.jpg', true],
+  ])('let go of %s (%s): removed %p', async (_, uri, removed) => {
+    await picker.discard({ uri, name: 'x', type: 'application/pdf' });
+    expect(mockDeletes).toEqual(removed ? [uri] : []);
   });
 });
 
