@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
 import { alertNoAnswer, Card, palette, PrimaryButton, Screen, spacing, StateView, TextField, type, useLoad, useRunning, type Loaded } from '../ui';
 import { lectCoordCli, updCoordCli } from './api';
-import { changeBodies, EMPTY_VALUES, hasPartnerDetails, loadCoords, NO_PEOPLE, updateOutcome, type Coords, type Field } from './coords';
+import { changeBodies, EMPTY_VALUES, hasPartnerDetails, keepTyped, loadCoords, NO_PEOPLE, updateOutcome, type Coords, type Field } from './coords';
 
 const localNotify = notificationManager;
 
@@ -48,6 +48,8 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
   const [coords, setCoords] = useState<Coords>({ values: EMPTY_VALUES, base: {}, people: NO_PEOPLE });
   // The fields as typed, for the send that runs after the press.
   const latest = useRef(coords);
+  // The fields typed since a change request last took the values or a read last set them.
+  const typed = useRef(new Set<Field>());
   const [switched, setSwitched] = useState(false);
   const [isEditable, setEditable] = useState(false);
   // Read from the details as loaded, so that emptying the partner's fields does not take the rows away.
@@ -64,16 +66,20 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
     const reply = await lectCoordCli({ code_client, token });
     if (reply.kind === 'none') return 'failed';
     if (reply.kind === 'ok') {
-      const next = loadCoords(listOf(reply.body), latest.current);
+      const loaded = loadCoords(listOf(reply.body), latest.current);
+      // What the tenant typed while the read was on its way stays, measured against the new base values.
+      const next = keepTyped(loaded, latest.current.values, typed.current);
+      typed.current = new Set();
       latest.current = next;
       setCoords(next);
-      setPartner(hasPartnerDetails(next.values));
+      setPartner(hasPartnerDetails(loaded.values));
     }
     return { data: true };
   };
   const { state, reload } = useLoad(_loadCoordsAsync, { keepWhileReloading: true });
 
   const update = (field: Field) => (text: string) => {
+    typed.current.add(field);
     setCoords((c) => {
       const next = { ...c, values: { ...c.values, [field]: text } };
       latest.current = next;
@@ -84,6 +90,7 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
   const _sendAsync = async () => {
     const { token, code_client } = await readSession();
     const { values, base, people } = latest.current;
+    typed.current = new Set();
     const { bodyUpdate, bodyAdd } = changeBodies(values, base, PROFILE_EMAIL_PLACEHOLDER);
     const result = await updCoordCli({ bodyUpdate, bodyAdd, code_client, ...people, token });
     const outcome = updateOutcome(result);

@@ -69,6 +69,13 @@ export function loadCoords(records: Record<string, unknown>[], current: Coords):
   return { values, base, people };
 }
 
+/** A read that answers while the tenant types: the fields he typed keep his text over the server's. */
+export function keepTyped(loaded: Coords, typed: Values, fields: Iterable<Field>): Coords {
+  const values = { ...loaded.values };
+  for (const field of fields) values[field] = typed[field];
+  return { ...loaded, values };
+}
+
 export const PHONE_PLACEHOLDER = '00-00-00-00-00';
 
 function isEmail(field: Field): boolean {

@@ -169,6 +169,37 @@ describe('contact details: asking for a change', () => {
     expect(stub.calls('lect_coord_cli_cx.php')).toHaveLength(1);
   });
 
+  it('what is typed while the read after a change is on its way stays, and counts against the new values', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    // The server now holds the change just asked for.
+    const AFTER = [coord('1', '07', 'claire@example.test'), coord('1', '05', '06.10.20.30.40', '07.11.22.33.44'), coord('1', '03', '01.30.40.50.60')];
+    await openProfile({
+      coords: async () => {
+        reads += 1;
+        if (reads === 1) return { body: { body: CLAIRE } };
+        await held;
+        return { body: { body: AFTER } };
+      },
+    });
+    await edit();
+    fireEvent.changeText(p().getByLabelText(MOBILE), '07.11.22.33.44');
+    await validate();
+    await waitFor(() => expect(stub.calls('lect_coord_cli_cx.php')).toHaveLength(2));
+    await edit();
+    fireEvent.changeText(p().getByLabelText('Téléphone professionnel'), '01.44.55.66.77');
+    fireEvent.changeText(p().getByLabelText('Téléphone fixe'), '01.30.40.50.99');
+    release();
+    await flush(60);
+    expect([value(MOBILE), value('Téléphone professionnel'), value('Téléphone fixe')]).toEqual(['07.11.22.33.44', '01.44.55.66.77', '01.30.40.50.99']);
+    expect(p().getByText('Vous pouvez modifier vos coordonnées')).toBeTruthy();
+
+    fireEvent.press(p().getByLabelText('Valider'));
+    await waitFor(() => expect(stub.calls('upd_coord_cli_cx.php')).toHaveLength(2));
+    expect(stub.calls('upd_coord_cli_cx.php')[1].json).toMatchObject({ bodyUpdate: { telDom: '01.30.40.50.99' }, bodyAdd: { telBur: '01.44.55.66.77' } });
+  });
+
   it('a partner\'s new work phone goes into bodyAdd under its own key', async () => {
     await openProfile();
     await edit();
