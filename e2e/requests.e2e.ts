@@ -94,6 +94,10 @@ describe('requests', () => {
     await labelled(page, 'Une demande technique').click();
     await labelled(page, 'Fuite ou problème de plomberie').click();
     await field(page, 'Décrivez votre demande ici ...').fill('Fuite sous l’évier de la cuisine');
+    // A press on the focused tab leaves a form that holds what was typed.
+    await labelled(page, 'Mes demandes').click();
+    await page.waitForTimeout(400);
+    assert.equal(await field(page, 'Décrivez votre demande ici ...').inputValue(), 'Fuite sous l’évier de la cuisine');
     await visit(page, 'requests-type-form');
     await text(page, 'Valider').click();
     const message = await answerAlert(page, 'Attention', 'OK');
