@@ -45,14 +45,14 @@ function RequestForm({ navigation, type: requestType, codedoss }: { navigation: 
   const sent = useRef(false);
   const alive = useRef(true);
   useUnsentInput(holds);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
       // A form closed unsent lets go of its files; a sent one leaves them to its upload.
       if (!sent.current) discard(...content.current.images, ...content.current.files, ...content.current.sepa);
-    },
-    [],
-  );
+    };
+  }, []);
 
   // A pick that comes back after the form has closed has nowhere to go.
   const attach = (kind: 'images' | 'files' | 'sepa', attachment: Attachment) => {

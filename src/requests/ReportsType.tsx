@@ -89,14 +89,14 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
     held.current = content;
   }, [content]);
   useUnsentInput(holdsInput(content));
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
       // A form closed unsent lets go of its files; a sent one leaves them to its upload.
       if (!sent.current) discard(...held.current.images, ...held.current.files);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const chooseKind = async (kind: Kind) => {
     const run = ++typesRun.current;
