@@ -11,6 +11,80 @@ function env(name: string, fallback: string): string {
 
 const production = env('APP_ENV', 'development') === 'production';
 
+// The one version of the application: the stores' numbers follow from it.
+export const VERSION = '1.0.0';
+
+/** Android's version code and iOS's build number for a version "major.minor.patch" (minor and patch below 100). */
+export function storeNumbers(version: string): { versionCode: number; buildNumber: string } {
+  const m = /^(\d{1,5})\.(\d{1,2})\.(\d{1,2})$/.exec(version);
+  if (!m) throw new Error(`version must read major.minor.patch with minor and patch below 100, not "${version}"`);
+  const versionCode = Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]);
+  // Google Play's highest version code.
+  if (versionCode < 1 || versionCode > 2100000000) throw new Error(`version ${version} gives no valid version code`);
+  return { versionCode, buildNumber: String(versionCode) };
+}
+
+// Permissions the application asks or needs (camera, photos up to Android 12, the route's location, calls, downloads
+// up to Android 9, notifications, the network); what the libraries declare beyond these is removed from the build.
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+];
+
+const HOME_COLOUR = '#004883';
+// The system shows these when it asks the tenant; the plugins' defaults are in English.
+const CAMERA_TEXT = "L'application utilise l'appareil photo pour joindre des photos à vos demandes.";
+const PHOTOS_TEXT = "L'application accède à vos photos pour les joindre à vos demandes.";
+const collected = (type: string, linked: boolean, purpose: string) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: [`NSPrivacyCollectedDataTypePurpose${purpose}`],
+});
+
+// What the application and its libraries read of the system, and what it sends the landlord. Card details are
+// typed in the card provider's page and never pass through the application.
+export const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    // The key-value store and the libraries' settings, read by the application itself.
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+    // Dates of the application's own files (downloads, photos before sending, caches).
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1'] },
+    // Elapsed time for the script engine's timers and the network's time-outs.
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
+    // Free space checked before a document is written.
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace', NSPrivacyAccessedAPITypeReasons: ['E174.1'] },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    collected('Name', true, 'AppFunctionality'),
+    // The client number.
+    collected('UserID', true, 'AppFunctionality'),
+    collected('EmailAddress', true, 'AppFunctionality'),
+    collected('PhoneNumber', true, 'AppFunctionality'),
+    collected('PhysicalAddress', true, 'AppFunctionality'),
+    // Photos and files attached to a request, and its text.
+    collected('PhotosorVideos', true, 'AppFunctionality'),
+    collected('OtherUserContent', true, 'AppFunctionality'),
+    // The screen views sent to the analytics service, with no client number.
+    collected('ProductInteraction', false, 'Analytics'),
+  ],
+};
+
 // Shared storage is needed for downloads only up to Android 9; later the download manager needs no permission.
 const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const withStorageUpToAndroid9: ConfigPlugin = (config) =>
@@ -68,31 +142,49 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const STORE_VERSION_URL = env('STORE_VERSION_URL', '');
   if (STORE_VERSION_URL !== '') address('STORE_VERSION_URL', STORE_VERSION_URL);
 
+  const numbers = storeNumbers(VERSION);
   const withPlugins: ConfigPlugin = (c) => withDialerAndMapsQueries(withStorageUpToAndroid9(c));
   return withPlugins({
     ...config,
     name: 'Corvanne',
     slug: 'corvanne',
     scheme: 'corvanne',
-    version: '1.0.0',
+    version: VERSION,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    icon: './src/img/app/icon.png',
     ios: {
       bundleIdentifier: 'fr.corvanne.vellanto',
+      buildNumber: numbers.buildNumber,
       supportsTablet: false,
+      icon: './src/img/app/icon.png',
+      privacyManifests: PRIVACY_MANIFEST,
       // "Can open" checks of the dialer (with its confirmation) and of the maps application.
       infoPlist: {
         LSApplicationQueriesSchemes: ['telprompt', 'tel', 'maps'],
-        // The system shows these when it asks the tenant; the plugins' defaults are in English.
-        NSCameraUsageDescription: "L'application utilise l'appareil photo pour joindre des photos à vos demandes.",
-        NSPhotoLibraryUsageDescription: "L'application accède à vos photos pour les joindre à vos demandes.",
+        NSCameraUsageDescription: CAMERA_TEXT,
+        NSPhotoLibraryUsageDescription: PHOTOS_TEXT,
         NSLocationWhenInUseUsageDescription:
           "Accordez l'accès à votre localisation afin d'obtenir l'itinéraire le plus rapide vers nos agences.",
       },
     },
     android: {
       package: 'fr.corvanne.vellanto',
-      permissions: ['android.permission.CALL_PHONE', 'android.permission.ACCESS_FINE_LOCATION', STORAGE],
+      versionCode: numbers.versionCode,
+      adaptiveIcon: {
+        foregroundImage: './src/img/app/adaptive-foreground.png',
+        backgroundImage: './src/img/app/adaptive-background.png',
+        monochromeImage: './src/img/app/adaptive-monochrome.png',
+        backgroundColor: '#ffffff',
+      },
+      // Android 12 and later grant precise location only beside the approximate one.
+      permissions: [
+        'android.permission.CALL_PHONE',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        STORAGE,
+      ],
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: {
       bundler: 'metro',
@@ -103,8 +195,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-      ['expo-notifications', { sounds: [] }],
-      'expo-secure-store',
+      ['expo-notifications', { sounds: [], icon: './src/img/app/notification-icon.png', color: HOME_COLOUR }],
+      // No biometrics: the key is kept without Face ID.
+      ['expo-secure-store', { faceIDPermission: false }],
+      // Photos only: no video, so no microphone.
+      [
+        'expo-image-picker',
+        {
+          photosPermission: PHOTOS_TEXT,
+          cameraPermission: CAMERA_TEXT,
+          microphonePermission: false,
+        },
+      ],
+      ['expo-splash-screen', { image: './src/img/app/splash-icon.png', imageWidth: 160, backgroundColor: HOME_COLOUR, resizeMode: 'contain' }],
     ],
     extra: {
       APP_ENV: production ? 'production' : 'development',

@@ -13,6 +13,7 @@ import { requestJourneys } from './requests';
 import { loadTest } from './load';
 import { memoryRounds } from './memory';
 import { auditPages } from './pages';
+import { exportNative, mb } from '../scripts/nativeExports';
 import { allJs, keptSession, keptSessionItems, roundTrips, visitUntil, watchShown, type Prepare } from './web';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -143,6 +144,13 @@ async function main() {
     blankServer.close();
     await stack.stop();
     fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
+  }
+
+  const androidDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanne-android-'));
+  try {
+    console.log(`\nAndroid bundle (Hermes bytecode): ${mb((await exportNative('android', androidDir)).bytes)} (goal 5 MB)`);
+  } finally {
+    fs.rmSync(androidDir, { recursive: true, force: true });
   }
 
   console.log('\nLoad on the reference server');
