@@ -44,11 +44,19 @@ export interface Limits {
   signInMaxHoldMs: number;
   /** Client lookups (`lect_cli_cx.php`, every variant) per address. */
   lookupPerAddress: Window;
-  /** Temporary passwords handed out per client number, and per address. */
+  /**
+   * Temporary passwords handed out per client number and address, per client number (higher, so that
+   * one address cannot spend the owner's), and requests per address.
+   */
+  tempPerClientAddress: Window;
   tempPerClient: Window;
   tempPerAddress: Window;
-  /** E-mails relayed per recipient. */
+  /** Wrong temporary passwords per address (nothing is voided: that would serve the guesser). */
+  tempGuessPerAddress: Window;
+  /** E-mails relayed per recipient and caller, per recipient (higher), and relay calls per caller. */
+  mailPerRecipientCaller: Window;
   mailPerRecipient: Window;
+  mailPerCaller: Window;
   /** Largest e-mail body relayed (characters of `htmlContent`). */
   mailMaxChars: number;
 }
@@ -60,9 +68,13 @@ export const DEFAULT_LIMITS: Limits = {
   signInPerAddress: { free: 20, baseMs: 1000, maxMs: 5 * MINUTE, forgetMs: 30 * MINUTE },
   signInMaxHoldMs: 5000,
   lookupPerAddress: { max: 60, windowMs: 10 * MINUTE },
-  tempPerClient: { max: 5, windowMs: 60 * MINUTE },
+  tempPerClientAddress: { max: 5, windowMs: 60 * MINUTE },
+  tempPerClient: { max: 30, windowMs: 60 * MINUTE },
   tempPerAddress: { max: 20, windowMs: 60 * MINUTE },
-  mailPerRecipient: { max: 5, windowMs: 60 * MINUTE },
+  tempGuessPerAddress: { max: 5, windowMs: 30 * MINUTE },
+  mailPerRecipientCaller: { max: 5, windowMs: 60 * MINUTE },
+  mailPerRecipient: { max: 30, windowMs: 60 * MINUTE },
+  mailPerCaller: { max: 20, windowMs: 60 * MINUTE },
   mailMaxChars: 100 * 1024,
 };
 
@@ -73,9 +85,13 @@ export const DEFAULT_LIMITS: Limits = {
 export const TEST_MODE_LIMITS: Partial<Limits> = {
   signInPerAddress: { ...DEFAULT_LIMITS.signInPerAddress, free: 500 },
   lookupPerAddress: { max: 10_000, windowMs: 10 * MINUTE },
+  tempPerClientAddress: { max: 200, windowMs: 60 * MINUTE },
   tempPerClient: { max: 200, windowMs: 60 * MINUTE },
   tempPerAddress: { max: 2000, windowMs: 60 * MINUTE },
+  tempGuessPerAddress: { max: 500, windowMs: 30 * MINUTE },
+  mailPerRecipientCaller: { max: 200, windowMs: 60 * MINUTE },
   mailPerRecipient: { max: 200, windowMs: 60 * MINUTE },
+  mailPerCaller: { max: 2000, windowMs: 60 * MINUTE },
 };
 
 export const DEFAULT_MAIL_SENDER = 'ne-pas-repondre@corvanne.example';
