@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, MAIL_KEY, b64, julien, karim, otherLoopback, startServer } from './helpers';
+import { API, MAIL_KEY, b64, claire, julien, karim, otherLoopback, startServer } from './helpers';
 import type { Answer, TestServer } from './helpers';
 
 const OWNER = '127.0.0.2';
@@ -163,6 +163,51 @@ describe('throttles are no weapon against the owner', () => {
       for (const email of ['a@example.test', 'b@example.test', karim.email, 'c@example.test', julien.email, 'd@example.test']) statuses.push((await post(email)).status);
       assert.deepEqual(statuses, [403, 403, 201, 403, 429, 429]);
       assert.equal((await from(s, OWNER, '/v3/smtp/email', mailTo(julien), 'POST', { 'api-key': MAIL_KEY })).status, 201, 'another caller goes on');
+    });
+  });
+});
+
+describe('keys every object inherits, and objects where a value is read', () => {
+  test('are refused with 400 by the contact change, the payment and its page; numbers as text still go through', async () => {
+    await withServer({}, async (s) => {
+      const cx = await s.signIn(claire.codeClient, claire.password!);
+      const sneaky = { toString: 1, valueOf: 1 };
+      const order = { token: cx, id_paiement: 42, source_paiement: 'MOBILE', dossiers: [{ Codedoss: '200101' }], montants: ['5.00'],
+        code_client: claire.codeClient, mode_paiement: 'CB', montant_paiement: 5, etat_transaction: 'En attente', email: claire.email };
+      const page = { amount: 500, trans_id: '000042', email: claire.email, code_client: claire.codeClient, prnm_client: 'Claire', nom_client: 'MARTIN',
+        orderId: 42, origine: 'MOB|200101|Partiel' };
+      const coords = { token: cx, code_client: claire.codeClient, noFiche: '', noFicheConj: '', nomOcc: '', nomOccConj: '' };
+      const cases: [string, string, unknown, string?][] = [
+        ['upd_coord_cli_cx.php', 'a toString coordinate', { ...coords, bodyUpdate: { toString: '0601020304' } }, 'PUT'],
+        ['upd_coord_cli_cx.php', 'a constructor coordinate', { ...coords, bodyAdd: { constructor: '0601020304' } }, 'PUT'],
+        ['upd_coord_cli_cx.php', 'an object as a value', { ...coords, bodyUpdate: { telMob: sneaky } }, 'PUT'],
+        ['upd_coord_cli_cx.php', 'an object as a name', { ...coords, nomOcc: sneaky }, 'PUT'],
+        ['create_paiement_cli_cx.php', 'an object as the id', { ...order, id_paiement: sneaky }],
+        ['create_paiement_cli_cx.php', 'an object as the amount', { ...order, montant_paiement: sneaky }],
+        ['create_paiement_cli_cx.php', 'an object as a file number', { ...order, dossiers: [{ Codedoss: sneaky }] }],
+        ['create_paiement_cli_cx.php', 'a file with only inherited keys', { ...order, dossiers: [{ constructor: '200101' }] }],
+        ['create_paiement_cli_cx.php', 'an object as an amount by position', { ...order, montants: [sneaky] }],
+        ['paiement_mobile_form.php', 'an object as the amount', { ...page, amount: sneaky }],
+        ['paiement_mobile_form.php', 'an object as the order', { ...page, orderId: sneaky }],
+        ['paiement_mobile_form.php', 'an object as the reference', { ...page, origine: sneaky }],
+      ];
+      for (const [op, what, body, method] of cases) {
+        const r = await s.call(op, body, method);
+        assert.equal(r.status, 400, `${op}, ${what}: ${r.text}`);
+        assert.equal(typeof r.json.error, 'string');
+      }
+      // The same order, numbers as text, and its page: the loose protocol still works.
+      const created = await s.call('create_paiement_cli_cx.php', { ...order, id_paiement: '42', montant_paiement: '5' });
+      assert.equal(created.json.create, true, created.text);
+      const opened = await s.call('paiement_mobile_form.php', { ...page, amount: '500', orderId: '42' });
+      assert.equal(opened.status, 200, opened.text);
+      // The card page's own form, sent as JSON with objects: an error on the page, not a failure.
+      const url = JSON.parse(opened.json.result).redirect_url as string;
+      const paid = await s.fetch(`${url}/payer`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ card: sneaky, expiry: sneaky, cvv: sneaky }) });
+      assert.equal(paid.status, 200);
+      assert.match(paid.text, /Numéro de carte invalide/);
+      const update = await s.call('upd_coord_cli_cx.php', { ...coords, bodyUpdate: { telMob: '0601020304' } }, 'PUT');
+      assert.equal(update.json.update, 1, update.text);
     });
   });
 });
