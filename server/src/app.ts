@@ -39,6 +39,7 @@ const MESSAGES: Record<string, string> = {
   FST_FILES_LIMIT: 'Trop de fichiers',
   FST_FIELDS_LIMIT: 'Trop de champs',
   FST_REQ_FILE_TOO_LARGE: 'Fichier trop volumineux',
+  FST_ERR_VALIDATION: 'Champs de la requête invalides',
 };
 
 const PICTURE_PATH = `${API_PREFIX}BackgroundPetiteFille.png`;
@@ -74,6 +75,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // Body schemas check types only: a value of the wrong type is refused, never turned into another.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     // A body that stalls does not hold its connection: the whole request must arrive in time.
     requestTimeout: requestTimeoutMs,
     http: { headersTimeout: Math.min(15_000, requestTimeoutMs), connectionsCheckingInterval: Math.min(5000, Math.max(250, requestTimeoutMs / 4)) },
@@ -97,7 +100,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       maxUploadBytes: options.maxUploadBytes ?? 10 * 1024 * 1024,
       maxUploadFiles: options.maxUploadFiles ?? 12,
       mailSender: options.mailSender ?? DEFAULT_MAIL_SENDER,
+      paymentPageTtlMs: options.paymentPageTtlMs ?? 20 * 60 * 1000,
     },
+    now: options.now ?? Date.now,
     docKey: randomBytes(32),
     origin(req: FastifyRequest): string {
       if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');

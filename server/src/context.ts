@@ -31,6 +31,10 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** A request whose body has not fully arrived after this long is closed (ms). */
   requestTimeoutMs?: number;
+  /** Lifetime of a card-payment page: an order still awaiting payment after it is abandoned (20 minutes). */
+  paymentPageTtlMs?: number;
+  /** The clock of the payment rules (tests move it). */
+  now?: () => number;
 }
 
 export interface Window { max: number; windowMs: number }
@@ -44,13 +48,23 @@ export interface Limits {
   signInMaxHoldMs: number;
   /** Client lookups (`lect_cli_cx.php`, every variant) per address. */
   lookupPerAddress: Window;
-  /** Temporary passwords handed out per client number, and per address. */
+  /**
+   * Temporary passwords handed out per client number and address, per client number (higher, so that
+   * one address cannot spend the owner's), and requests per address.
+   */
+  tempPerClientAddress: Window;
   tempPerClient: Window;
   tempPerAddress: Window;
-  /** E-mails relayed per recipient. */
+  /** Wrong temporary passwords per address (nothing is voided: that would serve the guesser). */
+  tempGuessPerAddress: Window;
+  /** E-mails relayed per recipient and caller, per recipient (higher), and relay calls per caller. */
+  mailPerRecipientCaller: Window;
   mailPerRecipient: Window;
+  mailPerCaller: Window;
   /** Largest e-mail body relayed (characters of `htmlContent`). */
   mailMaxChars: number;
+  /** Calls of the payment page operation (it takes no token) per address. */
+  paymentPagePerAddress: Window;
 }
 
 const MINUTE = 60 * 1000;
@@ -60,10 +74,15 @@ export const DEFAULT_LIMITS: Limits = {
   signInPerAddress: { free: 20, baseMs: 1000, maxMs: 5 * MINUTE, forgetMs: 30 * MINUTE },
   signInMaxHoldMs: 5000,
   lookupPerAddress: { max: 60, windowMs: 10 * MINUTE },
-  tempPerClient: { max: 5, windowMs: 60 * MINUTE },
+  tempPerClientAddress: { max: 5, windowMs: 60 * MINUTE },
+  tempPerClient: { max: 30, windowMs: 60 * MINUTE },
   tempPerAddress: { max: 20, windowMs: 60 * MINUTE },
-  mailPerRecipient: { max: 5, windowMs: 60 * MINUTE },
+  tempGuessPerAddress: { max: 5, windowMs: 30 * MINUTE },
+  mailPerRecipientCaller: { max: 5, windowMs: 60 * MINUTE },
+  mailPerRecipient: { max: 30, windowMs: 60 * MINUTE },
+  mailPerCaller: { max: 20, windowMs: 60 * MINUTE },
   mailMaxChars: 100 * 1024,
+  paymentPagePerAddress: { max: 30, windowMs: 10 * MINUTE },
 };
 
 /**
@@ -73,9 +92,14 @@ export const DEFAULT_LIMITS: Limits = {
 export const TEST_MODE_LIMITS: Partial<Limits> = {
   signInPerAddress: { ...DEFAULT_LIMITS.signInPerAddress, free: 500 },
   lookupPerAddress: { max: 10_000, windowMs: 10 * MINUTE },
+  tempPerClientAddress: { max: 200, windowMs: 60 * MINUTE },
   tempPerClient: { max: 200, windowMs: 60 * MINUTE },
   tempPerAddress: { max: 2000, windowMs: 60 * MINUTE },
+  tempGuessPerAddress: { max: 500, windowMs: 30 * MINUTE },
+  mailPerRecipientCaller: { max: 200, windowMs: 60 * MINUTE },
   mailPerRecipient: { max: 200, windowMs: 60 * MINUTE },
+  mailPerCaller: { max: 2000, windowMs: 60 * MINUTE },
+  paymentPagePerAddress: { max: 2000, windowMs: 10 * MINUTE },
 };
 
 export const DEFAULT_MAIL_SENDER = 'ne-pas-repondre@corvanne.example';
@@ -84,7 +108,9 @@ export interface Ctx {
   app: FastifyInstance;
   db: Database.Database;
   tokens: Tokens;
-  opts: Required<Pick<ServerOptions, 'dataDir' | 'mode' | 'tempPasswordTtlMs' | 'maxUploadBytes' | 'maxUploadFiles' | 'mailSender'>> & ServerOptions;
+  opts: Required<Pick<ServerOptions, 'dataDir' | 'mode' | 'tempPasswordTtlMs' | 'maxUploadBytes' | 'maxUploadFiles' | 'mailSender' | 'paymentPageTtlMs'>> & ServerOptions;
+  /** Milliseconds since the epoch, by the server's clock (`options.now`, else the system's). */
+  now(): number;
   limits: Limits;
   /** The caller's address, as the socket sees it (no proxy is trusted). */
   address(req: FastifyRequest): string;
@@ -115,9 +141,12 @@ export function bodyOf(req: FastifyRequest): Body {
   return b as Body;
 }
 
+/** A field of the body itself, never one every object inherits (`toString`, `constructor`). */
+export const own = (body: Body, key: string): unknown => (Object.hasOwn(body, key) ? body[key] : undefined);
+
 /** A scalar field read as text: strings as they are, numbers written out; anything else is refused. */
 export function text(body: Body, key: string, opts: { required?: boolean; max?: number } = {}): string {
-  const v = body[key];
+  const v = own(body, key);
   const max = opts.max ?? 200;
   if (v === undefined || v === null) {
     if (opts.required) throw badRequest(`Champ manquant : ${key}`);
@@ -138,7 +167,7 @@ export function textWithin(body: Body, key: string, max: number, required = fals
 }
 
 export function num(body: Body, key: string): number {
-  const v = body[key];
+  const v = own(body, key);
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   if (!Number.isFinite(n)) throw badRequest(`Nombre attendu pour le champ ${key}`);
   return n;
@@ -152,11 +181,17 @@ export const API_PREFIX = '/template/corvanne/support/cxapps/';
 /** Every operation the service knows, with its method. */
 export const OPERATIONS: Record<string, Method | Method[]> = {};
 
-export function operation(ctx: Ctx, name: string, method: Method | Method[], handler: OpHandler): void {
+/** The loose protocol's scalars: text or numbers (numbers often come as text), and null where a key may be empty. */
+export const SCALAR = { type: ['string', 'number'] } as const;
+export const OPTIONAL_SCALAR = { type: ['string', 'number', 'null'] } as const;
+
+/** Registers an operation; `body` is a JSON schema of the keys it reads (other keys pass untouched). */
+export function operation(ctx: Ctx, name: string, method: Method | Method[], handler: OpHandler, body?: Record<string, unknown>): void {
   OPERATIONS[name] = method;
   ctx.app.route({
     method,
     url: API_PREFIX + name,
+    ...(body ? { schema: { body } } : {}),
     handler: async (req, reply) => {
       const out = await handler(req, reply);
       if (reply.sent) return reply;
@@ -175,6 +210,14 @@ export function isoDate(d: Date): string {
   const m = String(d.getMonth() + 1).padStart(2, '0');
   const day = String(d.getDate()).padStart(2, '0');
   return `${y}-${m}-${day}`;
+}
+
+const PARIS_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris', year: 'numeric', month: '2-digit', day: '2-digit' });
+
+/** The day in Paris at that instant, "YYYY-MM-DD": the landlord's days, whatever the server's zone. */
+export function parisDate(ms: number): string {
+  const parts = Object.fromEntries(PARIS_DAY.formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
+  return `${parts.year}-${parts.month}-${parts.day}`;
 }
 
 export function daysFromToday(n: number, base = new Date()): string {

@@ -95,6 +95,8 @@ CREATE TABLE payments (
   id_paiement INTEGER PRIMARY KEY, code_client TEXT NOT NULL, montant_cents INTEGER NOT NULL,
   etat TEXT NOT NULL, mode TEXT NOT NULL, source TEXT NOT NULL, email TEXT NOT NULL,
   allocations TEXT NOT NULL, origine TEXT, trans_id TEXT, page_id TEXT UNIQUE,
+  -- 1 once the card was accepted on the page and the bank's answer is awaited: such an order is not abandoned.
+  awaiting_bank INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL, closed_at TEXT
 );
 CREATE TABLE mails (

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
 import type { Ctx } from './context';
 import { HttpError, badRequest } from './context';
 import { RateLimit } from './throttle';
@@ -55,18 +56,28 @@ export function sendOwnMail(ctx: Ctx, to: Person, subject: string, html: string)
 
 
 export function registerMail(ctx: Ctx): void {
-  const perRecipient = new RateLimit(ctx.limits.mailPerRecipient.max, ctx.limits.mailPerRecipient.windowMs);
+  const { limits } = ctx;
+  const perRecipientCaller = new RateLimit(limits.mailPerRecipientCaller.max, limits.mailPerRecipientCaller.windowMs);
+  const perRecipient = new RateLimit(limits.mailPerRecipient.max, limits.mailPerRecipient.windowMs);
+  const perCaller = new RateLimit(limits.mailPerCaller.max, limits.mailPerCaller.windowMs);
   const isTenantAddress = (email: string) =>
     !!ctx.db.prepare('SELECT 1 FROM tenants WHERE lower(email1) = lower(?)').get(email);
 
   // The key ships inside the application, so the relay only carries the application's own e-mails:
   // our sender, one tenant on record, a plain subject, a bounded body, a few per recipient.
+  const tooMany = (reply: FastifyReply, limit: RateLimit, key: string, message: string) => {
+    reply.header('retry-after', String(limit.retryAfter(key)));
+    return new HttpError(429, message);
+  };
   ctx.app.post(MAIL_PATH, async (req, reply) => {
     const key = req.headers['api-key'];
     const expected = ctx.opts.mailApiKey;
     if (!expected || typeof key !== 'string' || !sameKey(key, expected)) {
       throw new HttpError(401, 'Key not found');
     }
+    // Every call counts for its caller, refused ones too: which addresses are tenants' is not to be sorted out in bulk.
+    const caller = ctx.address(req);
+    if (!perCaller.take(caller)) throw tooMany(reply, perCaller, caller, 'Trop d\'envois depuis cette adresse, réessayez plus tard');
     const b = req.body;
     if (!b || typeof b !== 'object' || Array.isArray(b)) throw badRequest('Corps JSON attendu');
     const body = b as Record<string, unknown>;
@@ -82,11 +93,12 @@ export function registerMail(ctx: Ctx): void {
     if (body.htmlContent.length > ctx.limits.mailMaxChars) throw new HttpError(413, 'htmlContent trop volumineux');
     if (sender.email.toLowerCase() !== ctx.opts.mailSender.toLowerCase()) throw new HttpError(403, 'sender : expéditeur non autorisé');
     if (!isTenantAddress(to[0].email)) throw new HttpError(403, 'to : destinataire inconnu');
+    // Counted per caller first, so that one caller cannot use up what the application needs for the tenant.
     const recipient = to[0].email.toLowerCase();
-    if (!perRecipient.take(recipient)) {
-      reply.header('retry-after', String(perRecipient.retryAfter(recipient)));
-      throw new HttpError(429, 'Trop d\'envois à ce destinataire, réessayez plus tard');
-    }
+    const pair = `${recipient}|${caller}`;
+    const full = 'Trop d\'envois à ce destinataire, réessayez plus tard';
+    if (!perRecipientCaller.take(pair)) throw tooMany(reply, perRecipientCaller, pair, full);
+    if (!perRecipient.take(recipient)) throw tooMany(reply, perRecipient, recipient, full);
     const messageId = storeMail(ctx, sender, to, body.subject, body.htmlContent);
     return reply.code(201).send({ messageId });
   });

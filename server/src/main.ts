@@ -23,6 +23,8 @@ async function main(): Promise<void> {
   const host = env.HOST ?? '127.0.0.1';
   const mode = (env.SERVER_MODE ?? 'dev') as ServerMode;
   if (!['dev', 'test', 'production'].includes(mode)) fail(`SERVER_MODE invalide : ${mode} (dev, test ou production)`);
+  const pageMinutes = env.PAYMENT_PAGE_MINUTES ? Number(env.PAYMENT_PAGE_MINUTES) : undefined;
+  if (pageMinutes !== undefined && !(Number.isFinite(pageMinutes) && pageMinutes > 0)) fail(`PAYMENT_PAGE_MINUTES invalide : ${env.PAYMENT_PAGE_MINUTES}`);
   if (port !== 0) {
     const busy = await portFree(port, host);
     if (busy) fail(portMessage(busy, port, host));
@@ -38,6 +40,7 @@ async function main(): Promise<void> {
     mode,
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
     logger: env.SERVER_LOG === '1',
+    paymentPageTtlMs: pageMinutes === undefined ? undefined : pageMinutes * 60_000,
   });
   try {
     await app.listen({ port, host });

@@ -354,9 +354,10 @@ export async function seed(db: Database.Database, dataDir: string, docKey: Buffe
   ins('INSERT INTO coords (code_client, role, nofiche, nomocc, codtypcoord, teloumail, modifcoord) VALUES (?,?,?,?,?,?,?)', [
     ['100005', 1, '3000051', 'ROUSSEL Nadia', '07', 'nadia.roussel@example.test', ''],
   ]);
-  ins(`INSERT INTO payments (id_paiement, code_client, montant_cents, etat, mode, source, email, allocations, created_at)
-    VALUES (?,?,?,?,?,?,?,?,?)`, [
-    [38, '100002', 2000, 'En attente', 'CB', 'MOBILE', 'karim.benali@example.test', JSON.stringify([{ codedoss: '200203', cents: 2000 }]), daysFromToday(0, now)],
+  // Paid on the card page, the bank's answer still awaited: it stays pending, however long the demo runs.
+  ins(`INSERT INTO payments (id_paiement, code_client, montant_cents, etat, mode, source, email, allocations, awaiting_bank, created_at)
+    VALUES (?,?,?,?,?,?,?,?,?,?)`, [
+    [38, '100002', 2000, 'En attente', 'CB', 'MOBILE', 'karim.benali@example.test', JSON.stringify([{ codedoss: '200203', cents: 2000 }]), 1, daysFromToday(0, now)],
   ]);
 
   // Earlier card payments, so order numbers go on from there.

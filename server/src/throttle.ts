@@ -48,11 +48,12 @@ export interface BackoffSettings {
   forgetMs: number;
 }
 
-interface BackoffState { failures: number; nextAt: number; lastFailure: number }
+interface BackoffState { failures: number; pending: number; nextAt: number; lastFailure: number }
 
 /**
- * A wait that grows with the failures of a key. Each attempt books the next free slot, so
- * parallel guesses are spaced out as much as sequential ones.
+ * A wait that grows with the failures of a key. Each attempt books the next free slot and counts as
+ * failed until it is settled, so a burst of parallel guesses is spaced out as much as sequential ones
+ * (the password check takes longer than the burst takes to arrive).
  */
 export class Backoff {
   private state = new Map<string, BackoffState>();
@@ -61,7 +62,7 @@ export class Backoff {
 
   private get(key: string): BackoffState | undefined {
     const st = this.state.get(key);
-    if (st && this.now() - st.lastFailure > this.s.forgetMs) {
+    if (st && st.pending === 0 && this.now() - st.lastFailure > this.s.forgetMs) {
       this.state.delete(key);
       return undefined;
     }
@@ -73,13 +74,18 @@ export class Backoff {
     return Math.min(this.s.maxMs, this.s.baseMs * 2 ** Math.min(30, failures - this.s.free));
   }
 
-  /** Books an attempt: how long it must wait before it runs. */
+  /** Books an attempt, counted as failed until `fail`, `release` or `succeed`: how long it must wait before it runs. */
   book(key: string): number {
-    const st = this.get(key);
-    if (!st) return 0;
     const t = this.now();
+    let st = this.get(key);
+    if (!st) {
+      st = { failures: 0, pending: 0, nextAt: t, lastFailure: t };
+      this.state.set(key, st);
+    }
     const start = Math.max(t, st.nextAt);
-    st.nextAt = start + this.delayFor(st.failures);
+    st.pending += 1;
+    st.nextAt = start + this.delayFor(st.failures + st.pending);
+    this.sweep(t);
     return start - t;
   }
 
@@ -89,26 +95,43 @@ export class Backoff {
     return st ? Math.max(0, st.nextAt - this.now()) : 0;
   }
 
+  /** A booked attempt failed. */
   fail(key: string): void {
     const t = this.now();
-    const st = this.get(key) ?? { failures: 0, nextAt: t, lastFailure: t };
+    const st = this.get(key) ?? { failures: 0, pending: 0, nextAt: t, lastFailure: t };
+    if (st.pending > 0) st.pending -= 1;
     st.failures += 1;
     st.lastFailure = t;
-    st.nextAt = Math.max(st.nextAt, t + this.delayFor(st.failures));
+    st.nextAt = Math.max(st.nextAt, t + this.delayFor(st.failures + st.pending));
     this.state.set(key, st);
-    if (++this.sweeps % 1000 === 0) {
-      for (const [k, v] of this.state) if (t - v.lastFailure > this.s.forgetMs) this.state.delete(k);
-    }
+    this.sweep(t);
   }
 
-  private sweeps = 0;
+  /** A booked attempt did not fail (for this key): it no longer counts. */
+  release(key: string): void {
+    const st = this.state.get(key);
+    if (!st) return;
+    if (st.pending > 0) st.pending -= 1;
+    if (st.pending === 0 && st.failures === 0) this.state.delete(key);
+  }
 
+  /** The key proved right: its failures are forgotten (attempts still running settle on their own). */
   succeed(key: string): void {
-    this.state.delete(key);
+    const st = this.state.get(key);
+    if (!st) return;
+    st.failures = 0;
+    st.nextAt = this.now();
+    if (st.pending === 0) this.state.delete(key);
   }
 
   failures(key: string): number {
     return this.get(key)?.failures ?? 0;
+  }
+
+  private sweeps = 0;
+  private sweep(t: number): void {
+    if (++this.sweeps % 1000 !== 0) return;
+    for (const [k, v] of this.state) if (v.pending === 0 && t - v.lastFailure > this.s.forgetMs) this.state.delete(k);
   }
 }
 

@@ -11,7 +11,6 @@ import { clientRecord, getTenant } from './common';
 import type { TenantRow } from './common';
 
 const MAX_ACTIVE_TEMP = 5;
-const MAX_TEMP_ATTEMPTS = 5;
 
 /** Tells the tenant his password changed, so a change he did not make does not go unnoticed. */
 function passwordChangedMail(t: TenantRow, at: Date): string {
@@ -30,12 +29,14 @@ export function registerAuth(ctx: Ctx): void {
   // Facts bound to one out-of-space token (by its id), kept as long as such a token lives.
   const signupChecked = new Map<string, { code: string; at: number }>();
   const passwordSet = new Map<string, { code: string; at: number; used: boolean }>();
-  const tempFailures = new Map<string, number>();
   // Wrong guesses slow down the guesser (number and address), never the owner signing in from elsewhere.
   const guessPair = new Backoff(limits.signInPerClientAddress);
   const guessAddress = new Backoff(limits.signInPerAddress);
   const lookups = new RateLimit(limits.lookupPerAddress.max, limits.lookupPerAddress.windowMs);
-  const tempByClient = new RateLimit(limits.tempPerClient.max, limits.tempPerClient.windowMs);
+  const window = (w: { max: number; windowMs: number }) => new RateLimit(w.max, w.windowMs);
+  const tempByPair = window(limits.tempPerClientAddress);
+  const tempByClient = window(limits.tempPerClient);
+  const tempGuesses = window(limits.tempGuessPerAddress);
   const tempByAddress = new RateLimit(limits.tempPerAddress.max, limits.tempPerAddress.windowMs);
 
   const fresh = (at: number) => Date.now() - at < OUT_TTL_SECONDS * 1000;
@@ -44,19 +45,32 @@ export function registerAuth(ctx: Ctx): void {
   const tooMany = (reply: FastifyReply, seconds: number, body: Record<string, unknown>) =>
     reply.code(429).header('retry-after', String(Math.max(1, Math.ceil(seconds)))).send(body);
 
-  /** Waits out the guesser's delay; answers the wait still due when it is too long to hold the answer, else 0. */
-  const awaitTurn = async (req: FastifyRequest, code: string): Promise<number> => {
+  /**
+   * Runs one guess of a password or registration code in its turn: booked before the check runs and
+   * counted as failed until it is known, so a parallel burst waits like sequential tries. Answers the
+   * wait still due when it is too long to hold the answer, else whether the guess was right.
+   */
+  const guess = async (req: FastifyRequest, code: string, check: () => Promise<boolean>): Promise<{ held: number } | { right: boolean }> => {
     const pk = pairKey(req, code);
     const ak = ctx.address(req);
     const wait = Math.max(guessPair.wait(pk), guessAddress.wait(ak));
-    if (wait > limits.signInMaxHoldMs) return wait;
+    if (wait > limits.signInMaxHoldMs) return { held: wait };
     const d = Math.max(guessPair.book(pk), guessAddress.book(ak));
-    if (d > 0) await sleep(d);
-    return 0;
-  };
-  const guessFailed = (req: FastifyRequest, code: string) => {
-    guessPair.fail(pairKey(req, code));
-    guessAddress.fail(ctx.address(req));
+    let right = false;
+    try {
+      if (d > 0) await sleep(d);
+      right = await check();
+    } finally {
+      if (right) {
+        guessPair.release(pk);
+        guessPair.succeed(pk);
+        guessAddress.release(ak);
+      } else {
+        guessPair.fail(pk);
+        guessAddress.fail(ak);
+      }
+    }
+    return { right };
   };
 
   operation(ctx, 'jwt_hors_espace_locataire.php', 'GET', async () => ({ tokenOut: await tokens.issueOut() }));
@@ -86,13 +100,10 @@ export function registerAuth(ctx: Ctx): void {
       const pwd = decodeBase64Utf8(pwdText ?? '');
       if (pwd === null) throw badRequest('Mot de passe mal encodé');
       if (!t || !t.pwd_hash) return { count, created, login: 0, body: [] };
-      const wait = await awaitTurn(req, t.code_client);
-      if (wait > 0) return tooMany(reply, wait / 1000, { count, created, login: 0, body: [] });
-      if (!(await verifyPassword(pwd, t.pwd_hash))) {
-        guessFailed(req, t.code_client);
-        return { count, created, login: 0, body: [] };
-      }
-      guessPair.succeed(pairKey(req, t.code_client));
+      const hash = t.pwd_hash;
+      const g = await guess(req, t.code_client, () => verifyPassword(pwd, hash));
+      if ('held' in g) return tooMany(reply, g.held / 1000, { count, created, login: 0, body: [] });
+      if (!g.right) return { count, created, login: 0, body: [] };
       return { count, created, login: 1, token: await tokens.issueConnected(t.code_client), body: [clientRecord(ctx, t)] };
     }
 
@@ -101,13 +112,10 @@ export function registerAuth(ctx: Ctx): void {
       const idnet = textWithin(body, 'idnet', 40);
       const email = textWithin(body, 'email', 254);
       if (!t || t.pwd_hash || idnet === null || email === null) return { count, created, signup: 0, body: [] };
-      const wait = await awaitTurn(req, t.code_client);
-      if (wait > 0) return tooMany(reply, wait / 1000, { count, created, signup: 0, body: [] });
-      if (!(await verifyPassword(idnet, t.idnet_hash))) {
-        guessFailed(req, t.code_client); // registration codes are short: guesses count like wrong passwords
-        return { count, created, signup: 0, body: [] };
-      }
-      guessPair.succeed(pairKey(req, t.code_client));
+      // Registration codes are short: guesses count like wrong passwords.
+      const g = await guess(req, t.code_client, () => verifyPassword(idnet, t.idnet_hash));
+      if ('held' in g) return tooMany(reply, g.held / 1000, { count, created, signup: 0, body: [] });
+      if (!g.right) return { count, created, signup: 0, body: [] };
       if (email.trim().toLowerCase() !== t.email1.toLowerCase()) return { count, created, signup: 1, body: [] };
       signupChecked.set(out.jti, { code: t.code_client, at: Date.now() });
       return { count, created, signup: 2, body: [clientRecord(ctx, t)] };
@@ -135,12 +143,16 @@ export function registerAuth(ctx: Ctx): void {
     }
     const refuse = { pwd: '', created: 0 };
     // The protocol hands the password to the caller: every caller and every number gets only a few.
+    // A number is counted per address first, so that another address cannot spend the owner's allowance;
+    // its own, higher cap counts only requests that named its e-mail address.
     const addr = ctx.address(req);
     if (!tempByAddress.take(addr)) return tooMany(reply, tempByAddress.retryAfter(addr), refuse);
     if (clicx === null || cliEmail === null) return refuse;
-    if (!tempByClient.take(clicx)) return tooMany(reply, tempByClient.retryAfter(clicx), refuse);
+    const pk = pairKey(req, clicx);
+    if (!tempByPair.take(pk)) return tooMany(reply, tempByPair.retryAfter(pk), refuse);
     const t = getTenant(ctx, clicx);
     if (!t || cliEmail.trim().toLowerCase() !== t.email1.toLowerCase()) return refuse;
+    if (!tempByClient.take(t.code_client)) return tooMany(reply, tempByClient.retryAfter(t.code_client), refuse);
     if (isReset) {
       if (!t.pwd_hash) return refuse; // an account without password is opened with its registration code
     } else {
@@ -149,15 +161,18 @@ export function registerAuth(ctx: Ctx): void {
     }
     const now = Date.now();
     db.prepare('DELETE FROM temp_passwords WHERE code_client = ? AND (expires_at <= ? OR used = 1)').run(t.code_client, now);
+    // The newest request always gets a password that works: the oldest outstanding ones make room.
     const active = db.prepare('SELECT id FROM temp_passwords WHERE code_client = ? ORDER BY id').all(t.code_client) as { id: number }[];
-    if (active.length >= MAX_ACTIVE_TEMP) return refuse;
+    for (const old of active.slice(0, Math.max(0, active.length - MAX_ACTIVE_TEMP + 1))) {
+      db.prepare('DELETE FROM temp_passwords WHERE id = ?').run(old.id);
+    }
     const pwd = generateTemporaryPassword();
     db.prepare('INSERT INTO temp_passwords (code_client, hash, expires_at, kind) VALUES (?,?,?,?)')
       .run(t.code_client, await hashPassword(pwd), now + ctx.opts.tempPasswordTtlMs, isReset ? 'reset' : 'signup');
     return { pwd, created: 1, expires_in: Math.floor(ctx.opts.tempPasswordTtlMs / 1000) };
   });
 
-  operation(ctx, 'upd_cli_cx.php', 'PUT', async (req) => {
+  operation(ctx, 'upd_cli_cx.php', 'PUT', async (req, reply) => {
     const body = bodyOf(req);
     const out = await tokens.requireOut(body.token);
     const clicx = textWithin(body, 'clicx', 20, true);
@@ -166,22 +181,19 @@ export function registerAuth(ctx: Ctx): void {
     if (newPwd === null) throw badRequest('Nouveau mot de passe mal encodé');
     const t = clicx === null ? undefined : getTenant(ctx, clicx);
     if (!t || !pwdTmp || !meetsPasswordRules(newPwd)) return { update: 0 };
+    // Wrong temporary passwords stop the address that sends them; the owner's own stays valid.
+    const addr = ctx.address(req);
+    const held = tempGuesses.retryAfter(addr);
+    if (held > 0) return tooMany(reply, held, { update: 0 });
     const now = Date.now();
     const candidates = db.prepare('SELECT id, hash FROM temp_passwords WHERE code_client = ? AND used = 0 AND expires_at > ?')
       .all(t.code_client, now) as { id: number; hash: string }[];
     let match = false;
     for (const c of candidates) if (await verifyPassword(pwdTmp, c.hash)) match = true;
     if (!match) {
-      const n = (tempFailures.get(t.code_client) ?? 0) + 1;
-      tempFailures.set(t.code_client, n);
-      if (n >= MAX_TEMP_ATTEMPTS) {
-        // Too many guesses: every outstanding temporary password of the account is void.
-        db.prepare('UPDATE temp_passwords SET used = 1 WHERE code_client = ?').run(t.code_client);
-        tempFailures.delete(t.code_client);
-      }
+      tempGuesses.take(addr);
       return { update: 0 };
     }
-    tempFailures.delete(t.code_client);
     const hash = await hashPassword(newPwd);
     const changedAt = new Date(now);
     db.transaction(() => {

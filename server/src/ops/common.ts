@@ -15,7 +15,19 @@ export function balanceCents(ctx: Ctx, code: string): number {
   return r.s;
 }
 
+/**
+ * Closes the orders whose card page has outlived its lifetime without being paid or cancelled, as the
+ * provider's page expires: their amount no longer counts as pending.
+ */
+export function closeAbandonedPayments(ctx: Ctx): void {
+  const now = ctx.now();
+  ctx.db.prepare(`UPDATE payments SET etat = 'Abandonné', closed_at = ?
+    WHERE etat = 'En attente' AND awaiting_bank = 0 AND created_at < ?`)
+    .run(new Date(now).toISOString(), new Date(now - ctx.opts.paymentPageTtlMs).toISOString());
+}
+
 export function pendingCents(ctx: Ctx, code: string): number {
+  closeAbandonedPayments(ctx);
   const r = ctx.db.prepare("SELECT COALESCE(SUM(montant_cents), 0) AS s FROM payments WHERE code_client = ? AND etat = 'En attente'").get(code) as { s: number };
   return r.s;
 }

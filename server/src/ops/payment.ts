@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
-import { badRequest, bodyOf, escapeHtml, euros, forbidden, operation, text } from '../context';
-import { nowIso, requireSelf, tenantFiles } from './common';
+import { OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, escapeHtml, euros, forbidden, operation, parisDate, text } from '../context';
+import { sendOwnMail } from '../mail';
+import { RateLimit } from '../throttle';
+import { balanceCents, closeAbandonedPayments, getTenant, nowIso, requireSelf, tenantFiles } from './common';
+import type { TenantRow } from './common';
 
 /** Cards the test payment page knows. Any other number is refused. */
 export const TEST_CARDS: Record<string, 'accepted' | 'refused'> = {
@@ -13,8 +16,11 @@ export const TEST_CARDS: Record<string, 'accepted' | 'refused'> = {
 
 interface PaymentRow {
   id_paiement: number; code_client: string; montant_cents: number; etat: string; email: string;
-  allocations: string; origine: string | null; trans_id: string | null; page_id: string | null;
+  allocations: string; origine: string | null; trans_id: string | null; page_id: string | null; awaiting_bank: number;
+  created_at: string;
 }
+
+interface Allocation { codedoss: string; cents: number }
 
 export const transId = (order: number) => String(order).padStart(6, '0').slice(-6);
 
@@ -23,8 +29,8 @@ export const transId = (order: number) => String(order).padStart(6, '0').slice(-
  * id would take the largest ones and leave no valid number to anybody after him.
  */
 export const PAYMENT_ID_WINDOW = 100;
-/** Pages one order may open (each call of the page operation opens its own). */
-const MAX_PAGES_PER_ORDER = 20;
+/** Pages one order may open (each call of the page operation opens its own; the application asks for one). */
+const MAX_PAGES_PER_ORDER = 3;
 
 interface PageRow { page_id: string; id_paiement: number; state: 'ouverte' | 'annulée'; created_at: string }
 
@@ -36,8 +42,56 @@ function leadingDecimal(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** The keys the two payment operations read, and their types: scalars, lists of records and amounts. */
+const CREATE_BODY = {
+  type: 'object',
+  properties: {
+    id_paiement: SCALAR, source_paiement: OPTIONAL_SCALAR, code_client: SCALAR, mode_paiement: OPTIONAL_SCALAR,
+    montant_paiement: SCALAR, etat_transaction: OPTIONAL_SCALAR, email: OPTIONAL_SCALAR,
+    dossiers: { type: 'array', items: { type: 'object', properties: { Codedoss: SCALAR } } },
+    montants: { type: 'array', items: OPTIONAL_SCALAR },
+  },
+};
+const PAGE_BODY = {
+  type: 'object',
+  properties: {
+    amount: SCALAR, trans_id: SCALAR, email: OPTIONAL_SCALAR, code_client: SCALAR,
+    prnm_client: OPTIONAL_SCALAR, nom_client: OPTIONAL_SCALAR, orderId: SCALAR, origine: OPTIONAL_SCALAR,
+  },
+};
+
+const isScalar = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+/** The order's reference as the application writes it: the one given when it names the order's files, else ours. */
+function reference(given: string, allocations: Allocation[], amountCents: number, balance: number): string {
+  const files = allocations.map((a) => a.codedoss).join('/');
+  if (given === `MOB|${files}|Solde` || given === `MOB|${files}|Partiel`) return given;
+  return `MOB|${files}|${amountCents === -balance ? 'Solde' : 'Partiel'}`;
+}
+
+const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/;
+const frenchAmount = (cents: number) => `${euros(cents).toFixed(2).replace('.', ',')} €`;
+
+/** Tells the tenant his card payment went through, in the words of the landlord's other e-mails. */
+function confirmationMail(t: TenantRow, p: PaymentRow, allocations: Allocation[], files: Map<string, string>, at: Date): string {
+  const day = at.toLocaleDateString('fr-FR', { timeZone: 'Europe/Paris' });
+  const time = at.toLocaleTimeString('fr-FR', { timeZone: 'Europe/Paris', hour: '2-digit', minute: '2-digit' });
+  const lines = allocations.filter((a) => a.cents > 0)
+    .map((a) => `<li>${escapeHtml(files.get(a.codedoss) ?? 'Dossier')} (dossier n° ${escapeHtml(a.codedoss)}) : ${frenchAmount(a.cents)}</li>`).join('');
+  return `<!DOCTYPE html><html lang="fr"><head><meta charset="UTF-8"><title>Paiement confirmé</title></head>
+<body style="width:500px;font-family:Arial,sans-serif"><h3><b>Bonjour ${escapeHtml(t.prenom)} ${escapeHtml(t.nom)},</b></h3>
+<p>Nous avons bien reçu votre paiement par carte bancaire de <b>${frenchAmount(p.montant_cents)}</b> le ${escapeHtml(day)} à ${escapeHtml(time)} (commande n° ${escapeHtml(p.trans_id ?? transId(p.id_paiement))}).</p>
+<p>Il a été porté au crédit de :</p><ul>${lines}</ul>
+<p>Votre nouveau solde est visible dès à présent dans votre appli « Vellanto ».</p>
+<p>Merci de votre confiance, et à très vite.</p>
+<p><b><i>L'équipe Corvanne</i></b></p></body></html>`;
+}
+
 export function registerPayment(ctx: Ctx): void {
   const { db, tokens } = ctx;
+  const stamp = () => new Date(ctx.now()).toISOString();
+  // The page operation takes no token (the application sends none): its callers may only ask so often.
+  const pageCalls = new RateLimit(ctx.limits.paymentPagePerAddress.max, ctx.limits.paymentPagePerAddress.windowMs, ctx.now);
   db.exec(`CREATE TABLE IF NOT EXISTS payment_pages (
     page_id TEXT PRIMARY KEY, id_paiement INTEGER NOT NULL REFERENCES payments, state TEXT NOT NULL, created_at TEXT NOT NULL
   )`);
@@ -53,9 +107,9 @@ export function registerPayment(ctx: Ctx): void {
     const body = bodyOf(req);
     const me = await tokens.requireConnected(body.token);
     requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
-    const id = Number(body.id_paiement);
+    const id = isScalar(body.id_paiement) ? Number(body.id_paiement) : NaN;
     if (!Number.isInteger(id) || id < 0 || id > 999_999_999) throw badRequest('id_paiement invalide');
-    const amount = Number(body.montant_paiement);
+    const amount = isScalar(body.montant_paiement) ? Number(body.montant_paiement) : NaN;
     if (!Number.isFinite(amount) || amount > 100_000) throw badRequest('montant_paiement invalide');
     const amountCents = Math.round(amount * 100);
     if (amountCents < 1) throw badRequest('montant_paiement : un centime au moins');
@@ -69,7 +123,8 @@ export function registerPayment(ctx: Ctx): void {
     const files = tenantFiles(ctx, me);
     const ticked: number[] = [];
     for (const d of body.dossiers) {
-      const code = d && typeof d === 'object' ? (d as Record<string, unknown>).Codedoss : undefined;
+      const code = d && typeof d === 'object' && Object.hasOwn(d, 'Codedoss') ? (d as Record<string, unknown>).Codedoss : undefined;
+      if (!isScalar(code)) throw badRequest('dossiers : Codedoss attendu');
       const idx = files.findIndex((f) => f.codedoss === String(code));
       if (idx < 0) {
         const other = db.prepare('SELECT 1 FROM files WHERE codedoss = ?').get(String(code));
@@ -91,47 +146,58 @@ export function registerPayment(ctx: Ctx): void {
     if (last !== null && id <= last) return { create: false, message: 'Identifiant de paiement déjà dépassé' };
     if (id > (last ?? 0) + PAYMENT_ID_WINDOW) return { create: false, message: 'Identifiant de paiement trop éloigné du dernier' };
     db.prepare(`INSERT INTO payments (id_paiement, code_client, montant_cents, etat, mode, source, email, allocations, created_at)
-      VALUES (?,?,?,?,?,?,?,?,?)`).run(id, me, amountCents, 'En attente', mode, source, email, JSON.stringify(allocations), nowIso());
+      VALUES (?,?,?,?,?,?,?,?,?)`).run(id, me, amountCents, 'En attente', mode, source, email, JSON.stringify(allocations), stamp());
     return { create: true, id_paiement: id };
-  });
+  }, CREATE_BODY);
 
-  operation(ctx, 'paiement_mobile_form.php', 'POST', async (req) => {
+  operation(ctx, 'paiement_mobile_form.php', 'POST', async (req, reply) => {
+    const addr = ctx.address(req);
+    if (!pageCalls.take(addr)) {
+      return reply.code(429).header('retry-after', String(pageCalls.retryAfter(addr))).send({ error: 'Trop de demandes de page de paiement, réessayez plus tard' });
+    }
     const body = bodyOf(req);
-    const amount = Number(body.amount);
-    const orderId = Number(body.orderId);
+    const amount = isScalar(body.amount) ? Number(body.amount) : NaN;
+    const orderId = isScalar(body.orderId) ? Number(body.orderId) : NaN;
     const tid = text(body, 'trans_id', { required: true, max: 6 });
     const code = text(body, 'code_client', { required: true, max: 20 });
     text(body, 'email', { max: 254 });
+    // The names shown on the page are the order's tenant's: those of the call are not used.
     text(body, 'prnm_client', { max: 100 });
     text(body, 'nom_client', { max: 100 });
     const origine = text(body, 'origine', { max: 500 });
     if (!Number.isInteger(orderId) || !Number.isInteger(amount)) throw badRequest('orderId et amount : entiers attendus');
+    closeAbandonedPayments(ctx);
     const p = db.prepare('SELECT * FROM payments WHERE id_paiement = ?').get(orderId) as PaymentRow | undefined;
-    // Without a token, the order must match a pending payment registered by that tenant, to the cent.
-    if (!p || p.code_client !== code || p.etat !== 'En attente' || p.montant_cents !== amount || tid !== transId(orderId)) {
+    const latest = (db.prepare('SELECT MAX(id_paiement) AS m FROM payments WHERE code_client = ?').get(code) as { m: number | null }).m;
+    // Without a token, the order must be the tenant's latest, still awaiting its page (so recent), to the cent.
+    if (!p || p.code_client !== code || p.etat !== 'En attente' || p.awaiting_bank !== 0 || latest !== orderId
+      || p.montant_cents !== amount || tid !== transId(orderId)) {
       throw badRequest('Aucun paiement en attente ne correspond à cette commande');
     }
     const pages = (db.prepare('SELECT COUNT(*) AS n FROM payment_pages WHERE id_paiement = ?').get(orderId) as { n: number }).n;
     if (pages >= MAX_PAGES_PER_ORDER) throw badRequest('Trop de pages de paiement pour cette commande');
     // Every call opens a page of its own; the order's first page is the one the tenant's application asked for.
     const pageId = randomBytes(24).toString('hex');
-    db.prepare('INSERT INTO payment_pages (page_id, id_paiement, state, created_at) VALUES (?,?,?,?)').run(pageId, orderId, 'ouverte', nowIso());
+    db.prepare('INSERT INTO payment_pages (page_id, id_paiement, state, created_at) VALUES (?,?,?,?)').run(pageId, orderId, 'ouverte', stamp());
     if (p.page_id === null) {
-      db.prepare('UPDATE payments SET page_id = ?, origine = ?, trans_id = ? WHERE id_paiement = ?').run(pageId, origine, tid, orderId);
+      const ref = reference(origine, JSON.parse(p.allocations) as Allocation[], p.montant_cents, balanceCents(ctx, code));
+      db.prepare('UPDATE payments SET page_id = ?, origine = ?, trans_id = ? WHERE id_paiement = ?').run(pageId, ref, tid, orderId);
     }
     const redirect = `${ctx.origin(req)}/paiement/${pageId}`;
     return { result: JSON.stringify({ status: 'INITIALIZED', redirect_url: redirect, trans_id: tid, amount }) };
-  });
+  }, PAGE_BODY);
 
   // The hosted card-payment page: one session per page, all of them on their order.
-  const findPage = (id: string): (PaymentRow & { page: PageRow }) | undefined => {
+  const findPage = (id: string): (PaymentRow & { page: PageRow; holder: string }) | undefined => {
     if (!/^[0-9a-f]{48}$/.test(id)) return undefined;
+    closeAbandonedPayments(ctx);
     const page = db.prepare('SELECT * FROM payment_pages WHERE page_id = ?').get(id) as PageRow | undefined;
     const p = page && (db.prepare('SELECT * FROM payments WHERE id_paiement = ?').get(page.id_paiement) as PaymentRow | undefined);
-    return p ? { ...p, page } : undefined;
+    const t = p && getTenant(ctx, p.code_client);
+    return p ? { ...p, page, holder: t ? `${t.prenom} ${t.nom}` : '' } : undefined;
   };
   /** Where the page's own forms lead: its own address, not the order's first page. */
-  const asSeenBy = (p: PaymentRow & { page: PageRow }): PaymentRow => ({ ...p, page_id: p.page.page_id });
+  const asSeenBy = (p: PaymentRow & { page: PageRow; holder: string }): ShownPayment => ({ ...p, page_id: p.page.page_id });
 
   const send = (reply: FastifyReply, status: number, html: string) =>
     reply.code(status).header('content-type', 'text/html; charset=utf-8')
@@ -152,11 +218,13 @@ export function registerPayment(ctx: Ctx): void {
     if (p.page.state === 'annulée') return send(reply, 200, cancelledPage());
     if (p.etat !== 'En attente') return send(reply, 200, paymentPage(asSeenBy(p)));
     const f = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const card = String(f.card ?? '').replace(/[\s-]/g, '');
-    const expiry = String(f.expiry ?? '').trim();
-    const cvv = String(f.cvv ?? '').trim();
+    // The page's own form sends texts; anything else (a JSON body with objects) is an empty field.
+    const field = (k: string) => (Object.hasOwn(f, k) && typeof f[k] === 'string' ? f[k] : '');
+    const card = field('card').replace(/[\s-]/g, '');
+    const expiry = field('expiry').trim();
+    const cvv = field('cvv').trim();
     const m = /^(\d{2})\s*\/\s*(\d{2})$/.exec(expiry);
-    const now = new Date();
+    const now = new Date(ctx.now());
     let error = '';
     if (!/^\d{13,19}$/.test(card)) error = 'Numéro de carte invalide.';
     else if (!m || Number(m[1]) < 1 || Number(m[1]) > 12) error = 'Date d\'expiration invalide (MM/AA).';
@@ -164,8 +232,9 @@ export function registerPayment(ctx: Ctx): void {
     else if (!/^\d{3}$/.test(cvv)) error = 'Cryptogramme invalide (3 chiffres).';
     else if (TEST_CARDS[card] !== 'accepted') error = TEST_CARDS[card] === 'refused' ? 'Paiement refusé par votre banque.' : 'Carte non acceptée sur cette plateforme de test.';
     if (error) return send(reply, 200, paymentPage(asSeenBy(p), error));
-    validate(p);
-    return send(reply, 200, paymentPage({ ...asSeenBy(p), etat: 'Validé' }));
+    if (validate(p)) return send(reply, 200, paymentPage({ ...asSeenBy(p), etat: 'Validé' }));
+    // Closed meanwhile (cancelled, expired, paid on another page): the page says what became of it.
+    return send(reply, 200, paymentPage(asSeenBy(findPage(p.page.page_id) ?? p)));
   });
 
   ctx.app.post<{ Params: { id: string } }>('/paiement/:id/annuler', async (req, reply) => {
@@ -176,7 +245,7 @@ export function registerPayment(ctx: Ctx): void {
       db.prepare("UPDATE payment_pages SET state = 'annulée' WHERE page_id = ?").run(p.page.page_id);
       // Only the order's own page cancels the order: another page opened on it ends alone.
       if (p.etat === 'En attente' && p.page_id === p.page.page_id) {
-        db.prepare("UPDATE payments SET etat = 'Annulé', closed_at = ? WHERE id_paiement = ? AND etat = 'En attente'").run(nowIso(), p.id_paiement);
+        db.prepare("UPDATE payments SET etat = 'Annulé', closed_at = ? WHERE id_paiement = ? AND etat = 'En attente'").run(stamp(), p.id_paiement);
       }
     })();
     return send(reply, 200, cancelledPage());
@@ -188,19 +257,33 @@ export function registerPayment(ctx: Ctx): void {
     return send(reply, 200, layout('Retour à la boutique', '<p class="msg">Merci. Vous pouvez fermer cette page.</p>'));
   });
 
-  function validate(p: PaymentRow): void {
-    const allocations = JSON.parse(p.allocations) as { codedoss: string; cents: number }[];
-    const today = nowIso().slice(0, 10);
-    db.transaction(() => {
-      const r = db.prepare("UPDATE payments SET etat = 'Validé', closed_at = ? WHERE id_paiement = ? AND etat = 'En attente'").run(nowIso(), p.id_paiement);
-      if (r.changes !== 1) return;
+  /** Credits the order's files and e-mails the confirmation; false when the order was no longer awaiting payment. */
+  function validate(p: PaymentRow): boolean {
+    const allocations = JSON.parse(p.allocations) as Allocation[];
+    const at = ctx.now();
+    // Statement lines are dated by the landlord's day, in Paris, not by the UTC one.
+    const today = parisDate(at);
+    const done = db.transaction(() => {
+      const r = db.prepare("UPDATE payments SET etat = 'Validé', closed_at = ? WHERE id_paiement = ? AND etat = 'En attente'")
+        .run(new Date(at).toISOString(), p.id_paiement);
+      if (r.changes !== 1) return false;
       for (const a of allocations) {
         if (a.cents === 0) continue;
         db.prepare('UPDATE files SET solde_cents = solde_cents + ? WHERE codedoss = ? AND code_client = ?').run(a.cents, a.codedoss, p.code_client);
         db.prepare('INSERT INTO statement_lines (codedoss, datecrit, libecrit, mtcredit_cents) VALUES (?,?,?,?)')
           .run(a.codedoss, today, `paiement par carte bancaire n° ${p.trans_id ?? p.id_paiement}`, a.cents);
       }
+      return true;
     })();
+    const t = done ? getTenant(ctx, p.code_client) : undefined;
+    if (t) {
+      // To the address given with the order (the tenant may have typed another one), else the one on record.
+      const to = EMAIL.test(p.email) && p.email.length <= 254 ? p.email : t.email1;
+      const files = new Map(tenantFiles(ctx, t.code_client).map((f) => [f.codedoss, `${f.libusage}, ${f.ladr1}`.trim()]));
+      sendOwnMail(ctx, { email: to, name: `${t.prenom} ${t.nom}` }, '« Vellanto » Corvanne : confirmation de votre paiement',
+        confirmationMail(t, p, allocations, files, new Date(at)));
+    }
+    return done;
   }
 }
 
@@ -267,13 +350,19 @@ button{width:100%;padding:12px;font-size:16px;border:0;border-radius:4px;margin-
 </style></head><body><header><span>Paiement sécurisé</span><small>Plateforme de test Corvanne</small></header><main><h1>${escapeHtml(title)}</h1>${content}</main></body></html>`;
 }
 
-function paymentPage(p: PaymentRow, error = ''): string {
+type ShownPayment = PaymentRow & { holder: string };
+
+function paymentPage(p: ShownPayment, error = ''): string {
   const id = p.page_id ?? '';
-  const amount = `${euros(p.montant_cents).toFixed(2).replace('.', ',')} €`;
-  const ref = `<div class="amount">${amount}</div><div class="ref">Commande n° ${escapeHtml(p.trans_id ?? '')} – ${escapeHtml(p.origine ?? '')}</div>`;
+  const amount = frenchAmount(p.montant_cents);
+  const ref = `<div class="amount">${amount}</div><div class="ref">Commande n° ${escapeHtml(p.trans_id ?? '')} – ${escapeHtml(p.origine ?? '')}</div>
+<div class="ref">Locataire : ${escapeHtml(p.holder)}</div>`;
   if (p.etat === 'Validé') {
     return layout('Paiement accepté', `${ref}<p class="msg">Votre paiement a été accepté. Un e-mail de confirmation vous a été envoyé.</p>
 <form id="backToBoutiqueFormEnd" method="post" action="/paiement/${id}/retour"><button type="submit" class="pay">Retour à la boutique</button></form>`);
+  }
+  if (p.etat === 'Abandonné') {
+    return layout('Paiement expiré', `${ref}<p class="msg err">Cette page de paiement a expiré : aucun montant n'a été débité. Vous pouvez relancer le paiement depuis votre appli.</p>`);
   }
   if (p.etat !== 'En attente') {
     return layout('Paiement terminé', `${ref}<p class="msg">Ce paiement n'est plus en attente (${escapeHtml(p.etat)}).</p>`);

@@ -1,4 +1,4 @@
-import { badRequest, bodyOf, forbidden, operation, text, type Body, type Ctx } from '../context';
+import { OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, forbidden, operation, own, text, type Body, type Ctx } from '../context';
 import { nowIso, requireSelf } from './common';
 
 interface CoordRow {
@@ -10,13 +10,23 @@ const KEYS: Record<string, [number, string]> = {
   telBurConj: [7, '01'], telMobConj: [7, '05'], emailConj: [7, '07'],
 };
 
+/** What a change request may carry: known coordinates only, each a text. */
+const CHANGES = { type: ['object', 'null'], propertyNames: { enum: Object.keys(KEYS) }, additionalProperties: { type: 'string', maxLength: 254 } };
+const UPDATE_BODY = {
+  type: 'object',
+  properties: {
+    code_client: SCALAR, bodyUpdate: CHANGES, bodyAdd: CHANGES,
+    nomOcc: OPTIONAL_SCALAR, nomOccConj: OPTIONAL_SCALAR, noFiche: OPTIONAL_SCALAR, noFicheConj: OPTIONAL_SCALAR,
+  },
+};
+
 function changes(body: Body, key: string): [string, string][] {
-  const v = body[key];
+  const v = own(body, key);
   if (v === undefined || v === null) return [];
   if (typeof v !== 'object' || Array.isArray(v)) throw badRequest(`${key} doit être un objet`);
   const out: [string, string][] = [];
   for (const [k, val] of Object.entries(v as Record<string, unknown>)) {
-    if (!(k in KEYS)) throw badRequest(`Coordonnée inconnue : ${k}`);
+    if (!Object.hasOwn(KEYS, k)) throw badRequest(`Coordonnée inconnue : ${k}`);
     if (typeof val !== 'string' || val.length > 254) throw badRequest(`Valeur invalide pour ${k}`);
     out.push([k, val]);
   }
@@ -81,5 +91,5 @@ export function registerProfile(ctx: Ctx): void {
       }
     })();
     return { update: 1, recorded, ignored };
-  });
+  }, UPDATE_BODY);
 }

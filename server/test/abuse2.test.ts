@@ -1,0 +1,213 @@
+import http from 'node:http';
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { API, MAIL_KEY, b64, claire, julien, karim, otherLoopback, startServer } from './helpers';
+import type { Answer, TestServer } from './helpers';
+
+const OWNER = '127.0.0.2';
+
+async function withServer(extra: Parameters<typeof startServer>[0], run: (s: TestServer) => Promise<void>) {
+  const s = await startServer(extra);
+  try {
+    await run(s);
+  } finally {
+    await s.close();
+  }
+}
+
+/** A JSON request sent from a given loopback address (another caller than the tests' own 127.0.0.1). */
+function from(s: TestServer, localAddress: string, url: string, body: unknown, method = 'POST', headers: Record<string, string> = {}): Promise<Answer> {
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(s.origin + url, {
+      method, localAddress, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data), ...headers },
+    }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json: any;
+        try { json = JSON.parse(text); } catch { json = undefined; }
+        const h = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') h.set(k, v);
+        resolve({ status: res.statusCode ?? 0, json, text, headers: h });
+      });
+    });
+    req.on('error', reject);
+    req.end(data);
+  });
+}
+
+const resetBody = (t: typeof julien, token: string) => ({ clicx: t.codeClient, cliEmail: t.email, reset: 'O', type: 'reset', origine: 'MOB', token });
+const mailTo = (t: typeof julien) => ({
+  sender: { name: 'L\'équipe Corvanne', email: 'ne-pas-repondre@corvanne.example' },
+  to: [{ email: t.email, name: t.name }],
+  subject: '« Vellanto » Corvanne : réinitialisation de votre mot de passe',
+  htmlContent: '<p>Bonjour</p>',
+});
+
+describe('a guess burst', () => {
+  test('parallel wrong passwords are spaced like sequential ones: only the first few are checked', async () => {
+    const limits = {
+      signInPerClientAddress: { free: 3, baseMs: 200, maxMs: 5000, forgetMs: 60_000 },
+      signInPerAddress: { free: 500, baseMs: 200, maxMs: 5000, forgetMs: 60_000 },
+      signInMaxHoldMs: 1000,
+    };
+    await withServer({ limits }, async (s) => {
+      const out = await s.outToken();
+      const login = (pwd: string) => s.call('lect_cli_cx.php', { clicx: karim.codeClient, pwd: b64(pwd), token: out });
+      // Three free, then 200 and 400 ms: the sixth would wait 1.4 s, over the hold.
+      const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login(`Rafale${i}xx`)));
+      const checked = answers.filter((a) => a.status === 200).length;
+      assert.ok(checked >= 3 && checked <= 6, `${checked} of 30 checked`);
+      assert.ok(answers.every((a) => a.json.login === 0 && !('token' in a.json)));
+      assert.ok(answers.filter((a) => a.status === 429).every((a) => Number(a.headers.get('retry-after')) >= 1));
+    });
+  });
+
+  test('a burst of right passwords settles: the count does not grow from sign-ins that succeed', async () => {
+    const limits = { signInPerClientAddress: { free: 3, baseMs: 5000, maxMs: 5000, forgetMs: 60_000 }, signInMaxHoldMs: 100 };
+    await withServer({ limits }, async (s) => {
+      const out = await s.outToken();
+      const login = () => s.call('lect_cli_cx.php', { clicx: julien.codeClient, pwd: b64(julien.password!), token: out });
+      for (let round = 0; round < 3; round++) {
+        const answers = await Promise.all([login(), login()]);
+        assert.deepEqual(answers.map((a) => a.json.login), [1, 1], `round ${round}`);
+      }
+      assert.equal((await login()).json.login, 1);
+    });
+  });
+});
+
+describe('throttles are no weapon against the owner', () => {
+  const limits = {
+    tempPerClientAddress: { max: 3, windowMs: 60_000 },
+    tempPerClient: { max: 10, windowMs: 60_000 },
+    tempPerAddress: { max: 50, windowMs: 60_000 },
+    tempGuessPerAddress: { max: 3, windowMs: 60_000 },
+    mailPerRecipientCaller: { max: 2, windowMs: 60_000 },
+    mailPerRecipient: { max: 10, windowMs: 60_000 },
+    mailPerCaller: { max: 50, windowMs: 60_000 },
+  };
+
+  test('an address that spends a number\'s temporary passwords, guesses them and e-mails its owner leaves him his reset', async (t) => {
+    if (!(await otherLoopback())) return t.skip('no second loopback address here');
+    await withServer({ limits }, async (s) => {
+      const mail = (body: unknown) => s.fetch('/v3/smtp/email', {
+        method: 'POST', headers: { 'Content-Type': 'application/json', 'api-key': MAIL_KEY }, body: JSON.stringify(body),
+      });
+      // The attacker, from 127.0.0.1: its share of temporary passwords for the number, then 429.
+      const out = await s.outToken();
+      const asked = [];
+      for (let i = 0; i < 6; i++) asked.push(await s.call('send_pwdTemp_from_app.php', resetBody(julien, out), 'PUT'));
+      assert.deepEqual(asked.map((a) => a.status), [200, 200, 200, 429, 429, 429]);
+      // Wrong temporary passwords: the address is stopped, nothing of the owner's is voided.
+      const guesses = [];
+      for (let i = 0; i < 5; i++) {
+        guesses.push(await s.call('upd_cli_cx.php', { clicx: julien.codeClient, pwd_tmp: `Devine${i}xxx`, Go_noGo: b64('Pirate2026'), token: out }, 'PUT'));
+      }
+      assert.deepEqual(guesses.map((g) => g.status), [200, 200, 200, 429, 429]);
+      assert.ok(guesses.every((g) => g.json.update === 0));
+      // E-mails to the owner's address, as many as this caller may.
+      assert.deepEqual([(await mail(mailTo(julien))).status, (await mail(mailTo(julien))).status, (await mail(mailTo(julien))).status], [201, 201, 429]);
+
+      // The owner, from his own address: lookup, temporary password, e-mail, new password, sign-in.
+      const mine = await s.outToken();
+      const lookup = await from(s, OWNER, `${API}lect_cli_cx.php`, { clicx: julien.codeClient, token: mine });
+      assert.equal(lookup.json.body[0].email1, julien.email);
+      const temp = await from(s, OWNER, `${API}send_pwdTemp_from_app.php`, resetBody(julien, mine), 'PUT');
+      assert.equal(temp.status, 200);
+      assert.ok(temp.json.pwd);
+      assert.equal((await from(s, OWNER, '/v3/smtp/email', mailTo(julien), 'POST', { 'api-key': MAIL_KEY })).status, 201);
+      const upd = await from(s, OWNER, `${API}upd_cli_cx.php`, { clicx: julien.codeClient, pwd_tmp: temp.json.pwd, Go_noGo: b64('Proprio2026'), token: mine }, 'PUT');
+      assert.equal(upd.json.update, 1);
+      assert.ok((await from(s, OWNER, `${API}jwt_espace_locataire_signup.php`, { token: mine })).json.token);
+      const signIn = await from(s, OWNER, `${API}lect_cli_cx.php`, { clicx: julien.codeClient, pwd: b64('Proprio2026'), token: await s.outToken() });
+      assert.equal(signIn.json.login, 1);
+    });
+  });
+
+  test('the number\'s own cap still holds across addresses, and only requests naming its e-mail count for it', async (t) => {
+    if (!(await otherLoopback())) return t.skip('no second loopback address here');
+    await withServer({ limits: { ...limits, tempPerClientAddress: { max: 100, windowMs: 60_000 }, tempPerClient: { max: 2, windowMs: 60_000 } } }, async (s) => {
+      const out = await s.outToken();
+      for (let i = 0; i < 3; i++) {
+        const wrong = await s.call('send_pwdTemp_from_app.php', { ...resetBody(julien, out), cliEmail: `x${i}@example.test` }, 'PUT');
+        assert.deepEqual([wrong.status, wrong.json.pwd], [200, '']);
+      }
+      assert.ok((await s.call('send_pwdTemp_from_app.php', resetBody(julien, out), 'PUT')).json.pwd);
+      assert.ok((await from(s, OWNER, `${API}send_pwdTemp_from_app.php`, resetBody(julien, out), 'PUT')).json.pwd);
+      assert.equal((await from(s, OWNER, `${API}send_pwdTemp_from_app.php`, resetBody(julien, out), 'PUT')).status, 429);
+    });
+  });
+
+  test('more temporary passwords than may be outstanding: the newest always works', async () => {
+    await withServer({}, async (s) => {
+      const out = await s.outToken();
+      let last = '';
+      for (let i = 0; i < 7; i++) last = (await s.call('send_pwdTemp_from_app.php', resetBody(karim, out), 'PUT')).json.pwd;
+      assert.ok(last);
+      const upd = await s.call('upd_cli_cx.php', { clicx: karim.codeClient, pwd_tmp: last, Go_noGo: b64('Nouveau2027'), token: out }, 'PUT');
+      assert.equal(upd.json.update, 1);
+    });
+  });
+
+  test('the relay counts every call per caller: strangers\' addresses cannot be told from tenants\' in bulk', async (t) => {
+    if (!(await otherLoopback())) return t.skip('no second loopback address here');
+    await withServer({ limits: { ...limits, mailPerCaller: { max: 4, windowMs: 60_000 } } }, async (s) => {
+      const post = (email: string) => s.fetch('/v3/smtp/email', {
+        method: 'POST', headers: { 'Content-Type': 'application/json', 'api-key': MAIL_KEY },
+        body: JSON.stringify({ ...mailTo(julien), to: [{ email, name: 'X' }] }),
+      });
+      const statuses = [];
+      for (const email of ['a@example.test', 'b@example.test', karim.email, 'c@example.test', julien.email, 'd@example.test']) statuses.push((await post(email)).status);
+      assert.deepEqual(statuses, [403, 403, 201, 403, 429, 429]);
+      assert.equal((await from(s, OWNER, '/v3/smtp/email', mailTo(julien), 'POST', { 'api-key': MAIL_KEY })).status, 201, 'another caller goes on');
+    });
+  });
+});
+
+describe('keys every object inherits, and objects where a value is read', () => {
+  test('are refused with 400 by the contact change, the payment and its page; numbers as text still go through', async () => {
+    await withServer({}, async (s) => {
+      const cx = await s.signIn(claire.codeClient, claire.password!);
+      const sneaky = { toString: 1, valueOf: 1 };
+      const order = { token: cx, id_paiement: 42, source_paiement: 'MOBILE', dossiers: [{ Codedoss: '200101' }], montants: ['5.00'],
+        code_client: claire.codeClient, mode_paiement: 'CB', montant_paiement: 5, etat_transaction: 'En attente', email: claire.email };
+      const page = { amount: 500, trans_id: '000042', email: claire.email, code_client: claire.codeClient, prnm_client: 'Claire', nom_client: 'MARTIN',
+        orderId: 42, origine: 'MOB|200101|Partiel' };
+      const coords = { token: cx, code_client: claire.codeClient, noFiche: '', noFicheConj: '', nomOcc: '', nomOccConj: '' };
+      const cases: [string, string, unknown, string?][] = [
+        ['upd_coord_cli_cx.php', 'a toString coordinate', { ...coords, bodyUpdate: { toString: '0601020304' } }, 'PUT'],
+        ['upd_coord_cli_cx.php', 'a constructor coordinate', { ...coords, bodyAdd: { constructor: '0601020304' } }, 'PUT'],
+        ['upd_coord_cli_cx.php', 'an object as a value', { ...coords, bodyUpdate: { telMob: sneaky } }, 'PUT'],
+        ['upd_coord_cli_cx.php', 'an object as a name', { ...coords, nomOcc: sneaky }, 'PUT'],
+        ['create_paiement_cli_cx.php', 'an object as the id', { ...order, id_paiement: sneaky }],
+        ['create_paiement_cli_cx.php', 'an object as the amount', { ...order, montant_paiement: sneaky }],
+        ['create_paiement_cli_cx.php', 'an object as a file number', { ...order, dossiers: [{ Codedoss: sneaky }] }],
+        ['create_paiement_cli_cx.php', 'a file with only inherited keys', { ...order, dossiers: [{ constructor: '200101' }] }],
+        ['create_paiement_cli_cx.php', 'an object as an amount by position', { ...order, montants: [sneaky] }],
+        ['paiement_mobile_form.php', 'an object as the amount', { ...page, amount: sneaky }],
+        ['paiement_mobile_form.php', 'an object as the order', { ...page, orderId: sneaky }],
+        ['paiement_mobile_form.php', 'an object as the reference', { ...page, origine: sneaky }],
+      ];
+      for (const [op, what, body, method] of cases) {
+        const r = await s.call(op, body, method);
+        assert.equal(r.status, 400, `${op}, ${what}: ${r.text}`);
+        assert.equal(typeof r.json.error, 'string');
+      }
+      // The same order, numbers as text, and its page: the loose protocol still works.
+      const created = await s.call('create_paiement_cli_cx.php', { ...order, id_paiement: '42', montant_paiement: '5' });
+      assert.equal(created.json.create, true, created.text);
+      const opened = await s.call('paiement_mobile_form.php', { ...page, amount: '500', orderId: '42' });
+      assert.equal(opened.status, 200, opened.text);
+      // The card page's own form, sent as JSON with objects: an error on the page, not a failure.
+      const url = JSON.parse(opened.json.result).redirect_url as string;
+      const paid = await s.fetch(`${url}/payer`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ card: sneaky, expiry: sneaky, cvv: sneaky }) });
+      assert.equal(paid.status, 200);
+      assert.match(paid.text, /Numéro de carte invalide/);
+      const update = await s.call('upd_coord_cli_cx.php', { ...coords, bodyUpdate: { telMob: '0601020304' } }, 'PUT');
+      assert.equal(update.json.update, 1, update.text);
+    });
+  });
+});
