@@ -442,6 +442,21 @@ function callEnded(page: Page, op: string): Promise<unknown> {
 /** Problems the fault itself explains: the failed answers of the faulted operation. */
 const unexplained = (problems: string[], op: string) => problems.filter((p) => !(p.startsWith('HTTP ') && p.includes(op)));
 
+/** The families of this run: all, or with FAULTS_PART=i/n the i-th of n shares of about the same number of cases. */
+function familiesOfPart(part = process.env.FAULTS_PART): Family[] {
+  const m = part ? /^(\d+)\/(\d+)$/.exec(part) : null;
+  if (!m) return FAMILIES;
+  const [index, count] = [Number(m[1]), Number(m[2])];
+  const load = new Array<number>(count).fill(0);
+  const owner = new Map<Family, number>();
+  for (const f of [...FAMILIES].sort((a, b) => b.cases.length - a.cases.length)) {
+    const least = load.indexOf(Math.min(...load));
+    owner.set(f, least);
+    load[least] += f.cases.length;
+  }
+  return FAMILIES.filter((f) => owner.get(f) === index);
+}
+
 describe('journeys with faults', () => {
   let stack: Stack;
   before(async () => {
@@ -449,7 +464,7 @@ describe('journeys with faults', () => {
   });
   after(() => stack.stop());
 
-  for (const family of FAMILIES) {
+  for (const family of familiesOfPart()) {
     describe(family.name, () => {
       for (const [op, fault, expected] of family.cases) {
         const faultName = typeof fault === 'string' ? fault : fault.name;
