@@ -2,6 +2,7 @@
 // In the browser it is a chunk of its own, with each subsystem's screens in theirs.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { createContext, startTransition, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { InTabBar } from '../ui/Screen';
@@ -11,7 +12,7 @@ import { account, contacts, documents, home, profile, requests } from './screenS
 
 import { COLORS } from './colors';
 import { useSignedInOnly } from './signedInOnly';
-import { createAppStack } from './stack';
+import { stack } from './stack';
 import type {
   AccountPagesParamList,
   AppParamList,
@@ -27,23 +28,22 @@ import type {
   ReportsParamList,
 } from './routes';
 
-const stack = { screenOptions: { headerShown: false } } as const;
 // Page sets: no visible bar, every page created at once, and no back press of their own (a page is
 // left by its buttons or a swipe; back goes on to the screens' rules and the exit prompt).
 const pageOptions = { lazy: false, swipeEnabled: true } as const;
 const pages = { screenOptions: pageOptions, tabBar: () => null, backBehavior: 'none' } as const;
 
-const AppStack = createAppStack<AppParamList>();
+const AppStack = createNativeStackNavigator<AppParamList>();
 const Tab = createBottomTabNavigator<AppTabParamList>();
-const HomeStack = createAppStack<HomeParamList>();
-const NewsStack = createAppStack<NewsParamList>();
-const CXAccountStack = createAppStack<CXAccountParamList>();
+const HomeStack = createNativeStackNavigator<HomeParamList>();
+const NewsStack = createNativeStackNavigator<NewsParamList>();
+const CXAccountStack = createNativeStackNavigator<CXAccountParamList>();
 const AccountPages = createMaterialTopTabNavigator<AccountPagesParamList>();
-const MonCompteStack = createAppStack<MonCompteParamList>();
-const ReportsStack = createAppStack<ReportsParamList>();
-const DocumentsStack = createAppStack<DocumentsParamList>();
+const MonCompteStack = createNativeStackNavigator<MonCompteParamList>();
+const ReportsStack = createNativeStackNavigator<ReportsParamList>();
+const DocumentsStack = createNativeStackNavigator<DocumentsParamList>();
 const DocumentPages = createMaterialTopTabNavigator<DocumentPagesParamList>();
-const ContactStackNav = createAppStack<ContactParamList>();
+const ContactStackNav = createNativeStackNavigator<ContactParamList>();
 const ContactPages = createMaterialTopTabNavigator<ContactPagesParamList>();
 
 function News() {
