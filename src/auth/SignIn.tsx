@@ -18,7 +18,6 @@ const NO_PASSWORD =
   'Cet identifiant est connu de nos services mais ne possède pas de mot de passe. Veuillez vous diriger vers la section "Créer un compte" en vous munissant de votre identifiant, de votre code d\'inscription et de votre e-mail';
 
 /** The blue of the sign-in's busy indicator. */
-const BUSY_BLUE = '#0062a1';
 // The large indicator of iOS has a fixed side; it is scaled to its share of the width.
 const IOS_LARGE_SIDE = 37;
 
@@ -31,7 +30,7 @@ function Connecting() {
     <View style={styles.busyPage}>
       <ActivityIndicator
         size={ios ? 'large' : side}
-        color={BUSY_BLUE}
+        color={palette.busy}
         style={ios ? { transform: [{ scale: side / IOS_LARGE_SIDE }] } : undefined}
         accessibilityLabel="Connexion en cours"
       />

@@ -10,7 +10,7 @@ export type { Rec };
 
 export const CONTACT = palette.contact;
 // The section's yellow is too pale for text on white: texts take a darker shade of it.
-export const CONTACT_TEXT = '#8a6600';
+export const CONTACT_TEXT = palette.readable.contact;
 
 const PICTURES = { pictoAscenseur, pictoChauffage, pictoPlombier, pictoDanger };
 

@@ -240,6 +240,7 @@ describe('back rules', () => {
     ['Contact', '#e6b00f'],
     ['Compte', '#004883'],
     ['', '#004883'],
+    ['constructor', '#004883'],
   ])('getBackgroundColor(%s) is %s', (name, colour) => {
     expect(getBackgroundColor(name)).toBe(colour);
   });

@@ -6,11 +6,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { createContext, startTransition, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { InTabBar } from '../ui/Screen';
-import { SECTIONS, TAB_SECTIONS, useScale } from '../ui/theme';
+import { palette, SECTIONS, TAB_SECTIONS, useScale } from '../ui/theme';
 
 import { account, contacts, documents, home, profile, requests } from './screenSets';
 
-import { COLORS } from './colors';
 import { useSignedInOnly } from './signedInOnly';
 import { stack } from './stack';
 import type {
@@ -217,7 +216,7 @@ function AppTab() {
                 tabBarIcon: ({ focused }) => (
                   <Image
                     source={picture}
-                    style={[icon, { tintColor: focused ? colour : COLORS.inactiveTab }]}
+                    style={[icon, { tintColor: focused ? colour : palette.inactiveTab }]}
                     resizeMode="contain"
                   />
                 ),
@@ -243,7 +242,7 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flex: 1, backgroundColor: '#fff' },
+  tabs: { flex: 1, backgroundColor: palette.surface },
   // The bar pads itself by the bottom safe area: its white fills the strip below it.
-  bar: { backgroundColor: '#fff' },
+  bar: { backgroundColor: palette.surface },
 });
