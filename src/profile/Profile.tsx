@@ -12,7 +12,7 @@ import { changeBodies, EMPTY_VALUES, hasPartnerDetails, loadCoords, NO_PEOPLE, u
 const localNotify = notificationManager;
 
 function sendNotification() {
-  localNotify.showNotification('Modification des coordonnées', 'Merci, votre demande de modification a bien été prise en compte');
+  localNotify.post({ title: 'Modification des coordonnées', message: 'Merci, votre demande de modification a bien été prise en compte' });
 }
 
 interface Row {
