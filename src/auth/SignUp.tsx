@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
 import { alertNoAnswer, NumericField, PrimaryButton, TextField, useRunning } from '../ui';
 import { lectCliSignUp } from './api';
-import { Card, CardTop, FlowPage } from './Card';
+import { Card, CardTop, FlowPage } from './FlowPage';
 import { HelpOverlay } from './components';
 import { clientKeys } from './keys';
 import { useOutOfSpaceToken } from './session';
