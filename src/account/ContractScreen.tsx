@@ -33,8 +33,8 @@ const ORIGIN = 'ContractScreen';
 
 const INSURANCE_COLOURS: Record<InsuranceState, string> = {
   overdue: palette.negative,
-  dueSoon: '#ffae42',
-  inOrder: '#7b7a7c',
+  dueSoon: palette.caution,
+  inOrder: palette.neutral,
 };
 // The landlord's orange cannot be read as text on white: the warning picture keeps it, the text a darker one.
 const INSURANCE_TEXT: Record<InsuranceState, string> = { ...INSURANCE_COLOURS, dueSoon: palette.warning };

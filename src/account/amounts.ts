@@ -1,6 +1,6 @@
 // Amounts of the statement, the payment preparation and the card payment.
 import { textOf, toNumber, twoDecimals } from '../api';
-import { COLORS } from '../shell/colors';
+import { palette } from '../ui/theme';
 import { isUpcomingDebit, type TenantFile } from './files';
 
 /** An amount field read as a number; anything unreadable counts as 0. */
@@ -20,7 +20,7 @@ export function plainNumber(value: unknown): string {
 
 /** Green from zero up, red below. */
 export function balanceColour(solde: unknown): string {
-  return amount(solde) < 0 ? COLORS.negative : COLORS.positive;
+  return amount(solde) < 0 ? palette.negative : palette.positive;
 }
 
 /** What the balance will be once the next direct debit is taken, with two decimals. */
@@ -38,9 +38,9 @@ export function statementAmount(line: Record<string, unknown>): StatementAmount 
   const credit = amount(line.Mtcredit);
   const debit = amount(line.Mtdebit);
   const deduction = amount(line.Mtaplech);
-  if (credit !== 0) return { text: plainNumber(credit), colour: COLORS.account };
-  if (deduction !== 0) return { text: (debit - deduction).toFixed(2), colour: COLORS.negative };
-  return { text: plainNumber(-debit), colour: COLORS.negative };
+  if (credit !== 0) return { text: plainNumber(credit), colour: palette.account };
+  if (deduction !== 0) return { text: (debit - deduction).toFixed(2), colour: palette.negative };
+  return { text: plainNumber(-debit), colour: palette.negative };
 }
 
 /** First character in upper case, the rest unchanged. */

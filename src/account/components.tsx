@@ -12,7 +12,7 @@ import { actionPicture } from './pictures';
 
 export const BLUE = palette.account;
 /** The section's blue a shade darker, where white text of ordinary size sits on it (buttons). */
-export const BUTTON_BLUE = '#1f6aa8';
+export const BUTTON_BLUE = palette.readable.account;
 
 const PAGES = [
   { label: 'Mon compte', route: 'MonCompte' },

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
 import { alertNoAnswer, NumericField, Paragraph, PrimaryButton, useRunning } from '../ui';
 import { lectCliReset } from './api';
-import { Card, CardTop, FlowPage } from './Card';
+import { Card, CardTop, FlowPage } from './FlowPage';
 import { HelpOverlay } from './components';
 import { useOutOfSpaceToken } from './session';
 import { _sendTemporaryPasswordAsync } from './tempPassword';

@@ -7,18 +7,16 @@ import { Logo } from '../shell/Logo';
 import type { ScreenProps } from '../shell/routes';
 import { alertNoAnswer, NumericField, palette, PasswordField, PrimaryButton, spacing, type, useRunning, useScale } from '../ui';
 import { lectCliSignIn } from './api';
-import { FlowPage } from './Card';
+import { FlowPage } from './FlowPage';
 import { HelpOverlay } from './components';
 import { clientKeys } from './keys';
-import { _completeSignInAsync, useOutOfSpaceToken } from './session';
+import { _openSessionAsync, _startSessionAsync, useOutOfSpaceToken } from './session';
 
 const UNKNOWN =
   "L'identifiant saisi n'est pas connu de nos services. Veuillez vérifiez l'identifiant saisi.";
 const NO_PASSWORD =
   'Cet identifiant est connu de nos services mais ne possède pas de mot de passe. Veuillez vous diriger vers la section "Créer un compte" en vous munissant de votre identifiant, de votre code d\'inscription et de votre e-mail';
 
-/** The blue of the sign-in's busy indicator. */
-const BUSY_BLUE = '#0062a1';
 // The large indicator of iOS has a fixed side; it is scaled to its share of the width.
 const IOS_LARGE_SIDE = 37;
 
@@ -31,7 +29,7 @@ function Connecting() {
     <View style={styles.busyPage}>
       <ActivityIndicator
         size={ios ? 'large' : side}
-        color={BUSY_BLUE}
+        color={palette.busy}
         style={ios ? { transform: [{ scale: side / IOS_LARGE_SIDE }] } : undefined}
         accessibilityLabel="Connexion en cours"
       />
@@ -55,29 +53,30 @@ export function SignIn({ navigation }: ScreenProps<'SignIn'>) {
   const updateSwitched = (value: boolean) => setSwitched(value);
   const dismissMyOverlay = () => setIsVisible(false);
 
-  const _signInAsync = () => {
+  /** Keeps the session if asked, opens the signed-in application, and empties the form for the next time. */
+  const _signInAsync = async (stayConnected: boolean) => {
+    await _openSessionAsync(navigation, stayConnected, 'Home');
     setPwd('');
     setCodeClient('');
     setSwitched(false);
     setIsConnecting(false);
   };
 
+  /** A sign-in the server accepted: the push topics and registration, the session, then `_signInAsync`. */
   const _connectAsync = async (answer: Answer, typed: string, stayConnected: boolean) => {
     const record = firstOf(answer);
     const token = textOf(answer.token);
     if (!record || token === '') return;
     setIsConnecting(true);
     try {
-      const done = await _completeSignInAsync(navigation, {
+      const started = await _startSessionAsync({
         topic: textOf(record.Code_client),
         // The number as typed, with the connected token.
         registration: { token, code_client: typed },
         connect: async () => token,
         keys: clientKeys(record),
-        stayConnected,
-        open: 'Home',
       });
-      if (done) _signInAsync();
+      if (started) await _signInAsync(stayConnected);
       else setIsConnecting(false);
     } catch {
       setIsConnecting(false);

@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
 import { alertNoAnswer, NumericField, PrimaryButton, TextField, useRunning } from '../ui';
 import { lectCliSignUp } from './api';
-import { Card, CardTop, FlowPage } from './Card';
+import { Card, CardTop, FlowPage } from './FlowPage';
 import { HelpOverlay } from './components';
 import { clientKeys } from './keys';
 import { useOutOfSpaceToken } from './session';
@@ -43,10 +43,11 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
   };
 
   const sendNotification = () =>
-    notificationManager.showNotification(
-      'Mot de passe temporaire',
-      "Afin de finaliser votre création de compte, un email vient de vous être envoyé avec votre mot de passe. Si vous n'avez pas reçu l'email, contactez votre agence",
-    );
+    notificationManager.post({
+      title: 'Mot de passe temporaire',
+      message:
+        "Afin de finaliser votre création de compte, un email vient de vous être envoyé avec votre mot de passe. Si vous n'avez pas reçu l'email, contactez votre agence",
+    });
 
   const _createAccountAsync = async () => {
     // The values checked by the server are the ones used afterwards, whatever the fields become.

@@ -6,10 +6,10 @@ import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
 import { alertNoAnswer, Eye, palette, PasswordField, passwordFieldProps, PrimaryButton, StateIcon, TextField, type, useRunning, useScale } from '../ui';
 import { jwtEspaceLocataireSignup, updCli } from './api';
-import { Card, CardTop, FlowPage } from './Card';
+import { Card, CardTop, FlowPage } from './FlowPage';
 import { ValidatedPasswordField } from './components';
 import { allRulesHold, PASSWORD_PATTERNS, testPatterns } from './password';
-import { _completeSignInAsync, useOutOfSpaceToken } from './session';
+import { _openSessionAsync, _startSessionAsync, useOutOfSpaceToken } from './session';
 
 const RULES_NOTE = 'Votre mot de passe doit contenir au moins 8 caractères, au moins 1 majuscule et au moins 1 chiffre';
 
@@ -64,7 +64,7 @@ export function SignUpEnding({ navigation, route }: ScreenProps<'SignUpEnding'>)
     // The password is changed: a subscription that fails or hangs must not strand the tenant here.
     // The token that set the password speaks for the tenant until the connected one comes.
     const token = now();
-    await _completeSignInAsync(navigation, {
+    const started = await _startSessionAsync({
       topic: v.code_client,
       registration: { token, code_client: v.code_client },
       connect: async () => {
@@ -74,9 +74,8 @@ export function SignUpEnding({ navigation, route }: ScreenProps<'SignUpEnding'>)
         return jwt === '' ? null : jwt;
       },
       keys: [[KEYS.codeClient, v.code_client]],
-      stayConnected: v.switched,
-      open: 'Profile',
     });
+    if (started) await _openSessionAsync(navigation, v.switched, 'Profile');
   };
 
   const validate = () => void run(_validateAsync);

@@ -60,18 +60,15 @@ export interface SignInEnd {
   connect: () => Promise<string | null>;
   /** Session keys written in one multi-key write. */
   keys: [string, string][];
-  stayConnected: boolean;
-  open: 'Home' | 'Profile';
 }
 
 /**
- * The end of a sign-in, shared by the sign-in and the first password: the device subscribes to the
+ * The session of a sign-in, shared by the sign-in and the first password: the device subscribes to the
  * tenant's topic and to "all" (a subscription that fails or hangs is given up after a bounded wait),
- * the registration starts whatever they answered, then the session is written (the kept-session marker
- * last, so an interrupted write never leaves a kept session without its client) and the app opens.
- * False when no connected token came: nothing is written.
+ * the registration starts whatever they answered, then the session is written. False when no connected
+ * token came: nothing is written.
  */
-export async function _completeSignInAsync(navigation: AppNavigation, end: SignInEnd): Promise<boolean> {
+export async function _startSessionAsync(end: SignInEnd): Promise<boolean> {
   if (end.topic !== '') await subscribeWithin(end.topic, TOPIC_WAIT_MS);
   await subscribeWithin('all', TOPIC_WAIT_MS);
   void _updateFirebaseTokenAsync(end.registration.token, SUBSCRIBED, end.registration.code_client).catch(() => undefined);
@@ -79,10 +76,17 @@ export async function _completeSignInAsync(navigation: AppNavigation, end: SignI
   if (!jwt) return false;
   await writeConnectedToken(jwt);
   await platform.storage.multiSet(end.keys);
-  // Off must not leave an older "autolog": the next tenant would be signed in at the next start.
-  if (end.stayConnected) await platform.storage.setItem(KEYS.token, AUTOLOG);
-  else await platform.storage.removeItem(KEYS.token);
-  if (end.open === 'Home') navigation.navigate('App', { screen: 'AppTab', params: { screen: 'Home' } });
-  else navigation.navigate('App', { screen: 'Profile', params: { originScreen: 'SignUp' } });
   return true;
+}
+
+/**
+ * Once the session is written: the kept-session marker (after the session, so an interrupted write never
+ * leaves a kept session without its client), then the signed-in application opens.
+ */
+export async function _openSessionAsync(navigation: AppNavigation, stayConnected: boolean, open: 'Home' | 'Profile'): Promise<void> {
+  // Off must not leave an older "autolog": the next tenant would be signed in at the next start.
+  if (stayConnected) await platform.storage.setItem(KEYS.token, AUTOLOG);
+  else await platform.storage.removeItem(KEYS.token);
+  if (open === 'Home') navigation.navigate('App', { screen: 'AppTab', params: { screen: 'Home' } });
+  else navigation.navigate('App', { screen: 'Profile', params: { originScreen: 'SignUp' } });
 }

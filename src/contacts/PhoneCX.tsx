@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { KEYS, readConnectedToken, readKeys } from '../api';
 import { pictoTelephone } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { Card, palette, Screen, spacing, StateView, type, useLoad, type Loaded } from '../ui';
+import { Card, formatPhone, palette, Screen, spacing, StateView, type, useLoad, type Loaded } from '../ui';
 import { lectAgences, lectGardAg } from './api';
 import { call } from './calls';
 import { _renderAgencesItem, ActionButton, CONTACT } from './items';
 import { PageSwitch } from './PageSwitch';
-import { caretakerFrom, findAgency, phoneDisplay, type Caretaker, type Rec } from './rules';
+import { caretakerFrom, findAgency, type Caretaker, type Rec } from './rules';
 
 export const NO_AGENCY = 'Les informations de votre agence ne sont pas disponibles.';
 
@@ -79,7 +79,7 @@ export function PhoneCX({ navigation }: ScreenProps<'PhoneCX'>) {
 }
 
 function CaretakerRow({ caretaker }: { caretaker: Caretaker }) {
-  const number = phoneDisplay(caretaker.numGardien);
+  const number = formatPhone(caretaker.numGardien);
   return (
     <View>
       {caretaker.nomGardien !== '' && <Text style={styles.text}>{caretaker.nomGardien}</Text>}

@@ -1,16 +1,16 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textOf } from '../api';
 import { pictoDanger, pictoLocalisation, pictoTelephone } from '../img';
-import { cardSurface, palette, spacing, type } from '../ui';
+import { cardSurface, formatPhone, palette, spacing, type } from '../ui';
 import { call, route } from './calls';
 import { pictoAscenseur, pictoChauffage, pictoPlombier } from './img';
-import { agencyAddressLine, emergencyPicture, phoneDisplay, type Rec } from './rules';
+import { agencyAddressLine, emergencyPicture, type Rec } from './rules';
 
 export type { Rec };
 
 export const CONTACT = palette.contact;
 // The section's yellow is too pale for text on white: texts take a darker shade of it.
-export const CONTACT_TEXT = '#8a6600';
+export const CONTACT_TEXT = palette.readable.contact;
 
 const PICTURES = { pictoAscenseur, pictoChauffage, pictoPlombier, pictoDanger };
 
@@ -26,7 +26,7 @@ export function ActionButton({ label, name, picture, onPress }: { label: string;
 
 /** One agency: name, address, number, notes, and its two actions. */
 export function _renderAgencesItem(agence: Rec) {
-  const tel = phoneDisplay(agence.Tel);
+  const tel = formatPhone(agence.Tel);
   const note = textOf(agence.Note);
   return (
     <View>
@@ -44,7 +44,7 @@ export function _renderAgencesItem(agence: Rec) {
 export function _renderEmergencyItem(item: Rec) {
   const picture = PICTURES[emergencyPicture(item.picto)];
   const label = textOf(item.Liburgence);
-  const tel = phoneDisplay(item.Tel);
+  const tel = formatPhone(item.Tel);
   const lines = [textOf(item.Comm1), textOf(item.Comm2)].filter((l) => l !== '');
   return (
     <Pressable

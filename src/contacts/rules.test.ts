@@ -1,7 +1,8 @@
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../../test/fakes/platform';
+import { formatPhone } from '../ui';
 import { _phoneCallAsync, _routeToAgencyAsync, CALL_RATIONALE, LOCATION_RATIONALE } from './calls';
-import { agencyAddressLine, caretakerFrom, dialAddress, emergencyPicture, findAgency, phoneDisplay, routeAddress, routeDestination } from './rules';
+import { agencyAddressLine, caretakerFrom, dialAddress, emergencyPicture, findAgency, routeAddress, routeDestination } from './rules';
 
 describe('phone numbers', () => {
   it.each([
@@ -12,7 +13,7 @@ describe('phone numbers', () => {
     [undefined, ''],
     [null, ''],
   ])('%p is shown as %p', (tel, shown) => {
-    expect(phoneDisplay(tel)).toBe(shown);
+    expect(formatPhone(tel)).toBe(shown);
   });
 
   it.each([

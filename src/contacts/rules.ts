@@ -1,14 +1,8 @@
 // The contact pages' rules: numbers, dial and route addresses, the caretaker and the agency from the answers.
 import { listOf, looseEquals, textOf, toNumber } from '../api';
 import type { OS } from '../platform';
-import { formatPhone } from '../ui';
 
 export type Rec = Record<string, unknown>;
-
-/** A server number as shown: every full stop becomes a blank. */
-export function phoneDisplay(tel: unknown): string {
-  return formatPhone(tel);
-}
 
 const DIAL_PREFIX: Record<OS, string> = {
   android: 'tel:+33',

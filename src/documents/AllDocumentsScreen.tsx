@@ -3,12 +3,11 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { listOf, readSession, textOf } from '../api';
 import { retour } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { palette, Screen, SECTIONS, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
+import { palette, Screen, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
 import { lectAllDocuments, lectTypDocuments } from './api';
 import { renderDocument } from './renderDocument';
 import { groupByType, type DocRecord } from './rules';
 
-const GREEN = SECTIONS.documents.colour;
 
 type Row = { kind: 'header'; section: number } | { kind: 'doc'; section: number; doc: number };
 
@@ -51,7 +50,7 @@ export function AllDocumentsScreen({ navigation }: ScreenProps<'AllDocumentsScre
       <View style={[styles.list, { marginHorizontal: w(0.05) }]}>
         <StateView
           state={state}
-          colour={GREEN}
+          colour={palette.documents}
           empty="Vous n'avez aucun document pour le moment."
           onRetry={reload}
           busyLabel="Chargement des documents"
@@ -138,7 +137,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.divider,
   },
-  headerText: { flex: 1, ...type.title, fontSize: 16, color: '#000' },
-  arrow: { width: 18, height: 18, tintColor: GREEN },
+  headerText: { flex: 1, ...type.title, fontSize: 16, color: palette.strong },
+  arrow: { width: 18, height: 18, tintColor: palette.documents },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginHorizontal: spacing.m },
 });

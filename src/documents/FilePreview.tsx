@@ -3,7 +3,7 @@ import { firstOf, readSession, textOf } from '../api';
 import { pictoTelechargement } from '../img';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { palette, Screen, SECTIONS, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
+import { palette, Screen, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
 import { lectDocCli } from './api';
 import { downloadFile } from './download';
 import { documentAddress, fullAddress, nameFromAddress, NO_URL } from './rules';
@@ -41,7 +41,7 @@ function LookedUp({ num_doc }: { num_doc: unknown }) {
   return (
     <>
       <DownloadButton url={null} />
-      <StateView state={state} colour={SECTIONS.documents.colour} empty="" onRetry={reload} busyLabel="Chargement du document">
+      <StateView state={state} colour={palette.documents} empty="" onRetry={reload} busyLabel="Chargement du document">
         {() => null}
       </StateView>
     </>
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: palette.surface },
   download: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.m, gap: spacing.s },
   disabled: { opacity: 0.4 },
-  downloadIcon: { width: 24, height: 24, tintColor: '#1770bb' },
-  downloadText: { ...type.text, color: '#1770bb', fontSize: 16 },
+  downloadIcon: { width: 24, height: 24, tintColor: palette.link },
+  downloadText: { ...type.text, color: palette.link, fontSize: 16 },
 });

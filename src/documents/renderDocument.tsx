@@ -2,11 +2,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textOf } from '../api';
 import { pictoOeil, pictoTelechargement } from '../img';
 import type { AppNavigation } from '../shell/routes';
-import { formatDate, palette, SECTIONS, spacing, type, useScale } from '../ui';
+import { formatDate, palette, spacing, type, useScale } from '../ui';
 import { downloadFile } from './download';
 import { documentAddress, type DocRecord } from './rules';
 
-const GREEN = SECTIONS.documents.colour;
 
 interface RowProps {
   doc: DocRecord;
@@ -21,7 +20,7 @@ function DocumentRow({ doc, urlAcces, navigation, originScreen, alone }: RowProp
   const { w } = useScale();
   const address = documentAddress(doc, urlAcces);
   const name = textOf(doc.Nom_aff_doc);
-  const icon = { width: w(0.07), height: w(0.07), tintColor: GREEN };
+  const icon = { width: w(0.07), height: w(0.07), tintColor: palette.documents };
   return (
     <View style={[styles.row, alone && { width: w(0.9) }]}>
       <View style={styles.text}>
@@ -57,5 +56,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: spacing.m, gap: 14 },
   text: { flex: 1 },
   date: { ...type.text, color: palette.muted, fontSize: 13 },
-  name: { ...type.text, color: '#000', fontSize: 15 },
+  name: { ...type.text, color: palette.strong, fontSize: 15 },
 });

@@ -4,12 +4,11 @@ import { downloadFile, fullAddress, nameFromAddress } from '../documents';
 import { pictoTelechargement } from '../img';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { palette, Screen, SECTIONS, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
+import { palette, Screen, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
 import { lectIsensPages } from './api';
 import { ARTICLE_BASE_URL, articleHtml } from './article';
 import type { Actu } from './news';
 
-const GREEN = SECTIONS.news.colour;
 const NOT_AVAILABLE = "Cet article n'est pas disponible pour le moment.";
 
 export function DetailActu({ navigation, route }: ScreenProps<'DetailActu'>) {
@@ -58,7 +57,7 @@ function Article({ item }: { item?: Actu }) {
   const WebView = platform.WebView;
   return (
     <ScrollView style={styles.sheet} contentContainerStyle={styles.article}>
-      <StateView state={state} colour={GREEN} empty={NOT_AVAILABLE} failed={NOT_AVAILABLE} onRetry={reload} busyLabel="Chargement de l'article">
+      <StateView state={state} colour={palette.news} empty={NOT_AVAILABLE} failed={NOT_AVAILABLE} onRetry={reload} busyLabel="Chargement de l'article">
         {(page) => (
           <>
             <Text style={styles.title} role="heading">
@@ -81,8 +80,8 @@ function Article({ item }: { item?: Actu }) {
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: palette.surface },
   article: { padding: spacing.l, flexGrow: 1 },
-  title: { ...type.title, fontSize: 20, color: '#000', marginBottom: spacing.m },
+  title: { ...type.title, fontSize: 20, color: palette.strong, marginBottom: spacing.m },
   download: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.m, gap: spacing.s },
-  downloadIcon: { width: 24, height: 24, tintColor: '#1770bb' },
-  downloadText: { ...type.text, color: '#1770bb', fontSize: 16 },
+  downloadIcon: { width: 24, height: 24, tintColor: palette.link },
+  downloadText: { ...type.text, color: palette.link, fontSize: 16 },
 });

@@ -64,7 +64,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     <Screen navigation={navigation} section="home" title="Corvanne" back="none" preset="scroll">
       {/* A failed read and an empty list both leave the carousel out; the menu still works. */}
       {state.status === 'loading' && (
-        <ActivityIndicator color={SECTIONS.home.colour} size="large" style={styles.busy} accessibilityLabel="Chargement des actualités" />
+        <ActivityIndicator color={palette.home} size="large" style={styles.busy} accessibilityLabel="Chargement des actualités" />
       )}
       {state.status === 'ready' && (
         <View style={[styles.card, { width: cardWidth }]}>
@@ -132,11 +132,11 @@ const styles = StyleSheet.create({
   all: { ...type.text, color: palette.primary, fontWeight: 'bold' },
   block: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.s },
   blockText: { flex: 1 },
-  title: { ...type.title, fontSize: 17, color: '#000', marginBottom: spacing.xs },
-  // A shade darker than the landlord's grey #7b7a7c, which is too pale to read on white.
+  title: { ...type.title, fontSize: 17, color: palette.strong, marginBottom: spacing.xs },
+  // A shade darker than the landlord's grey, which is too pale to read on white.
   summary: { ...type.text, color: palette.muted },
   menu: { marginTop: 20, backgroundColor: palette.surface, borderRadius: 12 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m, gap: 14 },
-  entryTitle: { flex: 1, ...type.title, fontSize: 18, color: '#000' },
+  entryTitle: { flex: 1, ...type.title, fontSize: 18, color: palette.strong },
   badge: { alignItems: 'center', justifyContent: 'center' },
 });

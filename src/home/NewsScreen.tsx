@@ -4,14 +4,13 @@ import { listOf, readSession, textOf } from '../api';
 import { pictoDanger } from '../img';
 import { notificationManager } from '../notifications';
 import type { ScreenProps } from '../shell/routes';
-import { formatDate, palette, Screen, SECTIONS, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
+import { formatDate, palette, Screen, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
 import { lectAllActus } from './api';
 import { actuRedirection, hasAlertTag, sortActus, useUnseenAlerts, type Actu } from './news';
 
 // Screens that notify keep the shared manager (configured once, at start-up).
 const localNotify = notificationManager;
 
-const GREEN = SECTIONS.news.colour;
 
 async function _readAllNewsAsync(): Promise<Loaded<Actu[]>> {
   const { code_client, token } = await readSession();
@@ -31,7 +30,7 @@ export function NewsScreen({ navigation, route }: ScreenProps<'NewsScreen'>) {
   return (
     <Screen navigation={navigation} section="news" title="Mes actualités" originScreen={originScreen} back="origin" preset="list">
       <View style={[styles.sheet, { marginHorizontal: w(0.04) }]}>
-        <StateView state={state} colour={GREEN} empty="Aucune actualité pour le moment." onRetry={reload} busyLabel="Chargement des actualités">
+        <StateView state={state} colour={palette.news} empty="Aucune actualité pour le moment." onRetry={reload} busyLabel="Chargement des actualités">
           {(data) => (
             <FlatList
               data={data}
@@ -48,7 +47,7 @@ export function NewsScreen({ navigation, route }: ScreenProps<'NewsScreen'>) {
                     </Text>
                   </View>
                   {hasAlertTag(item) && <Image source={pictoDanger} style={styles.danger} resizeMode="contain" accessibilityLabel="Alerte" />}
-                  <Ionicons name="chevron-forward" size={24} color={GREEN} />
+                  <Ionicons name="chevron-forward" size={24} color={palette.news} />
                 </Pressable>
               )}
             />
@@ -69,9 +68,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m, paddingHorizontal: spacing.m, gap: 10 },
   rowText: { flex: 1 },
   // Darker shades of the news green and grey: the section's own are too pale for text on white.
-  date: { ...type.text, color: '#4d7a29', marginBottom: 2 },
-  title: { ...type.title, fontSize: 16, color: '#000' },
+  date: { ...type.text, color: palette.readable.news, marginBottom: 2 },
+  title: { ...type.title, fontSize: 16, color: palette.strong },
   summary: { ...type.text, color: palette.muted, marginTop: 2 },
-  danger: { width: 24, height: 24, tintColor: '#000' },
+  danger: { width: 24, height: 24, tintColor: palette.strong },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginHorizontal: spacing.m },
 });

@@ -83,7 +83,7 @@ export function useUnseenAlerts(state: LoadState<Actu[]>, localNotify: Notificat
 export function notifyUnseenAlerts(list: Actu[], localNotify: NotificationManager): void {
   for (const item of list) {
     if (!isUnseenAlert(item)) continue;
-    localNotify.showNotification(textOf(item.Titre_actu), textOf(item.Resume_actu));
+    localNotify.post({ title: textOf(item.Titre_actu), message: textOf(item.Resume_actu) });
     void _updateNotifActuAsync(item.Titre_actu, item.Date_actu, item.No_actu_gene).catch(() => undefined);
   }
 }

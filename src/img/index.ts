@@ -10,8 +10,6 @@ export const courrier: ImageSourcePropType = require('./courrier.png');
 export const illustration: ImageSourcePropType = require('./illustration.png');
 export const logo: ImageSourcePropType = require('./logo.png');
 export const pictoAccueil: ImageSourcePropType = require('./pictoAccueil.png');
-export const pictoActualite: ImageSourcePropType = require('./pictoActualite.png');
-export const pictoAlerte: ImageSourcePropType = require('./pictoAlerte.png');
 export const pictoAmenagement: ImageSourcePropType = require('./pictoAmenagement.png');
 export const pictoAntenne: ImageSourcePropType = require('./pictoAntenne.png');
 export const pictoAttestation: ImageSourcePropType = require('./pictoAttestation.png');
@@ -37,9 +35,7 @@ export const pictoLoyer: ImageSourcePropType = require('./pictoLoyer.png');
 export const pictoMail: ImageSourcePropType = require('./pictoMail.png');
 export const pictoMur: ImageSourcePropType = require('./pictoMur.png');
 export const pictoOeil: ImageSourcePropType = require('./pictoOeil.png');
-export const pictoOeilBarre: ImageSourcePropType = require('./pictoOeilBarre.png');
 export const pictoOk: ImageSourcePropType = require('./pictoOk.png');
-export const pictoPdf: ImageSourcePropType = require('./pictoPdf.png');
 export const pictoPlus: ImageSourcePropType = require('./pictoPlus.png');
 export const pictoPrelAuto: ImageSourcePropType = require('./pictoPrelAuto.png');
 export const pictoRDV: ImageSourcePropType = require('./pictoRDV.png');
@@ -50,61 +46,4 @@ export const pictoTelephone: ImageSourcePropType = require('./pictoTelephone.png
 export const pictoTelMob: ImageSourcePropType = require('./pictoTelMob.png');
 export const pictoTuyau: ImageSourcePropType = require('./pictoTuyau.png');
 export const pictoVolet: ImageSourcePropType = require('./pictoVolet.png');
-export const pictoWeb: ImageSourcePropType = require('./pictoWeb.png');
 export const retour: ImageSourcePropType = require('./retour.png');
-
-/** Every picture by its name. */
-export const pictures = {
-  backgroundCreate,
-  BackgroundFooter,
-  backgroundTop,
-  baseline,
-  courrier,
-  illustration,
-  logo,
-  pictoAccueil,
-  pictoActualite,
-  pictoAlerte,
-  pictoAmenagement,
-  pictoAntenne,
-  pictoAttestation,
-  pictoCalendrier,
-  pictoCarte,
-  pictoChangement,
-  pictoChaudiere,
-  pictoCompte,
-  pictoContact,
-  pictoCoordonnees,
-  pictoDanger,
-  pictoDemande,
-  pictoDepart,
-  pictoDocument,
-  pictoErreur,
-  pictoFamille,
-  pictoFleche,
-  pictoInfo,
-  pictoLocalisation,
-  pictoLogementDep,
-  pictoLogementRech,
-  pictoLoyer,
-  pictoMail,
-  pictoMur,
-  pictoOeil,
-  pictoOeilBarre,
-  pictoOk,
-  pictoPdf,
-  pictoPlus,
-  pictoPrelAuto,
-  pictoRDV,
-  pictoTelBur,
-  pictoTelDom,
-  pictoTelechargement,
-  pictoTelephone,
-  pictoTelMob,
-  pictoTuyau,
-  pictoVolet,
-  pictoWeb,
-  retour,
-} as const;
-
-export type PictureName = keyof typeof pictures;

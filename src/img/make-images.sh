@@ -83,15 +83,10 @@ icon pictoMur '<rect x="2.5" y="4" width="19" height="16" rx="1"/><path d="M2.5 
 icon pictoAntenne '<circle cx="12" cy="7" r="1.6" fill="#ffffff" stroke="none"/><path d="M12 9.5 L7.5 21.5 M12 9.5 L16.5 21.5 M9 17.5 H15"/><path d="M9.5 4.5 A3.5 3.5 0 0 0 9.5 9.5 M14.5 4.5 A3.5 3.5 0 0 1 14.5 9.5"/><path d="M7.4 2.4 A6.5 6.5 0 0 0 7.4 11.6 M16.6 2.4 A6.5 6.5 0 0 1 16.6 11.6"/>'
 icon pictoAmenagement '<g transform="translate(12 12) rotate(45) translate(-12 -12)"><path d="M12 9 V22" stroke-width="2.8"/><rect x="4.5" y="3" width="11" height="6" rx="1"/><path d="M15.5 4 L20 3 V9 L15.5 8"/></g>'
 icon pictoCarte '<rect x="2.5" y="5" width="19" height="14" rx="2"/><path d="M2.5 9.5 H21.5" stroke-width="2.6"/><path d="M6 15 H10.5"/>'
-icon pictoActualite '<path d="M3 4 H17 V18.5 A2 2 0 0 0 19 20.5 H5 A2 2 0 0 1 3 18.5 Z"/><path d="M17 8 H21 V18.5 A2 2 0 0 1 19 20.5"/><rect x="6" y="7" width="8" height="4" rx="0.5"/><path d="M6 14.5 H14 M6 17.5 H14"/>'
-icon pictoPdf '<mask id="label" stroke="none" maskUnits="userSpaceOnUse" x="0" y="0" width="24" height="24"><rect width="24" height="24" fill="#ffffff"/><text x="9.5" y="17.3" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="5.2" fill="#000000">PDF</text></mask><path d="M5 2.5 H14 L19 7.5 V21.5 H5 Z"/><path d="M14 2.5 V7.5 H19"/><rect x="2" y="11.8" width="15" height="7" rx="1.2" fill="#ffffff" stroke="none" mask="url(#label)"/>'
-icon pictoWeb '<circle cx="12" cy="12" r="9.5"/><ellipse cx="12" cy="12" rx="4" ry="9.5"/><path d="M2.5 12 H21.5 M4 7.2 H20 M4 16.8 H20"/>'
-icon pictoAlerte '<circle cx="12" cy="12" r="9.5"/><path d="M12 6.8 V13"/><circle cx="12" cy="16.5" r="1.2" '"$DOT"'/>'
 icon pictoInfo '<circle cx="12" cy="12" r="9.5"/><path d="M12 11 V17"/><circle cx="12" cy="7.5" r="1.2" '"$DOT"'/>'
 icon pictoFleche '<path d="M9 4.5 L16.5 12 L9 19.5" stroke-width="2.6"/>'
 icon pictoTelechargement '<path d="M12 3 V15 M7 10 L12 15 L17 10"/><path d="M4 16.5 V20.5 H20 V16.5"/>'
 icon pictoOeil '<path d="M1.5 12 C4 7 7.5 5 12 5 S20 7 22.5 12 C20 17 16.5 19 12 19 S4 17 1.5 12 Z"/><circle cx="12" cy="12" r="3.3"/>'
-icon pictoOeilBarre '<mask id="cut" fill="none" maskUnits="userSpaceOnUse" x="0" y="0" width="24" height="24"><rect width="24" height="24" fill="#ffffff"/><path d="M3.5 3.5 L20.5 20.5" stroke="#000000" stroke-width="5"/></mask><g mask="url(#cut)"><path d="M1.5 12 C4 7 7.5 5 12 5 S20 7 22.5 12 C20 17 16.5 19 12 19 S4 17 1.5 12 Z"/><circle cx="12" cy="12" r="3.3"/></g><path d="M3.5 3.5 L20.5 20.5"/>'
 
 # ---------------------------------------------------------------- logo
 # Mark and word are separated by transparency only, so the logo stays readable once tinted in one colour.

@@ -1,48 +1,13 @@
 import { platform } from '../platform';
-import type { LocalNotification, NotificationEvent } from '../platform';
-
-export interface NotificationOptions {
-  playSound?: boolean;
-  soundName?: string;
-  largeIcon?: string;
-  smallIcon?: string;
-  vibrate?: boolean;
-  vibration?: number;
-  priority?: string;
-  importance?: string;
-  alertAction?: string;
-  category?: string;
-}
+import type { NotificationEvent } from '../platform';
 
 export type Callback = (event: unknown) => void;
 
-/** The fields of one notification, with the application's defaults. */
-export function buildNotification(
-  title?: string,
-  message?: string,
-  data: Record<string, unknown> = {},
-  options: NotificationOptions = {},
-): LocalNotification {
-  return {
-    title: title || '',
-    message: message || '',
-    playSound: options.playSound ?? false,
-    soundName: options.soundName ?? 'default',
-    userInteraction: false,
-    autoCancel: true,
-    largeIcon: options.largeIcon ?? 'ic_launcher',
-    smallIcon: options.smallIcon ?? 'ic_launcher',
-    bigText: message || '',
-    subText: title || '',
-    vibrate: options.vibrate ?? false,
-    vibration: options.vibration ?? 300,
-    priority: options.priority ?? 'high',
-    importance: options.importance ?? 'high',
-    data,
-    alertAction: options.alertAction ?? 'view',
-    category: options.category ?? '',
-    userInfo: { item: data },
-  };
+/** What a screen says in a notification; a missing title or message is shown empty. */
+export interface Notice {
+  title?: string;
+  message?: string;
+  data?: Record<string, unknown>;
 }
 
 /** Sorts one platform event to the "opened" or "received" callback, then finishes it. */
@@ -68,13 +33,9 @@ export const notificationManager = {
       onEvent: (event) => routeEvent(event, onNotification, onOpenNotification),
     });
   },
-  showNotification(
-    title?: string,
-    message?: string,
-    data: Record<string, unknown> = {},
-    options: NotificationOptions = {},
-  ): void {
-    platform.notifications.post(buildNotification(title, message, data, options));
+  /** Posts one local notification at once. */
+  post({ title, message, data }: Notice): void {
+    platform.notifications.post({ title: title || '', message: message || '', data: data ?? {} });
   },
   cancelAllLocalNotification(): void {
     platform.notifications.cancelAll();

@@ -2,76 +2,23 @@ import { installPlatform } from '../platform';
 import type { NotificationEvent } from '../platform';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { useLandlordStub } from '../../test/landlordStub';
-import { buildNotification, notificationManager, routeEvent } from './notificationManager';
+import { notificationManager, routeEvent } from './notificationManager';
 import { _updateFirebaseTokenAsync, backgroundMessageHandler, foregroundMessageHandler, registerPushHandlers, subscribeWithin } from './push';
 
 const stub = useLandlordStub();
 
-describe('notification fields', () => {
-  it('fills every field with the defaults', () => {
-    expect(buildNotification('Titre', 'Texte')).toEqual({
-      title: 'Titre',
-      message: 'Texte',
-      playSound: false,
-      soundName: 'default',
-      userInteraction: false,
-      autoCancel: true,
-      largeIcon: 'ic_launcher',
-      smallIcon: 'ic_launcher',
-      bigText: 'Texte',
-      subText: 'Titre',
-      vibrate: false,
-      vibration: 300,
-      priority: 'high',
-      importance: 'high',
-      data: {},
-      alertAction: 'view',
-      category: '',
-      userInfo: { item: {} },
-    });
-  });
-
-  it('takes the options and data when given, and empty texts when none', () => {
-    const n = buildNotification(undefined, undefined, { id: 3 }, {
-      playSound: true,
-      soundName: 'ding',
-      largeIcon: 'big',
-      smallIcon: 'small',
-      vibrate: true,
-      vibration: 50,
-      priority: 'low',
-      importance: 'min',
-      alertAction: 'open',
-      category: 'cat',
-    });
-    expect(n).toMatchObject({
-      title: '',
-      message: '',
-      bigText: '',
-      subText: '',
-      playSound: true,
-      soundName: 'ding',
-      largeIcon: 'big',
-      smallIcon: 'small',
-      vibrate: true,
-      vibration: 50,
-      priority: 'low',
-      importance: 'min',
-      alertAction: 'open',
-      category: 'cat',
-      data: { id: 3 },
-      userInfo: { item: { id: 3 } },
-      autoCancel: true,
-      userInteraction: false,
-    });
-  });
-
-  it('showNotification posts at once, two in a row in their order', () => {
+describe('posting a notification', () => {
+  it('posts at once and in order, a missing title or message shown empty, the data handed on', () => {
     const fake = createFakePlatform();
     installPlatform(fake.platform);
-    notificationManager.showNotification('Création de demande', 'A');
-    notificationManager.showNotification('Fichiers / Images', 'B');
-    expect(fake.notifications.map((n) => n.title)).toEqual(['Création de demande', 'Fichiers / Images']);
+    notificationManager.post({ title: 'Création de demande', message: 'A' });
+    notificationManager.post({ message: 'B' });
+    notificationManager.post({ title: 'Fichiers / Images', data: { id: 3 } });
+    expect(fake.notifications).toEqual([
+      { title: 'Création de demande', message: 'A', data: {} },
+      { title: '', message: 'B', data: {} },
+      { title: 'Fichiers / Images', message: '', data: { id: 3 } },
+    ]);
   });
 });
 

@@ -67,8 +67,8 @@ it('runs under the Android preset, and the device port says so', () => {
 describe('notifications', () => {
   it('posts on the one channel, made once, silent and without vibration', async () => {
     onAndroid(34);
-    notificationManager.showNotification('Création de demande', 'Votre demande a bien été prise en compte.');
-    notificationManager.showNotification('Fichiers / Images', 'Vos fichiers ont bien été envoyés.');
+    notificationManager.post({ title: 'Création de demande', message: 'Votre demande a bien été prise en compte.' });
+    notificationManager.post({ title: 'Fichiers / Images', message: 'Vos fichiers ont bien été envoyés.' });
     await flush();
     await flush();
 

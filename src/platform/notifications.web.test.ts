@@ -1,5 +1,4 @@
 // The browser's notification banners: a press is what the tap on a phone's notification is.
-import { buildNotification } from '../notifications/notificationManager';
 import { notifications } from './notifications.web';
 import { overlayStore } from './overlayStore';
 import type { NotificationEvent } from './types';
@@ -15,7 +14,7 @@ describe('web notification banners', () => {
   it('a press on a banner hands the notification, as opened, to the configured handlers', () => {
     const events: NotificationEvent[] = [];
     notifications.configure({ onRegister: () => undefined, onEvent: (e) => events.push(e) });
-    notifications.post(buildNotification('Vigilance canicule', 'Restez au frais.', { actu: { Num_actu_cms: 7 } }));
+    notifications.post({ title: 'Vigilance canicule', message: 'Restez au frais.', data: { actu: { Num_actu_cms: 7 } } });
     const [banner] = overlayStore.banners();
     expect(banner).toMatchObject({ title: 'Vigilance canicule', message: 'Restez au frais.' });
     expect(events).toEqual([]);
@@ -27,7 +26,7 @@ describe('web notification banners', () => {
     const events: NotificationEvent[] = [];
     notifications.configure({ onRegister: () => undefined, onEvent: (e) => events.push(e) });
     notifications.unregister();
-    notifications.post(buildNotification('Titre', 'Texte'));
+    notifications.post({ title: 'Titre', message: 'Texte', data: {} });
     expect(() => overlayStore.banners()[0].onPress?.()).not.toThrow();
     expect(events).toEqual([]);
   });

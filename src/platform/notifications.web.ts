@@ -15,7 +15,7 @@ export const notifications: LocalNotificationsPort = {
     overlayStore.pushBanner({ title: n.title, message: n.message, onPress: opened });
     try {
       if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-        const shown = new Notification(n.title, { body: n.message, silent: !n.playSound });
+        const shown = new Notification(n.title, { body: n.message, silent: true });
         shown.onclick = () => {
           window.focus();
           shown.close();

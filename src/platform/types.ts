@@ -27,26 +27,14 @@ export interface AlertPort {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: { cancelable?: boolean }): void;
 }
 
-/** The fields of one local notification, already filled with their defaults. */
+/**
+ * One local notification. Every notification of the application is alike (silent, no vibration, high priority,
+ * gone when tapped): the service's form sets those itself.
+ */
 export interface LocalNotification {
   title: string;
   message: string;
-  playSound: boolean;
-  soundName: string;
-  userInteraction: boolean;
-  autoCancel: boolean;
-  largeIcon: string;
-  smallIcon: string;
-  bigText: string;
-  subText: string;
-  vibrate: boolean;
-  vibration: number;
-  priority: string;
-  importance: string;
   data: Record<string, unknown>;
-  alertAction: string;
-  category: string;
-  userInfo: { item: Record<string, unknown> };
 }
 
 /** An event of the platform's notification service: a notification received or tapped. */

@@ -12,7 +12,7 @@ import { changeBodies, EMPTY_VALUES, hasPartnerDetails, keepTyped, loadCoords, N
 const localNotify = notificationManager;
 
 function sendNotification() {
-  localNotify.showNotification('Modification des coordonnées', 'Merci, votre demande de modification a bien été prise en compte');
+  localNotify.post({ title: 'Modification des coordonnées', message: 'Merci, votre demande de modification a bien été prise en compte' });
 }
 
 interface Row {
@@ -41,7 +41,6 @@ const PARTNER_ROWS: Row[] = [
   { field: 'telBurConj', label: 'Téléphone professionnel du conjoint', ...WORK },
 ];
 
-const HINT_RED = '#c62828';
 
 export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
   const originScreen = route.params?.originScreen;
@@ -181,7 +180,7 @@ const ROW_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   card: { marginTop: spacing.m, marginBottom: 0 },
-  hint: { ...type.text, color: HINT_RED, fontSize: 15, textAlign: 'center', marginBottom: spacing.s },
+  hint: { ...type.text, color: palette.error, fontSize: 15, textAlign: 'center', marginBottom: spacing.s },
   row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT },
   spacer: { opacity: 0 },
   icon: { width: 28, height: 28, tintColor: palette.home, marginRight: spacing.m },

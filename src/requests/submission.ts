@@ -64,7 +64,7 @@ export async function _sendRequestAsync(request: RequestToSend): Promise<void> {
       token: session.token,
     }).catch(() => undefined);
   }
-  for (const [title, message] of outcome.notices) notificationManager.showNotification(title, message);
+  for (const [title, message] of outcome.notices) notificationManager.post({ title, message });
 }
 
 /** "Valider": the first failed check is told and nothing else happens; else the tenant confirms, then `send`. */

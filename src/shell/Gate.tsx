@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { AUTOLOG, clearSessionKeys, KEYS, SIGNED_IN_KEYS, verifyStoredToken } from '../api';
 import { platform } from '../platform';
 import { alertNoAnswer } from '../ui/form';
+import { palette } from '../ui/theme';
 import { RootNavigator, SplashStack } from './navigation';
 import { preloadSignedIn } from './screenSets';
 import { forgetStartMarker, startMarker, takeStartCheck } from './startMarker';
@@ -10,7 +11,7 @@ import { forgetStartMarker, startMarker, takeStartCheck } from './startMarker';
 function Splash() {
   return (
     <View style={styles.splash}>
-      <ActivityIndicator size="large" color="#004883" accessibilityLabel="Chargement" />
+      <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Chargement" />
     </View>
   );
 }
@@ -128,5 +129,5 @@ export function SessionGate() {
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  splash: { flex: 1, backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
 });

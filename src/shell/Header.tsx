@@ -3,10 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { _signOutAsync } from '../api';
 import { pictoCoordonnees, retour } from '../img';
 import { goBackOrOrigin } from './back';
-import { FONTS } from './colors';
 import { Logo } from './Logo';
 import type { AppNavigation } from './routes';
-import { useScale } from '../ui/theme';
+import { palette, type, useScale } from '../ui/theme';
 
 export interface HeaderProps {
   navigation: AppNavigation;
@@ -37,7 +36,7 @@ export function ScreenHeader({ navigation, title, originScreen }: HeaderProps) {
       </View>
       <View style={styles.middle}>
         {title === 'Corvanne' ? (
-          <Logo tintColor="#fff" />
+          <Logo tintColor={palette.onColour} />
         ) : (
           <Text style={styles.title} role="heading" numberOfLines={1}>
             {title}
@@ -61,7 +60,7 @@ export function ScreenHeader({ navigation, title, originScreen }: HeaderProps) {
           hitSlop={8}
           onPress={() => void _signOutAsync(navigation)}
         >
-          <Ionicons name="lock-open-outline" size={w(0.07)} color="#fff" />
+          <Ionicons name="lock-open-outline" size={w(0.07)} color={palette.onColour} />
         </Pressable>
       </View>
     </View>
@@ -73,7 +72,7 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end', gap: 12 },
   middle: { flex: 1, alignItems: 'center' },
-  title: { fontFamily: FONTS.title, fontWeight: 'bold', fontStyle: 'italic', color: '#fff', fontSize: 22, textAlign: 'center' },
-  icon: { tintColor: '#fff', resizeMode: 'contain' },
+  title: { ...type.title, color: palette.onColour, fontSize: 22, textAlign: 'center' },
+  icon: { tintColor: palette.onColour, resizeMode: 'contain' },
   turned: { transform: [{ rotate: '180deg' }] },
 });

@@ -8,6 +8,7 @@ import { actuRedirection } from '../home/news';
 import { setNewsOpener } from '../notifications';
 import { platform } from '../platform';
 import { SessionGate } from './Gate';
+import { palette } from '../ui/theme';
 import { linking, webHistory } from './linking';
 import { pageTitle } from './pageTitle';
 import { startMarker } from './startMarker';
@@ -136,8 +137,8 @@ export function Root() {
 }
 
 const styles = StyleSheet.create({
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
-  fallbackText: { fontSize: 18, color: '#000', marginBottom: 16, textAlign: 'center' },
-  retry: { backgroundColor: '#004883', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24 },
-  retryText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, padding: 24 },
+  fallbackText: { fontSize: 18, color: palette.strong, marginBottom: 16, textAlign: 'center' },
+  retry: { backgroundColor: palette.primary, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24 },
+  retryText: { color: palette.onColour, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,4 +1,4 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions, StackRouter } from '@react-navigation/native';
 import { SignIn } from '../auth/SignIn';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AllDocumentsScreen } from '../documents/AllDocumentsScreen';
@@ -14,7 +14,7 @@ import { flush, onScreen, renderApp } from '../../test/render';
 import { getBackgroundColor } from './colors';
 import { goBackOrOrigin, handleHardwareBack, handleHardwareBackToHome } from './back';
 import { ScreenHeader } from './Header';
-import { popToExistingRouter } from './stack';
+import { popToExisting } from './stack';
 import type { AppNavigation } from './routes';
 
 const stub = useLandlordStub();
@@ -240,13 +240,16 @@ describe('back rules', () => {
     ['Contact', '#e6b00f'],
     ['Compte', '#004883'],
     ['', '#004883'],
+    ['constructor', '#004883'],
   ])('getBackgroundColor(%s) is %s', (name, colour) => {
     expect(getBackgroundColor(name)).toBe(colour);
   });
 });
 
 describe('the stacks\' router', () => {
-  const router = popToExistingRouter({});
+  // Merged over the stock router the way the navigator does it.
+  const original = StackRouter({});
+  const router = { ...original, ...popToExisting(original) };
   const config = { routeNames: ['A', 'B', 'C'], routeParamList: {}, routeGetIdList: {} };
   const initial = router.getInitialState(config);
   const push = (state: typeof initial, name: string, params?: object) =>

@@ -1,14 +1,13 @@
 // The route tree, read as the route table: the signed-out routes here, the signed-in ones in
 // signedInNavigation.tsx (loaded on demand in the browser, like every subsystem's screens but the first).
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SignIn } from '../auth/SignIn';
 import { auth, signedIn } from './screenSets';
-import { createAppStack } from './stack';
+import { stack } from './stack';
 import type { LogParamList, RootParamList } from './routes';
 
-const stack = { screenOptions: { headerShown: false } } as const;
-
-const RootStack = createAppStack<RootParamList>();
-const LogStack = createAppStack<LogParamList>();
+const RootStack = createNativeStackNavigator<RootParamList>();
+const LogStack = createNativeStackNavigator<LogParamList>();
 
 function Log() {
   return (
@@ -31,4 +30,4 @@ export function RootNavigator({ initialRoute }: { initialRoute: 'App' | 'Log' })
   );
 }
 
-export const SplashStack = createAppStack<{ Splash: undefined }>();
+export const SplashStack = createNativeStackNavigator<{ Splash: undefined }>();

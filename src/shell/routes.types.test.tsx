@@ -1,6 +1,6 @@
 // The route table is checked by the type checker: each `@ts-expect-error` below fails `tsc` when the line compiles.
 import type { AppNavigation, HomeParamList, ScreenProps } from './routes';
-import { createAppStack } from './stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 function recording() {
   const calls: unknown[][] = [];
@@ -19,7 +19,7 @@ function HomeLike({ route }: ScreenProps<'HomeScreen'>) {
   return route.params?.originScreen ?? null;
 }
 
-const HomeStack = createAppStack<HomeParamList>();
+const HomeStack = createNativeStackNavigator<HomeParamList>();
 
 describe('route types', () => {
   it('accept the routes and parameters of the table, and nothing else', () => {

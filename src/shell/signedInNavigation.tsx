@@ -2,16 +2,17 @@
 // In the browser it is a chunk of its own, with each subsystem's screens in theirs.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { createContext, startTransition, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { InTabBar } from '../ui/Screen';
-import { SECTIONS, TAB_SECTIONS, useScale } from '../ui/theme';
+import { palette, SECTIONS, TAB_SECTIONS, useScale } from '../ui/theme';
+import { holdsUnsentInput } from '../ui/unsentInput';
 
 import { account, contacts, documents, home, profile, requests } from './screenSets';
 
-import { COLORS } from './colors';
 import { useSignedInOnly } from './signedInOnly';
-import { createAppStack } from './stack';
+import { stack } from './stack';
 import type {
   AccountPagesParamList,
   AppParamList,
@@ -27,23 +28,22 @@ import type {
   ReportsParamList,
 } from './routes';
 
-const stack = { screenOptions: { headerShown: false } } as const;
 // Page sets: no visible bar, every page created at once, and no back press of their own (a page is
 // left by its buttons or a swipe; back goes on to the screens' rules and the exit prompt).
 const pageOptions = { lazy: false, swipeEnabled: true } as const;
 const pages = { screenOptions: pageOptions, tabBar: () => null, backBehavior: 'none' } as const;
 
-const AppStack = createAppStack<AppParamList>();
+const AppStack = createNativeStackNavigator<AppParamList>();
 const Tab = createBottomTabNavigator<AppTabParamList>();
-const HomeStack = createAppStack<HomeParamList>();
-const NewsStack = createAppStack<NewsParamList>();
-const CXAccountStack = createAppStack<CXAccountParamList>();
+const HomeStack = createNativeStackNavigator<HomeParamList>();
+const NewsStack = createNativeStackNavigator<NewsParamList>();
+const CXAccountStack = createNativeStackNavigator<CXAccountParamList>();
 const AccountPages = createMaterialTopTabNavigator<AccountPagesParamList>();
-const MonCompteStack = createAppStack<MonCompteParamList>();
-const ReportsStack = createAppStack<ReportsParamList>();
-const DocumentsStack = createAppStack<DocumentsParamList>();
+const MonCompteStack = createNativeStackNavigator<MonCompteParamList>();
+const ReportsStack = createNativeStackNavigator<ReportsParamList>();
+const DocumentsStack = createNativeStackNavigator<DocumentsParamList>();
 const DocumentPages = createMaterialTopTabNavigator<DocumentPagesParamList>();
-const ContactStackNav = createAppStack<ContactParamList>();
+const ContactStackNav = createNativeStackNavigator<ContactParamList>();
 const ContactPages = createMaterialTopTabNavigator<ContactPagesParamList>();
 
 function News() {
@@ -202,6 +202,14 @@ function AppTab() {
         backBehavior="none"
         screenLayout={underTheBar}
         screenOptions={{ headerShown: false, lazy: false, tabBarShowLabel: false, tabBarStyle: styles.bar }}
+        // A press on the focused tab shows its first screen again (the stack's own rule), unless a screen it
+        // would take away holds what the tenant entered and has not sent.
+        screenListeners={({ navigation, route }) => ({
+          tabPress: (e) => {
+            const tab = navigation.getState().routes.find((r) => r.key === route.key);
+            if (navigation.isFocused() && (tab?.state?.routes ?? []).slice(1).some(holdsUnsentInput)) e.preventDefault();
+          },
+        })}
       >
         {TAB_SECTIONS.map((name) => {
           const { tab, label, colour, icon: picture } = SECTIONS[name];
@@ -217,7 +225,7 @@ function AppTab() {
                 tabBarIcon: ({ focused }) => (
                   <Image
                     source={picture}
-                    style={[icon, { tintColor: focused ? colour : COLORS.inactiveTab }]}
+                    style={[icon, { tintColor: focused ? colour : palette.inactiveTab }]}
                     resizeMode="contain"
                   />
                 ),
@@ -243,7 +251,7 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flex: 1, backgroundColor: '#fff' },
+  tabs: { flex: 1, backgroundColor: palette.surface },
   // The bar pads itself by the bottom safe area: its white fills the strip below it.
-  bar: { backgroundColor: '#fff' },
+  bar: { backgroundColor: palette.surface },
 });

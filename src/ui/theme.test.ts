@@ -1,5 +1,4 @@
-import { COLORS } from '../shell/colors';
-import { forWhiteText } from './theme';
+import { forWhiteText, palette } from './theme';
 
 /** WCAG contrast of white on a "#rrggbb" colour. */
 function whiteContrast(hex: string): number {
@@ -10,15 +9,24 @@ function whiteContrast(hex: string): number {
   return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
 }
 
+const { home, account, requests, documents, contact, news, positive, negative } = palette;
+
 describe('button colours under white text', () => {
-  it.each(Object.entries(COLORS).filter(([, c]) => c.startsWith('#')))('%s reads at AA, the same hue a little darker', (_name, colour) => {
-    const shade = forWhiteText(colour);
-    expect(whiteContrast(shade)).toBeGreaterThanOrEqual(4.5);
-    // Only as dark as needed: one step lighter would fail (or the colour was already dark enough).
-    if (shade !== colour) expect(whiteContrast(shade)).toBeLessThan(5);
-  });
+  it.each(Object.entries({ home, account, requests, documents, contact, news, positive, negative }))(
+    '%s reads at AA, the same hue a little darker',
+    (_name, colour) => {
+      const shade = forWhiteText(colour);
+      expect(whiteContrast(shade)).toBeGreaterThanOrEqual(4.5);
+      // Only as dark as needed: one step lighter would fail (or the colour was already dark enough).
+      if (shade !== colour) expect(whiteContrast(shade)).toBeLessThan(5);
+    },
+  );
 
   it.each([['#004883'], ['#1f6aa8'], ['rgba(0,0,0,0.8)'], ['white']])('keeps %s as it is', (colour) => {
     expect(forWhiteText(colour)).toBe(colour);
+  });
+
+  it.each(Object.entries(palette.readable))('the readable %s reads at AA against white', (_name, colour) => {
+    expect(whiteContrast(colour)).toBeGreaterThanOrEqual(4.5);
   });
 });

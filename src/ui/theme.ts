@@ -1,18 +1,61 @@
 import { useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { pictoAccueil, pictoCompte, pictoContact, pictoDemande, pictoDocument } from '../img';
-import { COLORS, FONTS } from '../shell/colors';
 
-/** Colours by role. Greys are the darkest shades that still read as grey: text on white stays AA. */
+/** Each section's colour: its tab's icon, the band at the top of its screens, its busy indicators. */
+const SECTION_COLOURS = {
+  home: '#004883',
+  account: '#297bc0',
+  requests: '#1fa9b8',
+  documents: '#64b257',
+  contact: '#e6b00f',
+  news: '#72ab40',
+} as const;
+
+/**
+ * Every colour of the application, by role, each written once. Greys are the darkest shades that still read as
+ * grey: text on white stays AA.
+ */
 export const palette = {
+  ...SECTION_COLOURS,
+  primary: SECTION_COLOURS.home,
+  /**
+   * A section's colour darkened just enough to read at AA against white, both ways: white text on it (buttons)
+   * and it as text on white. The other sections' colours are used as they are.
+   */
+  readable: {
+    account: '#1f6aa8',
+    requests: '#117f8b',
+    contact: '#8a6600',
+    news: '#4d7a29',
+  },
+  /** Balances: zero or more, and money owed. */
+  positive: '#56923B',
+  negative: '#da4444',
   text: '#222222',
+  /** Titles and the pictures drawn like them. */
+  strong: '#000000',
   muted: '#6f6e70',
+  /** The landlord's grey: too pale for text of ordinary size on white. */
+  neutral: '#7b7a7c',
   border: '#a7a6a6',
   divider: '#dddddd',
   surface: '#ffffff',
-  primary: COLORS.home,
-  warning: '#b86a00',
   onColour: '#ffffff',
-  ...COLORS,
+  link: '#1770bb',
+  /** The landlord's orange, for pictures; its text takes `warning`. */
+  caution: '#ffae42',
+  warning: '#b86a00',
+  error: '#c62828',
+  /** The busy indicator that replaces the sign-in form. */
+  busy: '#0062a1',
+  inactiveTab: 'rgba(0,0,0,0.8)',
+  backdrop: 'rgba(0,0,0,0.6)',
+  shadow: '#000000',
+} as const;
+
+export const fonts = {
+  title: 'Georgia-BoldItalic',
+  text: 'GillSansMT',
 } as const;
 
 /** Relative luminance of a "#rrggbb" colour (WCAG). */
@@ -42,7 +85,7 @@ export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
 export const cardSurface = {
   backgroundColor: palette.surface,
   borderRadius: 12,
-  shadowColor: '#000',
+  shadowColor: palette.shadow,
   shadowOpacity: 0.15,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 2 },
@@ -50,8 +93,8 @@ export const cardSurface = {
 } as const;
 
 export const type = {
-  title: { fontFamily: FONTS.title, fontWeight: 'bold', fontStyle: 'italic' },
-  text: { fontFamily: FONTS.text },
+  title: { fontFamily: fonts.title, fontWeight: 'bold', fontStyle: 'italic' },
+  text: { fontFamily: fonts.text },
 } as const;
 
 export type SectionName = 'home' | 'account' | 'requests' | 'documents' | 'contact' | 'news';
@@ -67,12 +110,12 @@ export interface Section {
 
 /** The sections: tab bar, home menu and screen frame all read this one table. */
 export const SECTIONS: Record<SectionName, Section> = {
-  home: { tab: 'Home', label: 'Accueil', colour: COLORS.home, icon: pictoAccueil },
-  account: { tab: 'CXAccount', label: 'Mon compte', colour: COLORS.account, icon: pictoCompte },
-  requests: { tab: 'Reports', label: 'Mes demandes', colour: COLORS.requests, icon: pictoDemande },
-  documents: { tab: 'Documents', label: 'Mes documents', colour: COLORS.documents, icon: pictoDocument },
-  contact: { tab: 'Contact', label: 'Mes contacts', colour: COLORS.contact, icon: pictoContact },
-  news: { label: 'Mes actualités', colour: COLORS.news },
+  home: { tab: 'Home', label: 'Accueil', colour: palette.home, icon: pictoAccueil },
+  account: { tab: 'CXAccount', label: 'Mon compte', colour: palette.account, icon: pictoCompte },
+  requests: { tab: 'Reports', label: 'Mes demandes', colour: palette.requests, icon: pictoDemande },
+  documents: { tab: 'Documents', label: 'Mes documents', colour: palette.documents, icon: pictoDocument },
+  contact: { tab: 'Contact', label: 'Mes contacts', colour: palette.contact, icon: pictoContact },
+  news: { label: 'Mes actualités', colour: palette.news },
 };
 
 export const TAB_SECTIONS: SectionName[] = ['home', 'account', 'requests', 'documents', 'contact'];

@@ -73,7 +73,7 @@ export function HelpPanel({ isVisible, handleDismiss, subject }: HelpOverlayProp
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: palette.backdrop, alignItems: 'center', justifyContent: 'center' },
   panel: {
     backgroundColor: palette.surface,
     borderRadius: 8,

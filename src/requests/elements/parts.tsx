@@ -6,7 +6,7 @@ import { palette, spacing, type } from '../../ui';
 import { remainingText, thumbnailUri, type Attachment } from '../rules';
 
 /** The requests' turquoise, deep enough for white text on it and for text on white. */
-export const TURQUOISE = '#117f8b';
+export const TURQUOISE = palette.readable.requests;
 
 export function ElementTitle({ title, info }: { title: string; info?: string }) {
   return (
