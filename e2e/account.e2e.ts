@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { DEMO_TENANTS, inView, labelled, openApp, shot, signIn, startStack, text, visit, type Stack } from './harness';
+import { DEMO_TENANTS, inView, labelled, openApp, shot, signIn, SITE, startStack, text, visit, type Stack } from './harness';
 
 const claire = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
 const karim = DEMO_TENANTS.find((t) => t.codeClient === '100002')!;
@@ -211,5 +213,60 @@ describe('rent account and card payment', () => {
     await text(page, '35.20 €').waitFor();
     await visit(page, 'summary-after-cancel');
     assert.deepEqual(problems, []);
+  });
+
+  it('with a kept session, a reload or a typed address on the payment opens the summary and registers no second order', async () => {
+    const db = new Database(path.join(stack.dataDir, 'db.sqlite'), { readonly: true, fileMustExist: true });
+    const all = () =>
+      db.prepare('SELECT etat, montant_cents FROM payments WHERE code_client = ? ORDER BY id_paiement').all(claire.codeClient);
+    // The orders registered since this journey began (the seed has some already).
+    const seeded = all().length;
+    const orders = () => all().slice(seeded);
+    const onSummary = async () => {
+      await page.waitForURL((u) => u.pathname === '/compte', { timeout: 20000 });
+      await text(page, 'Mon solde est débiteur de').waitFor({ timeout: 20000 });
+      assert.equal(await page.getByText('Je souhaite régler dès à présent mon loyer', { exact: true }).filter({ visible: true }).count(), 0);
+    };
+    try {
+      await (await inView(page, page.getByLabel('Se déconnecter', { exact: true }))).click();
+      await signIn(page, claire.codeClient, claire.password!, true);
+      await labelled(page, 'Mon compte').click();
+      await text(page, 'Mon logement à Villeneuve').waitFor();
+
+      // The preparation, reloaded: the summary.
+      await (await inView(page, page.getByRole('button', { name: 'Je paye mon loyer', exact: true }).nth(1))).click();
+      await text(page, '12.37 €').waitFor();
+      await page.reload();
+      await onSummary();
+      assert.deepEqual(orders(), []);
+
+      // The card payment, reloaded once its order is registered: the summary, and still one order.
+      await (await inView(page, page.getByRole('button', { name: 'Je paye mon loyer', exact: true }).nth(1))).click();
+      await text(page, '12.37 €').waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('input[placeholder="Adresse e-mail"]')].some((i) => (i as HTMLInputElement).value !== ''),
+      );
+      await (await role(page, 'button', 'Je paye mon loyer')).click();
+      await page.frameLocator('iframe[title="Paiement en ligne"]').getByText('12,37 €', { exact: true }).waitFor({ timeout: 20000 });
+      assert.ok(page.url().includes('/compte/paiement-en-ligne'), page.url());
+      assert.deepEqual(orders(), [{ etat: 'En attente', montant_cents: 1237 }]);
+      await page.reload();
+      await onSummary();
+      // Long enough for a payment sequence started by the reload to reach the server.
+      await page.waitForTimeout(1500);
+      assert.deepEqual(orders(), [{ etat: 'En attente', montant_cents: 1237 }]);
+
+      // The addresses typed: the summary as well.
+      for (const address of ['/compte/paiement-en-ligne', '/preparation-paiement?originScreen=CXAccountMain']) {
+        await page.goto(SITE + address);
+        await onSummary();
+      }
+      await page.waitForTimeout(1500);
+      assert.equal(orders().length, 1);
+      await visit(page, 'summary-after-payment-reload');
+      assert.deepEqual(problems, []);
+    } finally {
+      db.close();
+    }
   });
 });

@@ -44,9 +44,11 @@ describe('statement', () => {
 describe('payment preparation amounts', () => {
   it.each([
     ['owed, no debit', { Solde: -350.5, Datprel: '0000-00-00', Mtprel: 0 }, 350.5, 350.5],
-    ['in credit, no debit', { Solde: 20, Datprel: '0000-00-00', Mtprel: 0 }, 0, 20],
+    ['in credit, no debit', { Solde: 20, Datprel: '0000-00-00', Mtprel: 0 }, 0, 0],
     ['owed, debit in a week', { Solde: '-512.37', Datprel: IN_A_WEEK, Mtprel: 500 }, 12.37, 12.37],
-    ['in credit, debit in a week', { Solde: 120, Datprel: IN_A_WEEK, Mtprel: 450 }, 570, 570],
+    ['in credit, debit in a week', { Solde: 120, Datprel: IN_A_WEEK, Mtprel: 450 }, 0, 0],
+    ['owed, a larger debit in a week settles it', { Solde: -300, Datprel: IN_A_WEEK, Mtprel: 500 }, 0, 0],
+    ['owed, a debit in a week leaves a part', { Solde: '-600.10', Datprel: IN_A_WEEK, Mtprel: '500' }, 100.1, 100.1],
     ['owed, debit tomorrow (no longer upcoming)', { Solde: -80, Datprel: TOMORROW, Mtprel: 500 }, 80, 80],
     ['at zero', { Solde: '0.00', Datprel: '0000-00-00' }, 0, 0],
     ['unreadable balance', { Solde: 'n/a' }, 0, 0],

@@ -49,18 +49,24 @@ export function capitalised(value: unknown): string {
   return t.charAt(0).toUpperCase() + t.slice(1);
 }
 
-/** The amount a payment line proposes when shown: what is owed, or what remains after an upcoming debit. */
-export function suggestedAmount(file: TenantFile, now: Date = new Date()): number {
+/**
+ * What a file owes, never less than nothing: after an upcoming debit when one is due, otherwise now. A file
+ * in credit, or one the debit will settle, suggests 0 so no line ever proposes paying money that is not owed.
+ */
+function owed(file: TenantFile, now: Date): number {
   const solde = amount(file.Solde);
-  if (isUpcomingDebit(file, now)) return round2(Math.abs(solde + amount(file.Mtprel)));
-  return solde < 0 ? round2(-solde) : 0;
+  const after = isUpcomingDebit(file, now) ? solde + amount(file.Mtprel) : solde;
+  return after < 0 ? round2(-after) : 0;
 }
 
-/** The amount a payment line takes again when unticked. */
+/** The amount a payment line proposes when shown. */
+export function suggestedAmount(file: TenantFile, now: Date = new Date()): number {
+  return owed(file, now);
+}
+
+/** The amount a payment line takes again when unticked: the same as it first proposed. */
 export function restoreAmount(file: TenantFile, now: Date = new Date()): number {
-  const solde = amount(file.Solde);
-  if (isUpcomingDebit(file, now)) return round2(Math.abs(solde + amount(file.Mtprel)));
-  return round2(Math.abs(solde));
+  return owed(file, now);
 }
 
 /** The balance after an upcoming debit, as a plain number. */

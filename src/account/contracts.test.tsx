@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { ReportsForm } from '../requests/ReportsForm';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush } from '../../test/render';
@@ -84,6 +84,30 @@ describe('contracts', () => {
     await waitFor(() => expect(contracts().getAllByText('Je prends rendez-vous')).toHaveLength(1));
     contracts().getByLabelText('Masquer les autres demandes');
     contracts().getByLabelText('Afficher les autres demandes');
+  });
+
+  it.each([
+    ['a count of 1 with two files in the list opens both panels', 1, [FLAT, SHOP], 2, 0],
+    ['a count of 2 with one file in the list closes its panel', 2, [FLAT], 0, 1],
+  ])('%s', async (_name, count, files, open, closed) => {
+    await openPage('Mes contrats', [FLAT], () => stub.on('lect_dossiers_cx.php', { body: { count, body: files } }));
+    await waitFor(() => expect(contracts().getAllByText('Je déclare un changement dans ma famille')).toHaveLength(files.length));
+    expect(contracts().queryAllByLabelText('Masquer les autres demandes')).toHaveLength(open);
+    expect(contracts().queryAllByLabelText('Afficher les autres demandes')).toHaveLength(closed);
+  });
+
+  it('an action whose picture key is unknown shows its label without a picture', async () => {
+    const more = [
+      { Cod_typdem: 2109, Lib_typaction: 'Je prends rendez-vous', Icone_action: 'rdv' },
+      { Cod_typdem: 2000, Lib_typaction: 'Je signale un trouble', Icone_action: 'inconnu' },
+      { Cod_typdem: 2001, Lib_typaction: 'Je pose une question', Icone_action: 'constructor' },
+      { Cod_typdem: 2002, Lib_typaction: 'Je demande autre chose' },
+    ];
+    await openPage('Mes contrats', [FLAT], () => stub.on('lect_typaction_multiple_cx.php', { body: { action: more } }));
+    await waitFor(() => contracts().getByText('Je demande autre chose'));
+    const pictures = (label: string) => within(contracts().getByRole('button', { name: label })).UNSAFE_queryAllByType(Image);
+    expect(pictures('Je prends rendez-vous')).toHaveLength(1);
+    for (const label of ['Je signale un trouble', 'Je pose une question', 'Je demande autre chose']) expect(pictures(label)).toHaveLength(0);
   });
 
   it('any action of the second card opens the request form for the second file', async () => {

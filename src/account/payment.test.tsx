@@ -102,11 +102,15 @@ describe('payment preparation', () => {
     expect(total()).toBe('92.37 €');
     fireEvent.press(line('Mes Locaux divers'));
     expect(total()).toBe('12.37 €');
-    // A file in credit proposes 0, then its credit once ticked and unticked.
+    // A file in credit proposes 0, and still 0 once ticked, unticked and ticked again: its credit is not owed.
     expect(amountFields()[1].props.value).toBe('0');
     fireEvent.press(line('Mon PARKING'));
     fireEvent.press(line('Mon PARKING'));
-    expect(amountFields()[1].props.value).toBe('20');
+    expect(amountFields()[1].props.value).toBe('0');
+    fireEvent.press(line('Mon PARKING'));
+    expect(amountFields()[1].props.value).toBe('0');
+    expect(total()).toBe('12.37 €');
+    fireEvent.press(line('Mon PARKING'));
     expect(amountFields()[2].props.value).toBe('80');
 
     await pay();
@@ -125,6 +129,7 @@ describe('payment preparation', () => {
     ['0.00', '0.00', '0.00 €', true],
     ['abc', 'abc', '0.00 €', true],
     ['0,29', '0.29', '0.29 €', false],
+    ['-20', '-20', '-20.00 €', true],
   ])('typing "%s" shows "%s" and a total of %s (pay disabled: %s)', async (typed, shown, sum, disabled) => {
     await openAccount();
     await openPrep();
@@ -194,6 +199,22 @@ describe('card payment', () => {
     expect(form.origine).toBe('MOB|101|Solde');
     expect(form.amount).toBe(51237);
     expect(stub.calls('create_paiement_cli_cx.php')[0].json!.montants).toEqual([null, '512.37']);
+  });
+
+  it('the files go, and name the reference, in the order they were ticked, not the order of the list', async () => {
+    await openAccount([FLAT, PARKING, SHOP]);
+    await openPrep(0);
+    fireEvent.press(line('Mes Locaux divers'));
+    fireEvent.press(line('Mon Appartement'));
+    expect(total()).toBe('92.37 €');
+    await pay();
+    expect(screen.UNSAFE_getByType(Payment).props.route.params.dossiersSelect).toEqual([SHOP, FLAT]);
+    await waitFor(() => expect(stub.calls('paiement_mobile_form.php')).toHaveLength(1));
+    const created = stub.calls('create_paiement_cli_cx.php')[0].json!;
+    expect(created.dossiers).toEqual([SHOP, FLAT]);
+    // Amounts stay by position in the list: the parking, never ticked, is a hole.
+    expect(created.montants).toEqual([12.37, null, 80]);
+    expect(stub.calls('paiement_mobile_form.php')[0].json!.origine).toBe('MOB|103/101|Partiel');
   });
 
   it('0.29 € is 29 cents', async () => {

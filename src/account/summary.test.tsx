@@ -110,6 +110,32 @@ describe('account summary', () => {
     await waitFor(() => expect(fake.screenViews.at(-1)?.screen_name).toBe('HomeScreen'));
   });
 
+  it('once the summary has lost the focus, its back rule is gone', async () => {
+    const { back, fake } = await openAccount();
+    await waitFor(() => main().getByText('Mon parking à Montclair'));
+    // Another page of the same tab: the page set takes no back press, so only the exit prompt answers.
+    fireEvent.press(main().getByText('Mes contrats'));
+    await waitFor(() => expect(fake.screenViews.at(-1)?.screen_name).toBe('ContractScreen'));
+    back();
+    await flush(10);
+    expect(fake.alerts.map((a) => a.title)).toEqual(['Vous nous quittez déjà ?']);
+    expect(fake.screenViews.at(-1)?.screen_name).toBe('ContractScreen');
+  });
+
+  it('payment closed on this screen stays closed when it gains the focus again, even once reopened in the store', async () => {
+    const { fake } = await openAccount({}, CLOSED_TODAY);
+    await waitFor(() => expect(main().getAllByText("Le paiement est indisponible aujourd'hui")).toHaveLength(3));
+    fireEvent.press(screen.getAllByLabelText('Accueil').at(-1)!);
+    await flush(10);
+    fake.store.set('CorvanneDisablePayment', 'N');
+    fireEvent.press(screen.getAllByLabelText('Mon compte').at(-1)!);
+    await waitFor(() => expect(stub.calls('lect_dossiers_cx.php')).toHaveLength(2));
+    await flush(20);
+    expect(fake.store.get('CorvanneDisablePayment')).toBe('N');
+    expect(main().getAllByText("Le paiement est indisponible aujourd'hui")).toHaveLength(3);
+    expect(main().queryByText('Je paye mon loyer')).toBeNull();
+  });
+
   it('a tenant without files sees the tab row alone', async () => {
     await openAccount({}, () => stub.on('lect_dossiers_cx.php', { body: { count: 0, body: 'Array' } }));
     await waitFor(() => expect(stub.calls('lect_dossiers_cx.php')).toHaveLength(1));

@@ -81,6 +81,34 @@ describe('reopening after a reload', () => {
     expect(findFocusedRoute(state!)?.name).toBe('AllDocumentsScreen');
   });
 
+  const files = [{ Codedoss: '200101', Solde: '-512.37' }];
+  const payment = { email: 'claire.martin@example.test', montantTotal: '12.37', dossiersSelect: files, montants: [12.37] };
+  const onPayment = inApp({
+    name: 'CXAccount',
+    state: { routes: [{ name: 'AccountStack', state: { index: 0, routes: [{ name: 'MonCompte', state: { index: 1, routes: [{ name: 'CXAccountMain' }, { name: 'Payment', params: payment }] } }] } }] },
+  });
+  const onPrep = {
+    routes: [{
+      name: 'App',
+      state: { index: 1, routes: [{ name: 'AppTab', state: { routes: [{ name: 'Home' }] } }, { name: 'PaymentPrep', params: { dossiers: files, originScreen: 'CXAccountMain' } }] },
+    }],
+  };
+
+  it.each([
+    ['a reload on the card payment', '/compte/paiement-en-ligne', JSON.stringify(onPayment), { retourCB: 'paiementcb' }],
+    ['the card payment\'s address typed', '/compte/paiement-en-ligne', null, { retourCB: 'paiementcb' }],
+    ['a reload on the payment preparation', '/preparation-paiement?originScreen=CXAccountMain', JSON.stringify(onPrep), undefined],
+    ['the preparation\'s address typed', '/preparation-paiement', null, undefined],
+  ])('%s opens the account summary, never the payment again', (_name, path, stored, params) => {
+    if (stored) expect(pathOf(JSON.parse(stored))).toBe(path);
+    const state = startState(path, stored);
+    const focused = findFocusedRoute(state!);
+    expect(focused?.name).toBe('CXAccountMain');
+    expect(focused?.params).toEqual(params);
+    expect(pathOf(state!)).toBe('/compte');
+    expect(JSON.stringify(state)).not.toMatch(/Payment|montant|dossiers/);
+  });
+
   it.each([
     ['a screen that needs its record', '/actualites/article'],
     ['the sign-in flow', '/connexion/inscription'],

@@ -123,9 +123,23 @@ function tabStorage(): Storage | null {
   }
 }
 
+// A payment is never started again by a reload or a typed address: reopened, the card payment would
+// register a second order for the same amount. The account summary shows instead, and after the card
+// payment it reads the balance from the server, as on a return from the payment page.
+const PAYMENT_ROUTES = new Set(['Payment', 'PaymentPrep']);
+
+function accountSummary(afterPayment: boolean): AnyState {
+  const main = { name: 'CXAccountMain', params: afterPayment ? { retourCB: 'paiementcb' } : undefined };
+  const nest = (name: string, child: object) => ({ name, state: { routes: [child] } });
+  return {
+    routes: [nest('App', nest('AppTab', nest('CXAccount', nest('AccountStack', nest('MonCompte', main)))))],
+  } as AnyState;
+}
+
 /**
  * The state to reopen after a reload: the one the tab left, when the address is still its address;
- * otherwise what the address says, unless its screen needs a record it cannot carry.
+ * otherwise what the address says, unless its screen needs a record it cannot carry. A payment reopens
+ * as the account summary.
  */
 export function startState(path: string, stored: string | null): AnyState | undefined {
   let kept: AnyState | undefined;
@@ -142,9 +156,15 @@ export function startState(path: string, stored: string | null): AnyState | unde
     } catch {
       state = undefined;
     }
-    const focused = state ? findFocusedRoute(state) : undefined;
-    if (!focused || NEEDS_RECORD.has(focused.name)) return undefined;
   }
+  let focused: { name: string } | undefined;
+  try {
+    focused = state ? findFocusedRoute(state) : undefined;
+  } catch {
+    return undefined;
+  }
+  if (focused && PAYMENT_ROUTES.has(focused.name)) state = accountSummary(focused.name === 'Payment');
+  else if (!kept && (!focused || NEEDS_RECORD.has(focused.name))) return undefined;
   // After a reload the kept session opens on the signed-in application alone, as at any start.
   const root = state?.routes[state.index ?? state.routes.length - 1];
   return root?.name === 'App' ? ({ index: 0, routes: [root] } as AnyState) : undefined;

@@ -52,26 +52,41 @@ function BackOrigin({ navigation, originScreen }: { navigation: AppNavigation; o
 }
 
 const TOP_RATIO = 750 / 400; // backgroundTop.png
-const TOP_SHARE = 0.3; // of the screen's height: styles.top
+const TOP_SHARE = 0.3; // of the window's height: the picture is drawn to cover that much
+/**
+ * How far the band reaches below the top inset: past the header and the row under it (page buttons or a
+ * title), and well inside the first card of every screen. Fixed, not a share of the window: on a tall
+ * window the picture's lower edge (the gaps between its houses) reached below a short first card and
+ * showed as stray coloured rectangles under it, and beside it in the cards' margins.
+ */
+export const BAND_DEPTH = 140;
 
 /**
- * The section's top picture at its own proportions, as wide as the window and at least as tall as the band
- * could be (its share of the whole window): it covers the band without measuring it. A measured band moved
- * the picture once more after the first frame, on every screen.
+ * The section's top picture at its own proportions, as wide as the window and at least as tall as its share
+ * of the window: it covers the band without measuring it. A measured band moved the picture once more after
+ * the first frame, on every screen.
  */
 export function topPictureSize(window: { width: number; height: number }): { width: number; height: number } {
   const width = Math.max(window.width, window.height * TOP_SHARE * TOP_RATIO);
   return { width, height: width / TOP_RATIO };
 }
 
+/** The band's height and the picture's place in it (centred on its share of the window, cut at the band's depth). */
+export function topBand(window: { width: number; height: number }, insetTop: number) {
+  const picture = topPictureSize(window);
+  const share = window.height * TOP_SHARE;
+  return { height: Math.min(share, insetTop + BAND_DEPTH), picture, pictureTop: (share - picture.height) / 2 };
+}
+
 function TopPicture({ colour }: { colour: string }) {
-  const size = topPictureSize(useWindowDimensions());
+  const { top } = useSafeAreaInsets();
+  const band = topBand(useWindowDimensions(), top);
   return (
-    <View style={styles.top}>
+    <View style={[styles.top, { height: band.height }]}>
       <Image
         source={backgroundTop}
         // The screen's title and page buttons are white on this band: the lighter sections are drawn a shade darker.
-        style={{ ...size, tintColor: forWhiteText(colour) }}
+        style={{ ...band.picture, marginTop: band.pictureTop, tintColor: forWhiteText(colour) }}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -146,6 +161,6 @@ export function Screen(props: ScreenFrameProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1 },
-  top: { position: 'absolute', top: 0, left: 0, right: 0, height: `${TOP_SHARE * 100}%`, width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', overflow: 'hidden', alignItems: 'center' },
   scroll: { flexGrow: 1 },
 });
