@@ -70,7 +70,7 @@ describe('screen views of the first screen', () => {
     await flush();
     expect(names(fake.screenViews)).toEqual(['SignIn']);
     const signIn = screen.UNSAFE_getByType(SignIn).props.navigation as AppNavigation;
-    act(() => signIn.navigate('Reset'));
+    act(() => signIn.navigate('Reset', { token: '' }));
     await flush();
     act(() => signIn.goBack());
     await flush();
