@@ -9,6 +9,7 @@ import { SessionGate } from './Gate';
 import { linking, webHistory } from './linking';
 import { pageTitle } from './pageTitle';
 import { startMarker } from './startMarker';
+import { retryOnceTabsBuilt } from './unbuiltTabs';
 
 class ErrorBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -69,6 +70,11 @@ function Navigation() {
       navigationInChildEnabled
       linking={linking && { ...linking, enabled: linked }}
       documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
+      onUnhandledAction={(action) => {
+        if (retryOnceTabsBuilt(() => ref.dispatch(action))) return;
+        // The debug console only: the route's name, never its parameters.
+        if (__DEV__) console.warn('No screen took the action', action.type, (action.payload as { name?: string } | undefined)?.name);
+      }}
       onReady={() => {
         focused(ref.getCurrentRoute()?.name);
         // The gate may draw the root stack at once (no splash): the address follows it from the start.
