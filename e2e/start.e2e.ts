@@ -74,6 +74,7 @@ describe('start-up', () => {
     await text(page, 'Entretien annuel de votre chaudière').click();
     await text(page, 'Je prends rendez-vous').waitFor({ timeout: 15000 });
     assert.equal(new URL(page.url()).pathname, '/demandes/formulaire');
+    await page.waitForFunction(() => document.title === 'Vellanto – Ma demande');
     await page.evaluate('releaseFrames()');
     await page.waitForTimeout(500);
     await text(page, 'Je prends rendez-vous').waitFor();
