@@ -125,6 +125,7 @@ export function SignUpEnding({ navigation, route }: ScreenProps<'SignUpEnding'>)
         />
         <TextField
           label="Confirmer votre nouveau mot de passe"
+          fitLabel
           reference={confirmField}
           value={pwdConfirm}
           onChangeText={updatePwdConfirm}
