@@ -169,6 +169,8 @@ describe('sign-out', () => {
       CorvanneCodAgence: 'A3',
       CorvanneEncours_cb: '25.00',
       CorvanneDisablePayment: 'O',
+      // The unlock with the phone goes with the session.
+      CorvanneUnlock: 'O',
     };
     for (const [k, v] of Object.entries(written)) fake.store.set(k, v);
     fake.store.set('AutreCle', 'x');
