@@ -4,6 +4,7 @@ import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AUTOLOG } from '../api';
+import { readNewsItem } from '../api/records';
 import { actuRedirection } from '../home/news';
 import { setNewsOpener } from '../notifications';
 import { platform } from '../platform';
@@ -56,7 +57,7 @@ function Navigation() {
     };
     setNewsOpener((item) => {
       const root = ref.getRootState();
-      if (ref.isReady() && root?.routes[root.index]?.name === 'App') actuRedirection(item, navigation, 'HomeScreen');
+      if (ref.isReady() && root?.routes[root.index]?.name === 'App') actuRedirection(readNewsItem(item), navigation, 'HomeScreen');
     });
     return () => setNewsOpener(null);
   }, [ref]);
