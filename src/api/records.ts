@@ -200,7 +200,7 @@ export const decodeArticlePage: Decoder<ArticlePage> = (a) => (isRecord(a.body) 
 export const DOCUMENT_TYPE = { Type_document: code, Lib_typ_document: text, Url_acces_typdoc: text };
 export type DocumentType = Read<typeof DOCUMENT_TYPE>;
 export type DocumentTypeSent = Sent<typeof DOCUMENT_TYPE>;
-const readType = record(DOCUMENT_TYPE);
+export const readDocumentType = record(DOCUMENT_TYPE);
 
 /** `lect_typ_documents_cx.php`: the types, and the list exactly as received (it goes back to the server). */
 export interface DocumentTypes {
@@ -208,7 +208,7 @@ export interface DocumentTypes {
   received: unknown[];
 }
 export const decodeDocumentTypes: Decoder<DocumentTypes> = (a) => {
-  const types = listOf(a.body, readType);
+  const types = listOf(a.body, readDocumentType);
   return types && { types, received: a.body as unknown[] };
 };
 
@@ -221,8 +221,9 @@ export const DOCUMENT = {
 };
 export type DocumentRecord = Read<typeof DOCUMENT>;
 export type DocumentSent = Sent<typeof DOCUMENT>;
+export const readDocument = record(DOCUMENT);
 /** `lect_all_documents_cli_cx.php`. */
-export const decodeDocuments: Decoder<DocumentRecord[]> = bodyList(record(DOCUMENT));
+export const decodeDocuments: Decoder<DocumentRecord[]> = bodyList(readDocument);
 
 export const LOOKED_UP_DOCUMENT = { ...DOCUMENT, Url_acces_typdoc: text };
 export type LookedUpDocument = Read<typeof LOOKED_UP_DOCUMENT>;
@@ -235,8 +236,9 @@ export const decodeDocumentLookup: Decoder<LookedUpDocument[]> = bodyList(record
 export const AGENCY = { Code_agence: code, Lib_agence: text, Adresse: text, Commune: text, Tel: maybeText, Note: maybeText };
 export type Agency = Read<typeof AGENCY>;
 export type AgencySent = Sent<typeof AGENCY>;
+export const readAgency = record(AGENCY);
 /** `lect_agences_cx.php`: every agency. */
-export const decodeAgencies: Decoder<Agency[]> = bodyList(record(AGENCY));
+export const decodeAgencies: Decoder<Agency[]> = bodyList(readAgency);
 
 export const CARETAKER = { NOMGARDIEN: text, TELGARDIEN: maybeText };
 export type CaretakerRecord = Read<typeof CARETAKER>;

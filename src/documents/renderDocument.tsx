@@ -1,16 +1,16 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { textOf } from '../api';
+import type { DocumentRecord } from '../api/records';
 import { pictoOeil, pictoTelechargement } from '../img';
 import type { AppNavigation } from '../shell/routes';
 import { formatDate, palette, SECTIONS, spacing, type, useScale } from '../ui';
 import { downloadFile } from './download';
-import { documentAddress, type DocRecord } from './rules';
+import { documentAddress } from './rules';
 
 const GREEN = SECTIONS.documents.colour;
 
 interface RowProps {
-  doc: DocRecord;
-  urlAcces: unknown;
+  doc: DocumentRecord;
+  urlAcces: string;
   navigation: AppNavigation;
   originScreen: string;
   /** A row drawn without a key stands alone: 90 % of the width. */
@@ -20,7 +20,7 @@ interface RowProps {
 function DocumentRow({ doc, urlAcces, navigation, originScreen, alone }: RowProps) {
   const { w } = useScale();
   const address = documentAddress(doc, urlAcces);
-  const name = textOf(doc.Nom_aff_doc);
+  const name = doc.Nom_aff_doc;
   const icon = { width: w(0.07), height: w(0.07), tintColor: GREEN };
   return (
     <View style={[styles.row, alone && { width: w(0.9) }]}>
@@ -49,7 +49,7 @@ function DocumentRow({ doc, urlAcces, navigation, originScreen, alone }: RowProp
 }
 
 /** One document row: date and name, a view button and a download button. */
-export function renderDocument(doc: DocRecord, urlAcces: unknown, navigation: AppNavigation, originScreen: string, key?: number | string) {
+export function renderDocument(doc: DocumentRecord, urlAcces: string, navigation: AppNavigation, originScreen: string, key?: number | string) {
   return <DocumentRow key={key} doc={doc} urlAcces={urlAcces} navigation={navigation} originScreen={originScreen} alone={key === undefined} />;
 }
 
