@@ -1,6 +1,11 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import * as records from '../../src/api/records';
+import * as authRecords from '../../src/api/records/auth';
+import * as contactRecords from '../../src/api/records/contacts';
+import * as documentRecords from '../../src/api/records/documents';
+import type { Decoder } from '../../src/api/records/fields';
+import * as newsRecords from '../../src/api/records/news';
+import * as tokenRecords from '../../src/api/records/tokens';
 import { OPERATIONS } from '../src/context';
 import { API, b64, claire, karim, sophie, startServer } from './helpers';
 import type { TestServer } from './helpers';
@@ -240,8 +245,9 @@ describe('the answers read into the application\'s records', () => {
   });
   after(() => s.close());
 
+  const records = { ...tokenRecords, ...authRecords, ...newsRecords, ...documentRecords, ...contactRecords };
   /** The operation's answer, read by the application's decoder: it must be readable. */
-  const read = async <T>(op: string, body: unknown, decode: records.Decoder<T>, method = 'POST'): Promise<T> => {
+  const read = async <T>(op: string, body: unknown, decode: Decoder<T>, method = 'POST'): Promise<T> => {
     const r = await s.call(op, body, method);
     assert.equal(r.status, 200, r.text);
     const value = decode(r.json);

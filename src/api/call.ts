@@ -1,6 +1,6 @@
 import { HEADERS_API, URL_API } from './constants';
 import { isRecord } from './loose';
-import type { Decoder } from './records';
+import type { Decoder } from './records/fields';
 import { API_TIMEOUT_MS } from './settings';
 
 export type Answer = Record<string, unknown>;

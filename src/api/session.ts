@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { operation, type Result } from './call';
-import { decodeOutOfSpaceToken, decodeToken, type OutOfSpaceToken, type TokenAnswer } from './records';
+import { decodeOutOfSpaceToken, decodeToken, type OutOfSpaceToken, type TokenAnswer } from './records/tokens';
 
 // The session store's keys, spelled as the rest of the system knows them.
 export const KEYS = {

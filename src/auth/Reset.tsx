@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { answerEvenIfRefused, KEYS } from '../api';
-import { decodeClientLookup } from '../api/records';
+import { decodeClientLookup } from '../api/records/auth';
 import { backgroundCreate } from '../img';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import type { ClientLookup } from '../api/records';
+import type { ClientLookup } from '../api/records/auth';
 import { illustration } from '../img';
 import { platform } from '../platform';
 import { Logo } from '../shell/Logo';

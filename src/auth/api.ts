@@ -4,12 +4,11 @@ import {
   decodeClientLookup,
   decodePasswordUpdate,
   decodeTemporaryPassword,
-  decodeToken,
   type ClientLookup,
   type PasswordUpdate,
   type TemporaryPassword,
-  type TokenAnswer,
-} from '../api/records';
+} from '../api/records/auth';
+import { decodeToken, type TokenAnswer } from '../api/records/tokens';
 import { base64Utf8 } from './password';
 import { buildMailRequest, type MailVariant, type Recipient } from './mail';
 

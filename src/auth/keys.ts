@@ -1,5 +1,5 @@
 import { KEYS, twoDecimals } from '../api';
-import type { ClientRecord } from '../api/records';
+import type { ClientRecord } from '../api/records/auth';
 
 /** What a client record puts in the session store, balances with exactly two decimals. */
 export function clientKeys(record: ClientRecord): [string, string][] {

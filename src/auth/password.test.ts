@@ -1,6 +1,6 @@
 import { allRulesHold, base64Utf8, PASSWORD_PATTERNS, testPatterns } from './password';
 import { clientKeys } from './keys';
-import { readClientRecord } from '../api/records';
+import { readClientRecord } from '../api/records/auth';
 
 describe('Base64 of the UTF-8 bytes', () => {
   it.each([

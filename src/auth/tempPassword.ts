@@ -1,6 +1,6 @@
 // Sends a temporary password by e-mail: the server creates it, the application mails it.
 import { answerEvenIfRefused } from '../api';
-import { decodeTemporaryPassword } from '../api/records';
+import { decodeTemporaryPassword } from '../api/records/auth';
 import { platform } from '../platform';
 import type { AppNavigation } from '../shell/routes';
 import { alertNoAnswer } from '../ui';

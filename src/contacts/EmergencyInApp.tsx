@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { readConnectedToken } from '../api';
-import type { Emergency } from '../api/records';
+import type { Emergency } from '../api/records/contacts';
 import type { ScreenProps } from '../shell/routes';
 import { Screen, spacing, StateView, useLoad, type Loaded } from '../ui';
 import { lectUrgences } from './api';

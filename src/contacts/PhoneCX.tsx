@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { KEYS, readConnectedToken, readKeys } from '../api';
-import type { Agency } from '../api/records';
+import type { Agency } from '../api/records/contacts';
 import { pictoTelephone } from '../img';
 import type { ScreenProps } from '../shell/routes';
 import { Card, palette, Screen, spacing, StateView, type, useLoad, type Loaded } from '../ui';

@@ -1,5 +1,5 @@
 import { operation, type Result } from '../api';
-import { decodeAgencies, decodeCaretakers, decodeEmergencies, type Agency, type Caretakers, type Emergency } from '../api/records';
+import { decodeAgencies, decodeCaretakers, decodeEmergencies, type Agency, type Caretakers, type Emergency } from '../api/records/contacts';
 
 // The contact operations of the web service, keys in the order the server expects.
 

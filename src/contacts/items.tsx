@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Agency, Emergency } from '../api/records';
+import type { Agency, Emergency } from '../api/records/contacts';
 import { pictoDanger, pictoLocalisation, pictoTelephone } from '../img';
 import { cardSurface, palette, spacing, type } from '../ui';
 import { call, route } from './calls';

@@ -1,4 +1,4 @@
-import { decodeAgencies, decodeCaretakers, decodeEmergencies, readAgency } from '../api/records';
+import { decodeAgencies, decodeCaretakers, decodeEmergencies, readAgency } from '../api/records/contacts';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { _phoneCallAsync, _routeToAgencyAsync, CALL_RATIONALE, LOCATION_RATIONALE } from './calls';

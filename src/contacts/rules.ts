@@ -1,6 +1,6 @@
 // The contact pages' rules: numbers, dial and route addresses, the caretaker and the agency from the answers.
 import { looseEquals, textOf } from '../api';
-import type { Agency, Caretakers } from '../api/records';
+import type { Agency, Caretakers } from '../api/records/contacts';
 import type { OS } from '../platform';
 import { formatPhone } from '../ui';
 

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { readSession } from '../api';
-import type { DocumentRecord, DocumentType } from '../api/records';
+import type { DocumentRecord, DocumentType } from '../api/records/documents';
 import { retour } from '../img';
 import type { ScreenProps } from '../shell/routes';
 import { palette, Screen, SECTIONS, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';

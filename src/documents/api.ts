@@ -6,7 +6,7 @@ import {
   type DocumentRecord,
   type DocumentTypes,
   type LookedUpDocument,
-} from '../api/records';
+} from '../api/records/documents';
 
 // The document operations of the web service, keys in the order the server expects.
 

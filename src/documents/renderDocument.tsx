@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DocumentRecord } from '../api/records';
+import type { DocumentRecord } from '../api/records/documents';
 import { pictoOeil, pictoTelechargement } from '../img';
 import type { AppNavigation } from '../shell/routes';
 import { formatDate, palette, SECTIONS, spacing, type, useScale } from '../ui';

@@ -1,5 +1,5 @@
 import { URL_DOC } from '../api';
-import { readDocument, readDocumentType } from '../api/records';
+import { readDocument, readDocumentType } from '../api/records/documents';
 import { documentAddress, fullAddress, groupByType, nameFromAddress, safeFileName } from './rules';
 
 describe('document address', () => {

@@ -1,5 +1,5 @@
 import { URL_DOC, looseEquals } from '../api';
-import type { DocumentRecord, DocumentType } from '../api/records';
+import type { DocumentRecord, DocumentType } from '../api/records/documents';
 
 /** The viewer's address when only the document's number is known: the viewer looks the address up. */
 export const NO_URL = 'no_url_atm';

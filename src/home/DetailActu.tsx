@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isRecord, readSession } from '../api';
-import { readNewsItem, type NewsItem } from '../api/records';
+import { readNewsItem, type NewsItem } from '../api/records/news';
 import { downloadFile, fullAddress, nameFromAddress } from '../documents';
 import { pictoTelechargement } from '../img';
 import { platform } from '../platform';

@@ -2,7 +2,7 @@ import { Ionicons } from '../ui/icons';
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KEYS, readSession } from '../api';
-import type { NewsItem } from '../api/records';
+import type { NewsItem } from '../api/records/news';
 import { notificationManager } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';

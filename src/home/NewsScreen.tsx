@@ -1,7 +1,7 @@
 import { Ionicons } from '../ui/icons';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { readSession } from '../api';
-import type { NewsItem } from '../api/records';
+import type { NewsItem } from '../api/records/news';
 import { pictoDanger } from '../img';
 import { notificationManager } from '../notifications';
 import type { ScreenProps } from '../shell/routes';

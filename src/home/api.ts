@@ -6,7 +6,7 @@ import {
   type ArticlePage,
   type NewsItem,
   type PaymentClosures,
-} from '../api/records';
+} from '../api/records/news';
 
 // The news operations of the web service, keys in the order the server expects.
 

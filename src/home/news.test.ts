@@ -1,5 +1,6 @@
 import { URL_DOC } from '../api';
-import { decodePaymentClosures, readNewsItem, type NewsItem, type Raw } from '../api/records';
+import type { Raw } from '../api/records/fields';
+import { decodePaymentClosures, readNewsItem, type NewsItem } from '../api/records/news';
 import { actuTarget, isUnseenAlert, newsDate, localIsoDate, paymentFlag, sortActus } from './news';
 
 // The tables hold news records as the service may send them: each goes through the news reader first.

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { URL_DOC, readSession } from '../api';
-import type { NewsItem } from '../api/records';
+import type { NewsItem } from '../api/records/news';
 import type { NotificationManager } from '../notifications';
 import { NO_URL } from '../documents';
 import { _goToReportAsync } from '../requests/goToReport';

@@ -4,7 +4,7 @@ import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AUTOLOG } from '../api';
-import { readNewsItem } from '../api/records';
+import { readNewsItem } from '../api/records/news';
 import { actuRedirection } from '../home/news';
 import { setNewsOpener } from '../notifications';
 import { platform } from '../platform';

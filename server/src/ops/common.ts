@@ -1,4 +1,4 @@
-import type { ClientRecordSent } from '../../../src/api/records';
+import type { ClientRecordSent } from '../../../src/api/records/auth';
 import type { Ctx } from '../context';
 import { euros, forbidden } from '../context';
 

@@ -1,4 +1,4 @@
-import type { AgencySent, CaretakerSent, EmergencySent } from '../../../src/api/records';
+import type { AgencySent, CaretakerSent, EmergencySent } from '../../../src/api/records/contacts';
 import type { Ctx } from '../context';
 import { bodyOf, forbidden, operation, text } from '../context';
 import { getTenant } from './common';

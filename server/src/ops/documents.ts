@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { DocumentSent, DocumentTypeSent, LookedUpDocumentSent } from '../../../src/api/records';
+import type { DocumentSent, DocumentTypeSent, LookedUpDocumentSent } from '../../../src/api/records/documents';
 import type { Ctx } from '../context';
 import { badRequest, bodyOf, forbidden, notFound, operation, text } from '../context';
 import { GUIDE_PATH_MARKER } from '../seed';

@@ -1,4 +1,4 @@
-import type { ArticlePageSent, NewsItemSent } from '../../../src/api/records';
+import type { ArticlePageSent, NewsItemSent } from '../../../src/api/records/news';
 import type { Ctx } from '../context';
 import { bodyOf, notFound, operation, text } from '../context';
 import { nowIso, requireSelf } from './common';

@@ -1,27 +1,11 @@
 import * as fc from 'fast-check';
-import { looseValue } from '../../test/arbitraries';
-import {
-  decodeAgencies,
-  decodeArticlePage,
-  decodeCaretakers,
-  decodeClientLookup,
-  decodeDocumentLookup,
-  decodeDocuments,
-  decodeDocumentTypes,
-  decodeEmergencies,
-  decodeNewsList,
-  decodeOutOfSpaceToken,
-  decodePasswordUpdate,
-  decodePaymentClosures,
-  decodeTemporaryPassword,
-  decodeToken,
-  listOf,
-  looseNumber,
-  readClientRecord,
-  readDocument,
-  readNewsItem,
-  type Decoder,
-} from './records';
+import { looseValue } from '../../../test/arbitraries';
+import { decodeClientLookup, decodePasswordUpdate, decodeTemporaryPassword, readClientRecord } from './auth';
+import { decodeAgencies, decodeCaretakers, decodeEmergencies } from './contacts';
+import { decodeDocumentLookup, decodeDocuments, decodeDocumentTypes, readDocument } from './documents';
+import { listOf, looseNumber, type Decoder } from './fields';
+import { decodeArticlePage, decodeNewsList, decodePaymentClosures, readNewsItem } from './news';
+import { decodeOutOfSpaceToken, decodeToken } from './tokens';
 
 describe('loose readings', () => {
   it.each([
