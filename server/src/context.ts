@@ -51,6 +51,10 @@ export interface Limits {
   mailPerRecipient: Window;
   /** Largest e-mail body relayed (characters of `htmlContent`). */
   mailMaxChars: number;
+  /** Request uploads (`create_app_demandes_cli_cx.php`) per tenant. */
+  uploadsPerTenant: Window;
+  /** Bytes of files kept per tenant (`max` bytes per `windowMs`); files over it are received, not kept. */
+  uploadBytesPerTenant: Window;
 }
 
 const MINUTE = 60 * 1000;
@@ -64,6 +68,8 @@ export const DEFAULT_LIMITS: Limits = {
   tempPerAddress: { max: 20, windowMs: 60 * MINUTE },
   mailPerRecipient: { max: 5, windowMs: 60 * MINUTE },
   mailMaxChars: 100 * 1024,
+  uploadsPerTenant: { max: 20, windowMs: 60 * MINUTE },
+  uploadBytesPerTenant: { max: 50 * 1024 * 1024, windowMs: 24 * 60 * MINUTE },
 };
 
 /**
@@ -76,6 +82,7 @@ export const TEST_MODE_LIMITS: Partial<Limits> = {
   tempPerClient: { max: 200, windowMs: 60 * MINUTE },
   tempPerAddress: { max: 2000, windowMs: 60 * MINUTE },
   mailPerRecipient: { max: 200, windowMs: 60 * MINUTE },
+  uploadsPerTenant: { max: 1000, windowMs: 60 * MINUTE },
 };
 
 export const DEFAULT_MAIL_SENDER = 'ne-pas-repondre@corvanne.example';
