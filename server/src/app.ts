@@ -78,6 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const hasWeb = () => !!webIndex && fs.existsSync(webIndex);
   const pagePolicy = webPagePolicy(webIndex);
   const requestTimeoutMs = options.requestTimeoutMs ?? 60_000;
+  const idleMs = options.connectionIdleMs ?? 15_000;
   const dataDir = path.resolve(options.dataDir);
   // A folder made here is the server's alone; one given to it keeps its mode (its owner chose it).
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -89,8 +90,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: false,
     // A body that stalls does not hold its connection: the whole request must arrive in time.
     requestTimeout: requestTimeoutMs,
-    http: { headersTimeout: Math.min(15_000, requestTimeoutMs), connectionsCheckingInterval: Math.min(5000, Math.max(250, requestTimeoutMs / 4)) },
+    // Nor does a connection that sends nothing: its request's headers must come within `connectionIdleMs`,
+    // and a kept-alive connection is closed once idle for as long.
+    keepAliveTimeout: idleMs,
+    http: { headersTimeout: Math.min(idleMs, requestTimeoutMs), connectionsCheckingInterval: Math.min(5000, Math.max(100, Math.min(idleMs, requestTimeoutMs) / 4)) },
   });
+  // Beyond it, a new connection is closed at once: descriptors stay for the database, the files and the answers.
+  app.server.maxConnections = options.maxConnections ?? 2000;
 
   const db = openDatabase(options.dbFile ?? ':memory:');
   app.addHook('onClose', async () => db.close());

@@ -31,6 +31,10 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** A request whose body has not fully arrived after this long is closed (ms). */
   requestTimeoutMs?: number;
+  /** A connection that sends no request (no headers yet, or idle after an answer) this long is closed (ms). */
+  connectionIdleMs?: number;
+  /** Connections open at once; a new one beyond it is closed at once. */
+  maxConnections?: number;
 }
 
 export interface Window { max: number; windowMs: number }

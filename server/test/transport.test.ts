@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -139,4 +140,255 @@ describe('multipart bodies that end badly', () => {
     assert.ok(r.ms < 2000, `${r.ms} ms`);
     assert.deepEqual(walk(staging()), []);
   });
+});
+
+describe('the /dev switches are out of reach of other sites', () => {
+  let s: TestServer;
+  let cx: string;
+  before(async () => {
+    s = await startServer();
+    cx = await s.signIn(claire.codeClient, claire.password!);
+  });
+  after(() => s.close());
+  const faults = async () => (await s.fetch('/dev/faults')).json as Record<string, unknown>;
+  const json = { 'Content-Type': 'application/json' };
+  const plant = (body: unknown, headers: Record<string, string> = json) => s.fetch('/dev/faults', { method: 'POST', headers, body: JSON.stringify(body) });
+
+  test('forms a page can send anywhere are refused (415) and switch nothing', async () => {
+    const planted = 'operation=lect_dossiers_cx.php&mode=answer&text=%3Cscript%3Ealert(1)%3C%2Fscript%3E&contentType=text%2Fhtml';
+    const multipart = new FormData();
+    multipart.append('operation', 'lect_dossiers_cx.php');
+    multipart.append('mode', 'status');
+    const cases: [string, RequestInit][] = [
+      ['/dev/faults', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: planted }],
+      ['/dev/faults', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"operation":"lect_dossiers_cx.php","mode":"status"}' }],
+      ['/dev/faults', { method: 'POST', body: multipart }],
+      ['/dev/faults', { method: 'POST' }],
+      ['/dev/payments/last-id', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'id=999999' }],
+      ['/dev/payment-closures', { method: 'PUT', headers: { 'Content-Type': 'text/plain' }, body: '{"dates":[]}' }],
+    ];
+    for (const [url, init] of cases) {
+      const r = await s.fetch(url, init);
+      assert.equal(r.status, 415, `${url} ${String(init.body).slice(0, 40)}`);
+    }
+    assert.deepEqual(await faults(), {});
+    assert.equal((await s.call('lect_dern_id_paiement_cx.php', { token: cx })).json.body === '999999', false);
+  });
+
+  test('a foreign Origin or a cross-site fetch is refused (403); this origin and tools without Origin pass', async () => {
+    const body = { operation: 'lect_urgences_cx.php', mode: 'status', status: 503 };
+    for (const headers of [{ Origin: 'https://attaquant.example' }, { Origin: 'null' }, { Origin: 'http://127.0.0.1:1' }, { 'Sec-Fetch-Site': 'cross-site' }] as Record<string, string>[]) {
+      assert.equal((await plant(body, { ...json, ...headers })).status, 403, JSON.stringify(headers));
+      assert.equal((await s.fetch('/dev/mail.json', { headers })).status, 403, JSON.stringify(headers));
+    }
+    assert.deepEqual(await faults(), {});
+    assert.equal((await plant(body, { ...json, Origin: s.origin, 'Sec-Fetch-Site': 'same-origin' })).status, 200);
+    assert.equal((await plant(body)).status, 200);
+    assert.equal((await s.fetch('/dev/mail', { headers: { 'Sec-Fetch-Site': 'none' } })).status, 200);
+    await s.fetch('/dev/faults', { method: 'DELETE' });
+  });
+
+  test('a planted text is JSON or plain text, never a page or a script', async () => {
+    for (const contentType of ['text/html', 'text/html; charset=utf-8', 'application/javascript', 'text/javascript', 'image/svg+xml', 'application/xhtml+xml', 'text/plain, text/html', '']) {
+      const r = await plant({ operation: 'lect_dossiers_cx.php', mode: 'answer', text: '<script>alert(1)</script>', contentType });
+      assert.equal(r.status, 400, contentType);
+    }
+    assert.deepEqual(await faults(), {});
+    for (const contentType of ['application/json', 'text/plain; charset=utf-8']) {
+      assert.equal((await plant({ operation: 'lect_dossiers_cx.php', mode: 'answer', text: '{', contentType })).status, 200, contentType);
+    }
+    await s.fetch('/dev/faults', { method: 'DELETE' });
+  });
+
+  test('a planted answer is served to its operation\'s own method and content type only', async () => {
+    const op = 'lect_dossiers_cx.php';
+    assert.equal((await plant({ operation: op, mode: 'answer', body: { planted: true }, persist: true })).status, 200);
+    // A page opened at the operation's address, a form posted there: not the planted answer.
+    const opened = await s.fetch(API + op, { headers: { Accept: 'text/html' } });
+    assert.equal(opened.status, 405);
+    const form = await s.fetch(API + op, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'a=1' });
+    assert.equal(form.status, 415);
+    const multipart = new FormData();
+    multipart.append('a', '1');
+    assert.notEqual((await s.fetch(API + op, { method: 'POST', body: multipart })).json?.planted, true);
+    // The application's own call gets it.
+    const r = await s.call(op, { codClie: claire.codeClient, token: cx });
+    assert.deepEqual(r.json, { planted: true });
+    assert.match(r.headers.get('content-type') ?? '', /^application\/json/);
+    await s.fetch('/dev/faults', { method: 'DELETE' });
+  });
+});
+
+describe('the server\'s own start', () => {
+  test('buildServer without a mode is production: no /dev route', async () => {
+    const s = await startServer({ mode: undefined });
+    try {
+      for (const url of ['/dev/mail', '/dev/faults', '/dev/stats']) assert.equal((await s.fetch(url)).status, 404, url);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('main.ts without SERVER_MODE starts in production', { timeout: 30_000 }, async () => {
+    const { spawn } = await import('node:child_process');
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanne-main-'));
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web') };
+    delete env.SERVER_MODE;
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    try {
+      const origin = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout.on('data', (c: Buffer) => {
+          out += c.toString();
+          const m = /prêt sur (http:\/\/127\.0\.0\.1:\d+) \(mode (\w+)\)/.exec(out);
+          if (m) resolve(`${m[1]} ${m[2]}`);
+        });
+        child.once('exit', (code) => reject(new Error(`exited ${code}: ${out}`)));
+      });
+      const [url, mode] = origin.split(' ');
+      assert.equal(mode, 'production');
+      assert.equal((await fetch(`${url}/dev/mail`)).status, 404);
+      assert.equal((await fetch(`${url}${API}jwt_hors_espace_locataire.php`)).status, 200);
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('connections', () => {
+  /** Opens `n` connections that send nothing; answers when each has been closed by the server (ms), or -1 when still open at `waitMs`. */
+  const idle = (port: number, n: number, waitMs: number) => Promise.all(Array.from({ length: n }, () => new Promise<number>((resolve) => {
+    const t0 = Date.now();
+    const sock = net.connect(port, '127.0.0.1');
+    sock.on('data', () => undefined);
+    sock.on('error', () => undefined);
+    const timer = setTimeout(() => { sock.destroy(); resolve(-1); }, waitMs);
+    sock.on('close', () => { clearTimeout(timer); resolve(Date.now() - t0); });
+  })));
+
+  test('a connection that sends nothing, or nothing more after its answer, is closed after the idle time', async () => {
+    const s = await startServer({ connectionIdleMs: 400 });
+    try {
+      const port = Number(new URL(s.origin).port);
+      const closed = await idle(port, 50, 4000);
+      for (const ms of closed) assert.ok(ms >= 300 && ms < 2000, `closed after ${ms} ms`);
+      const kept = await exchange(port, GET_TOKEN, 2, 4000); // one answer, then the connection idles
+      assert.deepEqual(kept.statuses, [200]);
+      assert.ok(kept.closed && kept.ms < 2000, `kept-alive connection closed after ${kept.ms} ms`);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('connections over the cap are closed at once; the server serves again once they are gone', async () => {
+    const s = await startServer({ maxConnections: 20, connectionIdleMs: 10_000 });
+    try {
+      const port = Number(new URL(s.origin).port);
+      const sockets = Array.from({ length: 20 }, () => net.connect(port, '127.0.0.1').on('error', () => undefined));
+      for (let i = 0; i < 100; i++) {
+        const open = await new Promise<number>((r) => s.app.server.getConnections((_e, n) => r(n)));
+        if (open >= 20) break;
+        await sleep(10);
+      }
+      const over = await exchange(port, GET_TOKEN, 1, 2000);
+      assert.deepEqual(over.statuses, []);
+      assert.ok(over.closed && over.ms < 1000, `over the cap: closed ${over.closed} after ${over.ms} ms`);
+      for (const k of sockets) k.destroy();
+      for (let i = 0; i < 100; i++) {
+        const open = await new Promise<number>((r) => s.app.server.getConnections((_e, n) => r(n)));
+        if (open === 0) break;
+        await sleep(10);
+      }
+      assert.equal((await s.call('jwt_hors_espace_locataire.php', undefined, 'GET')).status, 200);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('upload allowances per tenant', () => {
+  const fieldsOf = (token: string, code = claire.codeClient) =>
+    [['token', token], ['code_form', '10'], ['code_client', code], ['demcodtyp', '1101'], ['codedoss', code === claire.codeClient ? '200101' : 'Parties communes'], ['source', 'MOBILE']];
+  const form = (token: string, sizes: number[], code?: string) => {
+    const f = new FormData();
+    for (const [k, v] of fieldsOf(token, code)) f.append(k, v);
+    if (code && code !== claire.codeClient) { f.set('demcodtyp', '2000'); f.set('code_form', '1'); }
+    sizes.forEach((n, i) => f.append('imagesToUpload[]', new Blob([new Uint8Array(n).fill(7)], { type: 'image/jpeg' }), `p${i}.jpg`));
+    return f;
+  };
+
+  test('uploads beyond the allowance per hour are refused (429 with Retry-After) before any byte is stored; another tenant is not held', async () => {
+    const s = await startServer({ limits: { uploadsPerTenant: { max: 2, windowMs: 60_000 } } });
+    try {
+      const cx = await s.signIn(claire.codeClient, claire.password!);
+      const upload = (f: FormData) => s.fetch(UPLOAD, { method: 'POST', body: f });
+      for (let i = 0; i < 2; i++) assert.equal((await upload(form(cx, [100]))).status, 200);
+      const over = await upload(form(cx, [100]));
+      assert.equal(over.status, 429);
+      assert.ok(Number(over.headers.get('retry-after')) >= 1);
+      assert.equal(walk(path.join(s.dataDir, 'uploads', '.staging')).length, 0);
+      const { karim } = await import('./helpers');
+      const k = await s.signIn(karim.codeClient, karim.password!);
+      const other = await upload(form(k, [100], karim.codeClient));
+      assert.equal(other.status, 200, other.text);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('kept bytes per day: files beyond the quota are received, not kept, and the report shows it; parallel uploads share it', async () => {
+    const s = await startServer({ limits: { uploadBytesPerTenant: { max: 10_000, windowMs: 60_000 } } });
+    try {
+      const cx = await s.signIn(claire.codeClient, claire.password!);
+      const upload = (f: FormData) => s.fetch(UPLOAD, { method: 'POST', body: f });
+      const first = await upload(form(cx, [4000, 4000, 4000]));
+      assert.equal(first.status, 200, first.text);
+      assert.equal(first.json.results.numberOfImages, 3);
+      assert.equal(first.json.results.imagesUpload.length, 2);
+      const second = await upload(form(cx, [3000, 1500]));
+      assert.deepEqual(second.json.results.imagesUpload.map((i: { size: number }) => i.size), [1500]);
+      const kept = walk(path.join(s.dataDir, 'uploads')).reduce((n, f) => n + fs.statSync(f).size, 0);
+      assert.equal(kept, 9500);
+      assert.deepEqual(walk(path.join(s.dataDir, 'uploads', '.staging')), []);
+    } finally {
+      await s.close();
+    }
+    const p = await startServer({ limits: { uploadBytesPerTenant: { max: 10_000, windowMs: 60_000 } } });
+    try {
+      const cx = await p.signIn(claire.codeClient, claire.password!);
+      const both = await Promise.all([0, 1, 2].map(() => p.fetch(UPLOAD, { method: 'POST', body: form(cx, [6000]) })));
+      assert.deepEqual(both.map((r) => r.status), [200, 200, 200]);
+      assert.equal(both.reduce((n, r) => n + r.json.results.imagesUpload.length, 0), 1);
+      // A refused upload takes nothing from the quota.
+      const broken = await exchange(Number(new URL(p.origin).port), post(UPLOAD, `multipart/form-data; boundary=${B}`,
+        fieldsOf(cx).map(([k, v]) => field(k, v)).join('') + fileHead() + 'x'.repeat(3000)), 1);
+      assert.deepEqual(broken.statuses, [400]);
+      const after = await p.fetch(UPLOAD, { method: 'POST', body: form(cx, [4000]) });
+      assert.equal(after.json.results.imagesUpload.length, 1);
+    } finally {
+      await p.close();
+    }
+  });
+});
+
+test('the data folders are their owner\'s alone', async () => {
+  const s = await startServer();
+  try {
+    const cx = await s.signIn(claire.codeClient, claire.password!);
+    const f = new FormData();
+    for (const [k, v] of [['token', cx], ['code_form', '10'], ['code_client', claire.codeClient], ['demcodtyp', '1101'], ['codedoss', '200101'], ['source', 'MOBILE']]) f.append(k, v);
+    f.append('imagesToUpload[]', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'a.jpg');
+    const r = await s.fetch(UPLOAD, { method: 'POST', body: f });
+    assert.equal(r.status, 200);
+    const dirs = (dir: string): string[] => [dir, ...fs.readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory()).flatMap((e) => dirs(path.join(dir, e.name)))];
+    const folders = ['uploads', 'support', 'files'].flatMap((d) => dirs(path.join(s.dataDir, d)));
+    assert.ok(folders.some((d) => d.endsWith(path.join('uploads', String(r.json.num_dem)))));
+    assert.ok(folders.length > 8, folders.join('\n'));
+    for (const d of folders) assert.equal(fs.statSync(d).mode & 0o777, 0o700, d);
+    for (const file of walk(s.dataDir)) assert.equal(fs.statSync(file).mode & 0o077, 0, file);
+  } finally {
+    await s.close();
+  }
 });

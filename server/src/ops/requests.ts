@@ -130,7 +130,7 @@ export function registerRequests(ctx: Ctx): void {
     const fields: Record<string, string> = Object.create(null);
     const stored: Stored[] = [];
     const received = { image: 0, file: 0, sepa: 0 };
-    let writing: string | null = null;
+    let writing: { file: string; stream: fs.WriteStream } | null = null;
     let checked: { me: string; demcodtyp: number; codeForm: number; codedoss: string; quota: QuotaEntry } | null = null;
 
     // Who asks and about what, settled once: at the first file part (before any byte is written) or at the end.
@@ -157,7 +157,7 @@ export function registerRequests(ctx: Ctx): void {
       return checked;
     };
     const cleanup = () => {
-      if (writing) fs.rmSync(writing, { force: true });
+      if (writing) fs.rmSync(writing.file, { force: true });
       for (const s of stored) fs.rmSync(s.staged, { force: true });
       // Files not kept take nothing from the tenant's quota.
       if (checked) checked.quota.bytes = 0;
@@ -185,9 +185,10 @@ export function registerRequests(ctx: Ctx): void {
         const mime = (part.mimetype || 'application/octet-stream').toLowerCase();
         const storedName = `${kind}_${randomBytes(12).toString('hex')}.${EXTENSIONS[mime] ?? 'bin'}`;
         const staged = path.join(staging, storedName);
-        writing = staged;
+        const out = fs.createWriteStream(staged, { flags: 'wx', mode: 0o600 });
+        writing = { file: staged, stream: out };
         const cap = withinQuota(() => bytesPerTenant.room(me), quota);
-        await pipeline(part.file, cap, fs.createWriteStream(staged, { flags: 'wx', mode: 0o600 }));
+        await pipeline(part.file, cap, out);
         reader.check();
         writing = null;
         if (part.file.truncated || cap.over) { // over the size limit or the tenant's quota
@@ -232,6 +233,9 @@ export function registerRequests(ctx: Ctx): void {
         },
       };
     } catch (err) {
+      // A file still being opened would appear after its removal: wait for its stream to close first.
+      const out = writing?.stream;
+      if (out && !out.closed) await new Promise<void>((resolve) => { out.once('close', () => resolve()); out.destroy(); });
       cleanup();
       throw reader.failure ?? err;
     } finally {
