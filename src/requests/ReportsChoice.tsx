@@ -65,7 +65,7 @@ function SentList({ sent, files }: { sent: SentRequest[]; files: Rec[] }) {
         <Text style={styles.second}>Aucune demande envoyée depuis ce téléphone.</Text>
       ) : (
         sent.map((entry, i) => (
-          <View key={`${entry.at}-${i}`} style={styles.sent} accessible>
+          <View key={`${entry.at}-${i}`} style={styles.sent} testID="sent-request">
             <Text style={styles.first}>{entry.title}</Text>
             <Text style={styles.second}>{sentAbout(entry, addressOf)}</Text>
             <Text style={styles.third}>{[sentWhen(entry.at), entry.num_dem !== '' ? `N° ${entry.num_dem}` : ''].filter(Boolean).join(' · ')}</Text>
