@@ -170,4 +170,45 @@ describe('requests', () => {
     assert.deepEqual(attachments.map((a) => [a.kind, a.original_name, a.mime]), [['file', 'illustration.png', 'image/png']]);
     assert.deepEqual(problems, []);
   });
+
+  it('the requests sent from this phone are listed, newest first, and gone after sign-out', async () => {
+    await labelled(page, 'Mes demandes').click();
+    await text(page, 'Mes demandes envoyées').waitFor();
+    const entries = page.getByTestId('sent-request').filter({ visible: true });
+    await entries.nth(2).waitFor();
+    const texts = await entries.allInnerTexts();
+    const numbers = await recordedNumbers(stack, 3);
+    const when = /Le \d\d\/\d\d\/\d{4} à \d\d:\d\d/;
+    assert.equal(texts.length, 3);
+    // The household change (no file), the building, then the leak on the flat from the type list.
+    for (const [i, about] of ['Sans dossier précisé', 'Parties communes', '12 rue des Lilas'].entries()) {
+      assert.ok(texts[i].includes(about), texts[i]);
+      assert.ok(texts[i].includes(`N° ${numbers[i]}`), texts[i]);
+      assert.match(texts[i], when);
+      assert.ok(texts[i].includes('Enregistrée'), texts[i]);
+    }
+    assert.ok(texts[2].includes('Fuite ou problème de plomberie'));
+    // Nothing the tenant typed is shown there.
+    assert.ok(!texts.join('\n').includes('Fuite sous l’évier'));
+    await text(page, "Les 20 dernières demandes envoyées depuis ce téléphone. Leur suivi n'apparaît pas ici : seul leur envoi est indiqué.").waitFor();
+    await visit(page, 'requests-sent-list');
+
+    await (await inView(page, page.getByLabel('Se déconnecter', { exact: true }))).click();
+    await field(page, 'N° client').waitFor();
+    await signIn(page, tenant.codeClient, tenant.password!);
+    await labelled(page, 'Mes demandes').click();
+    await text(page, 'Aucune demande envoyée depuis ce téléphone.').waitFor();
+    assert.equal(await page.getByTestId('sent-request').count(), 0);
+    assert.deepEqual(problems, []);
+  });
 });
+
+/** The numbers of the last `n` requests the server recorded, newest first. */
+async function recordedNumbers(stack: Stack, n: number): Promise<number[]> {
+  const db = new Database(path.join(stack.dataDir, 'db.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare('SELECT num_dem FROM requests ORDER BY num_dem DESC LIMIT ?').all(n) as { num_dem: number }[]).map((r) => r.num_dem);
+  } finally {
+    db.close();
+  }
+}

@@ -178,8 +178,11 @@ describe('sign-out', () => {
       CorvanneDisablePayment: 'O',
       // The unlock with the phone goes with the session.
       CorvanneUnlock: 'O',
+      CorvanneDemandesEnvoyees: '{"code_client":"1000001","demandes":[]}',
     };
     for (const [k, v] of Object.entries(written)) fake.store.set(k, v);
+    fake.store.set('CorvanneRappelPrelevements_1000001', 'O');
+    await fake.platform.notifications.schedule({ id: 'prelevement-101', title: 'Prélèvement de 450,00 € demain', message: '', data: {} }, new Date(Date.now() + 86400000));
     fake.store.set('AutreCle', 'x');
     fake.secure.set('CorvanneJWTConnecte', 'jwt');
     installPlatform(fake.platform);
@@ -187,7 +190,9 @@ describe('sign-out', () => {
     const root = { getParent: () => undefined, reset };
     await _signOutAsync({ getParent: () => root, reset: jest.fn() });
     expect(fake.storageLog.filter((l) => l.startsWith('multiRemove'))).toEqual([`multiRemove ${Object.keys(written).join(',')}`]);
-    expect(Object.fromEntries(fake.store)).toEqual({ AutreCle: 'x' });
+    // The tenant's choice of reminders stays for his next session; the reminders themselves go.
+    expect(Object.fromEntries(fake.store)).toEqual({ AutreCle: 'x', CorvanneRappelPrelevements_1000001: 'O' });
+    expect(fake.scheduled).toEqual([]);
     expect(fake.secure.size).toBe(0);
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Log', state: { index: 0, routes: [{ name: 'SignIn' }] } }] });
   });

@@ -147,6 +147,8 @@ describe('successful sign-in', () => {
     // Left by an earlier tenant who stayed connected.
     fake.store.set('CorvanneToken', 'autolog');
     fake.store.set('CorvanneDisablePayment', 'N');
+    // And a debit reminder of the earlier tenant's session.
+    await fake.platform.notifications.schedule({ id: 'prelevement-9', title: 'Prélèvement de 80,00 € demain', message: '', data: {} }, new Date(Date.now() + 86400000));
     fake.storageLog.length = 0;
     await signIn(' 1000001', 'secret');
     await waitFor(() => screen.UNSAFE_getByType(HomeScreen));
@@ -173,6 +175,7 @@ describe('successful sign-in', () => {
       CorvanneEncours_cb: '-0.00',
     });
     expect(fake.secure.get('CorvanneJWTConnecte')).toBe('jwt-cx');
+    expect(fake.scheduled).toEqual([]);
     // Nothing holds the password.
     expect(JSON.stringify([...fake.store.values(), ...fake.secure.values()])).not.toContain('secret');
   });
