@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { installPlatform } from '../platform';
+import { KEPT_CLIENT } from '../../test/client';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { useLandlordStub } from '../../test/landlordStub';
 import { callApi, request } from './call';
@@ -159,17 +160,7 @@ describe('loose values', () => {
 describe('sign-out', () => {
   it('removes every key a sign-in writes in one removal, and the connected token; the root keeps Log alone', async () => {
     const fake = createFakePlatform();
-    const written = {
-      CorvanneToken: 'autolog',
-      CorvanneCodeClient: '1000001',
-      CorvannePrnmClient: 'Marie',
-      CorvanneNomClient: 'Durand',
-      CorvanneSoldeClient: '-12.50',
-      CorvanneCodGardien: 'G7',
-      CorvanneCodAgence: 'A3',
-      CorvanneEncours_cb: '25.00',
-      CorvanneDisablePayment: 'O',
-    };
+    const written = { CorvanneToken: 'autolog', ...KEPT_CLIENT, CorvanneDisablePayment: 'O' };
     for (const [k, v] of Object.entries(written)) fake.store.set(k, v);
     fake.store.set('AutreCle', 'x');
     fake.secure.set('CorvanneJWTConnecte', 'jwt');
