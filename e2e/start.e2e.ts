@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { openApp, startStack, text, visit, type Stack } from './harness';
+import { describe, it } from 'node:test';
+import { text, useStack, visit } from './harness';
 
 describe('start-up', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.stop());
+  const journeys = useStack();
 
   it('the splash gives way to the sign-in screen, without any error', async () => {
-    const { page, problems } = await openApp(stack);
+    const { page, problems } = await journeys.open();
     await text(page, 'Se connecter').waitFor({ timeout: 15000 });
     await visit(page, 'start-sign-in');
     assert.deepEqual(problems, []);
