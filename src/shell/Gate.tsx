@@ -90,12 +90,11 @@ export function SessionGate() {
       const verdict = await (takeStartCheck() ?? verifyStoredToken());
       if (verdict === 'accepted') return ready(AUTOLOG);
       ready('');
-      if (verdict === 'refused') {
-        void _clearSessionAsync();
-        return;
-      }
-      // No answer, or a page that is not the service's: the keys stay, so the next start tries again.
-      alertNoAnswer();
+      // No answer either leaves the tenant on the sign-in flow: nothing of his session may stay there, or a
+      // next session through reset and first password (which write fewer keys) would show his agency.
+      void _clearSessionAsync();
+      // No answer, or a page that is not the service's: the tenant is told why he signs in again.
+      if (verdict !== 'refused') alertNoAnswer();
     }
 
     async function _tokenizer() {
