@@ -142,7 +142,13 @@ describe('loose values', () => {
 describe('sign-out', () => {
   it('removes every key a sign-in writes in one removal, and the connected token; the root keeps Log alone', async () => {
     const fake = createFakePlatform();
-    const written = { CorvanneToken: 'autolog', ...KEPT_CLIENT, CorvanneDisablePayment: 'O' };
+    const written = {
+      CorvanneToken: 'autolog',
+      ...KEPT_CLIENT,
+      CorvanneDisablePayment: 'O',
+      // The unlock with the phone goes with the session.
+      CorvanneUnlock: 'O',
+    };
     for (const [k, v] of Object.entries(written)) fake.store.set(k, v);
     fake.store.set('AutreCle', 'x');
     fake.secure.set('CorvanneJWTConnecte', 'jwt');

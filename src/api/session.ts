@@ -14,6 +14,8 @@ export const KEYS = {
   codAgence: 'CorvanneCodAgence',
   encoursCb: 'CorvanneEncours_cb',
   disablePayment: 'CorvanneDisablePayment',
+  /** "O" while a kept session opens only after the phone's own check; absent otherwise. A flag, no secret. */
+  unlock: 'CorvanneUnlock',
 } as const;
 
 export const AUTOLOG = 'autolog';
@@ -25,7 +27,7 @@ export const SESSION_KEYS = [KEYS.token, KEYS.codeClient, KEYS.prenom, KEYS.nom,
  * Every key a sign-in writes: sign-out removes them all, so the next tenant of a shared phone sees
  * nothing of the previous one's agency, caretaker or pending payment.
  */
-export const SIGNED_IN_KEYS = [...SESSION_KEYS, KEYS.codGardien, KEYS.codAgence, KEYS.encoursCb, KEYS.disablePayment] as const;
+export const SIGNED_IN_KEYS = [...SESSION_KEYS, KEYS.codGardien, KEYS.codAgence, KEYS.encoursCb, KEYS.disablePayment, KEYS.unlock] as const;
 
 // The connected token is a bearer secret: it lives in the secure store, under its usual name.
 export function readConnectedToken(): Promise<string | null> {
