@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { CLIENT, KEPT_CLIENT } from '../../test/client';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush, on, renderApp, storeOf, type as typeInto } from '../../test/render';
 import { HomeScreen } from '../home/HomeScreen';
@@ -17,15 +18,7 @@ jest.mock('../notifications', () => {
 
 const stub = useLandlordStub();
 
-const RECORD = {
-  Code_client: '1000001',
-  Prenom_client: 'Marie',
-  Nom_client: 'Durand',
-  Codgardien: 'G7',
-  Codagence: 'A3',
-  Solde: '12.5',
-  Encours_cb: -0.004,
-};
+const RECORD = { ...CLIENT, Solde: '12.5', Encours_cb: -0.004 };
 const SUCCESS = { count: 1, created: 1, login: 1, token: 'jwt-cx', body: [RECORD] };
 
 const openSignIn = (options: Parameters<typeof renderApp>[0] = {}) => openSignInWith(stub, options);
@@ -165,12 +158,8 @@ describe('successful sign-in', () => {
       'multiRemove CorvanneToken,CorvanneUnlock',
     ]);
     expect(storeOf(fake)).toEqual({
+      ...KEPT_CLIENT,
       CorvanneDisablePayment: 'N',
-      CorvanneCodeClient: '1000001',
-      CorvannePrnmClient: 'Marie',
-      CorvanneNomClient: 'Durand',
-      CorvanneCodGardien: 'G7',
-      CorvanneCodAgence: 'A3',
       CorvanneSoldeClient: '12.50',
       CorvanneEncours_cb: '-0.00',
     });
