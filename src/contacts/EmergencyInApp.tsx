@@ -1,7 +1,7 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { listOf, readConnectedToken } from '../api';
 import type { ScreenProps } from '../shell/routes';
-import { Screen, spacing, StateView, useLoad, type Loaded } from '../ui';
+import { Screen, spacing, StateList, useLoad, type Loaded } from '../ui';
 import { lectUrgences } from './api';
 import { _renderEmergencyItem, CONTACT, type Rec } from './items';
 import { PageSwitch } from './PageSwitch';
@@ -20,17 +20,15 @@ export function EmergencyInApp({ navigation }: ScreenProps<'EmergencyInApp'>) {
   return (
     <Screen navigation={navigation} section="contact" title="Mes contacts" back="none" preset="fixed">
       <PageSwitch navigation={navigation} current="EmergencyInApp" />
-      <StateView state={state} colour={CONTACT} empty="" onRetry={reload}>
-        {(list) => (
-          <FlatList
-            data={list}
-            style={styles.list}
-            contentContainerStyle={styles.content}
-            keyExtractor={(_item, index) => String(index)}
-            renderItem={({ item }) => _renderEmergencyItem(item)}
-          />
-        )}
-      </StateView>
+      <StateList
+        state={state}
+        colour={CONTACT}
+        onRetry={reload}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => _renderEmergencyItem(item)}
+      />
     </Screen>
   );
 }

@@ -79,6 +79,8 @@ export function StateList<T>({ state, colour, empty, failed, onRetry, leave, bus
   return (
     <FlatList
       {...list}
+      // The state fills what the header leaves, as it does on a screen of its own.
+      contentContainerStyle={status ? [list.contentContainerStyle, styles.grow] : list.contentContainerStyle}
       data={items}
       ListHeaderComponent={header}
       ListEmptyComponent={
@@ -113,4 +115,5 @@ export function StateMessage({
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, backgroundColor: palette.surface, borderRadius: 12 },
   text: { ...type.text, fontSize: 16, color: palette.text, textAlign: 'center' },
+  grow: { flexGrow: 1 },
 });

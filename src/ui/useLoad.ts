@@ -29,18 +29,6 @@ export interface LoadOptions {
 
 type Held<T> = { key: LoadKey; state: LoadState<T> };
 
-/** Whether the component is still there: for answers and picks that come back after it has gone. */
-export function useAlive(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
-}
-
 /**
  * Runs `load` when the screen is created and whenever `key` changes, or on every focus; nothing is set
  * after unmount, after the key changed, or by an earlier run overtaken by a later one. The loader's
