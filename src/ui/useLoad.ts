@@ -63,8 +63,9 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<Loaded<T>>, op
       if (h.state.status === 'loading' || (keepWhileReloading && h.state.data !== undefined)) return h;
       return { key, state: { status: 'loading', data: h.state.data } };
     });
+    const load = loader.current;
     void Promise.resolve()
-      .then(() => loader.current(run.signal))
+      .then(() => (run.signal.aborted ? 'failed' : load(run.signal)))
       .catch((): Loaded<T> => 'failed')
       .then((out) => {
         if (run.signal.aborted) return;
