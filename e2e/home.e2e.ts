@@ -113,8 +113,10 @@ describe('home, news and documents', () => {
     const viewerDownload = page.waitForEvent('download');
     await text(page, 'Télécharger le document').click();
     assert.match((await viewerDownload).suggestedFilename(), /^Corvanne_.+\.pdf$/);
-    await page.getByTestId('alert-dialog').getByRole('button').first().click().catch(() => undefined);
-    await labelled(page, 'Retour').click();
+    // The browser's back takes the outcome's alert away with the viewer: the list answers presses at once.
+    await page.getByTestId('alert-dialog').getByText('Téléchargement réussi', { exact: true }).waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached', timeout: 5000 });
 
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: `Télécharger le document ${name}`, exact: true }).filter({ visible: true }).click();

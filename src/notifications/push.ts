@@ -1,30 +1,13 @@
-import { callApi, HEADERS_API, isRecord } from '../api';
+import { callApi, HEADERS_API } from '../api';
 import { platform } from '../platform';
 import type { PushMessage } from '../platform';
 import { notificationManager } from './notificationManager';
 
-type NewsOpener = (item: Record<string, unknown>) => void;
-let newsOpener: NewsOpener | null = null;
-
-/** The shell opens the news item of a pressed notification; one opener at a time, none when signed out. */
-export function setNewsOpener(open: NewsOpener | null): void {
-  newsOpener = open;
-}
-
-/** The news item a notification carries as `actu` in its data (on iOS inside `userInfo.item`). */
-export function newsItemOf(notification: unknown): Record<string, unknown> | null {
-  const data = isRecord(notification) ? notification.data : undefined;
-  const own = isRecord(data) && isRecord(data.item) ? data.item : data;
-  return isRecord(own) && isRecord(own.actu) ? own.actu : null;
-}
-
-// A tap on a notification brings the application to the front; one about a news item opens it as well.
+// The callbacks every configuration passes do nothing: a tap on a notification only brings the application
+// to the front, on the screen it was showing.
 export function onRegister(_token: unknown): void {}
 export function onNotification(_notification: unknown): void {}
-export function onOpenNotification(notification: unknown): void {
-  const item = newsItemOf(notification);
-  if (item) newsOpener?.(item);
-}
+export function onOpenNotification(_notification: unknown): void {}
 
 /** Shows a message that has something to show: a `notification` with an android or ios block. */
 function showIfDisplayable(message: PushMessage): void {

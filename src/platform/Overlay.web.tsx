@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { overlayStore } from './overlayStore';
@@ -12,6 +12,13 @@ export function Overlay() {
   const banners = useSyncExternalStore(overlayStore.subscribe, overlayStore.banners);
   const current = alerts[0];
   const insets = useSafeAreaInsets();
+  // The browser's back or forward leaves the screen an alert was about: the alert goes with it, unanswered
+  // (nothing else would close it, and it blocks every press on the screen shown next).
+  useEffect(() => {
+    const leave = () => overlayStore.clearAlerts();
+    window.addEventListener('popstate', leave);
+    return () => window.removeEventListener('popstate', leave);
+  }, []);
   return (
     <>
       {banners.length > 0 && (

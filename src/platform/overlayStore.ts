@@ -44,6 +44,11 @@ export const overlayStore = {
     alerts = alerts.filter((a) => a.id !== id);
     emit();
   },
+  clearAlerts() {
+    if (alerts.length === 0) return;
+    alerts = [];
+    emit();
+  },
   pushBanner(b: Omit<Banner, 'id'>) {
     const id = nextId++;
     banners = [...banners, { ...b, id }];

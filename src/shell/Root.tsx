@@ -1,18 +1,16 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Component, type ReactNode, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AUTOLOG } from '../api';
-import { actuRedirection } from '../home/news';
-import { setNewsOpener } from '../notifications';
 import { platform } from '../platform';
 import { SessionGate } from './Gate';
 import { palette } from '../ui/theme';
 import { linking, webHistory } from './linking';
 import { pageTitle } from './pageTitle';
 import { startMarker } from './startMarker';
-import type { AppNavigation } from './routes';
+import { retryOnceTabsBuilt } from './unbuiltTabs';
 
 class ErrorBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -43,24 +41,15 @@ function Navigation() {
   const [linked, setLinked] = useState(false);
   const linkedOnce = useRef(false);
 
-  // A pressed notification about a news item opens it, as its row on the home screen does (signed in only).
-  useEffect(() => {
-    const navigation: AppNavigation = {
-      navigate: (...args: unknown[]) => (ref.navigate as (...a: unknown[]) => void)(...args),
-      goBack: () => ref.goBack(),
-      canGoBack: () => ref.canGoBack(),
-      setParams: (params) => ref.setParams(params as never),
-      getParent: () => undefined,
-      reset: (state) => ref.resetRoot(state as never),
-      addListener: () => () => undefined,
-      isFocused: () => true,
-    };
-    setNewsOpener((item) => {
-      const root = ref.getRootState();
-      if (ref.isReady() && root?.routes[root.index]?.name === 'App') actuRedirection(item, navigation, 'HomeScreen');
-    });
-    return () => setNewsOpener(null);
-  }, [ref]);
+  // One screen view per change of the focused route's name. The splash is no screen of the tenant's: it is
+  // remembered, not logged, so the first screen after it is logged, as is a first screen drawn at once.
+  const focused = (name: string | undefined) => {
+    if (name && name !== lastRoute.current && name !== 'Splash') {
+      platform.analytics.logScreenView({ screen_name: name, screen_class: name }).catch(() => undefined);
+    }
+    lastRoute.current = name;
+  };
+
   // Once the root stack shows: in the browser, a reload reopens the signed-in screen the tab showed (the gate
   // decides first). True when the root was reset to that screen.
   const followRoot = (state: ReturnType<typeof ref.getRootState> | undefined): boolean => {
@@ -82,8 +71,13 @@ function Navigation() {
       navigationInChildEnabled
       linking={linking && { ...linking, enabled: linked }}
       documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
+      onUnhandledAction={(action) => {
+        if (retryOnceTabsBuilt(() => ref.dispatch(action))) return;
+        // The debug console only: the route's name, never its parameters.
+        if (__DEV__) console.warn('No screen took the action', action.type, (action.payload as { name?: string } | undefined)?.name);
+      }}
       onReady={() => {
-        lastRoute.current = ref.getCurrentRoute()?.name;
+        focused(ref.getCurrentRoute()?.name);
         // The gate may draw the root stack at once (no splash): the address follows it from the start.
         const state = ref.getRootState();
         if (!followRoot(state) && linkedOnce.current) webHistory.remember(state);
@@ -94,10 +88,7 @@ function Navigation() {
         const name = ref.getCurrentRoute()?.name;
         // The container retitles the page only when options change; screens here rarely set any.
         if (typeof document !== 'undefined') document.title = pageTitle(name);
-        if (name && name !== lastRoute.current) {
-          platform.analytics.logScreenView({ screen_name: name, screen_class: name }).catch(() => undefined);
-        }
-        lastRoute.current = name;
+        focused(name);
       }}
     >
       <SessionGate />

@@ -75,14 +75,15 @@ describe('session gate: the first screen and the store afterwards', () => {
   it.each([
     ['no answer', { close: true as const }],
     ["a 200 that is not JSON (a captive portal's page)", { raw: '<html>Wi-Fi gratuit</html>' }],
-  ])('%s to the verification: sign-in with a message, the kept session stays for the next start', async (_name, reply) => {
+  ])('%s to the verification: sign-in with a message, and nothing of the session left', async (_name, reply) => {
     stub.on('jwt_token_verification.php', reply);
     const { fake } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
     await onScreen(SignIn);
     await waitFor(() => expect(fake.alerts.map((a) => a.title)).toEqual(['Connexion impossible']));
     expect(fake.alerts[0].message).toBe('Vérifiez votre connexion internet puis réessayez.');
-    expect(storeOf(fake)).toEqual(KEPT);
-    expect(fake.secure.get('CorvanneJWTConnecte')).toBe('jwt-1');
+    // The sign-in flow shown next may end through reset and first password, which write fewer keys.
+    await waitFor(() => expect(storeOf(fake)).toEqual(LEFT_AFTER_CLEAR));
+    expect(fake.secure.has('CorvanneJWTConnecte')).toBe(false);
   });
 
   it('an unreadable store opens the sign-in flow', async () => {
@@ -131,6 +132,20 @@ describe('session gate: the marker read at start', () => {
     expect(stub.calls('jwt_token_verification.php')[0].json).toEqual({ token: 'jwt-1' });
     render(<Root />);
     await onScreen(HomeScreen);
+    expect(stub.calls('jwt_token_verification.php')).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', { body: { token: '' } }, []],
+    ['left without an answer', { close: true as const }, ['Connexion impossible']],
+  ])('a kept session whose early check is %s: the sign-in screen, nothing of the session left', async (_name, reply, alerts) => {
+    stub.on('jwt_token_verification.php', reply);
+    const fake = await startThenDraw(KEPT);
+    await onScreen(SignIn);
+    await waitFor(() => expect(storeOf(fake)).toEqual(LEFT_AFTER_CLEAR));
+    expect(fake.secure.has('CorvanneJWTConnecte')).toBe(false);
+    expect(fake.alerts.map((a) => a.title)).toEqual(alerts);
+    // The start's check was the verdict: the gate asked no second time.
     expect(stub.calls('jwt_token_verification.php')).toHaveLength(1);
   });
 

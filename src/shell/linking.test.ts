@@ -52,6 +52,18 @@ describe('browser addresses', () => {
     expect(pageTitle('Splash')).toBe('Vellanto');
     expect(pageTitle(undefined)).toBe('Vellanto');
   });
+
+  it('every screen has a title of its own', () => {
+    const screens = [
+      'SignIn', 'SignUp', 'SignUpEnding', 'Reset', 'HomeScreen', 'NewsScreen', 'DetailActu', 'CXAccountMain',
+      'CXAccountDetail', 'Payment', 'PaymentPrep', 'ContractScreen', 'OccupantScreen', 'ReportsChoice', 'ReportsType',
+      'ReportsForm', 'AllDocumentsScreen', 'FilePreview', 'PhoneCX', 'EmergencyInApp', 'Profile',
+    ];
+    const titles = screens.map(pageTitle);
+    expect(titles.filter((t) => t === 'Vellanto')).toEqual([]);
+    expect(new Set(titles).size).toBe(screens.length);
+    expect(titles.slice(8, 11)).toEqual(['Vellanto – Mon relevé de compte', 'Vellanto – Paiement par carte', 'Vellanto – Mon paiement']);
+  });
 });
 
 describe('reopening after a reload', () => {

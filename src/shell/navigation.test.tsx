@@ -10,11 +10,14 @@ import { NewsScreen } from '../home/NewsScreen';
 import { installPlatform, platform } from '../platform';
 import { useLandlordStub } from '../../test/landlordStub';
 import { createFakePlatform } from '../../test/fakes/platform';
+import { resetBackHandler } from '../../test/fakes/backHandler';
 import { flush, onScreen, renderApp } from '../../test/render';
 import { getBackgroundColor } from './colors';
 import { goBackOrOrigin, handleHardwareBack, handleHardwareBackToHome } from './back';
 import { ScreenHeader } from './Header';
 import { popToExisting } from './stack';
+import { Root } from './Root';
+import { readStartMarker } from './startMarker';
 import type { AppNavigation } from './routes';
 
 const stub = useLandlordStub();
@@ -47,6 +50,31 @@ describe('screen views', () => {
     await flush();
     expect(names(fake.screenViews)).toEqual(['HomeScreen', 'AllDocumentsScreen', 'HomeScreen']);
     expect(fake.screenViews.every((v) => v.screen_class === v.screen_name)).toBe(true);
+  });
+});
+
+describe('screen views of the first screen', () => {
+  it.each([
+    ['with the splash (the gate reads the marker itself)', false],
+    ['drawn at once (the start read the marker before the first drawing)', true],
+  ])('the sign-in screen %s is logged once, and each screen after it', async (_name, readFirst) => {
+    const fake = createFakePlatform();
+    resetBackHandler();
+    installPlatform(fake.platform);
+    if (readFirst) {
+      readStartMarker();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    render(<Root />);
+    await onScreen(SignIn);
+    await flush();
+    expect(names(fake.screenViews)).toEqual(['SignIn']);
+    const signIn = screen.UNSAFE_getByType(SignIn).props.navigation as AppNavigation;
+    act(() => signIn.navigate('Reset', { token: '' }));
+    await flush();
+    act(() => signIn.goBack());
+    await flush();
+    expect(names(fake.screenViews)).toEqual(['SignIn', 'Reset', 'SignIn']);
   });
 });
 
@@ -95,28 +123,19 @@ describe('opening routes by name', () => {
 describe('a pressed notification', () => {
   const item = { Titre_actu: 'Vigilance canicule', Num_actu_cms: 7, Resume_actu: 'Restez au frais.' };
 
-  async function press(data: Record<string, unknown>, os: 'android' | 'ios' | 'web' = 'android') {
-    const app = await signedIn({ os });
+  // A tap only brings the application to the front, on the screen it was showing.
+  it.each([
+    ['a news item (Android and the web)', { actu: item }, 'android'],
+    ['a news item inside its user info (iOS)', { item: { actu: item } }, 'ios'],
+    ['no data', {}, 'android'],
+    ['data that is no news item', { actu: 'Vigilance' }, 'web'],
+  ] as const)('carrying %s changes no screen', async (_name, data, os) => {
+    const { fake } = await signedIn({ os });
     notificationManager.configure(onRegister, onNotification, onOpenNotification);
-    act(() => app.fake.notificationHandlers()!.onEvent({ data, userInteraction: true }));
-    await flush();
-    return app;
-  }
-
-  it.each([
-    ['Android and the web', { actu: item }, 'android'],
-    ['iOS, inside its user info', { item: { actu: item } }, 'ios'],
-  ] as const)('about a news item opens its article (%s)', async (_name, data, os) => {
-    await press(data, os);
-    await waitFor(() => expect(screen.UNSAFE_getByType(DetailActu).props.route.params).toMatchObject({ item }));
-  });
-
-  it.each([
-    ['no data', {}],
-    ['data that is no news item', { actu: 'Vigilance' }],
-  ])('with %s changes no screen', async (_name, data) => {
-    const { fake } = await press(data);
+    act(() => fake.notificationHandlers()!.onEvent({ data, userInteraction: true }));
+    await flush(50);
     expect(screen.UNSAFE_queryByType(DetailActu)).toBeNull();
+    expect(screen.UNSAFE_queryByType(NewsScreen)).toBeNull();
     expect(names(fake.screenViews)).toEqual(['HomeScreen']);
   });
 });
@@ -321,6 +340,8 @@ describe('sign-out', () => {
       app = { ...started, nav: () => screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation };
     }
     const { fake, back } = app;
+    // What the sign-in subscribed the device to.
+    fake.topics.add('1000001').add('all');
     // The home screen's own header button.
     const home = screen.UNSAFE_getByType(HomeScreen);
     fireEvent.press(within(home as never).getByLabelText('Se déconnecter'));
@@ -330,7 +351,9 @@ describe('sign-out', () => {
     // The next tenant of a shared phone sees nothing of the previous one: agency and caretaker go too.
     expect(Object.fromEntries(fake.store)).toEqual({});
     expect(fake.secure.size).toBe(0);
-    expect(fake.topicCalls).toContain('unsubscribe 1000001');
+    // A phone handed on must not receive the previous tenant's own messages: his topic goes, "all" stays.
+    expect(fake.topicCalls).toEqual(['unsubscribe 1000001']);
+    expect([...fake.topics]).toEqual(['all']);
     back();
     expect(fake.alerts.map((a) => a.title)).toEqual(['Vous nous quittez déjà ?']);
   });

@@ -1,6 +1,7 @@
 import type { RouteName } from './routes';
 
-// The browser tab's title: the application's name, then the screen's own title.
+// The browser tab's title: the application's name, then the screen's own title (each screen its own, so
+// the history's list tells them apart).
 const TITLES: Partial<Record<RouteName, string>> = {
   SignIn: 'Connexion',
   SignUp: 'Création de compte',
@@ -10,18 +11,18 @@ const TITLES: Partial<Record<RouteName, string>> = {
   NewsScreen: 'Mes actualités',
   DetailActu: 'Mon actualité',
   CXAccountMain: 'Mon compte',
-  CXAccountDetail: 'Mon compte',
-  Payment: 'Mon compte',
-  PaymentPrep: 'Mon compte',
+  CXAccountDetail: 'Mon relevé de compte',
+  Payment: 'Paiement par carte',
+  PaymentPrep: 'Mon paiement',
   ContractScreen: 'Mes contrats',
   OccupantScreen: 'Mes occupants',
   ReportsChoice: 'Mes demandes',
-  ReportsType: 'Mes demandes',
-  ReportsForm: 'Mes demandes',
+  ReportsType: 'Type de demande',
+  ReportsForm: 'Ma demande',
   AllDocumentsScreen: 'Mes documents',
-  FilePreview: 'Mes documents',
+  FilePreview: 'Mon document',
   PhoneCX: 'Mes contacts',
-  EmergencyInApp: 'Mes contacts',
+  EmergencyInApp: "Numéros d'urgence",
   Profile: 'Mes coordonnées',
 };
 

@@ -4,7 +4,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, Platform, StyleSheet, View } from 'react-native';
-import { createContext, startTransition, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { InTabBar } from '../ui/Screen';
 import { palette, SECTIONS, TAB_SECTIONS, useScale } from '../ui/theme';
 import { holdsUnsentInput } from '../ui/unsentInput';
@@ -13,6 +14,7 @@ import { account, contacts, documents, home, profile, requests } from './screenS
 
 import { useSignedInOnly } from './signedInOnly';
 import { stack } from './stack';
+import { whileTabsUnbuilt } from './unbuiltTabs';
 import type {
   AccountPagesParamList,
   AppParamList,
@@ -146,16 +148,24 @@ function Contact() {
 const OTHER_TABS = 4;
 const OtherTabs = createContext(OTHER_TABS);
 
-/** The `place`-th of the other tabs (from 0), drawn once that many tabs before it are. */
+/**
+ * The `place`-th of the other tabs (from 0), drawn once that many tabs before it are, or at once when it is
+ * shown first (a tab pressed early); once drawn it stays.
+ */
 function afterHome(Stack: ComponentType, place: number): ComponentType {
   return function AfterHome() {
-    return useContext(OtherTabs) > place ? <Stack /> : null;
+    const focused = useIsFocused();
+    const allowed = useContext(OtherTabs) > place;
+    const [drawn, setDrawn] = useState(false);
+    if (!drawn && (focused || allowed)) setDrawn(true);
+    return drawn || focused || allowed ? <Stack /> : null;
   };
 }
 
 /** How many of the other tabs may be drawn. */
 function useOtherTabs(): number {
   const [ready, setReady] = useState(Platform.OS !== 'web' ? OTHER_TABS : 0);
+  const retries = useRef<(() => void)[]>([]);
   useEffect(() => {
     if (ready >= OTHER_TABS) return;
     let frame = 0;
@@ -170,10 +180,22 @@ function useOtherTabs(): number {
     frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(go);
     });
+    // A route opened into a tab not built yet: every tab built now, then the route opened again.
+    const remove = whileTabsUnbuilt((retry) => {
+      retries.current.push(retry);
+      setReady(OTHER_TABS);
+      return true;
+    });
     return () => {
       clearTimeout(timer);
       cancelAnimationFrame(frame);
+      remove();
     };
+  }, [ready]);
+  // After the tabs' own effects: their navigators take actions from then on.
+  useEffect(() => {
+    if (ready < OTHER_TABS) return;
+    for (const retry of retries.current.splice(0)) retry();
   }, [ready]);
   return ready;
 }

@@ -87,21 +87,52 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   end?: React.ReactNode;
   /** The field the "next" key moves the cursor to, keeping the keyboard open. */
   next?: { current: TextInput | null };
+  /** A long placeholder is drawn smaller rather than cut when the row is too narrow for it. */
+  fitLabel?: boolean;
+}
+
+const FIELD_FONT = 16;
+
+/**
+ * The font size at which `label` fits a field's width: the field's own size unless the label is wider. The
+ * label is measured at that size in a hidden row (a text in a row takes its whole length), the field by its
+ * layout; until both are known, the field's own size.
+ */
+function useFittedFont(enabled: boolean) {
+  const [labelWidth, setLabelWidth] = useState(0);
+  const [fieldWidth, setFieldWidth] = useState(0);
+  // A little room for the field's own inner padding (Android's especially).
+  const room = fieldWidth - 8;
+  const size = enabled && labelWidth > 0 && room > 0 && labelWidth > room ? Math.max(11, Math.floor((FIELD_FONT * room * 10) / labelWidth) / 10) : FIELD_FONT;
+  return {
+    size,
+    onLabel: (width: number) => setLabelWidth(width),
+    onField: (width: number) => setFieldWidth(width),
+  };
 }
 
 /** A text field on one underlined row. */
-export function TextField({ label, reference, style, end, next, ...rest }: TextFieldProps) {
+export function TextField({ label, reference, style, end, next, fitLabel = false, ...rest }: TextFieldProps) {
   const toNext: Partial<TextInputProps> = next
     ? { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() }
     : {};
+  const font = useFittedFont(fitLabel);
   return (
     <View style={[styles.row, style]}>
+      {fitLabel && (
+        <View style={styles.measure} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          <Text style={styles.measured} onLayout={(e) => font.onLabel(e.nativeEvent.layout.width)}>
+            {label}
+          </Text>
+        </View>
+      )}
       <TextInput
         ref={reference}
-        style={styles.input}
+        style={[styles.input, font.size !== FIELD_FONT && { fontSize: font.size, paddingVertical: 10 + (FIELD_FONT - font.size) * 0.6 }]}
         placeholder={label}
         placeholderTextColor={palette.muted}
         accessibilityLabel={label}
+        onLayout={fitLabel ? (e) => font.onField(e.nativeEvent.layout.width) : undefined}
         {...toNext}
         {...rest}
       />
@@ -197,7 +228,9 @@ export function Paragraph({ children, style }: { children: React.ReactNode; styl
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: palette.border, marginVertical: spacing.s },
-  input: { flex: 1, paddingVertical: 10, fontSize: 16, color: palette.text },
+  input: { flex: 1, paddingVertical: 10, fontSize: FIELD_FONT, color: palette.text },
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, height: 0, overflow: 'hidden', flexDirection: 'row', opacity: 0 },
+  measured: { fontSize: FIELD_FONT, flexShrink: 0 },
   button: {
     flexDirection: 'row',
     justifyContent: 'center',
