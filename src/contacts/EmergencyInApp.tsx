@@ -1,8 +1,8 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { readConnectedToken } from '../api';
 import type { Emergency } from '../api/records/contacts';
 import type { ScreenProps } from '../shell/routes';
-import { Screen, spacing, StateView, useLoad, type Loaded } from '../ui';
+import { Screen, spacing, StateList, useLoad, type Loaded } from '../ui';
 import { lectUrgences } from './api';
 import { _renderEmergencyItem, CONTACT } from './items';
 import { PageSwitch } from './PageSwitch';
@@ -21,17 +21,15 @@ export function EmergencyInApp({ navigation }: ScreenProps<'EmergencyInApp'>) {
   return (
     <Screen navigation={navigation} section="contact" title="Mes contacts" back="none" preset="fixed">
       <PageSwitch navigation={navigation} current="EmergencyInApp" />
-      <StateView state={state} colour={CONTACT} empty="" onRetry={reload}>
-        {(list) => (
-          <FlatList
-            data={list}
-            style={styles.list}
-            contentContainerStyle={styles.content}
-            keyExtractor={(_item, index) => String(index)}
-            renderItem={({ item }) => _renderEmergencyItem(item)}
-          />
-        )}
-      </StateView>
+      <StateList
+        state={state}
+        colour={CONTACT}
+        onRetry={reload}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => _renderEmergencyItem(item)}
+      />
     </Screen>
   );
 }

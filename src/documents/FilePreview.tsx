@@ -41,7 +41,7 @@ function LookedUp({ num_doc }: { num_doc: unknown }) {
   return (
     <>
       <DownloadButton url={null} />
-      <StateView state={state} colour={palette.documents} empty="" onRetry={reload} busyLabel="Chargement du document">
+      <StateView state={state} colour={palette.documents} onRetry={reload} busyLabel="Chargement du document">
         {() => null}
       </StateView>
     </>

@@ -117,7 +117,7 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
       background={BackgroundFooter}
       topOverBackground
     >
-      <StateView state={state} colour={palette.home} empty="" onRetry={reload}>
+      <StateView state={state} colour={palette.home} onRetry={reload}>
         {() => (
           <View>
             <Card style={styles.card}>
