@@ -1,24 +1,24 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Text, View } from 'react-native';
-import { isRecord, readConnectedToken, textOf } from '../api';
+import { isRecord, readConnectedToken } from '../api';
+import { readTenantFile, type StatementLine } from '../api/records/account';
 import type { ScreenProps } from '../shell/routes';
 import { Card, formatDate, palette, Screen, spacing, StateList, type, useLoad } from '../ui';
 import { capitalised, forecast, plainNumber, statementAmount } from './amounts';
 import { lectDetcptDoss } from './api';
 import { PayButton } from './components';
 import { usePaymentEnabled } from './hooks';
-import { listBody } from './readers';
 import { BLUE, BUTTON_BLUE, styles } from './styles';
-import { isUpcomingDebit, propertyWord, toUpperCaseAddress, type TenantFile } from './files';
+import { isUpcomingDebit, propertyWord, toUpperCaseAddress } from './files';
 
 const ORIGIN = 'CXAccountDetail';
 
-type Line = Record<string, unknown>;
-
 export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDetail'>) {
   const params = route.params;
-  const dossier: TenantFile = isRecord(params?.dossier) ? params.dossier : {};
-  const dossiers = Array.isArray(params?.dossiers) ? params.dossiers : [dossier];
+  const received = params?.dossier;
+  const dossier = useMemo(() => readTenantFile(isRecord(received) ? received : {}), [received]);
+  // Handed on whole to the payment preparation.
+  const dossiers = Array.isArray(params?.dossiers) ? params.dossiers : [dossier.raw];
   const colour = typeof params?.color === 'string' ? params.color : palette.text;
   const [enabled, readEnabled] = usePaymentEnabled();
 
@@ -26,10 +26,10 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
     void readEnabled().catch(() => undefined);
   }, [readEnabled]);
 
-  const { state, reload } = useLoad<Line[]>(async () => {
+  const { state, reload } = useLoad<StatementLine[]>(async () => {
     const token = (await readConnectedToken()) ?? '';
-    const lines = listBody(await lectDetcptDoss({ codClie: dossier.Codclie, codeDoss: dossier.Codedoss, token }));
-    return lines ? { data: lines } : 'failed';
+    const r = await lectDetcptDoss({ codClie: dossier.raw.Codclie, codeDoss: dossier.raw.Codedoss, token });
+    return r.kind === 'ok' ? { data: r.body } : 'failed';
   });
 
   const upcoming = isUpcomingDebit(dossier);
@@ -39,24 +39,24 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
         Détail de mon compte
       </Text>
       <Card>
-        <Text style={styles.cardTitle}>{`Récapitulatif de mon ${propertyWord(dossier)} à ${textOf(dossier.Commune)}`}</Text>
+        <Text style={styles.cardTitle}>{`Récapitulatif de mon ${propertyWord(dossier)} à ${dossier.Commune}`}</Text>
         <Text style={styles.line}>{toUpperCaseAddress(dossier.Ladr1)}</Text>
-        <Text style={styles.muted}>{`N° dossier ${textOf(dossier.Codedoss)}`}</Text>
-        <Text style={styles.muted}>{`N° appartement ${textOf(dossier.Noappt)}`}</Text>
+        <Text style={styles.muted}>{`N° dossier ${dossier.Codedoss}`}</Text>
+        <Text style={styles.muted}>{`N° appartement ${dossier.Noappt}`}</Text>
         <Text style={[styles.strong, local.solde, { color: colour }]}>{`Solde : ${plainNumber(dossier.Solde)} €`}</Text>
         {upcoming && (
           <>
             <Text style={[styles.strong, local.forecast, { color: colour }]}>{`Solde prévisionnel après prélèvement : ${forecast(dossier)} €`}</Text>
             <View style={local.box}>
               <Text style={styles.line}>
-                {`Votre prélèvement de ${textOf(dossier.Mtprel)} € sera effectué le ${formatDate(dossier.Datprel)}`}
+                {`Votre prélèvement de ${dossier.Mtprel} € sera effectué le ${formatDate(dossier.Datprel)}`}
               </Text>
             </View>
           </>
         )}
         <PayButton
           enabled={enabled}
-          onPress={() => navigation.navigate('PaymentPrep', { dossiers, selected: dossier, originScreen: ORIGIN })}
+          onPress={() => navigation.navigate('PaymentPrep', { dossiers, selected: dossier.raw, originScreen: ORIGIN })}
         />
       </Card>
     </>
@@ -88,7 +88,7 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
   );
 }
 
-function StatementRow({ line }: { line: Line }) {
+function StatementRow({ line }: { line: StatementLine }) {
   const date = formatDate(line.Datecrit);
   const { text, colour } = statementAmount(line);
   return (

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, Switch, Text, View } from 'react-native';
-import { firstOf, KEYS, readKeys, readSession, textOf, toNumber, twoDecimals } from '../api';
+import { KEYS, readKeys, readSession, toNumber, twoDecimals } from '../api';
 import { pictoDanger } from '../img';
 import { platform } from '../platform';
 import type { AppNavigation, ScreenProps } from '../shell/routes';
@@ -10,7 +10,6 @@ import { _scheduleRemindersAsync, remindersOffered, useReminderSwitch, type Remi
 import { lectDossiers, lectSoldeCli } from './api';
 import { AccountTabs, ActionButton, PayButton } from './components';
 import { useOpenAction, usePaymentEnabled, useSingleActions } from './hooks';
-import { listBody } from './readers';
 import { BLUE, BUTTON_BLUE, styles } from './styles';
 import { debitActionCode, fileKey, propertyWord, toUpperCaseAddress, type TenantFile } from './files';
 
@@ -25,7 +24,7 @@ interface Balance {
 async function _readServerBalanceAsync(): Promise<Balance | null> {
   const { token, code_client } = await readSession();
   const r = await lectSoldeCli({ code_client, token });
-  const rec = r.kind === 'ok' ? firstOf(r.body) : null;
+  const rec = r.kind === 'ok' ? r.body : null;
   // A record without readable amounts must not pass for a settled account.
   if (!rec || !Number.isFinite(toNumber(rec.Solde)) || !Number.isFinite(toNumber(rec.Encours_cb))) return null;
   const balance = { solde: twoDecimals(rec.Solde), encours: twoDecimals(rec.Encours_cb) };
@@ -52,7 +51,8 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
       }
       if (!signal.aborted) setBalance(shown);
       const { token, code_client } = await readSession();
-      const files = listBody(await lectDossiers({ codClie: code_client, token }));
+      const read = await lectDossiers({ codClie: code_client, token });
+      const files = read.kind === 'ok' ? read.body.body : null;
       if (files && remindersOffered()) {
         // Each read of the files replaces the reminders with theirs.
         await reminders.read();
@@ -76,7 +76,7 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
               {toNumber(balance.encours) > 0 && <Text style={[styles.strong, local.pending]}>Un paiement est en cours de validation</Text>}
               <PayButton
                 enabled={enabled}
-                onPress={() => navigation.navigate('PaymentPrep', { dossiers: files, originScreen: ORIGIN })}
+                onPress={() => navigation.navigate('PaymentPrep', { dossiers: files.map((f) => f.raw), originScreen: ORIGIN })}
               />
             </Card>
             {remindersOffered() && <ReminderCard reminders={reminders} files={files} />}
@@ -149,20 +149,20 @@ function FileCard({
   }, [readEnabled]);
 
   const colour = balanceColour(file.Solde);
-  const codedoss = textOf(file.Codedoss);
+  const codedoss = file.Codedoss;
   return (
     <Card>
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Ouvre le détail du compte de ce dossier"
-        onPress={() => navigation.navigate('CXAccountDetail', { dossiers: files, dossier: file, color: colour, originScreen })}
+        onPress={() => navigation.navigate('CXAccountDetail', { dossiers: files.map((f) => f.raw), dossier: file.raw, color: colour, originScreen })}
       >
-        <Text style={styles.cardTitle}>{`Mon ${propertyWord(file)} à ${textOf(file.Commune)}`}</Text>
+        <Text style={styles.cardTitle}>{`Mon ${propertyWord(file)} à ${file.Commune}`}</Text>
         <Text style={styles.line}>{toUpperCaseAddress(file.Ladr1)}</Text>
         <Text style={styles.muted}>{`N° dossier : ${codedoss}`}</Text>
-        <Text style={styles.muted}>{`N° appartement : ${textOf(file.Noappt)}`}</Text>
+        <Text style={styles.muted}>{`N° appartement : ${file.Noappt}`}</Text>
         <View style={local.soldeRow}>
-          <Text style={[styles.strong, { color: colour }]}>{`Solde : ${textOf(file.Solde)} €`}</Text>
+          <Text style={[styles.strong, { color: colour }]}>{`Solde : ${file.Solde} €`}</Text>
           {amount(file.Solde) < 0 && (
             <Image
               source={pictoDanger}
@@ -176,7 +176,7 @@ function FileCard({
       </Pressable>
       <PayButton
         enabled={enabled}
-        onPress={() => navigation.navigate('PaymentPrep', { dossiers: files, selected: file, originScreen })}
+        onPress={() => navigation.navigate('PaymentPrep', { dossiers: files.map((f) => f.raw), selected: file.raw, originScreen })}
       />
       <View style={styles.grid}>
         {actions.map((a, i) => (

@@ -1,14 +1,13 @@
 import { Ionicons } from '../ui/icons';
 import { useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { readConnectedToken, readSession, textOf, toNumber } from '../api';
+import { readConnectedToken, readSession } from '../api';
 import { pictoDanger } from '../img';
 import type { AppNavigation, ScreenProps } from '../shell/routes';
 import { Card, formatDate, palette, Screen, StateView, useLoad, useScale } from '../ui';
 import { lectDossiers, lectTypactionMultiple } from './api';
 import { AccountTabs, ActionButton } from './components';
 import { useOpenAction, useSingleActions } from './hooks';
-import { actionsOf, listBody } from './readers';
 import { BLUE, BUTTON_BLUE, styles } from './styles';
 import {
   debitActionCode,
@@ -35,10 +34,9 @@ export function ContractScreen({ navigation }: ScreenProps<'ContractScreen'>) {
   const { state, reload } = useLoad(async () => {
     const { token, code_client } = await readSession();
     const r = await lectDossiers({ codClie: code_client, token });
-    const files = listBody(r);
-    if (!files || r.kind !== 'ok') return 'failed';
-    const count = toNumber(r.body.count);
-    return { data: { files, count: Number.isFinite(count) ? count : files.length } };
+    if (r.kind !== 'ok') return 'failed';
+    const { body: files, count } = r.body;
+    return { data: { files, count: count ?? files.length } };
   });
 
   return (
@@ -67,24 +65,25 @@ function ContractCard({ file, startClosed, navigation }: { file: TenantFile; sta
   const more =
     useLoad(async () => {
       const token = (await readConnectedToken()) ?? '';
-      return { data: actionsOf(await lectTypactionMultiple({ token })) };
+      const r = await lectTypactionMultiple({ token });
+      return { data: r.kind === 'ok' ? r.body : [] };
     }).state.data ?? [];
   const [closed, setClosed] = useState(startClosed);
   const openAction = useOpenAction(navigation, ORIGIN);
-  const codedoss = textOf(file.Codedoss);
+  const codedoss = file.Codedoss;
 
   const insurance = insuranceState(file);
   const insuranceDate = formatDate(file.Datech_assurance);
   const since = formatDate(file.Datdebut);
-  const leaving = textOf(file.Datefin) !== NO_DATE ? formatDate(file.Datefin) : '';
-  const debit = textOf(file.Datprel) === NO_DATE ? null : formatDate(file.Datprel);
+  const leaving = file.Datefin !== NO_DATE ? formatDate(file.Datefin) : '';
+  const debit = file.Datprel === NO_DATE ? null : formatDate(file.Datprel);
 
   return (
     <Card>
-      <Text style={styles.cardTitle}>{`Mon ${propertyWord(file)} à ${textOf(file.Commune)}`}</Text>
+      <Text style={styles.cardTitle}>{`Mon ${propertyWord(file)} à ${file.Commune}`}</Text>
       <View style={styles.rule} />
       <Text style={styles.line}>{toUpperCaseAddress(file.Ladr1)}</Text>
-      <Text style={styles.muted}>{`N° appartement : ${textOf(file.Noappt)}`}</Text>
+      <Text style={styles.muted}>{`N° appartement : ${file.Noappt}`}</Text>
       {since !== '' && <Text style={styles.line}>{`Locataire depuis le ${since}`}</Text>}
       {leaving !== '' && <Text style={styles.line}>{`Vous avez demandé à partir au ${leaving}`}</Text>}
       {insuranceDate !== '' && (

@@ -1,12 +1,11 @@
 import { Image, Text } from 'react-native';
-import { readSession, textOf } from '../api';
+import { readSession } from '../api';
 import { pictoFamille } from '../img';
 import type { ScreenProps } from '../shell/routes';
 import { Card, formatDate, PrimaryButton, Screen, StateView, useLoad, useScale } from '../ui';
 import { lectOccupants, lectTypactionUnique } from './api';
 import { AccountTabs } from './components';
 import { useOpenAction } from './hooks';
-import { actionOf, listBody } from './readers';
 import { BLUE, BUTTON_BLUE, styles } from './styles';
 
 const ORIGIN = 'OccupantScreen';
@@ -17,18 +16,18 @@ export function OccupantScreen({ navigation }: ScreenProps<'OccupantScreen'>) {
 
   const { state, reload } = useLoad(async () => {
     const { token, code_client } = await readSession();
-    const occupants = listBody(await lectOccupants({ code_client, token }));
-    return occupants ? { data: occupants } : 'failed';
+    const r = await lectOccupants({ code_client, token });
+    return r.kind === 'ok' ? { data: r.body } : 'failed';
   });
   const household =
     useLoad(async () => {
       const { token } = await readSession();
-      const a = actionOf(await lectTypactionUnique({ typaction: 'Chgt_famille', token }));
-      return a ? { data: a } : 'failed';
+      const r = await lectTypactionUnique({ typaction: 'Chgt_famille', token });
+      return r.kind === 'ok' ? { data: r.body } : 'failed';
     }).state.data ?? null;
 
   // Until the household action's code arrives there is nothing to open.
-  const code = household ? textOf(household.Cod_typdem) : '';
+  const code = household ? household.Cod_typdem : '';
   return (
     <Screen navigation={navigation} section="account" title="Mon compte" back="none" preset="scroll">
       <AccountTabs navigation={navigation} current="OccupantScreen" />
@@ -43,12 +42,11 @@ export function OccupantScreen({ navigation }: ScreenProps<'OccupantScreen'>) {
           <>
             {occupants.map((o, i) => {
               const born = formatDate(o.Datnaiss);
-              const link = textOf(o.Lien_parente);
               return (
                 <Card key={i}>
-                  <Text style={styles.cardTitle}>{`${textOf(o.Nom_client)} ${textOf(o.Prenom_client)}`}</Text>
+                  <Text style={styles.cardTitle}>{`${o.Nom_client} ${o.Prenom_client}`}</Text>
                   {born !== '' && <Text style={styles.line}>{`Né(e) le ${born}`}</Text>}
-                  {link !== '' && link !== 'Array' && <Text style={styles.muted}>{link}</Text>}
+                  {o.Lien_parente !== '' && <Text style={styles.muted}>{o.Lien_parente}</Text>}
                 </Card>
               );
             })}
@@ -58,8 +56,8 @@ export function OccupantScreen({ navigation }: ScreenProps<'OccupantScreen'>) {
       <Card style={local.household}>
         <Image source={pictoFamille} style={{ width: w(0.1), height: w(0.1), tintColor: BLUE }} resizeMode="contain" />
         <PrimaryButton
-          title={household ? textOf(household.Lib_typaction) : ''}
-          accessibilityLabel={household ? textOf(household.Lib_typaction) : 'Changement dans ma famille'}
+          title={household ? household.Lib_typaction : ''}
+          accessibilityLabel={household ? household.Lib_typaction : 'Changement dans ma famille'}
           colour={BUTTON_BLUE}
           disabled={code === ''}
           onPress={() => household && openAction(household)}

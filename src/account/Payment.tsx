@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { isRecord, KEYS, readKeys, readSession, textOf } from '../api';
+import { readTenantFile } from '../api/records/account';
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
@@ -29,16 +30,9 @@ true;`;
 const CANCELLED = "L'annulation du paiement a bien été prise en compte.";
 const CONFIRMED = 'Un email de confirmation vous a été envoyé par mail.';
 
-/** The page address inside `result`, a JSON text; null when there is none. */
-function redirectOf(result: unknown): string | null {
-  if (typeof result !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(result);
-    const url = isRecord(parsed) ? parsed.redirect_url : undefined;
-    return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
-  } catch {
-    return null;
-  }
+/** The page address, when it is one. */
+function pageAddress(url: string): string | null {
+  return /^https?:\/\//i.test(url) ? url : null;
 }
 
 /**
@@ -47,7 +41,7 @@ function redirectOf(result: unknown): string | null {
  * mid-way registers nothing more.
  */
 async function _preparePaymentAsync(p: ScreenProps<'Payment'>['route']['params'], signal: AbortSignal): Promise<Loaded<string>> {
-  const dossiersSelect = Array.isArray(p?.dossiersSelect) ? p.dossiersSelect.filter(isRecord) : [];
+  const dossiersSelect = Array.isArray(p?.dossiersSelect) ? p.dossiersSelect.filter(isRecord).map(readTenantFile) : [];
   const montants = Array.isArray(p?.montants) ? p.montants : [];
   const email = textOf(p?.email);
   const cents = amountInCents(p?.montantTotal);
@@ -55,18 +49,18 @@ async function _preparePaymentAsync(p: ScreenProps<'Payment'>['route']['params']
   const { token, code_client } = await readSession();
   const last = await lectDernIdPaiement({ token });
   if (last.kind !== 'ok' || signal.aborted) return 'failed';
-  const order = orderNumber(last.body.body);
+  const order = orderNumber(last.body.lastId);
   if (order === null) return 'failed';
   const created = await createPaiementCli({
     token,
     id_paiement: order,
-    dossiers: dossiersSelect,
+    dossiers: dossiersSelect.map((f) => f.raw),
     montants,
     code_client,
     montant_paiement: cents / 100,
     email,
   });
-  if (created.kind !== 'ok' || created.body.create === false || signal.aborted) return 'failed';
+  if (created.kind !== 'ok' || !created.body.create || signal.aborted) return 'failed';
   const keys = await readKeys([KEYS.codeClient, KEYS.prenom, KEYS.nom, KEYS.solde]);
   const form = await paiementMobileForm({
     amount: cents,
@@ -78,7 +72,7 @@ async function _preparePaymentAsync(p: ScreenProps<'Payment'>['route']['params']
     orderId: order,
     origine: paymentReference(dossiersSelect, cents, keys[KEYS.solde]),
   });
-  const url = form.kind === 'ok' ? redirectOf(form.body.result) : null;
+  const url = form.kind === 'ok' ? pageAddress(form.body.redirect_url) : null;
   return url ? { data: url } : 'failed';
 }
 

@@ -1,7 +1,8 @@
 import { Ionicons } from '../ui/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { isRecord, readSession, textOf } from '../api';
+import { isRecord, readSession } from '../api';
+import { readTenantFile } from '../api/records/account';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
 import { Card, palette, Screen, spacing, TextField, type, useLoad, useScale } from '../ui';
@@ -14,8 +15,8 @@ import { hasDirectDebit, isUpcomingDebit, kindLabel, toUpperCaseAddress, type Te
 export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
   const params = route.params;
   const received = params?.dossiers;
-  const dossiers = useMemo(() => (Array.isArray(received) ? received.filter(isRecord) : []), [received]);
-  const selected = isRecord(params?.selected) ? params.selected : undefined;
+  const dossiers = useMemo(() => (Array.isArray(received) ? received.filter(isRecord).map(readTenantFile) : []), [received]);
+  const selectedCode = isRecord(params?.selected) ? readTenantFile(params.selected).Codedoss : '';
   const [ticked, setTicked] = useState<TenantFile[]>([]);
   const [amounts, setAmounts] = useState<Amounts>([]);
   // An address typed before the read came back is the tenant's: the read does not replace it.
@@ -23,13 +24,12 @@ export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
   const { state: read } = useLoad(async () => {
     const { token, code_client } = await readSession();
     const r = await lectCoordCliPrincipal({ code_client, token });
-    const mail = r.kind === 'ok' && isRecord(r.body.body) ? r.body.body.Teloumail : undefined;
-    return typeof mail === 'string' ? { data: mail } : 'failed';
+    return r.kind === 'ok' ? { data: r.body.Teloumail } : 'failed';
   });
   const email = typedEmail ?? read.data ?? '';
 
   const onTick = useCallback((file: TenantFile, on: boolean) => {
-    setTicked((list) => (on ? [...list, file] : list.filter((f) => textOf(f.Codedoss) !== textOf(file.Codedoss))));
+    setTicked((list) => (on ? [...list, file] : list.filter((f) => f.Codedoss !== file.Codedoss)));
   }, []);
 
   const onAmount = useCallback((value: number | string, position: number) => {
@@ -53,7 +53,7 @@ export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
       );
       return;
     }
-    navigation.navigate('Payment', { email, montantTotal: total, dossiersSelect: ticked, montants: amounts });
+    navigation.navigate('Payment', { email, montantTotal: total, dossiersSelect: ticked.map((f) => f.raw), montants: amounts });
   };
 
   return (
@@ -70,10 +70,10 @@ export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
       </Text>
       {dossiers.map((file, position) => (
         <PaymentLine
-          key={`${textOf(file.Codedoss)}#${position}`}
+          key={`${file.Codedoss}#${position}`}
           file={file}
           position={position}
-          startTicked={!!selected && textOf(selected.Codedoss) !== '' && textOf(selected.Codedoss) === textOf(file.Codedoss)}
+          startTicked={selectedCode !== '' && selectedCode === file.Codedoss}
           onTick={onTick}
           onAmount={onAmount}
         />
@@ -158,7 +158,7 @@ function PaymentLine({ file, position, startTicked, onTick, onAmount }: LineProp
         <View style={local.lineText}>
           <Text style={styles.cardTitle}>{kindLabel(file)}</Text>
           <Text style={styles.line}>{toUpperCaseAddress(file.Ladr1)}</Text>
-          <Text style={styles.muted}>{textOf(file.Commune)}</Text>
+          <Text style={styles.muted}>{file.Commune}</Text>
           <Text style={styles.line}>{`Solde actuel : ${plainNumber(file.Solde)} €`}</Text>
           {upcoming && <Text style={styles.line}>{`Solde après prélèvement : ${afterDebit(file)} €`}</Text>}
         </View>

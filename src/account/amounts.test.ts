@@ -1,3 +1,4 @@
+import { readStatementLine, readTenantFile as file } from '../api/records/account';
 import {
   afterDebit,
   amountInCents,
@@ -27,12 +28,12 @@ describe('statement', () => {
     ['a charge as text less a deduction', { Mtdebit: '612.37', Mtcredit: '0', Mtaplech: '100' }, '512.37', '#da4444'],
     ['nothing readable', { Mtdebit: null, Mtcredit: 'x' }, '0', '#da4444'],
   ])('%s', (_name, line, text, colour) => {
-    expect(statementAmount(line)).toEqual({ text, colour });
+    expect(statementAmount(readStatementLine(line))).toEqual({ text, colour });
   });
 
   it('shows the forecast after the debit with two decimals, the balance without trailing zeros', () => {
-    expect(forecast({ Solde: -600, Mtprel: 500 })).toBe('-100.00');
-    expect(forecast({ Solde: '-512.37', Mtprel: 500 })).toBe('-12.37');
+    expect(forecast(file({ Solde: -600, Mtprel: 500 }))).toBe('-100.00');
+    expect(forecast(file({ Solde: '-512.37', Mtprel: 500 }))).toBe('-12.37');
     expect(plainNumber('35.20')).toBe('35.2');
     expect(plainNumber('-0.00')).toBe('0');
     expect(plainNumber('abc')).toBe('');
@@ -52,13 +53,13 @@ describe('payment preparation amounts', () => {
     ['owed, debit tomorrow (no longer upcoming)', { Solde: -80, Datprel: TOMORROW, Mtprel: 500 }, 80, 80],
     ['at zero', { Solde: '0.00', Datprel: '0000-00-00' }, 0, 0],
     ['unreadable balance', { Solde: 'n/a' }, 0, 0],
-  ])('%s: suggests %s, restores %s', (_name, file, suggested, restored) => {
-    expect(suggestedAmount(file, NOW)).toBe(suggested);
-    expect(restoreAmount(file, NOW)).toBe(restored);
+  ])('%s: suggests %s, restores %s', (_name, raw, suggested, restored) => {
+    expect(suggestedAmount(file(raw), NOW)).toBe(suggested);
+    expect(restoreAmount(file(raw), NOW)).toBe(restored);
   });
 
   it('shows the balance after the debit rounded to the cent', () => {
-    expect(afterDebit({ Solde: -512.37, Mtprel: 500 })).toBe('-12.37');
+    expect(afterDebit(file({ Solde: -512.37, Mtprel: 500 }))).toBe('-12.37');
   });
 
   it.each([
@@ -108,6 +109,6 @@ describe('card payment', () => {
     ['a balance in credit', ['101'], 3000, '30.00', 'MOB|101|Partiel'],
     ['no stored balance', ['101'], 3000, null, 'MOB|101|Partiel'],
   ])('reference of %s', (_name, codes, cents, stored, reference) => {
-    expect(paymentReference(codes.map((Codedoss) => ({ Codedoss })), cents, stored)).toBe(reference);
+    expect(paymentReference(codes.map((Codedoss) => file({ Codedoss })), cents, stored)).toBe(reference);
   });
 });

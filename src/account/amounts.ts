@@ -1,6 +1,7 @@
 // Amounts of the statement, the payment preparation and the card payment.
 import { textOf, toNumber, twoDecimals } from '../api';
 import { palette } from '../ui/theme';
+import type { StatementLine } from '../api/records/account';
 import { isUpcomingDebit, type TenantFile } from './files';
 
 /** An amount field read as a number; anything unreadable counts as 0. */
@@ -34,7 +35,7 @@ export interface StatementAmount {
 }
 
 /** The amount of one statement line: a credit in blue, otherwise the charge (less any deduction) in red. */
-export function statementAmount(line: Record<string, unknown>): StatementAmount {
+export function statementAmount(line: StatementLine): StatementAmount {
   const credit = amount(line.Mtcredit);
   const debit = amount(line.Mtdebit);
   const deduction = amount(line.Mtaplech);
@@ -120,7 +121,7 @@ export function amountInCents(montantTotal: unknown): number {
 
 /** "MOB|101/102|Partiel", or "|Solde" when the payment settles exactly what the stored balance owes. */
 export function paymentReference(files: TenantFile[], cents: number, storedBalance: unknown): string {
-  const codes = files.map((f) => textOf(f.Codedoss)).join('/');
+  const codes = files.map((f) => f.Codedoss).join('/');
   const balance = toNumber(storedBalance);
   const settles = Number.isFinite(balance) && cents === Math.round(-balance * 100);
   return `MOB|${codes}|${settles ? 'Solde' : 'Partiel'}`;

@@ -1,33 +1,56 @@
 import { operation, type Result } from '../api';
+import {
+  decodeAction,
+  decodeActions,
+  decodeBalance,
+  decodeLastPaymentId,
+  decodeMainAddress,
+  decodeOccupants,
+  decodePaymentCreation,
+  decodePaymentForm,
+  decodeStatement,
+  decodeTenantFiles,
+  type AccountBalance,
+  type ActionRecord,
+  type LastPaymentId,
+  type MainAddress,
+  type Occupant,
+  type PaymentCreation,
+  type PaymentForm,
+  type StatementLine,
+  type TenantFiles,
+} from '../api/records/account';
 
 // The account and payment operations of the web service, keys in the order the server expects.
 
-export function lectDossiers({ codClie, token }: { codClie: string; token: string }): Promise<Result> {
-  return operation('lect_dossiers_cx.php', { codClie, token });
+/** The tenant's files: the account screens and the request subject choice. */
+export function lectDossiers({ codClie, token }: { codClie: string; token: string }): Promise<Result<TenantFiles>> {
+  return operation('lect_dossiers_cx.php', { codClie, token }, 'POST', decodeTenantFiles);
 }
 
-export function lectTypactionUnique({ typaction, token }: { typaction: string; token: string }): Promise<Result> {
-  return operation('lect_typaction_unique_cx.php', { typaction, token });
+export function lectTypactionUnique({ typaction, token }: { typaction: string; token: string }): Promise<Result<ActionRecord>> {
+  return operation('lect_typaction_unique_cx.php', { typaction, token }, 'POST', decodeAction);
 }
 
-export function lectTypactionMultiple({ token }: { token: string }): Promise<Result> {
-  return operation('lect_typaction_multiple_cx.php', { token });
+export function lectTypactionMultiple({ token }: { token: string }): Promise<Result<ActionRecord[]>> {
+  return operation('lect_typaction_multiple_cx.php', { token }, 'POST', decodeActions);
 }
 
-export function lectSoldeCli({ code_client, token }: { code_client: string; token: string }): Promise<Result> {
-  return operation('lect_solde_cli_cx.php', { code_client, token });
+export function lectSoldeCli({ code_client, token }: { code_client: string; token: string }): Promise<Result<AccountBalance>> {
+  return operation('lect_solde_cli_cx.php', { code_client, token }, 'POST', decodeBalance);
 }
 
-export function lectDetcptDoss({ codClie, codeDoss, token }: { codClie: unknown; codeDoss: unknown; token: string }): Promise<Result> {
-  return operation('lect_detcpt_doss_cx.php', { codClie, codeDoss, token });
+/** The file's client and file numbers go back as the file record gave them. */
+export function lectDetcptDoss({ codClie, codeDoss, token }: { codClie: unknown; codeDoss: unknown; token: string }): Promise<Result<StatementLine[]>> {
+  return operation('lect_detcpt_doss_cx.php', { codClie, codeDoss, token }, 'POST', decodeStatement);
 }
 
-export function lectCoordCliPrincipal({ code_client, token }: { code_client: string; token: string }): Promise<Result> {
-  return operation('lect_coord_cli_principal_cx.php', { code_client, token });
+export function lectCoordCliPrincipal({ code_client, token }: { code_client: string; token: string }): Promise<Result<MainAddress>> {
+  return operation('lect_coord_cli_principal_cx.php', { code_client, token }, 'POST', decodeMainAddress);
 }
 
-export function lectDernIdPaiement({ token }: { token: string }): Promise<Result> {
-  return operation('lect_dern_id_paiement_cx.php', { token });
+export function lectDernIdPaiement({ token }: { token: string }): Promise<Result<LastPaymentId>> {
+  return operation('lect_dern_id_paiement_cx.php', { token }, 'POST', decodeLastPaymentId);
 }
 
 export interface NewPayment {
@@ -42,19 +65,24 @@ export interface NewPayment {
   email: string;
 }
 
-export function createPaiementCli(p: NewPayment): Promise<Result> {
-  return operation('create_paiement_cli_cx.php', {
-    token: p.token,
-    id_paiement: p.id_paiement,
-    source_paiement: 'MOBILE',
-    dossiers: p.dossiers,
-    montants: Array.from(p.montants, (v) => (v === undefined ? null : v)),
-    code_client: p.code_client,
-    mode_paiement: 'CB',
-    montant_paiement: p.montant_paiement,
-    etat_transaction: 'En attente',
-    email: p.email,
-  });
+export function createPaiementCli(p: NewPayment): Promise<Result<PaymentCreation>> {
+  return operation(
+    'create_paiement_cli_cx.php',
+    {
+      token: p.token,
+      id_paiement: p.id_paiement,
+      source_paiement: 'MOBILE',
+      dossiers: p.dossiers,
+      montants: Array.from(p.montants, (v) => (v === undefined ? null : v)),
+      code_client: p.code_client,
+      mode_paiement: 'CB',
+      montant_paiement: p.montant_paiement,
+      etat_transaction: 'En attente',
+      email: p.email,
+    },
+    'POST',
+    decodePaymentCreation,
+  );
 }
 
 export interface PaymentPage {
@@ -69,19 +97,24 @@ export interface PaymentPage {
 }
 
 /** The provider's page address; carries no token. */
-export function paiementMobileForm(p: PaymentPage): Promise<Result> {
-  return operation('paiement_mobile_form.php', {
-    amount: p.amount,
-    trans_id: p.trans_id,
-    email: p.email,
-    code_client: p.code_client,
-    prnm_client: p.prnm_client,
-    nom_client: p.nom_client,
-    orderId: p.orderId,
-    origine: p.origine,
-  });
+export function paiementMobileForm(p: PaymentPage): Promise<Result<PaymentForm>> {
+  return operation(
+    'paiement_mobile_form.php',
+    {
+      amount: p.amount,
+      trans_id: p.trans_id,
+      email: p.email,
+      code_client: p.code_client,
+      prnm_client: p.prnm_client,
+      nom_client: p.nom_client,
+      orderId: p.orderId,
+      origine: p.origine,
+    },
+    'POST',
+    decodePaymentForm,
+  );
 }
 
-export function lectOccupants({ code_client, token }: { code_client: string; token: string }): Promise<Result> {
-  return operation('lect_occupants_cx.php', { code_client, token });
+export function lectOccupants({ code_client, token }: { code_client: string; token: string }): Promise<Result<Occupant[]>> {
+  return operation('lect_occupants_cx.php', { code_client, token }, 'POST', decodeOccupants);
 }

@@ -1,6 +1,5 @@
 // Pieces the account pages share: the account tab row, the pay button, action buttons.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { textOf } from '../api';
 import { pictoCarte } from '../img';
 import type { AppNavigation } from '../shell/routes';
 import { palette, spacing, type, useScale } from '../ui';
@@ -84,7 +83,7 @@ export function ActionButton({
       style={layout === 'tile' ? styles.tile : styles.actionRow}
     >
       {picture && <Image source={picture} style={{ width: side, height: side, tintColor: BLUE }} resizeMode="contain" />}
-      <Text style={[styles.actionText, layout === 'tile' && styles.tileText]}>{textOf(action.Lib_typaction)}</Text>
+      <Text style={[styles.actionText, layout === 'tile' && styles.tileText]}>{action.Lib_typaction}</Text>
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { readTenantFile as file } from '../api/records/account';
 import { debitActionCode, insuranceState, isUpcomingDebit, kindLabel, propertyWord, toUpperCaseAddress } from './files';
 
 const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -35,8 +36,8 @@ describe('address, property word and kind label', () => {
     ['Box parking', 'logement', 'Mon Box parking'],
     [undefined, 'logement', 'Mon '],
   ])('Libusage %s: word %s, label %s', (Libusage, word, label) => {
-    expect(propertyWord({ Libusage })).toBe(word);
-    expect(kindLabel({ Libusage })).toBe(label);
+    expect(propertyWord(file({ Libusage }))).toBe(word);
+    expect(kindLabel(file({ Libusage }))).toBe(label);
   });
 });
 
@@ -52,11 +53,11 @@ describe('upcoming direct debit', () => {
     ['an unreadable date', '2026-13-45', false],
     ['no date at all', undefined, false],
   ])('a debit %s (%s) is upcoming: %s', (_when, Datprel, upcoming) => {
-    expect(isUpcomingDebit({ Datprel }, noon)).toBe(upcoming);
+    expect(isUpcomingDebit(file({ Datprel }), noon)).toBe(upcoming);
   });
 
   it('counts 24 hours from the start of the debit day, exactly', () => {
-    const date = { Datprel: '2026-05-14' };
+    const date = file({ Datprel: '2026-05-14' });
     expect(isUpcomingDebit(date, new Date(2026, 4, 13, 0, 0, 0, 0))).toBe(true);
     expect(isUpcomingDebit(date, new Date(2026, 4, 13, 0, 0, 0, 1))).toBe(false);
   });
@@ -84,8 +85,8 @@ describe('upcoming direct debit', () => {
   });
 
   it('asks to opt for direct debit only without a debit date', () => {
-    expect(debitActionCode({ Datprel: '0000-00-00' })).toBe('Opter_prelevement');
-    expect(debitActionCode({ Datprel: '2026-05-20' })).toBe('Chg_date_prel');
+    expect(debitActionCode(file({ Datprel: '0000-00-00' }))).toBe('Opter_prelevement');
+    expect(debitActionCode(file({ Datprel: '2026-05-20' }))).toBe('Chg_date_prel');
   });
 });
 
@@ -103,13 +104,13 @@ describe('insurance state', () => {
     ['garbage', 'bientôt', 'inOrder'],
     ['missing', undefined, 'inOrder'],
   ])('due %s (%s): %s', (_when, Datech_assurance, state) => {
-    expect(insuranceState({ Datech_assurance }, noon)).toBe(state);
+    expect(insuranceState(file({ Datech_assurance }), noon)).toBe(state);
   });
 
   it('today turns overdue only once 24 hours have passed since its start', () => {
-    const file = { Datech_assurance: '2026-05-12' };
-    expect(insuranceState(file, new Date(2026, 4, 12, 23, 59))).toBe('inOrder');
-    expect(insuranceState(file, new Date(2026, 4, 13, 0, 0))).toBe('overdue');
+    const due = file({ Datech_assurance: '2026-05-12' });
+    expect(insuranceState(due, new Date(2026, 4, 12, 23, 59))).toBe('inOrder');
+    expect(insuranceState(due, new Date(2026, 4, 13, 0, 0))).toBe('overdue');
   });
 
   it.each([
@@ -121,6 +122,6 @@ describe('insurance state', () => {
     [new Date(2026, 11, 15, 12), '2027-01-15', 'dueSoon'],
     [new Date(2026, 11, 15, 12), '2027-01-16', 'inOrder'],
   ])('at month ends: on %s a due date of %s is %s', (now, Datech_assurance, state) => {
-    expect(insuranceState({ Datech_assurance }, now)).toBe(state);
+    expect(insuranceState(file({ Datech_assurance }), now)).toBe(state);
   });
 });

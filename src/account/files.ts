@@ -1,18 +1,10 @@
-// The tenant's files: the texts of a file card and the two date rules. Records stay as received.
+// The tenant's files: the texts of a file card and the two date rules.
 // Plain imports only: these rules also run outside the application (date checks in another time zone).
 import { textOf } from '../api/loose';
+import type { TenantFile } from '../api/records/account';
 import { parseServerDate } from '../ui/format';
 
-/** One element of `lect_dossiers_cx.php`'s `body`, every field kept. */
-export type TenantFile = Record<string, unknown>;
-
-/** One quick-request button. */
-export interface ActionRecord {
-  Cod_typdem?: unknown;
-  Lib_typaction?: unknown;
-  Icone_action?: unknown;
-  [key: string]: unknown;
-}
+export type { ActionRecord, TenantFile } from '../api/records/account';
 
 export const NO_DATE = '0000-00-00';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -30,12 +22,12 @@ export function toUpperCaseAddress(address: unknown): string {
 
 /** "parking" for a parking space in any case, "logement" for every other kind. */
 export function propertyWord(file: TenantFile): 'parking' | 'logement' {
-  return textOf(file.Libusage).toLowerCase() === 'parking' ? 'parking' : 'logement';
+  return file.Libusage.toLowerCase() === 'parking' ? 'parking' : 'logement';
 }
 
 /** "Ma Maison", "Mes Locaux divers", "Mon Appartement" (case-sensitive on purpose). */
 export function kindLabel(file: TenantFile): string {
-  const usage = textOf(file.Libusage);
+  const usage = file.Libusage;
   const article = usage === 'Maison' ? 'Ma' : usage === 'Locaux divers' ? 'Mes' : 'Mon';
   return `${article} ${usage}`;
 }
@@ -52,7 +44,7 @@ function daysSince(date: Date, now: Date): number {
 
 /** The file is paid by direct debit: its `Datprel` is not the no-date marker. */
 export function hasDirectDebit(file: TenantFile): boolean {
-  return textOf(file.Datprel) !== NO_DATE;
+  return file.Datprel !== NO_DATE;
 }
 
 /** The next direct debit is at least 24 hours away (the day before, it no longer counts). */
@@ -87,6 +79,6 @@ export function debitActionCode(file: TenantFile): 'Opter_prelevement' | 'Chg_da
 
 /** A stable key for a file card: its file number, then its place for a record without one. */
 export function fileKey(file: TenantFile, index: number): string {
-  const code = textOf(file.Codedoss);
+  const code = file.Codedoss;
   return code ? `f${code}` : `i${index}`;
 }

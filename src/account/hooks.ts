@@ -6,7 +6,6 @@ import type { AppNavigation } from '../shell/routes';
 import { useAlive, useRunning } from '../ui';
 import { lectTypactionUnique } from './api';
 import type { ActionRecord } from './files';
-import { actionOf } from './readers';
 
 /** "O" in the store closes payment; once closed it stays closed for the life of the caller. */
 export function usePaymentEnabled(): [boolean, () => Promise<void>] {
@@ -30,8 +29,7 @@ export function useSingleActions(codes: readonly string[]): ActionRecord[] {
       for (const typaction of asked) {
         void lectTypactionUnique({ typaction, token })
           .then((r) => {
-            const a = actionOf(r);
-            if (alive() && a) setActions((list) => [...list, a]);
+            if (alive() && r.kind === 'ok') setActions((list) => [...list, r.body]);
           })
           .catch(() => undefined);
       }
@@ -44,5 +42,5 @@ export function useSingleActions(codes: readonly string[]): ActionRecord[] {
 export function useOpenAction(navigation: AppNavigation, originScreen: string) {
   const { run } = useRunning();
   return (action: ActionRecord, codedoss?: string) =>
-    void run(() => _goToReportAsync(action.Cod_typdem, navigation, originScreen, codedoss));
+    void run(() => _goToReportAsync(action.raw.Cod_typdem, navigation, originScreen, codedoss));
 }

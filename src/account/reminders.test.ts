@@ -1,3 +1,4 @@
+import { readTenantFile } from '../api/records/account';
 import { dayBeforeAtNineParis, debitReminders, euros } from './reminders';
 
 /** The wall clock of Paris at an instant, as "YYYY-MM-DD HH:MM", by Node's own time-zone data. */
@@ -40,7 +41,7 @@ describe('the eve of a debit at 9:00, Paris time', () => {
 });
 
 describe('the reminders of a list of files', () => {
-  const file = (over: Record<string, unknown>) => ({
+  const file = (over: Record<string, unknown>) => readTenantFile({
     Codedoss: '101',
     Libusage: 'Appartement',
     Ladr1: '12 RUE DES LILAS',

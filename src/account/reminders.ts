@@ -53,8 +53,8 @@ export interface DebitReminder {
 
 /** "Appartement, 12 rue des Lilas à Villeneuve", leaving out what the record lacks. */
 function fileLine(file: TenantFile): string {
-  const address = [toUpperCaseAddress(file.Ladr1).trim(), textOf(file.Commune).trim()].filter(Boolean).join(' à ');
-  return [textOf(file.Libusage).trim(), address].filter(Boolean).join(', ');
+  const address = [toUpperCaseAddress(file.Ladr1).trim(), file.Commune.trim()].filter(Boolean).join(' à ');
+  return [file.Libusage.trim(), address].filter(Boolean).join(', ');
 }
 
 /**
@@ -69,7 +69,7 @@ export function debitReminders(files: readonly TenantFile[], now: Date = new Dat
     const at = dayBeforeAtNineParis(file.Datprel);
     const amount = toNumber(file.Mtprel);
     if (!at || at.getTime() <= now.getTime() || !Number.isFinite(amount) || amount <= 0) return;
-    const code = textOf(file.Codedoss);
+    const code = file.Codedoss;
     let id = `prelevement-${code || i}`;
     if (seen.has(id)) id = `${id}-${i}`;
     seen.add(id);

@@ -100,16 +100,19 @@ export function isTokenRefused(result: Result<unknown>): boolean {
  * One operation of the landlord's web service (`URL_API` + name) as a discriminated result, its answer
  * read by the operation's decoder; the body is written by the caller in the operation's key order.
  */
-export function operation(name: string, body: Record<string, unknown>, method?: Method): Promise<Result>;
-export function operation<T>(name: string, body: Record<string, unknown>, method: Method, decode: Decoder<T>): Promise<Result<T>>;
-export async function operation<T>(name: string, body: Record<string, unknown>, method: Method = 'POST', decode?: Decoder<T>): Promise<Result<T> | Result> {
-  const result = await callApi(name, method === 'GET' ? { method } : { method, body });
-  return decode ? decodeResult(result, decode) : result;
+export async function operation<T>(name: string, body: Record<string, unknown>, method: Method, decode: Decoder<T>): Promise<Result<T>> {
+  return decodeResult(await callApi(name, method === 'GET' ? { method } : { method, body }), decode);
 }
 
-/** A multipart upload to one operation. The boundary is chosen by the HTTP client. */
-export function uploadOperation(name: string, form: FormData, timeoutMs?: number): Promise<Result> {
-  return request(URL_API + name, { method: 'POST', form, timeoutMs });
+/** A multipart upload to one operation, its answer decoded. The boundary is chosen by the HTTP client. */
+export async function uploadOperation<T>(name: string, form: FormData, decode: Decoder<T>, timeoutMs?: number): Promise<Result<T>> {
+  return decodeResult(await request(URL_API + name, { method: 'POST', form, timeoutMs }), decode);
+}
+
+/** The decoded list of an answer; one that cannot be read is an empty list. Null when no list came. */
+export function listOrEmpty<T>(result: Result<T[]>): T[] | null {
+  if (result.kind === 'ok') return result.body;
+  return result.kind === 'bad-shape' ? [] : null;
 }
 
 /** One operation of the landlord's web service: `URL_API` + name. */

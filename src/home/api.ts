@@ -1,4 +1,5 @@
 import { operation, type Result } from '../api';
+import { unread, type Unread } from '../api/records/fields';
 import {
   decodeArticlePage,
   decodeNewsList,
@@ -27,8 +28,8 @@ export interface NotifActu {
   no_actu_gene: unknown;
 }
 
-export function updateNotifActucli({ code_client, token, titre_actu, date_actu, no_actu_gene }: NotifActu): Promise<Result> {
-  return operation('update_notif_actucli_cx.php', { code_client, token, titre_actu, date_actu, no_actu_gene });
+export function updateNotifActucli({ code_client, token, titre_actu, date_actu, no_actu_gene }: NotifActu): Promise<Result<Unread>> {
+  return operation('update_notif_actucli_cx.php', { code_client, token, titre_actu, date_actu, no_actu_gene }, 'POST', unread);
 }
 
 export function configPaiement({ token }: { token: string }): Promise<Result<PaymentClosures>> {

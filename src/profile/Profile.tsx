@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropType, type KeyboardTypeOptions } from 'react-native';
-import { listOf, PROFILE_EMAIL_EXAMPLE, PROFILE_EMAIL_PLACEHOLDER, readSession } from '../api';
+import { listOrEmpty, PROFILE_EMAIL_EXAMPLE, PROFILE_EMAIL_PLACEHOLDER, readSession } from '../api';
 import { BackgroundFooter, pictoMail, pictoOk, pictoTelBur, pictoTelDom, pictoTelMob } from '../img';
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
@@ -64,8 +64,10 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
     const { token, code_client } = await readSession();
     const reply = await lectCoordCli({ code_client, token });
     if (reply.kind === 'none') return 'failed';
-    if (reply.kind === 'ok') {
-      const loaded = loadCoords(listOf(reply.body), latest.current);
+    // A list that cannot be read holds no record.
+    const records = listOrEmpty(reply);
+    if (records) {
+      const loaded = loadCoords(records, latest.current);
       // What the tenant typed while the read was on its way stays, measured against the new base values.
       const next = keepTyped(loaded, latest.current.values, typed.current);
       typed.current = new Set();

@@ -1,8 +1,9 @@
+import { readCoord } from '../api/records/profile';
 import { changeBodies, EMPTY_VALUES, hasPartnerDetails, loadCoords, NO_PEOPLE, normalise, updateOutcome, type Coords, type Values } from './coords';
 
 const PLACEHOLDER = 'adresse.inconnue@corvanne.example';
 const fresh: Coords = { values: EMPTY_VALUES, base: {}, people: NO_PEOPLE };
-const rec = (Role: unknown, Codtypcoord: unknown, Teloumail: unknown, Modifcoord?: unknown, extra: Record<string, unknown> = {}) => ({
+const rec = (Role: unknown, Codtypcoord: unknown, Teloumail: unknown, Modifcoord?: unknown, extra: Record<string, unknown> = {}) => readCoord({
   Role, Nofiche: Role === 7 || Role === '7' ? 'F7' : 'F1', Nomocc: Role === 7 || Role === '7' ? 'DURAND Marc' : 'MARTIN Claire', Codtypcoord, Teloumail, Modifcoord, ...extra,
 });
 
@@ -19,7 +20,7 @@ describe('loading the contact details', () => {
     ['a kind sent as a number counts', [rec(1, 5, '06.05')], { telMob: '06.05' }, { telMob: '06.05' }],
     ['a value that is not text shows empty', [rec(1, '05', null, { x: 1 })], { telMob: '' }, { telMob: '' }],
   ])('%s', (_name, records, shown, base) => {
-    const out = loadCoords(records as Record<string, unknown>[], fresh);
+    const out = loadCoords(records, fresh);
     expect(out.values).toEqual({ ...EMPTY_VALUES, ...shown });
     expect(out.base).toEqual(base);
   });

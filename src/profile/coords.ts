@@ -1,5 +1,6 @@
 // The contact details: reading the coordinate records, and the two objects of a change request.
-import { looseEquals, textOf, type Result } from '../api';
+import type { Result } from '../api';
+import type { CoordRecord } from '../api/records/profile';
 
 /** The seven fields, in the order a change request lists them. */
 export const FIELDS = ['telBur', 'telMob', 'telDom', 'email', 'telBurConj', 'telMobConj', 'emailConj'] as const;
@@ -31,37 +32,31 @@ export interface Coords {
 const TENANT: Record<string, Field> = { '01': 'telBur', '03': 'telDom', '05': 'telMob', '07': 'email' };
 const PARTNER: Record<string, Field> = { '01': 'telBurConj', '05': 'telMobConj', '07': 'emailConj' };
 
-function kindOf(v: unknown): string {
-  if (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 10) return `0${v}`;
-  return textOf(v).trim();
-}
-
 /** What a record shows: the change already asked for, else the value in force. */
-export function shownValue(record: Record<string, unknown>): string {
-  const pending = textOf(record.Modifcoord);
-  return pending !== '' ? pending : textOf(record.Teloumail);
+export function shownValue(record: CoordRecord): string {
+  return record.Modifcoord !== '' ? record.Modifcoord : record.Teloumail;
 }
 
 /**
  * Reads the records over the current state: a later record of the same person and kind wins, fields
  * without a record keep their text, and the base values are made afresh.
  */
-export function loadCoords(records: Record<string, unknown>[], current: Coords): Coords {
+export function loadCoords(records: readonly CoordRecord[], current: Coords): Coords {
   const values = { ...current.values };
   const people = { ...current.people };
   const base: Base = {};
   for (const r of records) {
-    const tenant = looseEquals(r.Role, 1);
-    const partner = !tenant && looseEquals(r.Role, 7);
+    const tenant = r.Role === 1;
+    const partner = r.Role === 7;
     if (!tenant && !partner) continue;
     if (tenant) {
-      people.noFiche = textOf(r.Nofiche);
-      people.nomOcc = textOf(r.Nomocc);
+      people.noFiche = r.Nofiche;
+      people.nomOcc = r.Nomocc;
     } else {
-      people.noFicheConj = textOf(r.Nofiche);
-      people.nomOccConj = textOf(r.Nomocc);
+      people.noFicheConj = r.Nofiche;
+      people.nomOccConj = r.Nomocc;
     }
-    const field = (tenant ? TENANT : PARTNER)[kindOf(r.Codtypcoord)];
+    const field = (tenant ? TENANT : PARTNER)[r.Codtypcoord];
     if (!field) continue;
     values[field] = shownValue(r);
     base[field] = values[field];
@@ -110,7 +105,7 @@ export function hasPartnerDetails(values: Values): boolean {
 }
 
 /** What the answer to a change means: taken (200), refused by the server, or nothing came back. */
-export function updateOutcome(result: Result): 'taken' | 'refused' | 'none' {
+export function updateOutcome(result: Result<unknown>): 'taken' | 'refused' | 'none' {
   if (result.kind === 'ok') return 'taken';
   if (result.kind === 'none') return 'none';
   return 'refused';

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { listOf, readSession, textOf } from '../api';
-import { propertyWord, toUpperCaseAddress } from '../account/files';
+import { readSession } from '../api';
+import { lectDossiers } from '../account/api';
+import { propertyWord, toUpperCaseAddress, type TenantFile } from '../account/files';
 import { pictoFleche } from '../img';
-import type { Rec, ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../shell/routes';
 import { Screen, palette, spacing, type, useLoad } from '../ui';
-import { lectDossiers } from './api';
 import { TURQUOISE } from './elements/parts';
 import { GENERAL_TYPE } from './rules';
 import { _readSentAsync, MAX_SENT, onSentChange, RECORDED_LABELS, sentAbout, sentWhen, type SentRequest } from './sentRequests';
@@ -48,9 +48,9 @@ function useSentRequests(navigation: ScreenProps<'ReportsChoice'>['navigation'])
   return sent;
 }
 
-function SentList({ sent, files }: { sent: SentRequest[]; files: Rec[] }) {
+function SentList({ sent, files }: { sent: SentRequest[]; files: TenantFile[] }) {
   const addressOf = (codedoss: string) => {
-    const file = files.find((f) => textOf(f.Codedoss) === codedoss);
+    const file = files.find((f) => f.Codedoss === codedoss);
     return file ? toUpperCaseAddress(file.Ladr1) : '';
   };
   return (
@@ -80,11 +80,13 @@ function SentList({ sent, files }: { sent: SentRequest[]; files: Rec[] }) {
 /** The first screen of the requests tab: one of the tenant's files, or his building. */
 export function ReportsChoice({ navigation }: ScreenProps<'ReportsChoice'>) {
   // Read on every visit; a failed read keeps the entries already shown.
-  const { state } = useLoad<Rec[]>(
+  const { state } = useLoad<TenantFile[]>(
     useCallback(async () => {
       const { token, code_client } = await readSession();
       const result = await lectDossiers({ codClie: code_client, token });
-      return result.kind === 'ok' ? { data: listOf(result.body) } : 'failed';
+      // A list that cannot be read shows no file.
+      const files = result.kind === 'ok' ? result.body.body : result.kind === 'bad-shape' ? [] : null;
+      return files ? { data: files } : 'failed';
     }, []),
     { onFocus: true, keepWhileReloading: true },
   );
@@ -98,12 +100,12 @@ export function ReportsChoice({ navigation }: ScreenProps<'ReportsChoice'>) {
           Ma demande concerne
         </Text>
         {files.map((dossier, i) => {
-          const lines = [`Mon ${propertyWord(dossier)}`, toUpperCaseAddress(dossier.Ladr1), `N° dossier : ${textOf(dossier.Codedoss)}`];
+          const lines = [`Mon ${propertyWord(dossier)}`, toUpperCaseAddress(dossier.Ladr1), `N° dossier : ${dossier.Codedoss}`];
           return (
             <Entry
-              key={`${textOf(dossier.Codedoss)}-${i}`}
+              key={`${dossier.Codedoss}-${i}`}
               lines={lines}
-              onPress={() => navigation.navigate('ReportsType', { dossier, originScreen: 'ReportsChoice' })}
+              onPress={() => navigation.navigate('ReportsType', { dossier: dossier.raw, originScreen: 'ReportsChoice' })}
             />
           );
         })}

@@ -1,28 +1,30 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { readSession, textOf } from '../api';
-import type { AppNavigation, RequestTypeRecord, ScreenProps } from '../shell/routes';
+import { isRecord, listOrEmpty, readSession } from '../api';
+import { readRequestType } from '../api/records/requests';
+import type { AppNavigation, ScreenProps } from '../shell/routes';
 import { PrimaryButton, Screen, StateView, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
 import { lectDemForm } from './api';
 import { FormElementView, type ElementReports } from './elements/FormElementView';
 import { TURQUOISE } from './elements/parts';
 import { discard } from './pick';
-import { emptyContent, holdsInput, NO_FLAGS, requirementFlags, templateOf, type Attachment, type FormContent } from './rules';
+import { emptyContent, holdsInput, NO_FLAGS, requirementFlags, type Attachment, type FormContent, type RequestType } from './rules';
 import { _sendRequestAsync, confirmThenSend } from './submission';
 
 /** The request form of one request type, opened by "Mon immeuble" or by `_goToReportAsync`. */
 export function ReportsForm({ navigation, route }: ScreenProps<'ReportsForm'>) {
-  const { type, codedoss = 'Aucun', originScreen } = route.params ?? {};
+  const { type: received, codedoss = 'Aucun', originScreen } = route.params ?? {};
+  const type = useMemo(() => readRequestType(isRecord(received) ? received : {}), [received]);
   // Opened again for another type or file while still open: the form starts afresh; for the same one it stays.
-  const subject = `${textOf(type?.Demcodtyp)}|${textOf(type?.Code_form)}|${codedoss}`;
+  const subject = `${type.Demcodtyp}|${type.Code_form}|${codedoss}`;
   return (
     <Screen navigation={navigation} section="requests" title="Mes demandes" originScreen={originScreen} back="origin" preset="scroll">
-      <RequestForm key={subject} navigation={navigation} type={type ?? {}} codedoss={codedoss} />
+      <RequestForm key={subject} navigation={navigation} type={type} codedoss={codedoss} />
     </Screen>
   );
 }
 
-function RequestForm({ navigation, type: requestType, codedoss }: { navigation: AppNavigation; type: RequestTypeRecord; codedoss: string }) {
+function RequestForm({ navigation, type: requestType, codedoss }: { navigation: AppNavigation; type: RequestType; codedoss: string }) {
   const content = useRef<FormContent>(emptyContent());
   const [, setVersion] = useState(0);
   const [holds, setHolds] = useState(false);
@@ -34,8 +36,8 @@ function RequestForm({ navigation, type: requestType, codedoss }: { navigation: 
 
   const { state, reload } = useLoad(async () => {
     const { token } = await readSession();
-    const result = await lectDemForm({ code: requestType.Code_form, token });
-    return result.kind === 'ok' ? { data: templateOf(result.body) } : 'failed';
+    const elements = listOrEmpty(await lectDemForm({ code: requestType.raw.Code_form, token }));
+    return elements ? { data: elements } : 'failed';
   });
   const template = state.status === 'ready' ? state.data : [];
   const flags = state.status === 'ready' ? requirementFlags(template) : NO_FLAGS;
@@ -76,18 +78,18 @@ function RequestForm({ navigation, type: requestType, codedoss }: { navigation: 
     void _sendRequestAsync(request);
   };
 
-  const comment = textOf(requestType.Demcommentaire);
+  const comment = requestType.Demcommentaire;
   return (
     <View style={styles.page}>
       <Text style={styles.heading} role="heading">
-        {textOf(requestType.Demtitre)}
+        {requestType.Demtitre}
       </Text>
       {comment !== '' && <Text style={styles.comment}>{comment}</Text>}
       <StateView state={state} colour={TURQUOISE} busyLabel="Chargement du formulaire" onRetry={reload}>
         {(elements) => (
           <View>
             {elements.map((element, i) => (
-              <FormElementView key={`${textOf(element.Id_elmt)}-${i}`} element={element} type={requestType} reports={reports} />
+              <FormElementView key={`${element.Id_elmt}-${i}`} element={element} type={requestType} reports={reports} />
             ))}
           </View>
         )}

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { listOf, readSession, textOf } from '../api';
+import { isRecord, listOrEmpty, readSession } from '../api';
+import { readTenantFile } from '../api/records/account';
 import { toUpperCaseAddress } from '../account/files';
 import {
   pictoAntenne,
@@ -15,7 +16,7 @@ import {
   pictoTuyau,
   pictoVolet,
 } from '../img';
-import type { RequestTypeRecord, ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../shell/routes';
 import { PrimaryButton, Screen, StateView, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
 import { lectDemForm, lectTypdem } from './api';
 import { ElementView, LIST_LABELS } from './elements/ElementView';
@@ -26,10 +27,10 @@ import {
   emptyContent,
   holdsInput,
   requirementFlags,
-  templateOf,
   type Attachment,
   type AttachmentKind,
   type FormContent,
+  type RequestType,
 } from './rules';
 import { _sendRequestAsync, confirmThenSend } from './submission';
 
@@ -60,10 +61,11 @@ const KINDS: { kind: Kind; label: string; tip: string }[] = [
 /** A file's request: technical or administrative, one of the types offered for it, then its form below. */
 export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   // A page reloaded in the browser may come back without its record.
-  const { dossier = {}, originScreen } = route.params ?? {};
+  const { dossier: received, originScreen } = route.params ?? {};
+  const dossier = useMemo(() => readTenantFile(isRecord(received) ? received : {}), [received]);
   // Every choice is numbered: the same kind or card chosen again reads again.
   const [kindChoice, setKindChoice] = useState<{ kind: Kind; n: number } | null>(null);
-  const [typeChoice, setTypeChoice] = useState<{ type: RequestTypeRecord; index: number; n: number } | null>(null);
+  const [typeChoice, setTypeChoice] = useState<{ type: RequestType; index: number; n: number } | null>(null);
   const [tip, setTip] = useState<Kind | null>(null);
   // The panel opens when the cards come; each tap on its heading since the kind was chosen flips it.
   const [flipped, setFlipped] = useState(false);
@@ -90,8 +92,8 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   const { state: types } = useLoad(
     async () => {
       const { token } = await readSession();
-      const result = await lectTypdem({ token, libusage: dossier.Libusage, techOrAdm });
-      return result.kind === 'ok' ? { data: listOf<RequestTypeRecord>(result.body) } : 'failed';
+      const types = listOrEmpty(await lectTypdem({ token, libusage: dossier.raw.Libusage, techOrAdm }));
+      return types ? { data: types } : 'failed';
     },
     { key: kindChoice?.n ?? null },
   );
@@ -102,8 +104,8 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   const { state: template } = useLoad(
     async () => {
       const { token } = await readSession();
-      const result = await lectDemForm({ code: type?.Code_form, token });
-      return result.kind === 'ok' ? { data: templateOf(result.body) } : 'failed';
+      const elements = listOrEmpty(await lectDemForm({ code: type?.raw.Code_form, token }));
+      return elements ? { data: elements } : 'failed';
     },
     { key: typeChoice?.n ?? null },
   );
@@ -113,7 +115,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
     setTypeChoice(null);
     setFlipped(false);
   };
-  const chooseType = (record: RequestTypeRecord, index: number) =>
+  const chooseType = (record: RequestType, index: number) =>
     setTypeChoice((c) => ({ type: record, index, n: (c?.n ?? 0) + 1 }));
 
   const add = (kind: AttachmentKind, attachment: Attachment, sepaElement: boolean) => {
@@ -135,7 +137,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
       // One request per form, however many confirmations were opened.
       if (sent.current) return;
       sent.current = true;
-      const request = { type, codedoss: textOf(dossier.Codedoss), content, fromList: true, address: toUpperCaseAddress(dossier.Ladr1) };
+      const request = { type, codedoss: dossier.Codedoss, content, fromList: true, address: toUpperCaseAddress(dossier.Ladr1) };
       navigation.goBack();
       void _sendRequestAsync(request);
     }, viaSepa.length > 0);
@@ -143,7 +145,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
 
   // Every element of this form shows, and counts, everything attached to the form.
   const shown = { images: content.images, files: content.files, sepa: NO_MANDATES };
-  const info = textOf(type?.Infodem);
+  const info = type?.Infodem ?? '';
 
   return (
     <Screen navigation={navigation} section="requests" title="Mes demandes" originScreen={originScreen} back="origin">
@@ -198,7 +200,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
                   !isCollapsed && (
                     <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
                       {list.map((record, i) => (
-                        <TypeCard key={`${textOf(record.Demcodtyp)}-${i}`} record={record} chosen={typeChoice?.index === i} onPress={() => chooseType(record, i)} />
+                        <TypeCard key={`${record.Demcodtyp}-${i}`} record={record} chosen={typeChoice?.index === i} onPress={() => chooseType(record, i)} />
                       ))}
                     </ScrollView>
                   )
@@ -213,7 +215,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
               <View>
                 {elements.map((element, i) => (
                   <ElementView
-                    key={`${textOf(element.Id_elmt)}-${i}`}
+                    key={`${element.Id_elmt}-${i}`}
                     element={element}
                     info={info}
                     labels={LIST_LABELS}
@@ -238,14 +240,14 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
 const NO_MANDATES: readonly Attachment[] = [];
 
 /** A type card: turquoise, inverted once chosen; its picture where its key has one. */
-function TypeCard({ record, chosen, onPress }: { record: RequestTypeRecord; chosen: boolean; onPress: () => void }) {
+function TypeCard({ record, chosen, onPress }: { record: RequestType; chosen: boolean; onPress: () => void }) {
   const picture = typePicture(record.Demimage);
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
       aria-checked={chosen}
-      accessibilityLabel={textOf(record.Demtitre)}
+      accessibilityLabel={record.Demtitre}
       onPress={onPress}
       style={[styles.card, chosen && styles.cardChosen]}
     >
@@ -257,7 +259,7 @@ function TypeCard({ record, chosen, onPress }: { record: RequestTypeRecord; chos
           resizeMode="contain"
         />
       )}
-      <Text style={[styles.cardTitle, chosen && styles.cardTitleChosen]}>{textOf(record.Demtitre)}</Text>
+      <Text style={[styles.cardTitle, chosen && styles.cardTitleChosen]}>{record.Demtitre}</Text>
     </Pressable>
   );
 }

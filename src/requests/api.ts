@@ -1,40 +1,49 @@
 import { operation, uploadOperation, type Result } from '../api';
+import { unread, type Unread } from '../api/records/fields';
+import {
+  decodeFormTemplate,
+  decodeRequestCreation,
+  decodeRequestTypes,
+  decodeRequestTypeSpec,
+  type FormElement,
+  type RequestCreation,
+  type RequestType,
+} from '../api/records/requests';
 
-// The request operations of the web service, keys in the order the server expects.
+// The request operations of the web service, keys in the order the server expects. The tenant's files
+// for the subject choice are the account's `lectDossiers`.
 
-/** The tenant's files, for the subject choice. */
-export function lectDossiers({ codClie, token }: { codClie: string; token: string }): Promise<Result> {
-  return operation('lect_dossiers_cx.php', { codClie, token });
+/** `libusage` goes back as the file record gave it. */
+export function lectTypdem({ token, libusage, techOrAdm }: { token: string; libusage: unknown; techOrAdm: string }): Promise<Result<RequestType[]>> {
+  return operation('lect_typdem_cx.php', { token, libusage, techOrAdm }, 'POST', decodeRequestTypes);
 }
 
-export function lectTypdem({ token, libusage, techOrAdm }: { token: string; libusage: unknown; techOrAdm: string }): Promise<Result> {
-  return operation('lect_typdem_cx.php', { token, libusage, techOrAdm });
+export function lectTypdemSpec({ childCode, token }: { childCode: unknown; token: string }): Promise<Result<RequestType>> {
+  return operation('lect_typdem_spec_cx.php', { childCode, token }, 'POST', decodeRequestTypeSpec);
 }
 
-export function lectTypdemSpec({ childCode, token }: { childCode: unknown; token: string }): Promise<Result> {
-  return operation('lect_typdem_spec_cx.php', { childCode, token });
-}
-
-export function lectDemForm({ code, token }: { code: unknown; token: string }): Promise<Result> {
-  return operation('lect_dem_form_cx.php', { code, token });
+/** `code` goes back as the request type record gave it. */
+export function lectDemForm({ code, token }: { code: unknown; token: string }): Promise<Result<FormElement[]>> {
+  return operation('lect_dem_form_cx.php', { code, token }, 'POST', decodeFormTemplate);
 }
 
 /** Photos take their time on a phone's connection: the upload waits longer than a read. */
 export const UPLOAD_TIMEOUT_MS = 120000;
 
 /** The request itself, as one multipart form (see `requestForm`). */
-export function createAppDemandesCli(form: FormData): Promise<Result> {
-  return uploadOperation('create_app_demandes_cli_cx.php', form, UPLOAD_TIMEOUT_MS);
+export function createAppDemandesCli(form: FormData): Promise<Result<RequestCreation>> {
+  return uploadOperation('create_app_demandes_cli_cx.php', form, decodeRequestCreation, UPLOAD_TIMEOUT_MS);
 }
 
 export interface RequestEvent {
-  num_dem: unknown;
+  num_dem: string | number | null;
   code_evnt: string;
   descriptif_evnt: string;
   code_client: string;
   token: string;
 }
 
-export function createNewDemEvntCli({ num_dem, code_evnt, descriptif_evnt, code_client, token }: RequestEvent): Promise<Result> {
-  return operation('create_new_dem_evnt_cli_cx.php', { num_dem, code_evnt, descriptif_evnt, code_client, token });
+/** Its answer is not read. */
+export function createNewDemEvntCli({ num_dem, code_evnt, descriptif_evnt, code_client, token }: RequestEvent): Promise<Result<Unread>> {
+  return operation('create_new_dem_evnt_cli_cx.php', { num_dem, code_evnt, descriptif_evnt, code_client, token }, 'POST', unread);
 }

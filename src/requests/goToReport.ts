@@ -1,4 +1,4 @@
-import { isRecord, readConnectedToken } from '../api';
+import { readConnectedToken } from '../api';
 import type { AnyNavigation } from '../shell/routes';
 import { lectTypdemSpec } from './api';
 
@@ -11,6 +11,7 @@ export async function _goToReportAsync(
 ): Promise<void> {
   const token = (await readConnectedToken()) ?? '';
   const result = await lectTypdemSpec({ childCode: code, token });
-  if (result.kind !== 'ok' || !isRecord(result.body.bodyNivUn)) return;
-  navigation.navigate('ReportsForm', { type: result.body.bodyNivUn, codedoss: codedoss ?? 'Aucun', originScreen });
+  if (result.kind !== 'ok') return;
+  // The record travels whole, as received.
+  navigation.navigate('ReportsForm', { type: result.body.raw, codedoss: codedoss ?? 'Aucun', originScreen });
 }

@@ -8,9 +8,10 @@ import {
   thumbnailUri,
   type FormContent,
 } from './rules';
-import type { Result } from '../api';
+import { decodeResult, type Result } from '../api';
+import { decodeRequestCreation, readFormElement, type RequestCreation } from '../api/records/requests';
 
-const el = (Type_elmt: string, Lib_elmt: string, Requis = 'O', Nb_max: unknown = 1) => ({ Type_elmt, Lib_elmt, Requis, Nb_max });
+const el = (Type_elmt: string, Lib_elmt: string, Requis = 'O', Nb_max: unknown = 1) => readFormElement({ Type_elmt, Lib_elmt, Requis, Nb_max });
 const pic = (name: string) => ({ uri: `file:///tmp/${name}`, name, type: 'image/jpeg' });
 
 describe('requirement flags', () => {
@@ -85,10 +86,10 @@ describe('outcome of a request', () => {
     'Fichiers / Images',
     "Les fichiers ou images que vous avez sélectionnés n'ont pas pu être envoyés. Une erreur est survenue au cours du traitement.",
   ];
-  const ok = (body: Record<string, unknown>): Result => ({ kind: 'ok', body });
+  const ok = (body: Record<string, unknown>) => decodeResult({ kind: 'ok', body }, decodeRequestCreation);
   const both = { numberOfImages: 1, moveUploadImages: [true], imagesUpload: [{}], numberOfFiles: 1, moveUploadFile: [true], filesUpload: [{}] };
   const one = { images: 1, files: 1 };
-  it.each<[string, Result, { images: number; files: number }, unknown[][], boolean, string]>([
+  it.each<[string, Result<RequestCreation>, { images: number; files: number }, unknown[][], boolean, string]>([
     ['created 1, nothing attached', ok({ created: 1, num_dem: 7 }), { images: 0, files: 0 }, [CREATED], true, 'recorded'],
     ['created "1"', ok({ created: '1', num_dem: 7, results: both }), one, [CREATED, SENT], true, 'recorded'],
     ['created true', ok({ created: true, num_dem: 7, results: both }), one, [CREATED, SENT], true, 'recorded'],
@@ -116,7 +117,7 @@ describe('outcome of a request', () => {
     expect(out.recorded).toBe(recorded);
   });
 
-  it.each<[Result, string, Record<string, unknown>]>([
+  it.each<[Result<RequestCreation>, string, Record<string, unknown>]>([
     [
       ok({ created: 1, num_dem: 8, results: {} }),
       'Votre demande a bien été prise en compte par nos équipes et sera traitée dans les meilleurs délais.',

@@ -1,10 +1,11 @@
 // The rules of a request form: what its template requires, what is left to attach, what is checked,
 // and how the answer to a request is told.
-import { isRecord, listOf, looseEquals, textOf, toNumber, URL_SITE, type Result } from '../api';
+import { URL_SITE, type Result } from '../api';
+import type { FormElement, RequestCreation, RequestType, UploadReport } from '../api/records/requests';
 import type { PickedFile } from '../platform';
 import type { RequestTypeRecord } from '../shell/routes';
 
-export type FormElement = Record<string, unknown>;
+export type { FormElement, RequestType } from '../api/records/requests';
 /** A picture or file, identified by itself: removing it removes exactly that entry. */
 export type Attachment = PickedFile;
 export type AttachmentKind = 'images' | 'files' | 'sepa';
@@ -22,7 +23,7 @@ export const emptyContent = (): FormContent => ({ description: '', images: [], f
 export const SEPA_LABEL = 'Mandat SEPA';
 export const MANDATE_FORM_URL = `${URL_SITE}/files/pdf/imprimePrelevement2018.pdf`;
 
-/** The request type of "Mon immeuble", built by the application itself. */
+/** The request type of "Mon immeuble", built by the application itself, as the service would send it. */
 export const GENERAL_TYPE: RequestTypeRecord = {
   Demcodtyp: 2000,
   Demlibcourt: 'Demande générale',
@@ -47,11 +48,6 @@ export function elementKind(element: FormElement): ElementKind {
   }
 }
 
-/** The template of an answer of `lect_dem_form_cx.php`: its element records, in order. */
-export function templateOf(answer: unknown): FormElement[] {
-  return listOf(answer);
-}
-
 export interface Flags {
   needDescription: boolean;
   needImages: boolean;
@@ -64,7 +60,7 @@ export const NO_FLAGS: Flags = { needDescription: false, needImages: false, need
 export function requirementFlags(template: readonly FormElement[]): Flags {
   const flags = { ...NO_FLAGS };
   for (const element of template) {
-    if (element.Requis !== 'O') continue;
+    if (!element.Requis) continue;
     const kind = elementKind(element);
     if (kind === 'text') flags.needDescription = true;
     if (kind === 'photo') flags.needImages = true;
@@ -74,16 +70,10 @@ export function requirementFlags(template: readonly FormElement[]): Flags {
   return flags;
 }
 
-/** `Nb_max` as a number; text is read too, anything unreadable takes nothing. */
-export function maxOf(element: FormElement): number {
-  const n = toNumber(element.Nb_max);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
 /** What counts against an element: in the request form screen its own attachments, in the type-list form the whole form's. */
 export function remaining(element: FormElement, counted: { images: number; files: number; sepa: number }): number {
   const kind = elementKind(element);
-  const max = maxOf(element);
+  const max = element.Nb_max;
   if (kind === 'photo') return max - counted.images;
   return max - counted.files - counted.images - (kind === 'sepa' ? counted.sepa : 0);
 }
@@ -139,22 +129,12 @@ export const NOTICES = {
   notSent: [UPLOAD, "Les fichiers ou images que vous avez sélectionnés n'ont pas pu être envoyés. Une erreur est survenue au cours du traitement."],
 } as const satisfies Record<string, Notice>;
 
-export function isCreated(created: unknown): boolean {
-  return created === true || looseEquals(created, 1);
-}
-
-const count = (v: unknown) => (Array.isArray(v) ? v.length : 0);
-const counter = (v: unknown) => {
-  const n = toNumber(v);
-  return Number.isFinite(n) ? n : 0;
-};
-
-/** Both halves must be complete: a missing counter reads 0 and a missing list empty. */
-export function uploadComplete(results: Record<string, unknown>): boolean {
-  const images = counter(results.numberOfImages);
-  const files = counter(results.numberOfFiles);
-  const picturesDone = images === count(results.moveUploadImages) && images === count(results.imagesUpload);
-  const filesDone = files === count(results.moveUploadFile) && files === count(results.filesUpload);
+/** Both halves must be complete. */
+export function uploadComplete(results: UploadReport): boolean {
+  const images = results.numberOfImages;
+  const files = results.numberOfFiles;
+  const picturesDone = images === results.moveUploadImages && images === results.imagesUpload;
+  const filesDone = files === results.moveUploadFile && files === results.filesUpload;
   return picturesDone && filesDone;
 }
 
@@ -166,7 +146,7 @@ export interface Outcome {
   /** The request was recorded from the request form screen: its first event follows, with its number. */
   event: boolean;
   /** The number the server gave, when it recorded the request. */
-  num_dem?: unknown;
+  num_dem?: string | number | null;
   recorded: Recorded;
 }
 
@@ -174,9 +154,9 @@ export interface Outcome {
  * What the tenant is told of a request sent from the request form screen (`list` false) or from the
  * type-list form. A request that was not recorded is always told, whatever went wrong.
  */
-export function outcomeOf(result: Result, sent: { images: number; files: number }, list = false): Outcome {
+export function outcomeOf(result: Result<RequestCreation>, sent: { images: number; files: number }, list = false): Outcome {
   if (result.kind !== 'ok') return { notices: [NOTICES.lost], event: false, recorded: 'notRecorded' };
-  const created = isCreated(result.body.created);
+  const { created } = result.body;
   if (list) {
     return created
       ? { notices: [NOTICES.createdFromList], event: false, num_dem: result.body.num_dem, recorded: 'recorded' }
@@ -186,7 +166,7 @@ export function outcomeOf(result: Result, sent: { images: number; files: number 
     ? { notices: [NOTICES.created], event: true, num_dem: result.body.num_dem, recorded: 'recorded' }
     : { notices: [NOTICES.lost], event: false, recorded: 'notRecorded' };
   const results = result.body.results;
-  if (sent.images + sent.files > 0 && isRecord(results)) {
+  if (sent.images + sent.files > 0 && results) {
     const complete = uploadComplete(results);
     out.notices.push(complete ? NOTICES.sent : NOTICES.notSent);
     if (created && !complete) out.recorded = 'attachmentsLost';
@@ -195,7 +175,7 @@ export function outcomeOf(result: Result, sent: { images: number; files: number 
 }
 
 /** The title of a request type, for headings and cards. */
-export const titleOf = (type: RequestTypeRecord | undefined) => textOf(type?.Demtitre);
+export const titleOf = (type: RequestType) => type.Demtitre;
 
 /** Whether the form holds anything the tenant entered: text, pictures, files or mandates. */
 export function holdsInput(content: FormContent): boolean {

@@ -2,14 +2,13 @@
 import { readSession, textOf } from '../api';
 import { notificationManager } from '../notifications';
 import { platform } from '../platform';
-import type { RequestTypeRecord } from '../shell/routes';
 import { createAppDemandesCli, createNewDemEvntCli } from './api';
 import { discard } from './pick';
-import { firstFailedCheck, outcomeOf, titleOf, type Flags, type FormContent, type Outcome } from './rules';
+import { firstFailedCheck, outcomeOf, titleOf, type Flags, type FormContent, type Outcome, type RequestType } from './rules';
 import { _recordSentAsync } from './sentRequests';
 
 export interface RequestToSend {
-  type: RequestTypeRecord;
+  type: RequestType;
   codedoss: string;
   /** The copy of the form content taken when the tenant confirmed. */
   content: FormContent;
@@ -24,9 +23,9 @@ export async function requestForm(request: RequestToSend, session: { token: stri
   const { type, codedoss, content, fromList } = request;
   const form = new FormData();
   form.append('token', session.token);
-  form.append('code_form', textOf(type.Code_form));
+  form.append('code_form', type.Code_form);
   form.append('code_client', session.code_client);
-  form.append('demcodtyp', textOf(type.Demcodtyp));
+  form.append('demcodtyp', type.Demcodtyp);
   form.append('codedoss', codedoss);
   form.append('source', 'MOBILE');
   for (const file of content.files) await platform.picker.appendFile(form, 'filesToUpload[]', file);
@@ -61,7 +60,7 @@ export async function _sendRequestAsync(request: RequestToSend): Promise<void> {
   if (outcome.event) {
     // Recorded alongside the notification; its failure is not reported.
     void createNewDemEvntCli({
-      num_dem: outcome.num_dem,
+      num_dem: outcome.num_dem ?? null,
       code_evnt: 'L0',
       descriptif_evnt: 'Création de la demande',
       code_client: session.code_client,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { installPlatform } from '../platform';
 import { useLandlordStub } from '../../test/landlordStub';
 import { createFakePlatform } from '../../test/fakes/platform';
+import { readRequestType } from '../api/records/requests';
 import { createAppDemandesCli } from './api';
 import { GENERAL_TYPE, type FormContent } from './rules';
 import { requestForm, type RequestToSend } from './submission';
@@ -31,7 +32,7 @@ const content = (c: Partial<FormContent>): FormContent => ({ description: '', im
 
 describe('the multipart body of a request', () => {
   it('carries its fields in order, then one part per attachment with its name, type and bytes', async () => {
-    const type = { Demcodtyp: 1101, Code_form: 10, Demtitre: 'Fuite' };
+    const type = readRequestType({ Demcodtyp: 1101, Code_form: 10, Demtitre: 'Fuite' });
     const parts = await send({ type, codedoss: '200101', content: content({ description: 'Fuite sous l’évier', images: [photo], files: [lease], sepa: [mandate] }) });
     expect(parts.map((p) => p.name)).toEqual([
       'token', 'code_form', 'code_client', 'demcodtyp', 'codedoss', 'source', 'filesToUpload[]', 'description', 'imagesToUpload[]', 'SEPAToUpload[]',
@@ -46,7 +47,7 @@ describe('the multipart body of a request', () => {
   });
 
   it('the general type, an empty description left out, and no mandate from the type-list form', async () => {
-    const parts = await send({ type: GENERAL_TYPE, codedoss: 'Parties communes', content: content({ images: [photo, photo], sepa: [mandate] }), fromList: true });
+    const parts = await send({ type: readRequestType(GENERAL_TYPE), codedoss: 'Parties communes', content: content({ images: [photo, photo], sepa: [mandate] }), fromList: true });
     expect(parts.map((p) => `${p.name}=${p.filename ?? p.value}`)).toEqual([
       'token=jwt-1', 'code_form=1', 'code_client=1000001', 'demcodtyp=2000', 'codedoss=Parties communes', 'source=MOBILE',
       'imagesToUpload[]=illustration.png', 'imagesToUpload[]=illustration.png',

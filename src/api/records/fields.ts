@@ -59,13 +59,19 @@ export const link = field<string | number | null, string | number>((v) => {
   if (typeof v === 'string') return v === '' || looseNumber(v) === 0 ? null : v;
   return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : null;
 });
-/** A middle part of an address: the text "Array" (the service's print of an empty list) adds nothing. */
-export const addressPart = field<string, string | null | undefined>((v) => {
+/** A text the service prints as "Array" (its print of an empty list) when it has none: that reads as the empty text. */
+export const textOrArray = field<string, string | null | undefined>((v) => {
   const t = textOf(v);
   return t === 'Array' ? '' : t;
 });
-/** A text kept only when it is one (an HTML fragment): anything else reads as the empty text. */
-export const html = field<string, string | null | undefined>((v) => (typeof v === 'string' ? v : ''));
+/** A middle part of an address: "Array" adds nothing. */
+export const addressPart = textOrArray;
+/** A text kept only when it is one: anything else, a number too, reads as the empty text. */
+export const onlyText = field<string, string | null | undefined>((v) => (typeof v === 'string' ? v : ''));
+/** An HTML fragment. */
+export const html = onlyText;
+/** A flag of the service: "O" is yes; "N", anything else or nothing, no. */
+export const yesNo = field<boolean, 'O' | 'N' | string>((v) => v === 'O');
 
 /** A reader of one record by its fields. */
 export function record<S extends Spec>(spec: S): (raw: Raw) => Read<S> {
@@ -93,3 +99,7 @@ export function listOf<T>(value: unknown, read: (raw: Raw) => T, { arrayText = f
 export function bodyList<T>(read: (raw: Raw) => T): Decoder<T[]> {
   return (answer) => listOf(answer.body, read);
 }
+
+/** The answer of an operation whose answer is not read: its status alone says what happened. */
+export type Unread = Record<string, never>;
+export const unread: Decoder<Unread> = () => ({});

@@ -1,5 +1,4 @@
 import { View } from 'react-native';
-import { textOf } from '../../api';
 import type { Attachment, AttachmentKind, FormElement } from '../rules';
 import { _pickAsync } from '../pick';
 import { AddButton, ElementTitle, FileNames, Remaining, Thumbnails, elementStyles } from './parts';
@@ -20,7 +19,7 @@ export function DocumentElement({ element, info, images, files, remaining, label
   const full = remaining <= 0;
   return (
     <View style={elementStyles.block}>
-      <ElementTitle title={textOf(element.Lib_elmt)} info={info} />
+      <ElementTitle title={element.Lib_elmt} info={info} />
       <Remaining n={remaining} word="fichier" />
       <Thumbnails images={images} onRemove={(a) => onRemove('images', a)} />
       <FileNames files={files} onRemove={(a) => onRemove('files', a)} />

@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { textOf } from '../../api';
 import { platform } from '../../platform';
-import type { RequestTypeRecord } from '../../shell/routes';
-import { iosPictureName, type Attachment, type AttachmentKind, type FormElement } from '../rules';
+import { iosPictureName, type Attachment, type AttachmentKind, type FormElement, type RequestType } from '../rules';
 import { ElementView, FORM_LABELS } from './ElementView';
 
 /** What an element of the request form screen reports to the screen. */
@@ -21,7 +19,7 @@ function named(image: Attachment): Attachment {
 }
 
 /** One element of the request form screen: it keeps what was attached through it and counts only that. */
-export function FormElementView({ element, type, reports }: { element: FormElement; type: RequestTypeRecord; reports: ElementReports }) {
+export function FormElementView({ element, type, reports }: { element: FormElement; type: RequestType; reports: ElementReports }) {
   const [description, setDescription] = useState('');
   const [own, setOwn] = useState<Record<AttachmentKind, Attachment[]>>({ images: [], files: [], sepa: [] });
 
@@ -40,7 +38,7 @@ export function FormElementView({ element, type, reports }: { element: FormEleme
   return (
     <ElementView
       element={element}
-      info={textOf(type.Infodem)}
+      info={type.Infodem}
       labels={FORM_LABELS}
       mandate="options"
       description={description}

@@ -1,5 +1,4 @@
 import { View } from 'react-native';
-import { textOf } from '../../api';
 import type { Attachment, FormElement } from '../rules';
 import { _pickAsync } from '../pick';
 import { AddButton, ElementTitle, Remaining, Thumbnails, elementStyles } from './parts';
@@ -20,7 +19,7 @@ export function PhotoElement({ element, info, images, remaining, labels, onAdd, 
   const full = remaining <= 0;
   return (
     <View style={elementStyles.block}>
-      <ElementTitle title={textOf(element.Lib_elmt)} info={info} />
+      <ElementTitle title={element.Lib_elmt} info={info} />
       <Remaining n={remaining} word="image" />
       <Thumbnails images={images} onRemove={onRemove} />
       <View style={elementStyles.buttons}>

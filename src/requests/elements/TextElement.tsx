@@ -1,12 +1,11 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import { palette, spacing } from '../../ui';
-import { textOf } from '../../api';
 import type { FormElement } from '../rules';
 import { ElementTitle, elementStyles } from './parts';
 
 /** A "Texte" element: its title and a multi-line field. */
 export function TextElement({ element, value, onChange }: { element: FormElement; value: string; onChange: (text: string) => void }) {
-  const title = textOf(element.Lib_elmt);
+  const title = element.Lib_elmt;
   return (
     <View style={elementStyles.block}>
       <ElementTitle title={title} />

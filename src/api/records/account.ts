@@ -1,0 +1,108 @@
+// The answers of the rent account and the card payment.
+import { isRecord } from '../loose';
+import { amount, code, count, listOf, onlyText, record, text, textOrArray, type Decoder, type Raw, type Read, type Sent } from './fields';
+
+export const TENANT_FILE = {
+  Codclie: code,
+  Codedoss: code,
+  Libusage: text,
+  Commune: text,
+  Ladr1: text,
+  Noappt: text,
+  Solde: amount,
+  // Dates as received ("YYYY-MM-DD"): "0000-00-00", no date, is told apart by the rules on a file.
+  Datprel: text,
+  Mtprel: amount,
+  Datdebut: text,
+  Datefin: text,
+  Datech_assurance: text,
+};
+/**
+ * A tenant file; `raw` is the record as received: it travels whole between screens and the payment sends
+ * it back to the server, as do the statement request and the request types with its values.
+ */
+export type TenantFile = Read<typeof TENANT_FILE> & { raw: Raw };
+export type TenantFileSent = Sent<typeof TENANT_FILE>;
+const readFile = record(TENANT_FILE);
+export function readTenantFile(raw: Raw): TenantFile {
+  return { ...readFile(raw), raw };
+}
+
+/** `lect_dossiers_cx.php`: the files in the order received ("Array" is none), and their count. */
+export interface TenantFiles {
+  count: number | null;
+  body: TenantFile[];
+}
+export const decodeTenantFiles: Decoder<TenantFiles> = (a) => {
+  const body = listOf(a.body, readTenantFile, { arrayText: true });
+  return body && { count: count(a.count), body };
+};
+
+export const ACTION = { Cod_typdem: code, Lib_typaction: text, Icone_action: text };
+/** A quick-request button; `raw` keeps its request type code as received, since it goes back to the server. */
+export type ActionRecord = Read<typeof ACTION> & { raw: Raw };
+export type ActionSent = Sent<typeof ACTION>;
+const readAction = record(ACTION);
+export function readActionRecord(raw: Raw): ActionRecord {
+  return { ...readAction(raw), raw };
+}
+/** `lect_typaction_unique_cx.php`: one action in `action`. */
+export const decodeAction: Decoder<ActionRecord> = (a) => (isRecord(a.action) ? readActionRecord(a.action) : null);
+/** `lect_typaction_multiple_cx.php`: the list in `action`, in the order received. */
+export const decodeActions: Decoder<ActionRecord[]> = (a) => listOf(a.action, readActionRecord);
+
+export const BALANCE = { Solde: amount, Encours_cb: amount };
+export type AccountBalance = Read<typeof BALANCE>;
+export type AccountBalanceSent = Sent<typeof BALANCE>;
+const readBalance = record(BALANCE);
+/** `lect_solde_cli_cx.php`: the first record of `body`. */
+export const decodeBalance: Decoder<AccountBalance> = (a) => listOf(a.body, readBalance)?.[0] ?? null;
+
+export const STATEMENT_LINE = { Datecrit: text, Libecrit: text, Mtdebit: amount, Mtcredit: amount, Mtaplech: amount };
+export type StatementLine = Read<typeof STATEMENT_LINE>;
+export type StatementLineSent = Sent<typeof STATEMENT_LINE>;
+export const readStatementLine = record(STATEMENT_LINE);
+/** `lect_detcpt_doss_cx.php`: the lines in the order received ("Array" is none). */
+export const decodeStatement: Decoder<StatementLine[]> = (a) => listOf(a.body, readStatementLine, { arrayText: true });
+
+export const MAIN_ADDRESS = { Teloumail: onlyText };
+export type MainAddress = Read<typeof MAIN_ADDRESS>;
+export type MainAddressSent = Sent<typeof MAIN_ADDRESS>;
+const readMainAddress = record(MAIN_ADDRESS);
+/** `lect_coord_cli_principal_cx.php`: one object in `body`, not a list. */
+export const decodeMainAddress: Decoder<MainAddress> = (a) => (isRecord(a.body) ? readMainAddress(a.body) : null);
+
+/** `lect_dern_id_paiement_cx.php`: the last payment id alone in `body`, null when there is none yet. */
+export interface LastPaymentId {
+  lastId: string | number | null;
+}
+export const decodeLastPaymentId: Decoder<LastPaymentId> = (a) =>
+  a.body === null || typeof a.body === 'string' || typeof a.body === 'number' ? { lastId: a.body } : null;
+
+/** `create_paiement_cli_cx.php`: only a `create` of false refuses the payment (a missing one accepts it). */
+export interface PaymentCreation {
+  create: boolean;
+}
+export const decodePaymentCreation: Decoder<PaymentCreation> = (a) => ({ create: a.create !== false });
+
+/** `paiement_mobile_form.php`: `result` is a JSON text whose `redirect_url` is the page's address ('' when none). */
+export interface PaymentForm {
+  redirect_url: string;
+}
+export const decodePaymentForm: Decoder<PaymentForm> = (a) => {
+  if (typeof a.result !== 'string') return null;
+  let inner: unknown;
+  try {
+    inner = JSON.parse(a.result);
+  } catch {
+    return null;
+  }
+  return isRecord(inner) ? { redirect_url: onlyText(inner.redirect_url) } : null;
+};
+
+export const OCCUPANT = { Nom_client: text, Prenom_client: text, Datnaiss: text, Lien_parente: textOrArray };
+export type Occupant = Read<typeof OCCUPANT>;
+export type OccupantSent = Sent<typeof OCCUPANT>;
+/** `lect_occupants_cx.php`: the occupants in the order received ("Array" is none). */
+export const decodeOccupants: Decoder<Occupant[]> = (a) => listOf(a.body, record(OCCUPANT), { arrayText: true });
+

@@ -1,0 +1,80 @@
+// The answers of the tenant's requests: request types, form templates, the request created.
+import { isRecord, toNumber } from '../loose';
+import { bodyList, code, field, looseNumber, maybeText, record, text, yesNo, type Decoder, type Raw, type Read, type Sent } from './fields';
+
+export const REQUEST_TYPE = {
+  Demcodtyp: code,
+  Demlibcourt: maybeText,
+  Demtitre: text,
+  Demcommentaire: maybeText,
+  Code_form: code,
+  Infodem: maybeText,
+  Demimage: maybeText,
+};
+/** A request type; `raw` is the record as received: it travels whole to the request form. */
+export type RequestType = Read<typeof REQUEST_TYPE> & { raw: Raw };
+export type RequestTypeSent = Sent<typeof REQUEST_TYPE>;
+const readType = record(REQUEST_TYPE);
+export function readRequestType(raw: Raw): RequestType {
+  return { ...readType(raw), raw };
+}
+/** `lect_typdem_cx.php`: the types in the order received. */
+export const decodeRequestTypes: Decoder<RequestType[]> = bodyList(readRequestType);
+/** `lect_typdem_spec_cx.php`: the type to open, in `bodyNivUn`. */
+export const decodeRequestTypeSpec: Decoder<RequestType> = (a) => (isRecord(a.bodyNivUn) ? readRequestType(a.bodyNivUn) : null);
+
+/** A number of the service read with the decimal parse ("2" and "2.0" are 2), anything unreadable 0. */
+const decimal = (v: unknown) => {
+  const n = toNumber(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export const FORM_ELEMENT = {
+  Id_elmt: code,
+  Type_elmt: text,
+  Lib_elmt: text,
+  Requis: yesNo,
+  /** The attachments the element takes, whole. */
+  Nb_max: field<number, number | string>((v) => Math.trunc(decimal(v))),
+};
+export type FormElement = Read<typeof FORM_ELEMENT>;
+export type FormElementSent = Sent<typeof FORM_ELEMENT>;
+export const readFormElement = record(FORM_ELEMENT);
+/** `lect_dem_form_cx.php`: the template's elements, in order. */
+export const decodeFormTemplate: Decoder<FormElement[]> = bodyList(readFormElement);
+
+/** The upload report of a request: its counters, and how many entries each of its lists holds (none: 0). */
+export interface UploadReport {
+  numberOfImages: number;
+  moveUploadImages: number;
+  imagesUpload: number;
+  numberOfFiles: number;
+  moveUploadFile: number;
+  filesUpload: number;
+}
+const entries = (v: unknown) => (Array.isArray(v) ? v.length : 0);
+function readUploadReport(r: Raw): UploadReport {
+  return {
+    numberOfImages: decimal(r.numberOfImages),
+    moveUploadImages: entries(r.moveUploadImages),
+    imagesUpload: entries(r.imagesUpload),
+    numberOfFiles: decimal(r.numberOfFiles),
+    moveUploadFile: entries(r.moveUploadFile),
+    filesUpload: entries(r.filesUpload),
+  };
+}
+
+/** `create_app_demandes_cli_cx.php`. */
+export interface RequestCreation {
+  /** 1 (as a number or text) or true. */
+  created: boolean;
+  /** The new request's number, as received: it goes back with the request's first event. */
+  num_dem: string | number | null;
+  /** Null when the answer carries no report. */
+  results: UploadReport | null;
+}
+export const decodeRequestCreation: Decoder<RequestCreation> = (a) => ({
+  created: a.created === true || looseNumber(a.created) === 1,
+  num_dem: typeof a.num_dem === 'string' || typeof a.num_dem === 'number' ? a.num_dem : null,
+  results: isRecord(a.results) ? readUploadReport(a.results) : null,
+});
