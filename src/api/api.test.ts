@@ -1,10 +1,9 @@
-import * as fc from 'fast-check';
 import { installPlatform } from '../platform';
 import { KEPT_CLIENT } from '../../test/client';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { useLandlordStub, type StubReply } from '../../test/landlordStub';
-import { answerEvenIfRefused, callApi, decodeResult, request, type Answer, type Result } from './call';
-import { looseEquals, toNumber, twoDecimals, listOf, firstOf } from './loose';
+import { answerEvenIfRefused, callApi, decodeResult, listOrEmpty, request, type Answer, type Result } from './call';
+import { looseEquals, toNumber, twoDecimals } from './loose';
 import { _signOutAsync, fetchOutOfSpaceToken, verifyConnectedToken } from './session';
 
 const stub = useLandlordStub();
@@ -55,6 +54,11 @@ describe('the web-service call', () => {
     expect(decodeResult(refused, decode)).toBe(refused);
     expect(answerEvenIfRefused(refused, decode)).toEqual({ n: 0 });
     expect(answerEvenIfRefused({ kind: 'refused', status: 500, body: {}, notJson: true }, decode)).toBeNull();
+    // The screens that show what they can: an unreadable list is empty, a failure no list.
+    expect(listOrEmpty({ kind: 'ok', body: [1] })).toEqual([1]);
+    expect(listOrEmpty({ kind: 'bad-shape' })).toEqual([]);
+    expect(listOrEmpty({ kind: 'none' })).toBeNull();
+    expect(listOrEmpty(refused as Result<never[]>)).toBeNull();
   });
 
   it('a GET sends no body; PUT keeps its method', async () => {
@@ -123,19 +127,6 @@ describe('loose values', () => {
     [7, 7],
   ])('toNumber(%j) is %d', (value, n) => {
     expect(toNumber(value)).toBe(n);
-  });
-
-  it('lists and first records survive any answer shape', () => {
-    fc.assert(
-      fc.property(fc.anything(), (answer) => {
-        const list = listOf(answer);
-        expect(Array.isArray(list)).toBe(true);
-        const first = firstOf(answer);
-        expect(first === null || typeof first === 'object').toBe(true);
-      }),
-    );
-    expect(listOf({ body: [{ a: 1 }, null, 3, { b: 2 }] })).toEqual([{ a: 1 }, { b: 2 }]);
-    expect(firstOf({ body: {} })).toBeNull();
   });
 });
 

@@ -25,17 +25,6 @@ export function twoDecimals(value: unknown): string {
   return n < 0 || Object.is(n, -0) ? `-${fixed}` : fixed;
 }
 
-/** The list of an answer's field (`body` by default), or an empty list when it is not one. */
-export function listOf<T = Record<string, unknown>>(answer: unknown, field = 'body'): T[] {
-  const v = isRecord(answer) ? answer[field] : undefined;
-  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
-}
-
-/** The first record of an answer's list, or null. */
-export function firstOf<T = Record<string, unknown>>(answer: unknown, field = 'body'): T | null {
-  return listOf<T>(answer, field)[0] ?? null;
-}
-
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

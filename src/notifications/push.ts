@@ -1,4 +1,5 @@
-import { callApi, HEADERS_API } from '../api';
+import { operation } from '../api';
+import { unread } from '../api/records/fields';
 import { platform } from '../platform';
 import type { PushMessage } from '../platform';
 import { notificationManager } from './notificationManager';
@@ -38,11 +39,7 @@ export function registerPushHandlers(): void {
 
 /** Tells the landlord's server that this client's device listens to its topics. Never throws. */
 export async function _updateFirebaseTokenAsync(token: string, marker: string, code_client: string): Promise<void> {
-  await callApi('update_firebase_token_cli_cx.php', {
-    method: 'POST',
-    headers: { ...HEADERS_API },
-    body: { token, firebaseToken: marker, code_client },
-  });
+  await operation('update_firebase_token_cli_cx.php', { token, firebaseToken: marker, code_client }, 'POST', unread);
 }
 
 /** The marker sent as `firebaseToken`: the device token itself is never sent. */

@@ -77,7 +77,7 @@ export interface LastPaymentId {
   lastId: string | number | null;
 }
 export const decodeLastPaymentId: Decoder<LastPaymentId> = (a) =>
-  a.body === null || typeof a.body === 'string' || typeof a.body === 'number' ? { lastId: a.body } : null;
+  a.body === null || typeof a.body === 'string' || (typeof a.body === 'number' && Number.isFinite(a.body)) ? { lastId: a.body } : null;
 
 /** `create_paiement_cli_cx.php`: only a `create` of false refuses the payment (a missing one accepts it). */
 export interface PaymentCreation {

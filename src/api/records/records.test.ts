@@ -1,10 +1,25 @@
 import * as fc from 'fast-check';
 import { looseValue } from '../../../test/arbitraries';
+import {
+  decodeAction,
+  decodeActions,
+  decodeBalance,
+  decodeLastPaymentId,
+  decodeMainAddress,
+  decodeOccupants,
+  decodePaymentCreation,
+  decodePaymentForm,
+  decodeStatement,
+  decodeTenantFiles,
+  readTenantFile,
+} from './account';
 import { decodeClientLookup, decodePasswordUpdate, decodeTemporaryPassword, readClientRecord } from './auth';
 import { decodeAgencies, decodeCaretakers, decodeEmergencies } from './contacts';
 import { decodeDocumentLookup, decodeDocuments, decodeDocumentTypes, readDocument } from './documents';
 import { listOf, looseNumber, type Decoder } from './fields';
 import { decodeArticlePage, decodeNewsList, decodePaymentClosures, readNewsItem } from './news';
+import { decodeCoords } from './profile';
+import { decodeFormTemplate, decodeRequestCreation, decodeRequestTypes, decodeRequestTypeSpec } from './requests';
 import { decodeOutOfSpaceToken, decodeToken } from './tokens';
 
 describe('loose readings', () => {
@@ -75,6 +90,35 @@ describe('answers', () => {
     ['an update counted as text', decodePasswordUpdate, { update: '0' }, { update: 0 }],
     ['an out-of-space token that is no text', decodeOutOfSpaceToken, { tokenOut: 5 }, { tokenOut: '' }],
     ['a verification without token', decodeToken, {}, { token: '' }],
+    ['files: "Array" is none, the count as text', decodeTenantFiles, { count: '0', body: 'Array' }, { count: 0, body: [] }],
+    ['files without their list', decodeTenantFiles, { count: 2 }, null],
+    ['an action that is a list', decodeAction, { action: [{ Cod_typdem: 1 }] }, null],
+    ['actions without their list', decodeActions, { action: 'Array' }, null],
+    ['a balance: its first record, amounts as text', decodeBalance, { body: [{ Solde: -12.5, Encours_cb: 0 }, { Solde: 3 }] }, { Solde: '-12.5', Encours_cb: '0' }],
+    ['a balance without record', decodeBalance, { body: [] }, null],
+    ['a statement line with amounts missing', decodeStatement, { body: [{ Datecrit: '2026-05-01', Mtdebit: 512.37 }] }, [{ Datecrit: '2026-05-01', Libecrit: '', Mtdebit: '512.37', Mtcredit: '', Mtaplech: '' }]],
+    ['a statement of "Array"', decodeStatement, { body: 'Array' }, []],
+    ['a main address that is a number', decodeMainAddress, { body: { Teloumail: 12 } }, { Teloumail: '' }],
+    ['a main address in a list', decodeMainAddress, { body: [{ Teloumail: 'a@b.fr' }] }, null],
+    ['no payment yet', decodeLastPaymentId, { body: null }, { lastId: null }],
+    ['a last payment id as text', decodeLastPaymentId, { body: '41' }, { lastId: '41' }],
+    ['a last payment id missing', decodeLastPaymentId, {}, null],
+    ['a payment without `create`', decodePaymentCreation, {}, { create: true }],
+    ['a payment refused', decodePaymentCreation, { create: false }, { create: false }],
+    ['a payment "false" is no refusal', decodePaymentCreation, { create: 'false' }, { create: true }],
+    ['a payment page in its JSON text', decodePaymentForm, { result: '{"redirect_url":"https://pay.example/p/1"}' }, { redirect_url: 'https://pay.example/p/1' }],
+    ['a payment page whose text is no JSON', decodePaymentForm, { result: 'oops' }, null],
+    ['a payment page whose address is no text', decodePaymentForm, { result: '{"redirect_url":5}' }, { redirect_url: '' }],
+    ['an occupant with no relationship', decodeOccupants, { body: [{ Nom_client: 'MARTIN', Lien_parente: 'Array', Datnaiss: '2010-02-03' }] }, [{ Nom_client: 'MARTIN', Prenom_client: '', Datnaiss: '2010-02-03', Lien_parente: '' }]],
+    ['no occupant, as "Array"', decodeOccupants, { count: 0, body: 'Array' }, []],
+    ['a form element: "O" required, its maximum as text', decodeFormTemplate, { body: [{ Id_elmt: 3, Type_elmt: 'Photo', Lib_elmt: 'Photos', Requis: 'O', Nb_max: '2.0' }] }, [{ Id_elmt: '3', Type_elmt: 'Photo', Lib_elmt: 'Photos', Requis: true, Nb_max: 2 }]],
+    ['a form element: "o" optional, an unreadable maximum', decodeFormTemplate, { body: [{ Type_elmt: 'Texte', Requis: 'o', Nb_max: 'beaucoup' }] }, [{ Id_elmt: '', Type_elmt: 'Texte', Lib_elmt: '', Requis: false, Nb_max: 0 }]],
+    ['a request type spec without its record', decodeRequestTypeSpec, { bodyNivZero: { Demcodtyp: 1000 } }, null],
+    ['a request created as "1", with its report', decodeRequestCreation, { created: '1', num_dem: 812, results: { numberOfImages: '2', moveUploadImages: [true, true], imagesUpload: [{}], numberOfFiles: 0 } },
+      { created: true, num_dem: 812, results: { numberOfImages: 2, moveUploadImages: 2, imagesUpload: 1, numberOfFiles: 0, moveUploadFile: 0, filesUpload: 0 } }],
+    ['a request not created, no report', decodeRequestCreation, { created: 0, num_dem: { x: 1 } }, { created: false, num_dem: null, results: null }],
+    ['a request created as true', decodeRequestCreation, { created: true }, { created: true, num_dem: null, results: null }],
+    ['contact records: the role as text, a kind as a number', decodeCoords, { body: [{ Role: '7', Codtypcoord: 5, Teloumail: '06.10', Modifcoord: null }] }, [{ Role: 7, Nofiche: '', Nomocc: '', Codtypcoord: '05', Teloumail: '06.10', Modifcoord: '' }]],
   ])('%s', (_name, decode, answer, expected) => {
     expect(decode(answer)).toEqual(expected);
   });
@@ -86,21 +130,38 @@ describe('answers', () => {
     expect(types?.types).toEqual([{ Type_document: '3', Lib_typ_document: 'Avis', Url_acces_typdoc: '' }]);
     const raw = { Titre_actu: 'T', No_actu_gene: 305, Other: [1] };
     expect(decodeNewsList({ body: [raw] })?.[0].raw).toBe(raw);
+    // A file goes back whole to the payment; its numbers as the service sent them to the statement request.
+    const file = { Codclie: 1000001, Codedoss: 101, Libusage: 'Appartement', Solde: -512.37, Ladr2: 'BAT B' };
+    const [read] = decodeTenantFiles({ count: 1, body: [file] })!.body;
+    expect(read.raw).toBe(file);
+    expect([read.Codclie, read.Codedoss, read.Solde, read.Datprel]).toEqual(['1000001', '101', '-512.37', '']);
+    expect(readTenantFile(file)).toEqual(read);
+    const type = { Demcodtyp: 1101, Code_form: 10, Demtitre: 'Fuite', Autre: 'x' };
+    expect(decodeRequestTypes({ body: [type] })?.[0].raw).toBe(type);
+    expect(decodeRequestTypeSpec({ bodyNivUn: type })).toMatchObject({ Demcodtyp: '1101', Code_form: '10', raw: type });
+    const action = { Cod_typdem: 2105, Lib_typaction: 'Opter' };
+    expect(decodeActions({ action: [action] })?.[0]).toEqual({ Cod_typdem: '2105', Lib_typaction: 'Opter', Icone_action: '', raw: action });
   });
 
   const DECODERS: Decoder<unknown>[] = [
     decodeAgencies, decodeArticlePage, decodeCaretakers, decodeClientLookup, decodeDocumentLookup, decodeDocuments,
     decodeDocumentTypes, decodeEmergencies, decodeNewsList, decodeOutOfSpaceToken, decodePasswordUpdate,
     decodePaymentClosures, decodeTemporaryPassword, decodeToken,
+    decodeTenantFiles, decodeAction, decodeActions, decodeBalance, decodeStatement, decodeMainAddress, decodeLastPaymentId,
+    decodePaymentCreation, decodePaymentForm, decodeOccupants, decodeRequestTypes, decodeRequestTypeSpec, decodeFormTemplate,
+    decodeRequestCreation, decodeCoords,
   ];
-  // What a screen shows of a record is text or a number, never a value read without care.
+  // What a screen shows of a record is text, a number or a flag, never a value read without care.
   const isPlain = (v: unknown): boolean =>
-    v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) || (Array.isArray(v) && v.every(isPlain)) ||
+    v === null || typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)) || (Array.isArray(v) && v.every(isPlain)) ||
     (typeof v === 'object' && Object.entries(v as object).every(([k, x]) => k === 'raw' || k === 'received' || isPlain(x)));
 
-  it('read any answer without throwing, into plain texts and numbers or nothing', () => {
+  it('read any answer without throwing, into plain texts, numbers and flags or nothing', () => {
     const field = fc.oneof(looseValue, fc.array(fc.dictionary(fc.string({ maxLength: 12 }), looseValue, { maxKeys: 6 }), { maxLength: 3 }), fc.dictionary(fc.string({ maxLength: 12 }), looseValue));
-    const keys = fc.constantFrom('body', 'bodyGardien', 'countGardien', 'count', 'created', 'login', 'signup', 'token', 'tokenOut', 'pwd', 'update', 'dates', 'Code_client', 'titre', 'corps');
+    const keys = fc.constantFrom(
+      'body', 'bodyGardien', 'countGardien', 'count', 'created', 'login', 'signup', 'token', 'tokenOut', 'pwd', 'update', 'dates', 'Code_client', 'titre', 'corps',
+      'action', 'create', 'result', 'bodyNivUn', 'num_dem', 'results',
+    );
     fc.assert(
       fc.property(fc.dictionary(keys, field), fc.constantFrom(...DECODERS), (answer, decode) => {
         const value = decode(answer);

@@ -75,6 +75,6 @@ export interface RequestCreation {
 }
 export const decodeRequestCreation: Decoder<RequestCreation> = (a) => ({
   created: a.created === true || looseNumber(a.created) === 1,
-  num_dem: typeof a.num_dem === 'string' || typeof a.num_dem === 'number' ? a.num_dem : null,
+  num_dem: typeof a.num_dem === 'string' || (typeof a.num_dem === 'number' && Number.isFinite(a.num_dem)) ? a.num_dem : null,
   results: isRecord(a.results) ? readUploadReport(a.results) : null,
 });
