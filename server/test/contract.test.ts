@@ -1,10 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import * as accountRecords from '../../src/api/records/account';
 import * as authRecords from '../../src/api/records/auth';
 import * as contactRecords from '../../src/api/records/contacts';
 import * as documentRecords from '../../src/api/records/documents';
 import type { Decoder } from '../../src/api/records/fields';
 import * as newsRecords from '../../src/api/records/news';
+import * as profileRecords from '../../src/api/records/profile';
+import * as requestRecords from '../../src/api/records/requests';
 import * as tokenRecords from '../../src/api/records/tokens';
 import { OPERATIONS } from '../src/context';
 import { API, b64, claire, karim, sophie, startServer } from './helpers';
@@ -245,7 +248,9 @@ describe('the answers read into the application\'s records', () => {
   });
   after(() => s.close());
 
-  const records = { ...tokenRecords, ...authRecords, ...newsRecords, ...documentRecords, ...contactRecords };
+  const records = {
+    ...tokenRecords, ...authRecords, ...newsRecords, ...documentRecords, ...contactRecords, ...accountRecords, ...requestRecords, ...profileRecords,
+  };
   /** The operation's answer, read by the application's decoder: it must be readable. */
   const read = async <T>(op: string, body: unknown, decode: Decoder<T>, method = 'POST'): Promise<T> => {
     const r = await s.call(op, body, method);
@@ -350,5 +355,86 @@ describe('the answers read into the application\'s records', () => {
       picto: 'pictoAscenseur', Liburgence: 'Ascenseurs : dépannage', Tel: '01.80.90.10.20', Comm1: '24h/24 et 7j/7', Comm2: 'Indiquez l\'adresse et le numéro de l\'appareil',
     });
     assert.equal(emergencies.at(-1)?.Tel, '');
+  });
+  test('files (kept as received), actions, balance, statement and occupants', async () => {
+    const raw = await s.call('lect_dossiers_cx.php', { codClie: claire.codeClient, token: cx });
+    const files = records.decodeTenantFiles(raw.json)!;
+    assert.equal(files.count, 1);
+    const { raw: kept, ...flat } = files.body[0];
+    assert.deepEqual(kept, raw.json.body[0]);
+    assert.match(flat.Datprel, /^\d{4}-\d{2}-\d{2}$/);
+    assert.match(flat.Datech_assurance, /^\d{4}-\d{2}-\d{2}$/);
+    assert.deepEqual({ ...flat, Datprel: '', Datech_assurance: '' }, {
+      Codclie: '100001', Codedoss: '200101', Libusage: 'Appartement', Commune: 'Villeneuve', Ladr1: '12 RUE DES LILAS', Noappt: 'B12',
+      Solde: '-512.37', Datprel: '', Mtprel: '500', Datdebut: '2016-09-01', Datefin: '0000-00-00', Datech_assurance: '',
+    });
+
+    const family = await read('lect_typaction_unique_cx.php', { typaction: 'Chgt_famille', token: cx }, records.decodeAction);
+    assert.deepEqual([family.Cod_typdem, family.Lib_typaction, family.Icone_action, family.raw.Cod_typdem], ['2108', 'Je déclare un changement dans ma famille', 'famille', 2108]);
+    const more = await read('lect_typaction_multiple_cx.php', { token: cx }, records.decodeActions);
+    assert.deepEqual(more.map((a) => a.Icone_action).slice(0, 2), ['rdv', 'amenagement']);
+    assert.ok(more.every((a) => a.Cod_typdem !== '' && a.Lib_typaction !== ''));
+
+    assert.deepEqual(await read('lect_solde_cli_cx.php', { code_client: claire.codeClient, token: cx }, records.decodeBalance), { Solde: '-512.37', Encours_cb: '0.00' });
+    const lines = await read('lect_detcpt_doss_cx.php', { codClie: kept.Codclie, codeDoss: kept.Codedoss, token: cx }, records.decodeStatement);
+    assert.ok(lines.length > 0);
+    lines.forEach((l) => {
+      assert.match(l.Datecrit, /^\d{4}-\d{2}-\d{2}$/);
+      assert.ok(l.Libecrit !== '' && [l.Mtdebit, l.Mtcredit, l.Mtaplech].every((m) => Number.isFinite(Number(m))), JSON.stringify(l));
+    });
+    const occupants = await read('lect_occupants_cx.php', { code_client: claire.codeClient, token: cx }, records.decodeOccupants);
+    assert.deepEqual(occupants.map((o) => [o.Prenom_client, o.Lien_parente]), [['Claire', 'Locataire'], ['Marc', 'Conjoint'], ['Léa', 'Enfant'], ['Hugo', '']]);
+  });
+
+  test('the card payment: the main address, the last id, the payment recorded and its page', async () => {
+    const { Teloumail } = await read('lect_coord_cli_principal_cx.php', { code_client: claire.codeClient, token: cx }, records.decodeMainAddress);
+    assert.equal(Teloumail, claire.email);
+    const { lastId } = await read('lect_dern_id_paiement_cx.php', { token: cx }, records.decodeLastPaymentId);
+    assert.equal(typeof lastId, 'string');
+    const order = Number(lastId) + 1;
+    const files = (await s.call('lect_dossiers_cx.php', { codClie: claire.codeClient, token: cx })).json.body;
+    const created = await read('create_paiement_cli_cx.php', {
+      token: cx, id_paiement: order, source_paiement: 'MOBILE', dossiers: [files[0]], montants: ['12.37'],
+      code_client: claire.codeClient, mode_paiement: 'CB', montant_paiement: 12.37, etat_transaction: 'En attente', email: claire.email,
+    }, records.decodePaymentCreation);
+    assert.deepEqual(created, { create: true });
+    const page = await read('paiement_mobile_form.php', {
+      amount: 1237, trans_id: String(order).padStart(6, '0').slice(-6), email: claire.email, code_client: claire.codeClient,
+      prnm_client: 'Claire', nom_client: 'MARTIN', orderId: order, origine: 'MOB|200101|Partiel',
+    }, records.decodePaymentForm);
+    assert.ok(page.redirect_url.startsWith(`${s.origin}/paiement/`), page.redirect_url);
+  });
+
+  test('request types (kept as received), the type to open, its form and the request created', async () => {
+    const raw = await s.call('lect_typdem_cx.php', { token: cx, libusage: 'Appartement', techOrAdm: 'technique' });
+    const types = records.decodeRequestTypes(raw.json)!;
+    assert.equal(types.length, raw.json.body.length);
+    assert.deepEqual(types[0].raw, raw.json.body[0]);
+    assert.deepEqual([types[0].Demcodtyp, types[0].Code_form, types[0].Demimage], ['1101', '10', 'sanitaire']);
+    const spec = await read('lect_typdem_spec_cx.php', { childCode: 2105, token: cx }, records.decodeRequestTypeSpec);
+    assert.deepEqual([spec.Demcodtyp, spec.Code_form, spec.Demimage, spec.raw.Demcodtyp], ['2105', '30', '', 2105]);
+    const form = await read('lect_dem_form_cx.php', { code: types[0].raw.Code_form, token: cx }, records.decodeFormTemplate);
+    assert.deepEqual(form, [
+      { Id_elmt: '3', Type_elmt: 'Texte', Lib_elmt: 'Descriptif', Requis: true, Nb_max: 1 },
+      { Id_elmt: '4', Type_elmt: 'Photo', Lib_elmt: 'Photos du problème', Requis: true, Nb_max: 3 },
+    ]);
+
+    const upload = new FormData();
+    for (const [k, v] of [['token', cx], ['code_form', '10'], ['code_client', claire.codeClient], ['demcodtyp', '1101'], ['codedoss', '200101'], ['source', 'MOBILE'], ['description', 'Fuite']]) upload.append(k, v);
+    upload.append('imagesToUpload[]', new Blob([Buffer.from('\x89PNG\r\n\x1a\n')], { type: 'image/png' }), 'fuite.png');
+    const r = await s.fetch(`${API}create_app_demandes_cli_cx.php`, { method: 'POST', headers: { Accept: 'application/json' }, body: upload });
+    assert.equal(r.status, 200, r.text);
+    const created = records.decodeRequestCreation(r.json)!;
+    assert.equal(created.created, true);
+    assert.ok(created.num_dem !== null);
+    assert.deepEqual(created.results, { numberOfImages: 1, moveUploadImages: 1, imagesUpload: 1, numberOfFiles: 0, moveUploadFile: 0, filesUpload: 0 });
+  });
+
+  test('contact records, a pending change read as the application shows it', async () => {
+    const coords = await read('lect_coord_cli_cx.php', { code_client: claire.codeClient, token: cx }, records.decodeCoords);
+    assert.deepEqual(coords.find((c) => c.Role === 1 && c.Codtypcoord === '05'), {
+      Role: 1, Nofiche: '3000011', Nomocc: 'MARTIN Claire', Codtypcoord: '05', Teloumail: '06.10.20.30.40', Modifcoord: '06.99.88.77.66',
+    });
+    assert.ok(coords.some((c) => c.Role === 7 && c.Codtypcoord === '07' && c.Teloumail === 'marc.durand@example.test'));
   });
 });

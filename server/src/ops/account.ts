@@ -1,9 +1,10 @@
+import type { AccountBalanceSent, ActionSent, OccupantSent, StatementLineSent, TenantFileSent } from '../../../src/api/records/account';
 import type { Ctx } from '../context';
 import { bodyOf, euros, eurosText, forbidden, notFound, operation, text } from '../context';
 import type { FileRow } from './common';
 import { balanceCents, pendingCents, requireSelf, tenantFiles } from './common';
 
-export function fileRecord(f: FileRow): Record<string, unknown> {
+export function fileRecord(f: FileRow): TenantFileSent {
   return {
     Codclie: f.code_client,
     Codedoss: f.codedoss,
@@ -24,7 +25,7 @@ export function fileRecord(f: FileRow): Record<string, unknown> {
 }
 
 interface ActionRow { typaction: string; cod_typdem: number; lib: string; icone: string }
-const actionRecord = (a: ActionRow) => ({
+const actionRecord = (a: ActionRow): ActionSent => ({
   Cod_typaction: a.typaction, Cod_typdem: a.cod_typdem, Lib_typaction: a.lib, Icone_action: a.icone,
 });
 
@@ -43,7 +44,8 @@ export function registerAccount(ctx: Ctx): void {
     const body = bodyOf(req);
     const me = await tokens.requireConnected(body.token);
     requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
-    return { body: [{ Code_client: me, Solde: eurosText(balanceCents(ctx, me)), Encours_cb: eurosText(pendingCents(ctx, me)) }] };
+    const balance: AccountBalanceSent = { Code_client: me, Solde: eurosText(balanceCents(ctx, me)), Encours_cb: eurosText(pendingCents(ctx, me)) };
+    return { body: [balance] };
   });
 
   operation(ctx, 'lect_detcpt_doss_cx.php', 'POST', async (req) => {
@@ -56,7 +58,7 @@ export function registerAccount(ctx: Ctx): void {
     if (f.code_client !== me) throw forbidden();
     const lines = db.prepare(`SELECT * FROM statement_lines WHERE codedoss = ? ORDER BY datecrit DESC, id DESC`).all(codeDoss) as
       { datecrit: string; libecrit: string; mtdebit_cents: number; mtcredit_cents: number; mtaplech_cents: number }[];
-    const list = lines.map((l) => ({
+    const list = lines.map((l): StatementLineSent => ({
       Datecrit: l.datecrit, Libecrit: l.libecrit,
       Mtdebit: euros(l.mtdebit_cents), Mtcredit: euros(l.mtcredit_cents), Mtaplech: euros(l.mtaplech_cents),
     }));
@@ -85,7 +87,7 @@ export function registerAccount(ctx: Ctx): void {
     requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
     const rows = db.prepare('SELECT * FROM occupants WHERE code_client = ? ORDER BY id').all(me) as
       { nom: string; prenom: string; datnaiss: string; lien_parente: string }[];
-    const list = rows.map((o) => ({ Nom_client: o.nom, Prenom_client: o.prenom, Datnaiss: o.datnaiss, Lien_parente: o.lien_parente }));
+    const list = rows.map((o): OccupantSent => ({ Nom_client: o.nom, Prenom_client: o.prenom, Datnaiss: o.datnaiss, Lien_parente: o.lien_parente }));
     // The landlord's service prints an empty list as the text "Array".
     return { count: list.length, body: list.length ? list : 'Array' };
   });

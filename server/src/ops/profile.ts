@@ -1,3 +1,5 @@
+import type { MainAddressSent } from '../../../src/api/records/account';
+import type { CoordSent } from '../../../src/api/records/profile';
 import { OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, forbidden, operation, own, text, type Body, type Ctx } from '../context';
 import { nowIso, requireSelf } from './common';
 
@@ -41,7 +43,7 @@ export function registerProfile(ctx: Ctx): void {
     const body = bodyOf(req);
     const me = await tokens.requireConnected(body.token);
     requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
-    const list = coords(me).map((c) => ({
+    const list = coords(me).map((c): CoordSent => ({
       Role: String(c.role), Nofiche: c.nofiche, Nomocc: c.nomocc, Codtypcoord: c.codtypcoord, Teloumail: c.teloumail, Modifcoord: c.modifcoord,
     }));
     return { count: list.length, body: list };
@@ -52,7 +54,8 @@ export function registerProfile(ctx: Ctx): void {
     const me = await tokens.requireConnected(body.token);
     requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
     const mail = coords(me).find((c) => c.role === 1 && c.codtypcoord === '07' && c.teloumail !== '');
-    return { body: { Code_client: me, Nofiche: mail?.nofiche ?? '', Nomocc: mail?.nomocc ?? '', Codtypcoord: '07', Teloumail: mail?.teloumail ?? '' } };
+    const main: MainAddressSent = { Code_client: me, Nofiche: mail?.nofiche ?? '', Nomocc: mail?.nomocc ?? '', Codtypcoord: '07', Teloumail: mail?.teloumail ?? '' };
+    return { body: main };
   });
 
   operation(ctx, 'upd_coord_cli_cx.php', 'PUT', async (req) => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import type { FormElementSent, RequestTypeSent } from '../../../src/api/records/requests';
 import type { Ctx } from '../context';
 import { HttpError, badRequest, bodyOf, forbidden, notFound, operation, text } from '../context';
 import { nowIso, requireSelf } from './common';
@@ -16,7 +17,7 @@ interface TypeRow {
   infodem: string; demimage: string; usage_group: string; tech_or_adm: string;
 }
 
-const typeRecord = (t: TypeRow) => ({
+const typeRecord = (t: TypeRow): RequestTypeSent => ({
   Demcodtyp: t.demcodtyp, Demlibcourt: t.demlibcourt, Demtitre: t.demtitre, Demcommentaire: t.demcommentaire,
   Code_form: t.code_form, Infodem: t.infodem, Demimage: t.demimage,
 });
@@ -106,7 +107,7 @@ export function registerRequests(ctx: Ctx): void {
     const code = Number(text(body, 'code', { required: true, max: 20 }));
     const rows = db.prepare('SELECT * FROM form_elements WHERE code_form = ? ORDER BY ordre').all(code) as
       { id: number; code_form: number; ordre: number; type_elmt: string; lib_elmt: string; requis: string; nb_max: number }[];
-    const list = rows.map((e, i) => ({
+    const list = rows.map((e, i): FormElementSent => ({
       Id_elmt: e.id, Code_form: e.code_form, Ordre_elmt: i + 1, Type_elmt: e.type_elmt, Lib_elmt: e.lib_elmt,
       Requis: e.requis, Nb_max: String(e.nb_max),
     }));
