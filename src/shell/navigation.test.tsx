@@ -17,7 +17,6 @@ import { goBackOrOrigin, handleHardwareBack, handleHardwareBackToHome } from './
 import { ScreenHeader } from './Header';
 import { popToExisting } from './stack';
 import { Root } from './Root';
-import { readStartMarker } from './startMarker';
 import type { AppNavigation } from './routes';
 
 const stub = useLandlordStub();
@@ -54,17 +53,11 @@ describe('screen views', () => {
 });
 
 describe('screen views of the first screen', () => {
-  it.each([
-    ['with the splash (the gate reads the marker itself)', false],
-    ['drawn at once (the start read the marker before the first drawing)', true],
-  ])('the sign-in screen %s is logged once, and each screen after it', async (_name, readFirst) => {
+  // The browser's start, which draws it at once, in webStart.test.tsx.
+  it('the sign-in screen after the splash is logged once, and each screen after it', async () => {
     const fake = createFakePlatform();
     resetBackHandler();
     installPlatform(fake.platform);
-    if (readFirst) {
-      readStartMarker();
-      await new Promise((r) => setTimeout(r, 0));
-    }
     render(<Root />);
     await onScreen(SignIn);
     await flush();

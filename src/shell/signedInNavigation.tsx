@@ -3,18 +3,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, Platform, StyleSheet, View } from 'react-native';
-import { createContext, startTransition, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { useIsFocused } from '@react-navigation/native';
+import { Image, StyleSheet, View } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
 import { InTabBar } from '../ui/Screen';
 import { palette, SECTIONS, TAB_SECTIONS, useScale } from '../ui/theme';
 import { holdsUnsentInput } from '../ui/unsentInput';
 
 import { account, contacts, documents, home, profile, requests } from './screenSets';
 
-import { useSignedInOnly } from './signedInOnly';
 import { stack } from './stack';
-import { whileTabsUnbuilt } from './unbuiltTabs';
+import { afterHome, TabsAfterHome, useSignedInOnly } from './webStart';
 import type {
   AccountPagesParamList,
   AppParamList,
@@ -142,65 +140,8 @@ function Contact() {
   );
 }
 
-// In the browser the other tabs are built just after the home tab has been drawn, one a frame: still created
-// with the tab bar, their first reads go out a few frames later, the home screen's first paint does not wait
-// for their scripts and trees, and no single task draws four trees at once. The phones build them together.
-const OTHER_TABS = 4;
-const OtherTabs = createContext(OTHER_TABS);
-
-/**
- * The `place`-th of the other tabs (from 0), drawn once that many tabs before it are, or at once when it is
- * shown first (a tab pressed early); once drawn it stays.
- */
-function afterHome(Stack: ComponentType, place: number): ComponentType {
-  return function AfterHome() {
-    const focused = useIsFocused();
-    const allowed = useContext(OtherTabs) > place;
-    const [drawn, setDrawn] = useState(false);
-    if (!drawn && (focused || allowed)) setDrawn(true);
-    return drawn || focused || allowed ? <Stack /> : null;
-  };
-}
-
-/** How many of the other tabs may be drawn. */
-function useOtherTabs(): number {
-  const [ready, setReady] = useState(Platform.OS !== 'web' ? OTHER_TABS : 0);
-  const retries = useRef<(() => void)[]>([]);
-  useEffect(() => {
-    if (ready >= OTHER_TABS) return;
-    let frame = 0;
-    let done = false;
-    // Two frames: the one that drew the last tree has been painted. A hidden page draws no frames: the timer.
-    const go = () => {
-      if (done) return;
-      done = true;
-      startTransition(() => setReady((n) => n + 1));
-    };
-    const timer = setTimeout(go, ready === 0 ? 500 : 100);
-    frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(go);
-    });
-    // A route opened into a tab not built yet: every tab built now, then the route opened again.
-    const remove = whileTabsUnbuilt((retry) => {
-      retries.current.push(retry);
-      setReady(OTHER_TABS);
-      return true;
-    });
-    return () => {
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-      remove();
-    };
-  }, [ready]);
-  // After the tabs' own effects: their navigators take actions from then on.
-  useEffect(() => {
-    if (ready < OTHER_TABS) return;
-    for (const retry of retries.current.splice(0)) retry();
-  }, [ready]);
-  return ready;
-}
-
-// Each tab's stack; its order, label, colour and icon come from the sections' table.
+// Each tab's stack; its order, label, colour and icon come from the sections' table. In the browser the
+// tabs after home are built a frame apart (webStart.web.tsx).
 const TAB_STACKS: Record<keyof AppTabParamList, ComponentType> = {
   Home,
   CXAccount: afterHome(CXAccount, 0),
@@ -214,11 +155,10 @@ const underTheBar = ({ children }: { children: ReactNode }) => <InTabBar.Provide
 
 function AppTab() {
   const { w } = useScale();
-  const others = useOtherTabs();
   const icon = { width: w(0.08), height: w(0.08) };
   return (
     <View style={styles.tabs}>
-      <OtherTabs.Provider value={others}>
+      <TabsAfterHome>
       <Tab.Navigator
         initialRouteName="Home"
         backBehavior="none"
@@ -256,7 +196,7 @@ function AppTab() {
           );
         })}
       </Tab.Navigator>
-      </OtherTabs.Provider>
+      </TabsAfterHome>
     </View>
   );
 }
