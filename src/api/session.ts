@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { operation, type Result } from './call';
+import { decodeOutOfSpaceToken, decodeToken, type OutOfSpaceToken, type TokenAnswer } from './records/tokens';
 
 // The session store's keys, spelled as the rest of the system knows them.
 export const KEYS = {
@@ -67,19 +68,18 @@ export async function clearSessionKeys(keys: readonly string[] = SESSION_KEYS): 
   await Promise.all([platform.storage.multiRemove(keys).catch(() => undefined), removeConnectedToken()]);
 }
 
-export function jwtHorsEspaceLocataire(): Promise<Result> {
-  return operation('jwt_hors_espace_locataire.php', {}, 'GET');
+export function jwtHorsEspaceLocataire(): Promise<Result<OutOfSpaceToken>> {
+  return operation('jwt_hors_espace_locataire.php', {}, 'GET', decodeOutOfSpaceToken);
 }
 
-export function jwtTokenVerification({ token }: { token: string }): Promise<Result> {
-  return operation('jwt_token_verification.php', { token });
+export function jwtTokenVerification({ token }: { token: string }): Promise<Result<TokenAnswer>> {
+  return operation('jwt_token_verification.php', { token }, 'POST', decodeToken);
 }
 
 /** The out-of-space token: opens only the sign-in operations. Empty when the server gives none. */
 export async function fetchOutOfSpaceToken(): Promise<string> {
   const result = await jwtHorsEspaceLocataire();
-  const token = result.kind === 'ok' ? result.body.tokenOut : undefined;
-  return typeof token === 'string' ? token : '';
+  return result.kind === 'ok' ? result.body.tokenOut : '';
 }
 
 export type Verdict = 'accepted' | 'refused' | 'unreachable';
@@ -91,9 +91,8 @@ export type Verdict = 'accepted' | 'refused' | 'unreachable';
 export async function verifyConnectedToken({ token }: { token: string }): Promise<Verdict> {
   const result = await jwtTokenVerification({ token });
   if (result.kind === 'none' || result.kind === 'not-json') return 'unreachable';
-  if (result.kind === 'refused') return 'refused';
-  const answer = result.body.token;
-  return typeof answer === 'string' && answer !== '' ? 'accepted' : 'refused';
+  if (result.kind !== 'ok') return 'refused';
+  return result.body.token !== '' ? 'accepted' : 'refused';
 }
 
 /** The kept session's check: the stored connected token, verified. */

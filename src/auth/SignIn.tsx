@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { firstOf, looseEquals, textOf, type Answer } from '../api';
+import type { ClientLookup } from '../api/records/auth';
 import { illustration } from '../img';
 import { platform } from '../platform';
 import { Logo } from '../shell/Logo';
@@ -63,14 +63,14 @@ export function SignIn({ navigation }: ScreenProps<'SignIn'>) {
   };
 
   /** A sign-in the server accepted: the push topics and registration, the session, then `_signInAsync`. */
-  const _connectAsync = async (answer: Answer, typed: string, stayConnected: boolean) => {
-    const record = firstOf(answer);
-    const token = textOf(answer.token);
+  const _connectAsync = async (answer: ClientLookup, typed: string, stayConnected: boolean) => {
+    const record = answer.body?.[0];
+    const token = answer.token;
     if (!record || token === '') return;
     setIsConnecting(true);
     try {
       const started = await _startSessionAsync({
-        topic: textOf(record.Code_client),
+        topic: record.Code_client,
         // The number as typed, with the connected token.
         registration: { token, code_client: typed },
         connect: async () => token,
@@ -91,7 +91,7 @@ export function SignIn({ navigation }: ScreenProps<'SignIn'>) {
     if (result.kind === 'none') return alertNoAnswer();
     if (result.kind !== 'ok') return;
     const answer = result.body;
-    if (looseEquals(answer.count, 0)) {
+    if (answer.count === 0) {
       platform.alert.alert('Erreur lors de la connexion', UNKNOWN, [
         {
           text: 'OK',
@@ -101,11 +101,11 @@ export function SignIn({ navigation }: ScreenProps<'SignIn'>) {
           },
         },
       ]);
-    } else if (looseEquals(answer.created, 0)) {
+    } else if (answer.created === 0) {
       platform.alert.alert('Erreur lors de la connexion', NO_PASSWORD, [
         { text: 'OK', onPress: () => navigation.navigate('SignUp', { token: tokenNonConnecte }) },
       ]);
-    } else if (looseEquals(answer.login, 1)) {
+    } else if (answer.login === 1) {
       await _connectAsync(answer, typed, stayConnected);
     } else {
       platform.alert.alert('Erreur lors de la saisie du mot de passe', 'Le mot de passe saisi est incorrect. Veuillez réessayer.', [

@@ -35,7 +35,7 @@ export function useOutOfSpaceToken(handedOver?: string) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const withFreshToken = useCallback(async (call: (token: string) => Promise<Result>): Promise<Result> => {
+  const withFreshToken = useCallback(async <T,>(call: (token: string) => Promise<Result<T>>): Promise<Result<T>> => {
     const first = await call(current.current);
     if (!isTokenRefused(first)) return first;
     const fresh = await fetchOutOfSpaceToken();
