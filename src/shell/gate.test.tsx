@@ -4,20 +4,12 @@ import { SignIn } from '../auth/SignIn';
 import { screen, waitFor } from '@testing-library/react-native';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush, onScreen, renderApp } from '../../test/render';
+import { KEPT_SESSION_STORE, SESSION_KEYS } from '../../test/signedIn';
 
 const stub = useLandlordStub();
 
-const KEPT = {
-  CorvanneToken: 'autolog',
-  CorvanneCodeClient: '1000001',
-  CorvannePrnmClient: 'Marie',
-  CorvanneNomClient: 'Durand',
-  CorvanneSoldeClient: '-12.50',
-  CorvanneCodGardien: 'G1',
-  CorvanneCodAgence: 'A1',
-  CorvanneEncours_cb: '0.00',
-};
-const SESSION = ['CorvanneToken', 'CorvanneCodeClient', 'CorvannePrnmClient', 'CorvanneNomClient', 'CorvanneSoldeClient'];
+const KEPT = KEPT_SESSION_STORE;
+const SESSION = SESSION_KEYS;
 // Nothing of the previous tenant is left: agency, caretaker and pending payment go with the session.
 const LEFT_AFTER_CLEAR = {};
 

@@ -6,7 +6,8 @@ import { ReportsChoice } from '../requests/ReportsChoice';
 import { resetBackHandler } from '../../test/fakes/backHandler';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { useLandlordStub } from '../../test/landlordStub';
-import { flush, onScreen, storeOf } from '../../test/render';
+import { flush, onScreen, renderApp, storeOf } from '../../test/render';
+import { KEPT_SESSION_STORE, SESSION_KEYS } from '../../test/signedIn';
 import { Root } from './Root';
 import type { AppNavigation } from './routes';
 import * as browser from './webStart';
@@ -17,17 +18,8 @@ jest.mock('./webStart', () => jest.requireActual('./webStart.web'));
 
 const stub = useLandlordStub();
 
-const KEPT = {
-  CorvanneToken: 'autolog',
-  CorvanneCodeClient: '1000001',
-  CorvannePrnmClient: 'Marie',
-  CorvanneNomClient: 'Durand',
-  CorvanneSoldeClient: '-12.50',
-  CorvanneCodGardien: 'G1',
-  CorvanneCodAgence: 'A1',
-  CorvanneEncours_cb: '0.00',
-};
-const SESSION = ['CorvanneToken', 'CorvanneCodeClient', 'CorvannePrnmClient', 'CorvanneNomClient', 'CorvanneSoldeClient'];
+const KEPT = KEPT_SESSION_STORE;
+const SESSION = SESSION_KEYS;
 // Nothing of the previous tenant is left: agency, caretaker and pending payment go with the session.
 const LEFT_AFTER_CLEAR = {};
 
@@ -142,11 +134,7 @@ describe('the tabs after home', () => {
 
   it('a route opened into a tab not built yet is taken once the tabs are built', async () => {
     stub.on('jwt_token_verification.php', { body: { token: 'still-valid' } });
-    const fake = createFakePlatform({ store: KEPT });
-    fake.secure.set('CorvanneJWTConnecte', 'jwt-1');
-    resetBackHandler();
-    installPlatform(fake.platform);
-    render(<Root />);
+    const { fake } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
     await onScreen(HomeScreen);
     expect(screen.UNSAFE_queryAllByType(ReportsChoice)).toHaveLength(0);
     const home = screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation;
