@@ -5,20 +5,6 @@ import { flush, renderApp, type AppOptions } from './render';
 export const SIGNED_IN_STORE = { CorvanneToken: 'autolog', CorvanneCodeClient: '1000001' };
 export const CONNECTED_TOKEN = 'jwt-1';
 
-/** Everything a sign-in with "Rester connecté" leaves in the store, agency, caretaker and pending payment included. */
-export const KEPT_SESSION_STORE = {
-  CorvanneToken: 'autolog',
-  CorvanneCodeClient: '1000001',
-  CorvannePrnmClient: 'Marie',
-  CorvanneNomClient: 'Durand',
-  CorvanneSoldeClient: '-12.50',
-  CorvanneCodGardien: 'G1',
-  CorvanneCodAgence: 'A1',
-  CorvanneEncours_cb: '0.00',
-};
-/** The session keys the gate clears when the session does not hold. */
-export const SESSION_KEYS = ['CorvanneToken', 'CorvanneCodeClient', 'CorvannePrnmClient', 'CorvanneNomClient', 'CorvanneSoldeClient'];
-
 export interface SignedInOptions extends AppOptions {
   stub: LandlordStub;
   /** Answers of the screens under test, set after the home screen's defaults (so they win). */

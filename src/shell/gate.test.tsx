@@ -2,14 +2,14 @@ import * as fc from 'fast-check';
 import { HomeScreen } from '../home/HomeScreen';
 import { SignIn } from '../auth/SignIn';
 import { screen, waitFor } from '@testing-library/react-native';
+import { KEPT_CLIENT } from '../../test/client';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush, onScreen, renderApp } from '../../test/render';
-import { KEPT_SESSION_STORE, SESSION_KEYS } from '../../test/signedIn';
 
 const stub = useLandlordStub();
 
-const KEPT = KEPT_SESSION_STORE;
-const SESSION = SESSION_KEYS;
+const KEPT = { CorvanneToken: 'autolog', ...KEPT_CLIENT };
+const SESSION = ['CorvanneToken', 'CorvanneCodeClient', 'CorvannePrnmClient', 'CorvanneNomClient', 'CorvanneSoldeClient'];
 // Nothing of the previous tenant is left: agency, caretaker and pending payment go with the session.
 const LEFT_AFTER_CLEAR = {};
 

@@ -20,11 +20,15 @@ function Log() {
   );
 }
 
-/** The root stack; its first route is chosen once, by the session gate. */
-export function RootNavigator({ initialRoute }: { initialRoute: 'App' | 'Log' }) {
+/** The root stack; its first route is chosen once, by the session gate (with the number to show at sign-in). */
+export function RootNavigator({ initialRoute, code_client }: { initialRoute: 'App' | 'Log'; code_client?: string }) {
   return (
     <RootStack.Navigator {...stack} initialRouteName={initialRoute}>
-      <RootStack.Screen name="Log" component={Log} />
+      <RootStack.Screen
+        name="Log"
+        component={Log}
+        initialParams={code_client ? { screen: 'SignIn', params: { code_client } } : undefined}
+      />
       <RootStack.Screen name="App" component={signedIn.App} />
     </RootStack.Navigator>
   );

@@ -5,7 +5,8 @@ type Origin = { originScreen?: string };
 export type Rec = Record<string, unknown>;
 
 export type LogParamList = {
-  SignIn: undefined | Origin;
+  /** `code_client`: the number shown at first (a kept session the phone's check did not unlock). */
+  SignIn: undefined | (Origin & { code_client?: string });
   SignUp: Origin & { token?: string };
   SignUpEnding: Origin & {
     token?: string;

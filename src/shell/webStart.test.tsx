@@ -4,10 +4,10 @@ import { HomeScreen } from '../home/HomeScreen';
 import { installPlatform } from '../platform';
 import { ReportsChoice } from '../requests/ReportsChoice';
 import { resetBackHandler } from '../../test/fakes/backHandler';
+import { KEPT_CLIENT } from '../../test/client';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush, onScreen, renderApp, storeOf } from '../../test/render';
-import { KEPT_SESSION_STORE, SESSION_KEYS } from '../../test/signedIn';
 import { Root } from './Root';
 import type { AppNavigation } from './routes';
 import * as browser from './webStart';
@@ -18,8 +18,8 @@ jest.mock('./webStart', () => jest.requireActual('./webStart.web'));
 
 const stub = useLandlordStub();
 
-const KEPT = KEPT_SESSION_STORE;
-const SESSION = SESSION_KEYS;
+const KEPT = { CorvanneToken: 'autolog', ...KEPT_CLIENT };
+const SESSION = ['CorvanneToken', 'CorvanneCodeClient', 'CorvannePrnmClient', 'CorvanneNomClient', 'CorvanneSoldeClient'];
 // Nothing of the previous tenant is left: agency, caretaker and pending payment go with the session.
 const LEFT_AFTER_CLEAR = {};
 

@@ -1,5 +1,6 @@
 import type {
   AlertButton,
+  BiometricKind,
   DownloadJob,
   LocalNotification,
   NotificationHandlers,
@@ -12,6 +13,7 @@ import type {
   PickResult,
   Platform,
   PushMessage,
+  UnlockAnswer,
   WebViewProps,
 } from '../../src/platform/types';
 import { createElement } from 'react';
@@ -30,6 +32,10 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
   const secure = new Map<string, string>();
   const alerts: ShownAlert[] = [];
   const notifications: LocalNotification[] = [];
+  /** Each notification permission request, with the answer given. */
+  const notificationAsks: boolean[] = [];
+  /** Notifications scheduled for later and not withdrawn, with their time. */
+  const scheduled: (LocalNotification & { id: string; at: Date })[] = [];
   const screenViews: { screen_name: string; screen_class: string }[] = [];
   const topics = new Set<string>();
   const topicCalls: string[] = [];
@@ -42,8 +48,9 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
   const previews: string[] = [];
   const permissionRequests: { permission: PermissionName; rationale?: PermissionRationale }[] = [];
   /** What the tenant answers to a permission request; 'throw' makes the request fail. */
-  const answers: { permission: PermissionAnswer | 'throw'; download: { status?: number } | 'throw' | 'hang' } = {
+  const answers: { permission: PermissionAnswer | 'throw'; download: { status?: number } | 'throw' | 'hang'; notifications: boolean } = {
     permission: 'granted',
+    notifications: true,
     download: { status: 200 },
   };
 
@@ -56,6 +63,17 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
     pickerCalls.push(what);
     return picks.shift() ?? { kind: 'cancelled' };
   };
+
+  /**
+   * The phone's unlock: what is enrolled (null: nothing), and what the next checks answer ('hang': the
+   * prompt stays up until cancelled). Every call is recorded.
+   */
+  const unlock: { enrolled: BiometricKind | null; answer: UnlockAnswer | 'hang'; calls: string[] } = {
+    enrolled: null,
+    answer: 'success',
+    calls: [],
+  };
+  let closeHangingCheck: (() => void) | null = null;
 
   const fail = {
     storage: false,
@@ -119,7 +137,18 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
       unregister() {
         handlers = null;
       },
-      requestPermission: async () => true,
+      async requestPermission() {
+        notificationAsks.push(answers.notifications);
+        return answers.notifications;
+      },
+      async schedule(n, at) {
+        const i = scheduled.findIndex((s) => s.id === n.id);
+        if (i >= 0) scheduled.splice(i, 1);
+        scheduled.push({ ...n, at });
+      },
+      async cancelScheduled() {
+        scheduled.length = 0;
+      },
     },
     push: {
       async subscribeToTopic(topic) {
@@ -211,6 +240,24 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
         discarded.push(file.uri);
       },
     },
+    biometrics: {
+      async enrolled() {
+        unlock.calls.push('enrolled');
+        return unlock.enrolled;
+      },
+      authenticate(promptMessage) {
+        unlock.calls.push(`authenticate ${promptMessage}`);
+        if (unlock.answer !== 'hang') return Promise.resolve(unlock.answer);
+        return new Promise<UnlockAnswer>((resolve) => {
+          closeHangingCheck = () => resolve('cancelled');
+        });
+      },
+      cancel() {
+        unlock.calls.push('cancel');
+        closeHangingCheck?.();
+        closeHangingCheck = null;
+      },
+    },
   };
 
   return {
@@ -220,6 +267,8 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
     secure,
     alerts,
     notifications,
+    scheduled,
+    notificationAsks,
     screenViews,
     topics,
     topicCalls,
@@ -233,6 +282,7 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
     picks,
     pickerCalls,
     discarded,
+    unlock,
     /** Queues what the next picks answer: a file picked, 'cancelled', 'failed', or 'refused' / 'refused-for-good'. */
     pick(...next: (PickedFile | 'cancelled' | 'failed' | 'refused' | 'refused-for-good')[]) {
       for (const n of next) {
