@@ -10,7 +10,7 @@ import type { ActionRecord } from './files';
 
 const ORIGIN = 'OccupantScreen';
 
-export function OccupantScreen({ navigation }: ScreenProps<'OccupantScreen'>) {
+export function OccupantScreen({ navigation, route }: ScreenProps<'OccupantScreen'>) {
   const { w } = useScale();
   const [household, setHousehold] = useState<ActionRecord | null>(null);
   const openAction = useOpenAction(navigation, ORIGIN);
@@ -36,7 +36,7 @@ export function OccupantScreen({ navigation }: ScreenProps<'OccupantScreen'>) {
   // Until the household action's code arrives there is nothing to open.
   const code = household ? textOf(household.Cod_typdem) : '';
   return (
-    <Screen navigation={navigation} section="account" title="Mon compte" back="none" preset="scroll">
+    <Screen navigation={navigation} route={route} section="account" preset="scroll">
       <AccountTabs navigation={navigation} current="OccupantScreen" />
       <StateView
         state={state}

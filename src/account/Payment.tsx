@@ -108,7 +108,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   );
 
   return (
-    <Screen navigation={navigation} section="account" back="origin" background="none">
+    <Screen navigation={navigation} route={route} section="account" background="none">
       {page === '' ? (
         <View style={local.centre}>
           <ActivityIndicator size="large" color={BLUE} accessibilityLabel="Préparation du paiement" />

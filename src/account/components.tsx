@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isRecord, KEYS, listOf, readConnectedToken, readKeys, textOf, type Result } from '../api';
 import { pictoCarte } from '../img';
 import { _goToReportAsync } from '../requests/goToReport';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 import { palette, spacing, type, useRunning, useScale } from '../ui';
 import { lectTypactionUnique } from './api';
 import type { ActionRecord } from './files';
@@ -23,7 +23,7 @@ const PAGES = [
 type Page = (typeof PAGES)[number]['route'];
 
 /** The row that leads from one account page to another; the current one is framed. */
-export function AccountTabs({ navigation, current }: { navigation: AppNavigation; current: Page }) {
+export function AccountTabs({ navigation, current }: { navigation: Navigation; current: Page }) {
   return (
     <View style={styles.tabs}>
       {PAGES.map((p) => {
@@ -115,7 +115,7 @@ export function useSingleActions(codes: readonly string[]): ActionRecord[] {
 }
 
 /** Opens the request form of an action, one tap at a time. */
-export function useOpenAction(navigation: AppNavigation, originScreen: string) {
+export function useOpenAction(navigation: Navigation, originScreen: string) {
   const { run } = useRunning();
   return (action: ActionRecord, codedoss?: string) =>
     void run(() => _goToReportAsync(action.Cod_typdem, navigation, originScreen, codedoss));

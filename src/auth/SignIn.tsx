@@ -37,7 +37,7 @@ function Connecting() {
   );
 }
 
-export function SignIn({ navigation }: ScreenProps<'SignIn'>) {
+export function SignIn({ navigation, route }: ScreenProps<'SignIn'>) {
   const [code_client, setCodeClient] = useState('');
   const [pwd, setPwd] = useState('');
   const [isVisible, setIsVisible] = useState(false);
@@ -119,7 +119,7 @@ export function SignIn({ navigation }: ScreenProps<'SignIn'>) {
   if (isConnecting) return <Connecting />;
 
   return (
-    <FlowPage navigation={navigation} back="none">
+    <FlowPage navigation={navigation} route={route}>
       <HelpOverlay isVisible={isVisible} handleDismiss={dismissMyOverlay} subject="code_client" />
       <View style={styles.top}>
         <Logo />

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AUTOLOG, fetchOutOfSpaceToken, isTokenRefused, KEYS, writeConnectedToken, type Result } from '../api';
 import { _updateFirebaseTokenAsync, subscribeWithin, SUBSCRIBED } from '../notifications';
 import { platform } from '../platform';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 
 /** How long a sign-in waits for one push-topic subscription before going on without it. */
 export const TOPIC_WAIT_MS = 10000;
@@ -83,7 +83,7 @@ export async function _startSessionAsync(end: SignInEnd): Promise<boolean> {
  * Once the session is written: the kept-session marker (after the session, so an interrupted write never
  * leaves a kept session without its client), then the signed-in application opens.
  */
-export async function _openSessionAsync(navigation: AppNavigation, stayConnected: boolean, open: 'Home' | 'Profile'): Promise<void> {
+export async function _openSessionAsync(navigation: Navigation, stayConnected: boolean, open: 'Home' | 'Profile'): Promise<void> {
   // Off must not leave an older "autolog": the next tenant would be signed in at the next start.
   if (stayConnected) await platform.storage.setItem(KEYS.token, AUTOLOG);
   else await platform.storage.removeItem(KEYS.token);

@@ -1,7 +1,7 @@
 // Sends a temporary password by e-mail: the server creates it, the application mails it.
 import { jsonBody, textOf } from '../api';
 import { platform } from '../platform';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 import { alertNoAnswer } from '../ui';
 import { sendPasswordMail, sendPwdTempReset, sendPwdTempSignUp } from './api';
 import type { MailVariant } from './mail';
@@ -18,7 +18,7 @@ export interface TemporaryPasswordRun {
 }
 
 export interface TemporaryPasswordHooks {
-  navigation: AppNavigation;
+  navigation: Navigation;
   /** "Maintenant" of a failure alert: empties the field the tenant should type again. */
   emptyField: () => void;
   /** Account creation tells the tenant that the e-mail is on its way. */

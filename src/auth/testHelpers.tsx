@@ -2,7 +2,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import type { LandlordStub } from '../../test/landlordStub';
 import { flush, renderApp } from '../../test/render';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 import { SignIn } from './SignIn';
 
 export const OUT_TOKEN = 'out-1';
@@ -19,6 +19,6 @@ export async function openSignIn(stub: LandlordStub, options: Parameters<typeof 
   return app;
 }
 
-export function signInNavigation(): AppNavigation {
-  return screen.UNSAFE_getByType(SignIn).props.navigation as AppNavigation;
+export function signInNavigation(): Navigation {
+  return screen.UNSAFE_getByType(SignIn).props.navigation as Navigation;
 }

@@ -15,10 +15,10 @@ async function _loadEmergenciesAsync(): Promise<Loaded<Rec[]>> {
   return { data: reply.kind === 'ok' ? listOf(reply.body) : [] };
 }
 
-export function EmergencyInApp({ navigation }: ScreenProps<'EmergencyInApp'>) {
+export function EmergencyInApp({ navigation, route }: ScreenProps<'EmergencyInApp'>) {
   const { state, reload } = useLoad(_loadEmergenciesAsync);
   return (
-    <Screen navigation={navigation} section="contact" title="Mes contacts" back="none" preset="fixed">
+    <Screen navigation={navigation} route={route} section="contact" preset="fixed">
       <PageSwitch navigation={navigation} current="EmergencyInApp" />
       <StateView state={state} colour={CONTACT} empty="" onRetry={reload}>
         {(list) => (

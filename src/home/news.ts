@@ -4,7 +4,7 @@ import type { NotificationManager } from '../notifications';
 import { NO_URL } from '../documents';
 import { _goToReportAsync } from '../requests/goToReport';
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { AppNavigation, DocumentsParamList, NewsParamList } from '../shell/routes';
+import type { Navigation, ParamListOf } from '../shell/routes';
 import { formatDate } from '../ui/format';
 import type { LoadState } from '../ui/useLoad';
 import { lectActusCli, updateNotifActucli } from './api';
@@ -94,8 +94,8 @@ function isSet(value: unknown): boolean {
 
 export type ActuTarget =
   | { report: unknown }
-  | { name: 'News'; params: NavigatorScreenParams<NewsParamList> }
-  | { name: 'Documents'; params: NavigatorScreenParams<DocumentsParamList> }
+  | { name: 'News'; params: NavigatorScreenParams<ParamListOf<'News'>> }
+  | { name: 'Documents'; params: NavigatorScreenParams<ParamListOf<'Documents'>> }
   | null;
 
 /** What tapping a news item opens: the first rule that applies. */
@@ -119,7 +119,7 @@ export function actuTarget(item: Actu, originScreen: string): ActuTarget {
   return null;
 }
 
-export function actuRedirection(item: Actu, navigation: AppNavigation, originScreen: string): void {
+export function actuRedirection(item: Actu, navigation: Navigation, originScreen: string): void {
   const target = actuTarget(item, originScreen);
   if (!target) return;
   if ('report' in target) void _goToReportAsync(target.report, navigation, originScreen).catch(() => undefined);

@@ -24,7 +24,7 @@ function Entry({ lines, onPress }: { lines: string[]; onPress: () => void }) {
 }
 
 /** The first screen of the requests tab: one of the tenant's files, or his building. */
-export function ReportsChoice({ navigation }: ScreenProps<'ReportsChoice'>) {
+export function ReportsChoice({ navigation, route }: ScreenProps<'ReportsChoice'>) {
   // Read on every visit; a failed read keeps the entries already shown.
   const { state } = useLoad<Rec[]>(
     useCallback(async () => {
@@ -37,7 +37,7 @@ export function ReportsChoice({ navigation }: ScreenProps<'ReportsChoice'>) {
   const files = state.data ?? [];
 
   return (
-    <Screen navigation={navigation} section="requests" title="Mes demandes" back="home" preset="scroll">
+    <Screen navigation={navigation} route={route} section="requests" preset="scroll">
       <View style={styles.page}>
         <Text style={styles.heading} role="heading">
           Ma demande concerne

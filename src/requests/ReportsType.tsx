@@ -63,7 +63,7 @@ const KINDS: { kind: Kind; label: string; tip: string }[] = [
 /** A file's request: technical or administrative, one of the types offered for it, then its form below. */
 export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   // A page reloaded in the browser may come back without its record.
-  const { dossier = {}, originScreen } = route.params ?? {};
+  const { dossier = {} } = route.params ?? {};
   const [techOrAdm, setTechOrAdm] = useState<Kind | ''>('');
   const [tip, setTip] = useState<Kind | null>(null);
   // The cards and the kind they were read for: a kind whose read failed shows none of another's.
@@ -167,7 +167,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   const info = textOf(type?.Infodem);
 
   return (
-    <Screen navigation={navigation} section="requests" title="Mes demandes" originScreen={originScreen} back="origin">
+    <Screen navigation={navigation} route={route} section="requests">
       <ScrollView
         ref={page}
         style={styles.fill}

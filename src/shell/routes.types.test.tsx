@@ -1,12 +1,13 @@
 // The route table is checked by the type checker: each `@ts-expect-error` below fails `tsc` when the line compiles.
-import type { AppNavigation, HomeParamList, ScreenProps } from './routes';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { Navigation, ScreenNavigation, ScreenProps } from './routes';
+import type { DrawnSets } from './tree';
 
-function recording() {
+function recording<N extends Navigation>() {
   const calls: unknown[][] = [];
   const navigation = {
     navigate: (...args: unknown[]) => calls.push(args),
-  } as unknown as AppNavigation;
+    setParams: (...args: unknown[]) => calls.push(['setParams', ...args]),
+  } as unknown as N;
   return { navigation, calls };
 }
 
@@ -15,19 +16,22 @@ function FilePreviewLike({ route }: ScreenProps<'FilePreview'>) {
   return url ?? null;
 }
 
+function AllDocumentsLike({ route }: ScreenProps<'AllDocumentsScreen'>) {
+  return route.params?.originScreen ?? null;
+}
+
 function HomeLike({ route }: ScreenProps<'HomeScreen'>) {
   return route.params?.originScreen ?? null;
 }
 
-const HomeStack = createNativeStackNavigator<HomeParamList>();
-
 describe('route types', () => {
   it('accept the routes and parameters of the table, and nothing else', () => {
-    const { navigation, calls } = recording();
+    const { navigation, calls } = recording<ScreenNavigation<'HomeScreen'>>();
     navigation.navigate('Home');
     navigation.navigate('FilePreview', { url: 'https://x/doc.pdf', originScreen: 'Documents' });
     navigation.navigate('App', { screen: 'AppTab', params: { screen: 'Home' } });
     navigation.navigate('News', { screen: 'DetailActu', params: { originScreen: 'HomeScreen' } });
+    navigation.navigate('AppTab', { screen: 'Documents', params: { screen: 'FilePreview', params: { num_doc: 3 } } });
 
     // @ts-expect-error: no route of that name
     navigation.navigate('Accueil');
@@ -49,6 +53,7 @@ describe('route types', () => {
       'FilePreview',
       'App',
       'News',
+      'AppTab',
       'Accueil',
       'Home',
       'FilePreview',
@@ -59,10 +64,22 @@ describe('route types', () => {
     ]);
   });
 
-  it('register a screen only under its own route', () => {
-    const ok = <HomeStack.Screen name="HomeScreen" component={HomeLike} />;
-    // @ts-expect-error: the document viewer's props do not fit the home screen's route
-    const wrong = <HomeStack.Screen name="HomeScreen" component={FilePreviewLike} />;
-    expect([ok.props.name, wrong.props.name]).toEqual(['HomeScreen', 'HomeScreen']);
+  it('give each screen its own parameters', () => {
+    const { navigation, calls } = recording<ScreenNavigation<'CXAccountMain'>>();
+    navigation.setParams({ retourCB: '' });
+    // @ts-expect-error: the return from the payment page is a text
+    navigation.setParams({ retourCB: 1 });
+    // @ts-expect-error: the account summary holds no record of a file
+    navigation.setParams({ dossier: {} });
+    expect(calls).toHaveLength(3);
+  });
+
+  it('take a screen only from its own set, with its own route props', () => {
+    const ok: DrawnSets = { documents: { AllDocumentsScreen: AllDocumentsLike, FilePreview: FilePreviewLike } };
+    // @ts-expect-error: the set lacks the document viewer
+    const missing: DrawnSets = { documents: { AllDocumentsScreen: AllDocumentsLike } };
+    // @ts-expect-error: the home screen's props do not fit the document viewer's route
+    const wrong: DrawnSets = { documents: { AllDocumentsScreen: AllDocumentsLike, FilePreview: HomeLike } };
+    expect([ok, missing, wrong].map((s) => Object.keys(s.documents ?? {}).length)).toEqual([2, 1, 2]);
   });
 });
