@@ -25,7 +25,8 @@ export function storeNumbers(version: string): { versionCode: number; buildNumbe
 }
 
 // Permissions the application asks or needs (camera, photos up to Android 12, the route's location, calls, downloads
-// up to Android 9, notifications, the network); what the libraries declare beyond these is removed from the build.
+// up to Android 9, notifications, the network, the unlock with the phone); what the libraries declare beyond these is
+// removed from the build.
 export const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -37,8 +38,6 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.USE_BIOMETRIC',
-  'android.permission.USE_FINGERPRINT',
   'com.google.android.gms.permission.AD_ID',
   'android.permission.ACCESS_ADSERVICES_AD_ID',
   'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
@@ -48,6 +47,7 @@ const HOME_COLOUR = '#004883';
 // The system shows these when it asks the tenant; the plugins' defaults are in English.
 const CAMERA_TEXT = "L'application utilise l'appareil photo pour joindre des photos à vos demandes.";
 const PHOTOS_TEXT = "L'application accède à vos photos pour les joindre à vos demandes.";
+const FACE_ID_TEXT = "Corvanne utilise Face ID pour déverrouiller l'application.";
 const collected = (type: string, linked: boolean, purpose: string) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
   NSPrivacyCollectedDataTypeLinked: linked,
@@ -196,8 +196,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['expo-notifications', { sounds: [], icon: './src/img/app/notification-icon.png', color: HOME_COLOUR }],
-      // No biometrics: the key is kept without Face ID.
-      ['expo-secure-store', { faceIDPermission: false }],
+      // The key is kept without Face ID; the store's plugin writes the same usage key as the unlock's, so it is
+      // given the same text whichever runs last.
+      ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
+      // The unlock with the phone (kept session), its passcode as the fallback.
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
       // Photos only: no video, so no microphone.
       [
         'expo-image-picker',

@@ -1,6 +1,8 @@
 // Load: many tenants signing in and reading their home at once against the reference server on
-// 127.0.0.1. Bounded in tenants and in time; errors and latencies are printed, never asserted.
+// 127.0.0.1, while connections that never send a byte and broken uploads come in beside them.
+// Bounded in tenants and in time; errors, latencies and what is left open are printed, never asserted.
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +14,9 @@ const API = '/template/corvanne/support/cxapps/';
 const TENANTS = Number(process.env.BENCH_LOAD_TENANTS ?? 200);
 const REQUEST_TIMEOUT_MS = 15_000;
 const TOTAL_TIMEOUT_MS = 120_000;
+const IDLE_CONNECTIONS = Number(process.env.BENCH_LOAD_IDLE ?? 1000);
+const BROKEN_UPLOADS = Number(process.env.BENCH_LOAD_BROKEN ?? 100);
+const BOUNDARY = 'bench-load-boundary';
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 
@@ -38,6 +43,43 @@ function addTenants(dbFile: string, count: number): string[] {
   }
 }
 
+const openDescriptors = () => fs.readdirSync('/proc/self/fd').length;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A connection that never sends a byte; it ends when the server closes it or the run does. */
+function idleConnection(port: number, sockets: net.Socket[]): void {
+  const sock = net.connect(port, '127.0.0.1');
+  sock.on('data', () => undefined);
+  sock.on('error', () => undefined);
+  sockets.push(sock);
+}
+
+/** A multipart upload with a valid token whose body ends badly, sent on its own connection; its status (0: none in 10 s). */
+function brokenUpload(port: number, token: string, code: string, i: number): Promise<number> {
+  const field = (n: string, v: string) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${n}"\r\n\r\n${v}\r\n`;
+  const fields = [['token', token], ['code_form', '1'], ['code_client', code], ['demcodtyp', '2000'], ['codedoss', 'Parties communes'], ['source', 'MOBILE']]
+    .map(([k, v]) => field(k, v)).join('');
+  const file = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="imagesToUpload[]"; filename="p.jpg"\r\nContent-Type: image/jpeg\r\n\r\n${'x'.repeat(20_000)}`;
+  const [type, body] = [
+    [`multipart/form-data; boundary=${BOUNDARY}`, fields + file], // ends inside a file
+    [`multipart/form-data; boundary=${BOUNDARY}`, `${fields + file}\r\n`], // no closing boundary
+    ['multipart/form-data', `${fields}--${BOUNDARY}--\r\n`], // no boundary
+  ][i % 3];
+  const head = `POST ${API}create_app_demandes_cli_cx.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`;
+  return new Promise((resolve) => {
+    const sock = net.connect(port, '127.0.0.1');
+    let text = '';
+    const timer = setTimeout(() => sock.destroy(), 10_000);
+    sock.on('data', (c: Buffer) => (text += c.toString('latin1')));
+    sock.on('error', () => undefined);
+    sock.on('close', () => {
+      clearTimeout(timer);
+      resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0));
+    });
+    sock.write(head + body);
+  });
+}
+
 export async function loadTest(tenants = TENANTS): Promise<string[]> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanne-load-'));
   const dbFile = path.join(dataDir, 'db.sqlite');
@@ -50,7 +92,11 @@ export async function loadTest(tenants = TENANTS): Promise<string[]> {
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const codes = addTenants(dbFile, tenants);
+  const port = (app.server.address() as AddressInfo).port;
+  // One more copy: the sender of the broken uploads, so that its allowances are not the tenants'.
+  const [attacker, ...codes] = addTenants(dbFile, tenants + 1);
+  const staging = path.join(dataDir, 'uploads', '.staging');
+  const descriptorsBefore = openDescriptors();
 
   const latencies: Record<string, number[]> = {};
   const errors: Record<string, number> = {};
@@ -91,11 +137,37 @@ export async function loadTest(tenants = TENANTS): Promise<string[]> {
     journeys.push(performance.now() - t0);
   };
 
+  const idle: net.Socket[] = [];
+  const brokenStatuses: Record<string, number> = {};
+  let descriptorsAfter = NaN;
+  let stagedAfter = NaN;
+  let openAfter = NaN;
   const started = performance.now();
   let failed = 0;
   try {
+    const { tokenOut } = await call('jwt_hors_espace_locataire.php', undefined, 'GET');
+    const attackerToken = (await call('lect_cli_cx.php', { clicx: attacker, pwd: b64(model.password!), token: tokenOut })).token as string;
+    for (let i = 0; i < IDLE_CONNECTIONS; i++) idleConnection(port, idle);
+    const broken = (async () => {
+      // Ten at a time, alongside the tenants.
+      for (let i = 0; i < BROKEN_UPLOADS; i += 10) {
+        const statuses = await Promise.all(Array.from({ length: Math.min(10, BROKEN_UPLOADS - i) }, (_, j) => brokenUpload(port, attackerToken, attacker, i + j)));
+        for (const st of statuses) brokenStatuses[st] = (brokenStatuses[st] ?? 0) + 1;
+      }
+    })();
     const results = await Promise.allSettled(codes.map(tenant));
     failed = results.filter((r) => r.status === 'rejected').length;
+    await broken;
+    // What is left once the callers are gone: the idle ones closed, the kept-alive ones let go.
+    for (const sock of idle) sock.destroy();
+    app.server.closeIdleConnections();
+    for (let i = 0; i < 100; i++) {
+      openAfter = await new Promise<number>((r) => app.server.getConnections((_e, n) => r(n)));
+      if (openAfter === 0 && openDescriptors() <= descriptorsBefore) break;
+      await sleep(50);
+    }
+    descriptorsAfter = openDescriptors();
+    stagedAfter = fs.readdirSync(staging).length;
   } finally {
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -107,6 +179,8 @@ export async function loadTest(tenants = TENANTS): Promise<string[]> {
   const errorCount = Object.values(errors).reduce((a, b) => a + b, 0);
   const lines = [
     `${tenants} tenants at once: ${failed} journeys failed, ${errorCount} request errors${errorCount ? ` (${Object.entries(errors).map(([o, n]) => `${o} ×${n}`).join(', ')})` : ''}, ${ms(wall)} in all`,
+    `beside them: ${IDLE_CONNECTIONS} connections that send nothing, ${BROKEN_UPLOADS} broken uploads answered ${Object.entries(brokenStatuses).map(([st, n]) => `${st === '0' ? 'never' : st} ×${n}`).join(', ') || '-'}`,
+    `left after: ${openAfter} connections, ${descriptorsAfter - descriptorsBefore} descriptors more than before (${descriptorsBefore} → ${descriptorsAfter}), ${stagedAfter} staged files`,
     `every request: p50 ${ms(percentile(all, 50))}, p99 ${ms(percentile(all, 99))} (${all.length} requests)`,
     `sign-in to home, per tenant: p50 ${ms(percentile(journeys, 50))}, p99 ${ms(percentile(journeys, 99))}`,
   ];

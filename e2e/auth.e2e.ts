@@ -71,7 +71,12 @@ describe('sign-in and account access', () => {
 
   it('"Rester connecté" keeps the session across a reload; without it the reload shows the sign-in', async () => {
     const kept = await openApp(stack);
-    await signIn(kept.page, withPassword[1].codeClient, withPassword[1].password!, true);
+    // The browser has no unlock with the phone: "Rester connecté" on draws no second switch.
+    await kept.page.getByRole('switch').filter({ visible: true }).first().click();
+    await kept.page.waitForTimeout(300);
+    assert.equal(await kept.page.getByRole('switch').filter({ visible: true }).count(), 1);
+    assert.equal(await kept.page.getByText(/Déverrouiller avec/).count(), 0);
+    await signIn(kept.page, withPassword[1].codeClient, withPassword[1].password!);
     const fetched: string[] = [];
     kept.page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     // A slow check: the splash shows while it waits.

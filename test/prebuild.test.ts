@@ -40,6 +40,7 @@ describe('Android manifest', () => {
   it.each([
     ['CALL_PHONE', undefined],
     ['ACCESS_FINE_LOCATION', undefined],
+    ['USE_BIOMETRIC', undefined],
     // Shared storage only where the download manager still needs it.
     ['WRITE_EXTERNAL_STORAGE', '28'],
   ])('asks %s, with the version limit %p', (name, maxSdk) => {
@@ -78,13 +79,15 @@ describe('iOS Info.plist', () => {
     ['NSCameraUsageDescription', "L'application utilise l'appareil photo pour joindre des photos à vos demandes."],
     ['NSPhotoLibraryUsageDescription', "L'application accède à vos photos pour les joindre à vos demandes."],
     ['NSLocationWhenInUseUsageDescription', "Accordez l'accès à votre localisation afin d'obtenir l'itinéraire le plus rapide vers nos agences."],
+    ['NSFaceIDUsageDescription', "Corvanne utilise Face ID pour déverrouiller l'application."],
   ])('explains %s in French', (key, words) => {
     expect(text(key)).toBe(words);
   });
 });
 
 // Every permission the built application may hold: what it asks (camera, photos up to Android 12, the route's
-// location, calls, downloads up to Android 9, notifications) and what the network and push delivery need.
+// location, calls, downloads up to Android 9, notifications, the unlock with the phone) and what the network and
+// push delivery need.
 const ALLOWED: Record<string, string | undefined> = {
   CAMERA: undefined,
   READ_EXTERNAL_STORAGE: '32',
@@ -96,6 +99,9 @@ const ALLOWED: Record<string, string | undefined> = {
   INTERNET: undefined,
   ACCESS_NETWORK_STATE: undefined,
   WAKE_LOCK: undefined,
+  // The phone's check; the fingerprint one for the Android versions before the biometric prompt.
+  USE_BIOMETRIC: undefined,
+  USE_FINGERPRINT: undefined,
 };
 
 /** `<uses-permission>` entries of a manifest: name (without the android.permission prefix) and attributes. */
@@ -200,9 +206,14 @@ describe('iOS privacy', () => {
       NSPrivacyCollectedDataTypes: { NSPrivacyCollectedDataType: string; NSPrivacyCollectedDataTypeTracking: boolean }[];
     };
 
-  it('asks nothing beyond the camera, the photos and the location, each in French', () => {
+  it('asks nothing beyond the camera, the photos, the location and Face ID, each in French', () => {
     const asked = Object.keys(info()).filter((k) => /^NS.*UsageDescription$/.test(k));
-    expect(asked.sort()).toEqual(['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription']);
+    expect(asked.sort()).toEqual([
+      'NSCameraUsageDescription',
+      'NSFaceIDUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
   });
 
   it('declares why each system API is read', () => {

@@ -48,6 +48,17 @@ const DOCUMENTS_PREFIX = '/template/corvanne/support/Documents/';
 const HASHED_ASSET = /[\\/]_expo[\\/]static[\\/].*[-.][0-9a-f]{16,}\.[a-z0-9]+$|[\\/]assets[\\/].*\.[0-9a-f]{32}\.[a-z0-9]+$/i;
 
 const MANDATE_PATH = '/files/pdf/imprimePrelevement2018.pdf';
+/** Rest of an unread body still read and dropped after an early answer; beyond it the connection closes. */
+const DRAIN_MAX_BYTES = 1024 * 1024;
+
+/** The method of the operation and the body the application sends with it (JSON; multipart for the upload). */
+function callAsTheApplicationMakesIt(op: string, req: FastifyRequest): boolean {
+  const methods = op === 'v3/smtp/email' ? ['POST'] : ([] as string[]).concat(OPERATIONS[op]);
+  if (!methods.includes(req.method)) return false;
+  if (req.method === 'GET') return true;
+  const type = req.headers['content-type'] ?? '';
+  return op === 'create_app_demandes_cli_cx.php' ? /^\s*multipart\/form-data\b/i.test(type) : /^\s*application\/json\b/i.test(type);
+}
 
 /** Name under which faults and counts know a request: its operation, or the e-mail call. */
 function operationOf(url: string): string | null {
@@ -60,15 +71,18 @@ function operationOf(url: string): string | null {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const mode = options.mode ?? 'dev';
+  // The demo's switches are asked for, never assumed.
+  const mode = options.mode ?? 'production';
   // The application's web build, same origin as everything else.
   const webDir = options.webDir ? path.resolve(options.webDir) : null;
   const webIndex = webDir ? path.join(webDir, 'index.html') : null;
   const hasWeb = () => !!webIndex && fs.existsSync(webIndex);
   const pagePolicy = webPagePolicy(webIndex);
   const requestTimeoutMs = options.requestTimeoutMs ?? 60_000;
+  const idleMs = options.connectionIdleMs ?? 15_000;
   const dataDir = path.resolve(options.dataDir);
-  fs.mkdirSync(dataDir, { recursive: true });
+  // A folder made here is the server's alone; one given to it keeps its mode (its owner chose it).
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const app = Fastify({
     logger: options.logger
       ? { redact: { paths: ['req.headers["api-key"]', 'req.headers.authorization', 'req.headers.cookie'], remove: true } }
@@ -79,8 +93,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     // A body that stalls does not hold its connection: the whole request must arrive in time.
     requestTimeout: requestTimeoutMs,
-    http: { headersTimeout: Math.min(15_000, requestTimeoutMs), connectionsCheckingInterval: Math.min(5000, Math.max(250, requestTimeoutMs / 4)) },
+    // Nor does a connection that sends nothing: its request's headers must come within `connectionIdleMs`,
+    // and a kept-alive connection is closed once idle for as long.
+    keepAliveTimeout: idleMs,
+    http: { headersTimeout: Math.min(idleMs, requestTimeoutMs), connectionsCheckingInterval: Math.min(5000, Math.max(100, Math.min(idleMs, requestTimeoutMs) / 4)) },
   });
+  // Beyond it, a new connection is closed at once: descriptors stay for the database, the files and the answers.
+  app.server.maxConnections = options.maxConnections ?? 2000;
 
   const db = openDatabase(options.dbFile ?? ':memory:');
   app.addHook('onClose', async () => db.close());
@@ -116,17 +135,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await seed(db, dataDir, ctx.docKey);
 
-  await app.register(fastifyMultipart, {
-    throwFileSizeLimit: false,
-    limits: {
-      fileSize: ctx.opts.maxUploadBytes,
-      files: ctx.opts.maxUploadFiles * 2,
-      fields: 20,
-      fieldSize: 64 * 1024,
-      parts: ctx.opts.maxUploadFiles * 2 + 20,
-      headerPairs: 200,
-    },
-  });
+  // For its content-type parser only: the upload reads its parts itself (`multipart.ts`), its limits included.
+  await app.register(fastifyMultipart);
 
   // JSON everywhere, multipart for the upload, forms for the payment page: nothing else is read.
   app.removeContentTypeParser('text/plain');
@@ -141,6 +151,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!op) return;
     dev.count(op);
     if (mode === 'production') return;
+    // Only the call the application makes gets a planted answer: never a page opened or a form posted there.
+    if (!callAsTheApplicationMakesIt(op, req)) return;
     const fault = dev.take(op);
     if (!fault) return;
     switch (fault.mode) {
@@ -150,7 +162,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       case 'status':
         return reply.code(fault.status).send({ error: 'Panne simulée' });
       case 'answer':
-        if (fault.text !== undefined) return reply.code(fault.status).header('content-type', fault.contentType ?? 'text/plain').send(fault.text);
+        if (fault.text !== undefined) return reply.code(fault.status).header('content-type', fault.contentType ?? 'text/plain; charset=utf-8').send(fault.text);
         // Serialised here, so that null, a number or a text go out as JSON too.
         return reply.code(fault.status).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
       case 'notjson':
@@ -170,6 +182,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (/^\s*application\/x-www-form-urlencoded\b/i.test(req.headers['content-type'] ?? '')) {
       return reply.code(415).send({ error: MESSAGES.FST_ERR_CTP_INVALID_MEDIA_TYPE });
     }
+  });
+
+  // An answer sent before its request's body was read (a refusal, a planted fault) must not leave the rest of
+  // the body on the connection: the next request would wait behind it. A small rest is read and dropped; a
+  // large or unknown one is not worth reading, and the connection closes after the answer.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const raw = req.raw;
+    if (!raw.complete && !raw.destroyed) {
+      const declared = Number(req.headers['content-length'] ?? NaN);
+      if (!(declared <= DRAIN_MAX_BYTES)) reply.header('connection', 'close');
+      raw.unpipe();
+      raw.resume();
+    }
+    return payload;
   });
 
   app.addHook('onSend', async (req, reply, payload) => {

@@ -35,6 +35,10 @@ export interface ServerOptions {
   paymentPageTtlMs?: number;
   /** The clock of the payment rules (tests move it). */
   now?: () => number;
+  /** A connection that sends no request (no headers yet, or idle after an answer) this long is closed (ms). */
+  connectionIdleMs?: number;
+  /** Connections open at once; a new one beyond it is closed at once. */
+  maxConnections?: number;
 }
 
 export interface Window { max: number; windowMs: number }
@@ -65,6 +69,10 @@ export interface Limits {
   mailMaxChars: number;
   /** Calls of the payment page operation (it takes no token) per address. */
   paymentPagePerAddress: Window;
+  /** Request uploads (`create_app_demandes_cli_cx.php`) per tenant. */
+  uploadsPerTenant: Window;
+  /** Bytes of files kept per tenant (`max` bytes per `windowMs`); files over it are received, not kept. */
+  uploadBytesPerTenant: Window;
 }
 
 const MINUTE = 60 * 1000;
@@ -83,6 +91,8 @@ export const DEFAULT_LIMITS: Limits = {
   mailPerCaller: { max: 20, windowMs: 60 * MINUTE },
   mailMaxChars: 100 * 1024,
   paymentPagePerAddress: { max: 30, windowMs: 10 * MINUTE },
+  uploadsPerTenant: { max: 20, windowMs: 60 * MINUTE },
+  uploadBytesPerTenant: { max: 50 * 1024 * 1024, windowMs: 24 * 60 * MINUTE },
 };
 
 /**
@@ -100,6 +110,7 @@ export const TEST_MODE_LIMITS: Partial<Limits> = {
   mailPerRecipient: { max: 200, windowMs: 60 * MINUTE },
   mailPerCaller: { max: 2000, windowMs: 60 * MINUTE },
   paymentPagePerAddress: { max: 2000, windowMs: 10 * MINUTE },
+  uploadsPerTenant: { max: 1000, windowMs: 60 * MINUTE },
 };
 
 export const DEFAULT_MAIL_SENDER = 'ne-pas-repondre@corvanne.example';

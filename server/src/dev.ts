@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
-import { badRequest, escapeHtml, notFound } from './context';
+import { HttpError, badRequest, escapeHtml, notFound } from './context';
 import { listMails } from './mail';
 import { registerPaymentDev } from './ops/payment';
 
@@ -38,13 +38,25 @@ export class DevState {
   }
 }
 
+/** What a planted text may be served as: JSON or plain text, with at most a charset. */
+const PLANTED_TYPE = /^(application\/json|text\/plain)(; ?charset=[A-Za-z0-9_-]{1,40})?$/i;
+
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export function registerDev(ctx: Ctx, state: DevState): void {
   const { app } = ctx;
-  // Only for a person or a test on this machine.
+  // Only for a person or a test on this machine, never for a page of another site open in its browser:
+  // such a page may send a form (urlencoded, multipart, text) with its Origin, but not JSON without asking first.
   const guard = async (req: FastifyRequest) => {
     if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) throw notFound();
+    const origin = req.headers.origin;
+    if (req.headers['sec-fetch-site'] === 'cross-site' || (origin !== undefined && origin !== ctx.origin(req))) {
+      throw new HttpError(403, 'Origine refusée');
+    }
+    const hasBody = req.headers['content-length'] !== undefined ? req.headers['content-length'] !== '0' : req.headers['transfer-encoding'] !== undefined;
+    if ((hasBody || req.method === 'POST' || req.method === 'PUT') && !/^\s*application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+      throw new HttpError(415, 'Corps JSON attendu');
+    }
   };
 
   app.register(async (dev) => {
@@ -70,7 +82,8 @@ export function registerDev(ctx: Ctx, state: DevState): void {
         if ('text' in b) {
           if (typeof b.text !== 'string') throw badRequest('text : texte attendu');
           const ct = b.contentType === undefined ? 'text/plain; charset=utf-8' : b.contentType;
-          if (typeof ct !== 'string' || ct === '' || ct.length > 200 || /[\r\n]/.test(ct)) throw badRequest('contentType invalide');
+          // A planted text is data, never a page or a script served from this origin.
+          if (typeof ct !== 'string' || ct.length > 200 || !PLANTED_TYPE.test(ct)) throw badRequest('contentType : application/json ou text/plain');
           fault.text = b.text;
           fault.contentType = ct;
         } else {

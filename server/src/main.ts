@@ -21,10 +21,12 @@ async function main(): Promise<void> {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT invalide : ${env.PORT}`);
   const host = env.HOST ?? '127.0.0.1';
-  const mode = (env.SERVER_MODE ?? 'dev') as ServerMode;
+  const mode = (env.SERVER_MODE ?? 'production') as ServerMode;
   if (!['dev', 'test', 'production'].includes(mode)) fail(`SERVER_MODE invalide : ${mode} (dev, test ou production)`);
   const pageMinutes = env.PAYMENT_PAGE_MINUTES ? Number(env.PAYMENT_PAGE_MINUTES) : undefined;
   if (pageMinutes !== undefined && !(Number.isFinite(pageMinutes) && pageMinutes > 0)) fail(`PAYMENT_PAGE_MINUTES invalide : ${env.PAYMENT_PAGE_MINUTES}`);
+  const maxConnections = env.MAX_CONNECTIONS ? Number(env.MAX_CONNECTIONS) : null;
+  if (maxConnections !== null && !(Number.isInteger(maxConnections) && maxConnections > 0)) fail(`MAX_CONNECTIONS invalide : ${env.MAX_CONNECTIONS}`);
   if (port !== 0) {
     const busy = await portFree(port, host);
     if (busy) fail(portMessage(busy, port, host));
@@ -41,6 +43,7 @@ async function main(): Promise<void> {
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
     logger: env.SERVER_LOG === '1',
     paymentPageTtlMs: pageMinutes === undefined ? undefined : pageMinutes * 60_000,
+    maxConnections: maxConnections ?? undefined,
   });
   try {
     await app.listen({ port, host });

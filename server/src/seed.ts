@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import { daysFromToday, monthsFromToday } from './context';
 import { hashPasswordSync } from './passwords';
 import { makePdf, makeSepaMandate } from './pdf';
+import { privateDir } from './privateDir';
 
 export interface DemoTenant {
   codeClient: string;
@@ -65,11 +66,11 @@ function docTag(docKey: Buffer, id: string): string {
 }
 
 export async function seed(db: Database.Database, dataDir: string, docKey: Buffer, now = new Date()): Promise<void> {
-  const support = path.join(dataDir, 'support', 'Documents');
-  fs.mkdirSync(support, { recursive: true });
-  const pdfDir = path.join(dataDir, 'files', 'pdf');
-  fs.mkdirSync(pdfDir, { recursive: true });
-  fs.writeFileSync(path.join(pdfDir, 'imprimePrelevement2018.pdf'), await makeSepaMandate());
+  privateDir(path.join(dataDir, 'support'));
+  const support = privateDir(path.join(dataDir, 'support', 'Documents'));
+  privateDir(path.join(dataDir, 'files'));
+  const pdfDir = privateDir(path.join(dataDir, 'files', 'pdf'));
+  fs.writeFileSync(path.join(pdfDir, 'imprimePrelevement2018.pdf'), await makeSepaMandate(), { mode: 0o600 });
 
   const ins = (sql: string, rows: unknown[][]) => {
     const st = db.prepare(sql);
@@ -370,6 +371,6 @@ export async function seed(db: Database.Database, dataDir: string, docKey: Buffe
 }
 
 async function writePdf(file: string, content: Parameters<typeof makePdf>[0]): Promise<void> {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, await makePdf(content));
+  privateDir(path.dirname(file));
+  fs.writeFileSync(file, await makePdf(content), { mode: 0o600 });
 }

@@ -136,3 +136,35 @@ export class Backoff {
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** One request's share of a byte quota: it grows as its bytes are kept, and goes back to 0 if they are not. */
+export interface QuotaEntry { at: number; bytes: number }
+
+/** Bytes per key in a sliding window. Entries are booked while a request runs, so parallel ones share the room. */
+export class ByteQuota {
+  private entries = new Map<string, QuotaEntry[]>();
+
+  constructor(private max: number, private windowMs: number, private now: () => number = Date.now) {}
+
+  private list(key: string): QuotaEntry[] {
+    const t = this.now();
+    const list = (this.entries.get(key) ?? []).filter((e) => t - e.at < this.windowMs);
+    if (list.length) this.entries.set(key, list);
+    else this.entries.delete(key);
+    return list;
+  }
+
+  /** A new entry for the key, counted from now. */
+  open(key: string): QuotaEntry {
+    const entry = { at: this.now(), bytes: 0 };
+    const list = this.list(key);
+    list.push(entry);
+    this.entries.set(key, list);
+    return entry;
+  }
+
+  /** Bytes the key may still add. */
+  room(key: string): number {
+    return Math.max(0, this.max - this.list(key).reduce((sum, e) => sum + e.bytes, 0));
+  }
+}

@@ -1,7 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import * as authRecords from '../../src/api/records/auth';
+import * as contactRecords from '../../src/api/records/contacts';
+import * as documentRecords from '../../src/api/records/documents';
+import type { Decoder } from '../../src/api/records/fields';
+import * as newsRecords from '../../src/api/records/news';
+import * as tokenRecords from '../../src/api/records/tokens';
 import { OPERATIONS } from '../src/context';
-import { API, b64, claire, karim, startServer } from './helpers';
+import { API, b64, claire, karim, sophie, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const hasFields = (rec: unknown, fields: string[], where: string) => {
@@ -227,5 +233,122 @@ describe('every operation answers the fields the application reads', () => {
     const mandate = await fetch(`${s.origin}/files/pdf/imprimePrelevement2018.pdf`);
     assert.equal(mandate.status, 200);
     assert.equal(Buffer.from(await mandate.arrayBuffer()).subarray(0, 5).toString(), '%PDF-');
+  });
+});
+
+describe('the answers read into the application\'s records', () => {
+  let s: TestServer;
+  let cx: string;
+  before(async () => {
+    s = await startServer();
+    cx = await s.signIn(claire.codeClient, claire.password!);
+  });
+  after(() => s.close());
+
+  const records = { ...tokenRecords, ...authRecords, ...newsRecords, ...documentRecords, ...contactRecords };
+  /** The operation's answer, read by the application's decoder: it must be readable. */
+  const read = async <T>(op: string, body: unknown, decode: Decoder<T>, method = 'POST'): Promise<T> => {
+    const r = await s.call(op, body, method);
+    assert.equal(r.status, 200, r.text);
+    const value = decode(r.json);
+    assert.ok(value !== null, `${op}: unreadable answer ${r.text}`);
+    return value;
+  };
+  const claireRecord = {
+    Code_client: '100001', Prenom_client: 'Claire', Nom_client: 'MARTIN', Codgardien: 'G07', Codagence: '12',
+    Solde: '-512.37', Encours_cb: '0', email1: claire.email,
+  };
+
+  test('tokens, and the client lookup of the sign-in and of the reset', async () => {
+    const { tokenOut } = await read('jwt_hors_espace_locataire.php', undefined, records.decodeOutOfSpaceToken, 'GET');
+    assert.match(tokenOut, /^[\w-]+\.[\w-]+\.[\w-]+$/);
+    assert.deepEqual(await read('jwt_token_verification.php', { token: cx }, records.decodeToken), { token: cx });
+    const signIn = await read('lect_cli_cx.php', { clicx: claire.codeClient, pwd: b64(claire.password!), token: tokenOut }, records.decodeClientLookup);
+    assert.ok(signIn.token !== '');
+    assert.deepEqual({ ...signIn, token: '' }, { count: 1, created: 1, login: 1, signup: null, token: '', body: [claireRecord] });
+    // The reset's record holds what the reset needs; the rest reads as empty.
+    const reset = await read('lect_cli_cx.php', { clicx: claire.codeClient, token: tokenOut }, records.decodeClientLookup);
+    assert.deepEqual(reset.body, [{ ...claireRecord, Codgardien: '', Codagence: '', Encours_cb: '' }]);
+  });
+
+  test('account creation to the first password: lookup, temporary password, its change, the connected token', async () => {
+    const out = await s.outToken();
+    const lookup = await read('lect_cli_cx.php', { clicx: sophie.codeClient, idnet: sophie.registrationCode, email: sophie.email, token: out }, records.decodeClientLookup);
+    assert.deepEqual({ ...lookup, body: null }, { count: 1, created: 0, login: null, signup: 2, token: '', body: null });
+    assert.deepEqual(lookup.body?.map((c) => [c.Code_client, c.Prenom_client, c.Codgardien, c.Codagence]), [[sophie.codeClient, 'Sophie', 'G11', '19']]);
+    const { pwd } = await read('send_pwdTemp_from_app.php', { cliEmail: sophie.email, clicx: sophie.codeClient, type: 'password', origine: 'MOB', token: out }, records.decodeTemporaryPassword);
+    assert.ok(pwd.length >= 8);
+    const update = await read('upd_cli_cx.php', { clicx: sophie.codeClient, pwd_tmp: pwd, Go_noGo: b64('Nouveau2026'), token: out }, records.decodePasswordUpdate, 'PUT');
+    assert.deepEqual(update, { update: 1 });
+    const connected = await read('jwt_espace_locataire_signup.php', { token: out }, records.decodeToken);
+    assert.match(connected.token, /^[\w-]+\.[\w-]+\.[\w-]+$/);
+  });
+
+  test('news, their targets as the application reads them, the closures and the articles', async () => {
+    const home = await read('lect_actus_cli_cx.php', { code_client: claire.codeClient, page: 'ACCUEIL', token: cx }, records.decodeNewsList);
+    const all = await read('lect_all_actus_cx.php', { code_client: claire.codeClient, token: cx }, records.decodeNewsList);
+    assert.ok(home.length >= 3 && all.length > home.length);
+    const canicule = all.find((n) => n.No_actu_gene === '305')!;
+    const { raw, Date_to_display, Date_actu, ...read305 } = canicule;
+    assert.equal(raw.No_actu_gene, '305');
+    assert.match(Date_to_display, /^\d{4}-\d{2}-\d{2} 09:00:00$/);
+    assert.match(Date_actu, /^\d{4}-\d{2}-\d{2}$/);
+    assert.deepEqual(read305, {
+      Titre_actu: 'Vigilance canicule', Resume_actu: 'Fortes chaleurs annoncées : retrouvez nos conseils pour vous protéger.',
+      Tag_alerte: 1, Tag_importance: 2, Notif_exec: 0, No_actu_gene: '305', Nodem: null, Lien_url: '', Num_actu_cms: 13, Typ_orig_cms: 'actu', Num_document: null,
+    });
+    const water = home.find((n) => n.No_actu_gene === '301')!;
+    assert.deepEqual([water.Tag_alerte, water.Lien_url, water.Nodem, water.Num_actu_cms], [1, '/pdf/coupure_eau.pdf', null, null]);
+    assert.equal(home.find((n) => n.No_actu_gene === '302')!.Nodem, 2109);
+    assert.ok(home.some((n) => n.Num_document !== null));
+
+    const { dates } = await read('config_paiement.php', { token: cx }, records.decodePaymentClosures);
+    assert.ok(dates.length >= 1);
+    dates.forEach((d) => assert.match(d, /^\d{4}-\d{2}-\d{2}$/));
+
+    const guide = await read('lect_isens_pages_cx.php', { token: cx, id_page: 12, typorig: 'actu' }, records.decodeArticlePage);
+    assert.equal(guide.titre, 'Le guide des économies d\'énergie');
+    assert.match(guide.corps, /^<h2>Chauffez juste<\/h2>/);
+    const heat = await read('lect_isens_pages_cx.php', { token: cx, id_page: 13, typorig: 'actu' }, records.decodeArticlePage);
+    assert.equal(heat.corps, '');
+    assert.match(heat.descriptif, /^<p>En cas de fortes chaleurs/);
+  });
+
+  test('document types (kept as received), documents and a document looked up by number', async () => {
+    const raw = await s.call('lect_typ_documents_cx.php', { token: cx });
+    const types = records.decodeDocumentTypes(raw.json)!;
+    assert.deepEqual(types.received, raw.json.body);
+    assert.deepEqual(types.types[0], { Type_document: '1', Lib_typ_document: 'Avis d\'échéance', Url_acces_typdoc: '/Documents/avis/' });
+    assert.equal(types.types.length, 5);
+    const docs = await read('lect_all_documents_cli_cx.php', { token: cx, code_client: claire.codeClient, typedocs: types.received }, records.decodeDocuments);
+    const receipt = docs.find((d) => d.Type_document === '2')!;
+    // The service's "Array" adds nothing to the address.
+    assert.equal(receipt.Extension_url, '');
+    assert.match(receipt.Nom_aff_doc, /^Quittance \d{2}\/\d{4}$/);
+    assert.match(receipt.Date_document, /^\d{4}-\d{2}-10$/);
+    const [found] = await read('lect_doc_cli_cx.php', { token: cx, code_client: claire.codeClient, num_doc: 5001 }, records.decodeDocumentLookup);
+    assert.equal(found.Type_document, '1');
+    assert.equal(found.Url_acces_typdoc, '/Documents/avis/');
+    assert.match(found.Extension_url, /^\d{4}\/$/);
+    assert.match(found.Code_interne_doc, /\/AVIS_\d+_\d{6}\.pdf$/);
+  });
+
+  test('agencies, caretakers and emergency numbers', async () => {
+    const agencies = await read('lect_agences_cx.php', { token: cx }, records.decodeAgencies);
+    assert.deepEqual(agencies.find((a) => a.Code_agence === '12'), {
+      Code_agence: '12', Lib_agence: 'Agence Corvanne Villeneuve', Adresse: '2 rue des Lilas', Commune: 'Villeneuve', Tel: '01.02.03.04.05',
+      Note: 'Accueil du lundi au vendredi de 9h à 12h et de 14h à 17h. Fermé le jeudi après-midi.',
+    });
+    assert.equal(agencies.find((a) => a.Code_agence === '15')?.Tel, '');
+    const caretakers = await read('lect_gard_ag_cx.php', { codAgence: '12', codGardien: 'G07', token: cx }, records.decodeCaretakers);
+    assert.deepEqual(caretakers, {
+      countGardien: 2,
+      bodyGardien: [{ NOMGARDIEN: 'M. Alain Dupont', TELGARDIEN: '06.11.22.33.44' }, { NOMGARDIEN: 'Mme Inès Garcia', TELGARDIEN: '06.55.66.77.88' }],
+    });
+    const emergencies = await read('lect_urgences_cx.php', { token: cx }, records.decodeEmergencies);
+    assert.deepEqual(emergencies[0], {
+      picto: 'pictoAscenseur', Liburgence: 'Ascenseurs : dépannage', Tel: '01.80.90.10.20', Comm1: '24h/24 et 7j/7', Comm2: 'Indiquez l\'adresse et le numéro de l\'appareil',
+    });
+    assert.equal(emergencies.at(-1)?.Tel, '');
   });
 });

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../../test/fakes/platform';
-import { useLandlordStub } from '../../test/landlordStub';
-import { callApi, request } from './call';
+import { useLandlordStub, type StubReply } from '../../test/landlordStub';
+import { answerEvenIfRefused, callApi, decodeResult, request, type Answer, type Result } from './call';
 import { HEADERS_API, URL_API, URL_DOC, URLs_CSS } from './constants';
 import { looseEquals, toNumber, twoDecimals, listOf, firstOf } from './loose';
 import { _signOutAsync, fetchOutOfSpaceToken, verifyConnectedToken } from './session';
@@ -38,7 +38,7 @@ describe('the web-service call', () => {
   it('posts the body in its own key order with the JSON headers and reads the answer', async () => {
     stub.on('lect_x_cx.php', { body: { body: [{ a: 1 }], count: '1' } });
     const reply = await callApi('lect_x_cx.php', { body: { token: 't', code_client: '12', zeta: 1, alpha: 2 } });
-    expect(reply).toEqual({ status: 200, body: { body: [{ a: 1 }], count: '1' }, received: 'json', httpStatus: 200 });
+    expect(reply).toEqual({ kind: 'ok', body: { body: [{ a: 1 }], count: '1' } });
     const [call] = stub.calls('lect_x_cx.php');
     expect(call.method).toBe('POST');
     expect(call.raw).toBe('{"token":"t","code_client":"12","zeta":1,"alpha":2}');
@@ -46,27 +46,39 @@ describe('the web-service call', () => {
     expect(call.headers.accept).toBe('application/json');
   });
 
-  it.each([
-    ['not JSON on 200', { raw: '<html>Erreur</html>' }, 0, 'not-json', 200],
-    ['an empty 200', { raw: '' }, 0, 'not-json', 200],
-    ['a JSON array on 200', { raw: '[1,2]' }, 0, 'not-json', 200],
-    ['a closed connection', { close: true as const }, 0, 'none', 0],
-    ['a 500 with a JSON body', { status: 500, body: { error: 1 } }, 500, 'json', 500],
-    ['a 404 page', { status: 404, raw: 'Not found' }, 404, 'not-json', 404],
-    ['a 201 without body', { status: 201, raw: '' }, 0, 'not-json', 201],
-  ])('%s gives status %i (%s, HTTP %i)', async (_name, reply, status, received, httpStatus) => {
+  it.each<[string, StubReply, number | undefined, Result]>([
+    ['not JSON on 200', { raw: '<html>Erreur</html>' }, undefined, { kind: 'not-json' }],
+    ['an empty 200', { raw: '' }, undefined, { kind: 'not-json' }],
+    ['a JSON array on 200', { raw: '[1,2]' }, undefined, { kind: 'not-json' }],
+    ['a closed connection', { close: true }, undefined, { kind: 'none' }],
+    ['a 500 with a JSON body', { status: 500, body: { error: 1 } }, undefined, { kind: 'refused', status: 500, body: { error: 1 } }],
+    ['a 404 page', { status: 404, raw: 'Not found' }, undefined, { kind: 'refused', status: 404, body: {}, notJson: true }],
+    ['a 201 without body', { status: 201, raw: '' }, undefined, { kind: 'refused', status: 201, body: {}, notJson: true }],
+    // The e-mail service succeeds with 201; its 200 is a refusal.
+    ['a 201 where 201 is success', { status: 201, body: { messageId: 'm' } }, 201, { kind: 'ok', body: { messageId: 'm' } }],
+    ['a 200 where 201 is success', { status: 200, body: {} }, 201, { kind: 'refused', status: 200, body: {} }],
+  ])('%s', async (_name, reply, success, result) => {
     stub.on('op.php', reply);
-    const r = await callApi('op.php', { body: {} });
-    expect(r).toMatchObject({ status, received, httpStatus });
-    if (received !== 'json') expect(r.body).toEqual({});
+    expect(await callApi('op.php', { body: {}, success })).toEqual(result);
   });
 
   it('gives up after its time-out', async () => {
     stub.on('slow.php', { hang: true });
     const started = Date.now();
     const r = await callApi('slow.php', { body: {}, timeoutMs: 100 });
-    expect(r.status).toBe(0);
+    expect(r).toEqual({ kind: 'none' });
     expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  it('reads an answer into its records: one that cannot be read is bad-shape, failures stay what they were', () => {
+    const decode = (a: Answer) => (Array.isArray(a.body) ? { n: a.body.length } : null);
+    expect(decodeResult({ kind: 'ok', body: { body: [1, 2] } }, decode)).toEqual({ kind: 'ok', body: { n: 2 } });
+    expect(decodeResult({ kind: 'ok', body: { body: 'Array' } }, decode)).toEqual({ kind: 'bad-shape' });
+    expect(decodeResult({ kind: 'ok', body: {} }, () => { throw new Error('x'); })).toEqual({ kind: 'bad-shape' });
+    const refused: Result = { kind: 'refused', status: 500, body: { body: [] } };
+    expect(decodeResult(refused, decode)).toBe(refused);
+    expect(answerEvenIfRefused(refused, decode)).toEqual({ n: 0 });
+    expect(answerEvenIfRefused({ kind: 'refused', status: 500, body: {}, notJson: true }, decode)).toBeNull();
   });
 
   it('a GET sends no body; PUT keeps its method', async () => {
@@ -80,12 +92,7 @@ describe('the web-service call', () => {
   });
 
   it('an unreachable address is a failure, not an exception', async () => {
-    await expect(request('http://127.0.0.1:1/nothing', { timeoutMs: 2000 })).resolves.toEqual({
-      status: 0,
-      body: {},
-      received: 'none',
-      httpStatus: 0,
-    });
+    await expect(request('http://127.0.0.1:1/nothing', { timeoutMs: 2000 })).resolves.toEqual({ kind: 'none' });
   });
 
   it('logs nothing, whatever happens', async () => {
@@ -169,6 +176,8 @@ describe('sign-out', () => {
       CorvanneCodAgence: 'A3',
       CorvanneEncours_cb: '25.00',
       CorvanneDisablePayment: 'O',
+      // The unlock with the phone goes with the session.
+      CorvanneUnlock: 'O',
     };
     for (const [k, v] of Object.entries(written)) fake.store.set(k, v);
     fake.store.set('AutreCle', 'x');

@@ -1,39 +1,44 @@
 import { HEADERS_API, URL_API } from './constants';
 import { isRecord } from './loose';
+import type { Decoder } from './records/fields';
 import { API_TIMEOUT_MS } from './settings';
 
 export type Answer = Record<string, unknown>;
 
-/** What came back: a JSON object, an answer that is not one, or nothing at all (no connection, time-out). */
-export type Received = 'json' | 'not-json' | 'none';
+export type { Decoder };
 
 /**
- * Every call ends here. `status` 200 means `body` is the parsed JSON object; a success without a JSON
- * object, or no answer, is status 0, so most callers have one failure path. `received` and `httpStatus`
- * tell the rest apart for the few callers whose rules need it.
+ * What a call answered, told apart so that a failure cannot be read as data: `ok` (the status of success
+ * with a JSON object, decoded when the operation declares its records), `refused` (any other status, with
+ * or without JSON), `not-json` (a success whose text is not a JSON object, such as a captive portal's
+ * page), `bad-shape` (a JSON object whose records cannot be read: the screens take it as no data) or
+ * `none` (no answer, connection dropped, time-out).
  */
-export interface Reply {
-  status: number;
-  body: Answer;
-  received: Received;
-  /** The answer's own HTTP status; 0 when nothing came back. */
-  httpStatus: number;
-}
+export type Result<T = Answer> =
+  | { kind: 'ok'; body: T }
+  | { kind: 'refused'; status: number; body: Answer; notJson?: true }
+  | { kind: 'not-json' }
+  | { kind: 'bad-shape' }
+  | { kind: 'none' };
 
 export const CALL_TIMEOUT_MS = API_TIMEOUT_MS;
 
+type Method = 'GET' | 'POST' | 'PUT';
+
 export interface CallOptions {
-  method?: 'GET' | 'POST' | 'PUT';
+  method?: Method;
   /** Sent as JSON. Written in the operation's own key order. */
   body?: Record<string, unknown>;
   /** Sent as multipart instead of JSON. */
   form?: FormData;
   headers?: Record<string, string>;
   timeoutMs?: number;
+  /** The status of success: 200 for the web service, 201 for the e-mail service. */
+  success?: number;
 }
 
-/** Calls `url` and never throws: no answer, a time-out or a text that is not a JSON object give status 0. */
-export async function request(url: string, options: CallOptions = {}): Promise<Reply> {
+/** Calls `url` and never throws: no answer or a time-out is `none`. */
+export async function request(url: string, options: CallOptions = {}): Promise<Result> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? CALL_TIMEOUT_MS);
   try {
@@ -53,63 +58,61 @@ export async function request(url: string, options: CallOptions = {}): Promise<R
     } catch {
       parsed = undefined;
     }
-    // A success without a JSON object is no usable answer; a failure keeps its status.
-    if (!isRecord(parsed)) return { status: res.ok ? 0 : res.status, body: {}, received: 'not-json', httpStatus: res.status };
-    return { status: res.status, body: parsed, received: 'json', httpStatus: res.status };
+    if (res.status === (options.success ?? 200)) return isRecord(parsed) ? { kind: 'ok', body: parsed } : { kind: 'not-json' };
+    return isRecord(parsed)
+      ? { kind: 'refused', status: res.status, body: parsed }
+      : { kind: 'refused', status: res.status, body: {}, notJson: true };
   } catch {
-    return { status: 0, body: {}, received: 'none', httpStatus: 0 };
+    return { kind: 'none' };
   } finally {
     clearTimeout(timer);
   }
 }
 
-/**
- * What an operation answered, told apart so that a failure cannot be read as data: `ok` (status 200 with
- * a JSON object), `refused` (any other status, with or without JSON), `not-json` (a 200 whose text is not
- * a JSON object, such as a captive portal's page) or `none` (no answer, connection dropped, time-out).
- */
-export type Result<T = Answer> =
-  | { kind: 'ok'; body: T }
-  | { kind: 'refused'; status: number; body: Answer; notJson?: true }
-  | { kind: 'not-json' }
-  | { kind: 'none' };
-
-export function toResult(reply: Reply): Result {
-  if (reply.received === 'none') return { kind: 'none' };
-  if (reply.httpStatus === 200) return reply.received === 'json' ? { kind: 'ok', body: reply.body } : { kind: 'not-json' };
-  return reply.received === 'json'
-    ? { kind: 'refused', status: reply.httpStatus, body: reply.body }
-    : { kind: 'refused', status: reply.httpStatus, body: reply.body, notJson: true };
+/** The answer read into its records; one that cannot be read is `bad-shape`. A decoder that throws reads nothing. */
+export function decodeResult<T>(result: Result, decode: Decoder<T>): Result<T> {
+  if (result.kind !== 'ok') return result;
+  let value: T | null;
+  try {
+    value = decode(result.body);
+  } catch {
+    value = null;
+  }
+  return value === null ? { kind: 'bad-shape' } : { kind: 'ok', body: value };
 }
 
-/** The body of an answer that is JSON, whatever its status (the few operations read even a refusal). */
-export function jsonBody(result: Result): Answer | null {
+/** The decoded answer whatever its status, as long as it is JSON (the few operations that read even a refusal). */
+export function answerEvenIfRefused<T>(result: Result<T>, decode: Decoder<T>): T | null {
   if (result.kind === 'ok') return result.body;
-  if (result.kind === 'refused' && !result.notJson) return result.body;
+  if (result.kind === 'refused' && !result.notJson) {
+    const decoded = decodeResult({ kind: 'ok', body: result.body }, decode);
+    return decoded.kind === 'ok' ? decoded.body : null;
+  }
   return null;
 }
 
 /** A refusal of the token itself: the out-of-space token has expired or was never valid. */
-export function isTokenRefused(result: Result): boolean {
+export function isTokenRefused(result: Result<unknown>): boolean {
   return result.kind === 'refused' && (result.status === 401 || result.status === 403);
 }
 
-/** One operation as a discriminated result; the body is written by the caller in the operation's key order. */
-export async function operation(name: string, body: Record<string, unknown>, method: 'POST' | 'PUT' | 'GET' = 'POST'): Promise<Result> {
-  return toResult(await callApi(name, method === 'GET' ? { method } : { method, body }));
-}
-
-/** A multipart upload as a discriminated result. */
-export async function uploadOperation(name: string, form: FormData, timeoutMs?: number): Promise<Result> {
-  return toResult(await uploadApi(name, form, timeoutMs));
-}
-
-/** One operation of the landlord's web service: `URL_API` + name. */
-export function callApi(operation: string, options: CallOptions = {}): Promise<Reply> {
-  return request(URL_API + operation, options);
+/**
+ * One operation of the landlord's web service (`URL_API` + name) as a discriminated result, its answer
+ * read by the operation's decoder; the body is written by the caller in the operation's key order.
+ */
+export function operation(name: string, body: Record<string, unknown>, method?: Method): Promise<Result>;
+export function operation<T>(name: string, body: Record<string, unknown>, method: Method, decode: Decoder<T>): Promise<Result<T>>;
+export async function operation<T>(name: string, body: Record<string, unknown>, method: Method = 'POST', decode?: Decoder<T>): Promise<Result<T> | Result> {
+  const result = await callApi(name, method === 'GET' ? { method } : { method, body });
+  return decode ? decodeResult(result, decode) : result;
 }
 
 /** A multipart upload to one operation. The boundary is chosen by the HTTP client. */
-export function uploadApi(operation: string, form: FormData, timeoutMs?: number): Promise<Reply> {
-  return request(URL_API + operation, { method: 'POST', form, timeoutMs });
+export function uploadOperation(name: string, form: FormData, timeoutMs?: number): Promise<Result> {
+  return request(URL_API + name, { method: 'POST', form, timeoutMs });
+}
+
+/** One operation of the landlord's web service: `URL_API` + name. */
+export function callApi(operation: string, options: CallOptions = {}): Promise<Result> {
+  return request(URL_API + operation, options);
 }

@@ -1,6 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { platform } from '../platform';
 import { operation, type Result } from './call';
+import { decodeOutOfSpaceToken, decodeToken, type OutOfSpaceToken, type TokenAnswer } from './records/tokens';
 
 // The session store's keys, spelled as the rest of the system knows them.
 export const KEYS = {
@@ -14,6 +15,8 @@ export const KEYS = {
   codAgence: 'CorvanneCodAgence',
   encoursCb: 'CorvanneEncours_cb',
   disablePayment: 'CorvanneDisablePayment',
+  /** "O" while a kept session opens only after the phone's own check; absent otherwise. A flag, no secret. */
+  unlock: 'CorvanneUnlock',
 } as const;
 
 export const AUTOLOG = 'autolog';
@@ -25,7 +28,7 @@ export const SESSION_KEYS = [KEYS.token, KEYS.codeClient, KEYS.prenom, KEYS.nom,
  * Every key a sign-in writes: sign-out removes them all, so the next tenant of a shared phone sees
  * nothing of the previous one's agency, caretaker or pending payment.
  */
-export const SIGNED_IN_KEYS = [...SESSION_KEYS, KEYS.codGardien, KEYS.codAgence, KEYS.encoursCb, KEYS.disablePayment] as const;
+export const SIGNED_IN_KEYS = [...SESSION_KEYS, KEYS.codGardien, KEYS.codAgence, KEYS.encoursCb, KEYS.disablePayment, KEYS.unlock] as const;
 
 // The connected token is a bearer secret: it lives in the secure store, under its usual name.
 export function readConnectedToken(): Promise<string | null> {
@@ -68,19 +71,18 @@ export async function clearSessionKeys(keys: readonly string[] = SESSION_KEYS): 
   await Promise.all([platform.storage.multiRemove(keys).catch(() => undefined), removeConnectedToken()]);
 }
 
-export function jwtHorsEspaceLocataire(): Promise<Result> {
-  return operation('jwt_hors_espace_locataire.php', {}, 'GET');
+export function jwtHorsEspaceLocataire(): Promise<Result<OutOfSpaceToken>> {
+  return operation('jwt_hors_espace_locataire.php', {}, 'GET', decodeOutOfSpaceToken);
 }
 
-export function jwtTokenVerification({ token }: { token: string }): Promise<Result> {
-  return operation('jwt_token_verification.php', { token });
+export function jwtTokenVerification({ token }: { token: string }): Promise<Result<TokenAnswer>> {
+  return operation('jwt_token_verification.php', { token }, 'POST', decodeToken);
 }
 
 /** The out-of-space token: opens only the sign-in operations. Empty when the server gives none. */
 export async function fetchOutOfSpaceToken(): Promise<string> {
   const result = await jwtHorsEspaceLocataire();
-  const token = result.kind === 'ok' ? result.body.tokenOut : undefined;
-  return typeof token === 'string' ? token : '';
+  return result.kind === 'ok' ? result.body.tokenOut : '';
 }
 
 export type Verdict = 'accepted' | 'refused' | 'unreachable';
@@ -92,9 +94,8 @@ export type Verdict = 'accepted' | 'refused' | 'unreachable';
 export async function verifyConnectedToken({ token }: { token: string }): Promise<Verdict> {
   const result = await jwtTokenVerification({ token });
   if (result.kind === 'none' || result.kind === 'not-json') return 'unreachable';
-  if (result.kind === 'refused') return 'refused';
-  const answer = result.body.token;
-  return typeof answer === 'string' && answer !== '' ? 'accepted' : 'refused';
+  if (result.kind !== 'ok') return 'refused';
+  return result.body.token !== '' ? 'accepted' : 'refused';
 }
 
 /** The kept session's check: the stored connected token, verified. */

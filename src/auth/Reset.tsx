@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { firstOf, jsonBody, KEYS, textOf } from '../api';
+import { answerEvenIfRefused, KEYS } from '../api';
+import { decodeClientLookup } from '../api/records/auth';
 import { backgroundCreate } from '../img';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
@@ -23,12 +24,12 @@ export function Reset({ navigation, route }: ScreenProps<'Reset'>) {
     const result = await withFreshToken((token) => lectCliReset({ clicx: typed, token }));
     if (result.kind === 'none') return alertNoAnswer();
     // Read whatever the status, but an answer that is not JSON ends the recovery quietly.
-    const answer = jsonBody(result);
+    const answer = answerEvenIfRefused(result, decodeClientLookup);
     if (!answer) return;
-    const record = firstOf(answer);
+    const record = answer.body?.[0];
     if (!record) {
       // A readable answer without a record: the number is unknown. Anything else stops quietly.
-      if (result.kind === 'ok' || Array.isArray(answer.body)) {
+      if (result.kind === 'ok' || answer.body !== null) {
         platform.alert.alert(
           'Erreur lors de la connexion',
           "Le N° client saisi n'est pas connu de nos services. Veuillez vérifiez l'identifiant saisi.",
@@ -37,20 +38,20 @@ export function Reset({ navigation, route }: ScreenProps<'Reset'>) {
       }
       return;
     }
-    const email1 = textOf(record.email1);
+    const email1 = record.email1;
     // One after the other; the balance as received.
-    await platform.storage.setItem(KEYS.codeClient, textOf(record.Code_client));
-    await platform.storage.setItem(KEYS.prenom, textOf(record.Prenom_client));
-    await platform.storage.setItem(KEYS.nom, textOf(record.Nom_client));
-    await platform.storage.setItem(KEYS.solde, textOf(record.Solde));
+    await platform.storage.setItem(KEYS.codeClient, record.Code_client);
+    await platform.storage.setItem(KEYS.prenom, record.Prenom_client);
+    await platform.storage.setItem(KEYS.nom, record.Nom_client);
+    await platform.storage.setItem(KEYS.solde, record.Solde);
     await _sendTemporaryPasswordAsync(
       {
         variant: 'reset',
         code_client: typed,
         email: email1,
         token: now(),
-        Prenom_client: textOf(record.Prenom_client),
-        Nom_client: textOf(record.Nom_client),
+        Prenom_client: record.Prenom_client,
+        Nom_client: record.Nom_client,
       },
       { navigation, emptyField: () => setCodeClient('') },
     );

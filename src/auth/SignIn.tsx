@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { firstOf, looseEquals, textOf, type Answer } from '../api';
+import type { ClientLookup } from '../api/records/auth';
 import { illustration } from '../img';
-import { platform } from '../platform';
+import { platform, type BiometricKind } from '../platform';
 import { Logo } from '../shell/Logo';
 import type { ScreenProps } from '../shell/routes';
 import { alertNoAnswer, NumericField, palette, PasswordField, PrimaryButton, spacing, type, useRunning, useScale } from '../ui';
@@ -11,6 +11,7 @@ import { FlowPage } from './FlowPage';
 import { HelpOverlay } from './components';
 import { clientKeys } from './keys';
 import { _openSessionAsync, _startSessionAsync, useOutOfSpaceToken } from './session';
+import { unlockLabel } from './unlock';
 
 const UNKNOWN =
   "L'identifiant saisi n'est pas connu de nos services. Veuillez vérifiez l'identifiant saisi.";
@@ -38,45 +39,70 @@ function Connecting() {
 }
 
 export function SignIn({ navigation, route }: ScreenProps<'SignIn'>) {
-  const [code_client, setCodeClient] = useState('');
+  // Filled when a kept session was not unlocked by the phone's check.
+  const [code_client, setCodeClient] = useState(() => route.params?.code_client ?? '');
   const [pwd, setPwd] = useState('');
   const [isVisible, setIsVisible] = useState(false);
   const [switched, setSwitched] = useState(false);
+  const [unlock, setUnlock] = useState(false);
+  const [enrolled, setEnrolled] = useState<BiometricKind | null>(null);
   const [isConnecting, setIsConnecting] = useState(false);
   const { token: tokenNonConnecte, withFreshToken } = useOutOfSpaceToken();
   const { run, running } = useRunning();
   const pwdField = useRef<TextInput>(null);
   const { w } = useScale();
 
+  const alive = useRef(true);
+  const _readEnrolledAsync = async () => {
+    const kind = await platform.biometrics.enrolled().catch(() => null);
+    if (alive.current) setEnrolled(kind);
+  };
+  // What the phone has enrolled: read once here, then again each time "Rester connecté" is turned on.
+  useEffect(() => {
+    alive.current = true;
+    void _readEnrolledAsync();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const unlockText = unlockLabel(switched, enrolled);
+
   const updateNumCli = (text: string) => setCodeClient(text);
   const updatePwd = (text: string) => setPwd(text);
-  const updateSwitched = (value: boolean) => setSwitched(value);
+  const updateSwitched = (value: boolean) => {
+    setSwitched(value);
+    // The unlock switch shows off each time it appears again.
+    if (!value) setUnlock(false);
+    else void _readEnrolledAsync();
+  };
+  const updateUnlock = (value: boolean) => setUnlock(value);
   const dismissMyOverlay = () => setIsVisible(false);
 
   /** Keeps the session if asked, opens the signed-in application, and empties the form for the next time. */
-  const _signInAsync = async (stayConnected: boolean) => {
-    await _openSessionAsync(navigation, stayConnected, 'Home');
+  const _signInAsync = async (stayConnected: boolean, unlockOn: boolean) => {
+    await _openSessionAsync(navigation, stayConnected, 'Home', unlockOn);
     setPwd('');
     setCodeClient('');
     setSwitched(false);
+    setUnlock(false);
     setIsConnecting(false);
   };
 
   /** A sign-in the server accepted: the push topics and registration, the session, then `_signInAsync`. */
-  const _connectAsync = async (answer: Answer, typed: string, stayConnected: boolean) => {
-    const record = firstOf(answer);
-    const token = textOf(answer.token);
+  const _connectAsync = async (answer: ClientLookup, typed: string, stayConnected: boolean, unlockOn: boolean) => {
+    const record = answer.body?.[0];
+    const token = answer.token;
     if (!record || token === '') return;
     setIsConnecting(true);
     try {
       const started = await _startSessionAsync({
-        topic: textOf(record.Code_client),
+        topic: record.Code_client,
         // The number as typed, with the connected token.
         registration: { token, code_client: typed },
         connect: async () => token,
         keys: clientKeys(record),
       });
-      if (started) await _signInAsync(stayConnected);
+      if (started) await _signInAsync(stayConnected, unlockOn);
       else setIsConnecting(false);
     } catch {
       setIsConnecting(false);
@@ -86,12 +112,13 @@ export function SignIn({ navigation, route }: ScreenProps<'SignIn'>) {
   const _loginAsync = async () => {
     const typed = code_client;
     const stayConnected = switched;
+    const unlockOn = unlockText !== null && unlock;
     const typedPwd = pwd;
     const result = await withFreshToken((token) => lectCliSignIn({ clicx: typed, pwd: typedPwd, token }));
     if (result.kind === 'none') return alertNoAnswer();
     if (result.kind !== 'ok') return;
     const answer = result.body;
-    if (looseEquals(answer.count, 0)) {
+    if (answer.count === 0) {
       platform.alert.alert('Erreur lors de la connexion', UNKNOWN, [
         {
           text: 'OK',
@@ -101,12 +128,12 @@ export function SignIn({ navigation, route }: ScreenProps<'SignIn'>) {
           },
         },
       ]);
-    } else if (looseEquals(answer.created, 0)) {
+    } else if (answer.created === 0) {
       platform.alert.alert('Erreur lors de la connexion', NO_PASSWORD, [
         { text: 'OK', onPress: () => navigation.navigate('SignUp', { token: tokenNonConnecte }) },
       ]);
-    } else if (looseEquals(answer.login, 1)) {
-      await _connectAsync(answer, typed, stayConnected);
+    } else if (answer.login === 1) {
+      await _connectAsync(answer, typed, stayConnected, unlockOn);
     } else {
       platform.alert.alert('Erreur lors de la saisie du mot de passe', 'Le mot de passe saisi est incorrect. Veuillez réessayer.', [
         { text: 'OK', onPress: () => setPwd('') },
@@ -148,6 +175,12 @@ export function SignIn({ navigation, route }: ScreenProps<'SignIn'>) {
         <Text style={styles.label}>Rester connecté</Text>
         <Switch accessibilityLabel="Rester connecté" value={switched} onValueChange={updateSwitched} />
       </View>
+      {unlockText !== null && (
+        <View style={styles.switchRow}>
+          <Text style={styles.label}>{unlockText}</Text>
+          <Switch accessibilityLabel={unlockText} value={unlock} onValueChange={updateUnlock} />
+        </View>
+      )}
       {/* The lookup may take up to the call's time-out: the button says it is under way. */}
       <PrimaryButton title="Se connecter" onPress={login} busy={running} />
       <Pressable accessibilityRole="link" style={styles.link} onPress={() => navigation.navigate('Reset', { token: tokenNonConnecte })}>

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { TextInput } from 'react-native';
-import { firstOf, looseEquals, textOf } from '../api';
 import { backgroundCreate } from '../img';
 import { notificationManager } from '../notifications';
 import { platform } from '../platform';
@@ -17,11 +16,6 @@ import { _sendTemporaryPasswordAsync } from './tempPassword';
 export { SignUpEndingScreen } from './SignUpEnding';
 
 const ALREADY_CREATED = 'Ce compte a déjà été créé. Veuillez vous diriger vers la section "Se connecter".';
-
-/** A signup flag that is missing says nothing: it is never taken for a match. */
-function isAbsent(v: unknown): boolean {
-  return v === undefined || v === null || v === '';
-}
 
 export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
   const { now, withFreshToken } = useOutOfSpaceToken(route.params?.token ?? '');
@@ -60,7 +54,7 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
     if (result.kind === 'none') return alertNoAnswer();
     if (result.kind !== 'ok') return;
     const answer = result.body;
-    if (looseEquals(answer.count, 0)) {
+    if (answer.count === 0) {
       platform.alert.alert(
         'Erreur lors de la connexion',
         "Le N° client saisi n'est pas connu de nos services. Veuillez vérifiez l'identifiant saisi.",
@@ -75,13 +69,14 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
           },
         ],
       );
-    } else if (looseEquals(answer.created, 1)) {
+    } else if (answer.created === 1) {
       platform.alert.alert('Erreur lors de la création du compte', ALREADY_CREATED, [
         { text: 'OK', onPress: () => navigation.navigate('SignIn') },
       ]);
-    } else if (isAbsent(answer.signup)) {
+    } else if (answer.signup === null) {
+      // A signup flag that is missing says nothing: it is never taken for a match.
       return;
-    } else if (looseEquals(answer.signup, 0)) {
+    } else if (answer.signup === 0) {
       platform.alert.alert(
         "Erreur lors de la saisie de votre code d'inscription",
         "Le code d'inscription saisi est incorrect. Veuillez réessayer.",
@@ -95,12 +90,12 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
           },
         ],
       );
-    } else if (looseEquals(answer.signup, 1)) {
+    } else if (answer.signup === 1) {
       platform.alert.alert('Erreur lors de la saisie de votre e-mail', "L'e-mail saisi est incorrect. Veuillez réessayer.", [
         { text: 'OK', onPress: () => setEmail('') },
       ]);
     } else {
-      const record = firstOf(answer);
+      const record = answer.body?.[0];
       if (!record) return;
       await platform.storage.multiSet(clientKeys(record));
       await _sendTemporaryPasswordAsync(
@@ -109,8 +104,8 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
           code_client: typed.code_client,
           email: typed.email,
           token: now(),
-          Prenom_client: textOf(record.Prenom_client),
-          Nom_client: textOf(record.Nom_client),
+          Prenom_client: record.Prenom_client,
+          Nom_client: record.Nom_client,
         },
         { navigation, emptyField: () => setEmail(''), notify: sendNotification },
       );

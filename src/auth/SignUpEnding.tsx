@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { KEYS, looseEquals, textOf } from '../api';
+import { KEYS } from '../api';
 import { backgroundCreate } from '../img';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
@@ -55,7 +55,7 @@ export function SignUpEnding({ navigation, route }: ScreenProps<'SignUpEnding'>)
     const updated = await withFreshToken((token) => updCli({ clicx: v.code_client, pwd_tmp: v.pwdMail, password: v.pwdConfirm, token }));
     if (updated.kind === 'none') return alertNoAnswer();
     if (updated.kind !== 'ok') return;
-    if (looseEquals(updated.body.update, 0)) {
+    if (updated.body.update === 0) {
       platform.alert.alert('Erreur lors de la tentative de création du nouveau mot de passe', 'Veuillez réessayer.', [
         { text: 'OK', onPress: emptyNewPasswords },
       ]);
@@ -70,7 +70,7 @@ export function SignUpEnding({ navigation, route }: ScreenProps<'SignUpEnding'>)
       connect: async () => {
         const connected = await jwtEspaceLocataireSignup({ token });
         if (connected.kind === 'none') alertNoAnswer();
-        const jwt = connected.kind === 'ok' ? textOf(connected.body.token) : '';
+        const jwt = connected.kind === 'ok' ? connected.body.token : '';
         return jwt === '' ? null : jwt;
       },
       keys: [[KEYS.codeClient, v.code_client]],

@@ -1,13 +1,14 @@
-import { KEYS, textOf, twoDecimals, type Answer } from '../api';
+import { KEYS, twoDecimals } from '../api';
+import type { ClientRecord } from '../api/records/auth';
 
 /** What a client record puts in the session store, balances with exactly two decimals. */
-export function clientKeys(record: Answer): [string, string][] {
+export function clientKeys(record: ClientRecord): [string, string][] {
   return [
-    [KEYS.codeClient, textOf(record.Code_client)],
-    [KEYS.prenom, textOf(record.Prenom_client)],
-    [KEYS.nom, textOf(record.Nom_client)],
-    [KEYS.codGardien, textOf(record.Codgardien)],
-    [KEYS.codAgence, textOf(record.Codagence)],
+    [KEYS.codeClient, record.Code_client],
+    [KEYS.prenom, record.Prenom_client],
+    [KEYS.nom, record.Nom_client],
+    [KEYS.codGardien, record.Codgardien],
+    [KEYS.codAgence, record.Codagence],
     [KEYS.solde, twoDecimals(record.Solde)],
     [KEYS.encoursCb, twoDecimals(record.Encours_cb)],
   ];

@@ -1,5 +1,6 @@
 import { allRulesHold, base64Utf8, PASSWORD_PATTERNS, testPatterns } from './password';
 import { clientKeys } from './keys';
+import { readClientRecord } from '../api/records/auth';
 
 describe('Base64 of the UTF-8 bytes', () => {
   it.each([
@@ -60,13 +61,13 @@ describe('balances written for a client record', () => {
     ['-3.5', '-3.50'],
     [-12.5, '-12.50'],
   ])('Solde %j → %s', (solde, expected) => {
-    const keys = Object.fromEntries(clientKeys({ Solde: solde, Encours_cb: solde }));
+    const keys = Object.fromEntries(clientKeys(readClientRecord({ Solde: solde, Encours_cb: solde })));
     expect(keys.CorvanneSoldeClient).toBe(expected);
     expect(keys.CorvanneEncours_cb).toBe(expected);
   });
 
   it('writes the seven keys, numbers as text, missing fields as empty texts', () => {
-    expect(clientKeys({ Code_client: 1000001, Prenom_client: 'Marie' })).toEqual([
+    expect(clientKeys(readClientRecord({ Code_client: 1000001, Prenom_client: 'Marie' }))).toEqual([
       ['CorvanneCodeClient', '1000001'],
       ['CorvannePrnmClient', 'Marie'],
       ['CorvanneNomClient', ''],

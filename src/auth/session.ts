@@ -35,7 +35,7 @@ export function useOutOfSpaceToken(handedOver?: string) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const withFreshToken = useCallback(async (call: (token: string) => Promise<Result>): Promise<Result> => {
+  const withFreshToken = useCallback(async <T,>(call: (token: string) => Promise<Result<T>>): Promise<Result<T>> => {
     const first = await call(current.current);
     if (!isTokenRefused(first)) return first;
     const fresh = await fetchOutOfSpaceToken();
@@ -83,10 +83,21 @@ export async function _startSessionAsync(end: SignInEnd): Promise<boolean> {
  * Once the session is written: the kept-session marker (after the session, so an interrupted write never
  * leaves a kept session without its client), then the signed-in application opens.
  */
-export async function _openSessionAsync(navigation: Navigation, stayConnected: boolean, open: 'Home' | 'Profile'): Promise<void> {
-  // Off must not leave an older "autolog": the next tenant would be signed in at the next start.
-  if (stayConnected) await platform.storage.setItem(KEYS.token, AUTOLOG);
-  else await platform.storage.removeItem(KEYS.token);
+export async function _openSessionAsync(
+  navigation: Navigation,
+  stayConnected: boolean,
+  open: 'Home' | 'Profile',
+  unlock = false,
+): Promise<void> {
+  if (stayConnected) {
+    // The unlock flag before the marker: an interrupted write never leaves a kept session opening unchecked.
+    if (unlock) await platform.storage.setItem(KEYS.unlock, 'O');
+    else await platform.storage.removeItem(KEYS.unlock);
+    await platform.storage.setItem(KEYS.token, AUTOLOG);
+  } else {
+    // Off must not leave an older "autolog": the next tenant would be signed in at the next start.
+    await platform.storage.multiRemove([KEYS.token, KEYS.unlock]);
+  }
   if (open === 'Home') navigation.navigate('App', { screen: 'AppTab', params: { screen: 'Home' } });
   else navigation.navigate('App', { screen: 'Profile', params: { originScreen: 'SignUp' } });
 }

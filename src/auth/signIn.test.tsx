@@ -159,8 +159,8 @@ describe('successful sign-in', () => {
 
     expect(fake.storageLog).toEqual([
       'multiSet CorvanneCodeClient,CorvannePrnmClient,CorvanneNomClient,CorvanneCodGardien,CorvanneCodAgence,CorvanneSoldeClient,CorvanneEncours_cb',
-      // Switch off: an older "autolog" does not survive.
-      'remove CorvanneToken',
+      // Switch off: an older "autolog" (and its unlock with the phone) does not survive.
+      'multiRemove CorvanneToken,CorvanneUnlock',
     ]);
     expect(storeOf(fake)).toEqual({
       CorvanneDisablePayment: 'N',

@@ -122,7 +122,7 @@ describe('first password: validation', () => {
     expect(stub.calls('jwt_espace_locataire_signup.php')[0].json).toEqual({ token: OUT_TOKEN });
 
     expect(fake.secure.get('CorvanneJWTConnecte')).toBe('jwt-new');
-    expect(fake.storageLog).toEqual(['multiSet CorvanneCodeClient', 'remove CorvanneToken']);
+    expect(fake.storageLog).toEqual(['multiSet CorvanneCodeClient', 'multiRemove CorvanneToken,CorvanneUnlock']);
     expect(storeOf(fake)).toEqual({ CorvanneCodeClient: '1000001' });
     expect(screen.UNSAFE_getByType(Profile).props.route.params).toEqual({ originScreen: 'SignUp' });
   });
@@ -136,7 +136,8 @@ describe('first password: validation', () => {
     fireEvent(s().getByLabelText('Rester connecté'), 'valueChange', true);
     fireEvent.press(valider());
     await waitFor(() => screen.UNSAFE_getByType(Profile));
-    expect(fake.storageLog).toEqual(['multiSet CorvanneCodeClient', 'set CorvanneToken']);
+    // No unlock with the phone is offered here: an older one does not survive.
+    expect(fake.storageLog).toEqual(['multiSet CorvanneCodeClient', 'remove CorvanneUnlock', 'set CorvanneToken']);
     expect(fake.store.get('CorvanneToken')).toBe('autolog');
   });
 

@@ -1,5 +1,6 @@
 // Sends a temporary password by e-mail: the server creates it, the application mails it.
-import { jsonBody, textOf } from '../api';
+import { answerEvenIfRefused } from '../api';
+import { decodeTemporaryPassword } from '../api/records/auth';
 import { platform } from '../platform';
 import type { Navigation } from '../shell/routes';
 import { alertNoAnswer } from '../ui';
@@ -44,9 +45,9 @@ export async function _sendTemporaryPasswordAsync(run: TemporaryPasswordRun, hoo
   const created = await (run.variant === 'signup' ? sendPwdTempSignUp(request) : sendPwdTempReset(request));
   if (created.kind === 'none') return alertNoAnswer();
   // A reset reads the reply whatever its status, as long as it is JSON.
-  const answer = run.variant === 'signup' ? (created.kind === 'ok' ? created.body : null) : jsonBody(created);
+  const answer = run.variant === 'signup' ? (created.kind === 'ok' ? created.body : null) : answerEvenIfRefused(created, decodeTemporaryPassword);
   if (!answer) return;
-  const pwd = textOf(answer.pwd);
+  const { pwd } = answer;
   if (pwd === '') return retryAlert(RETRY_CREATE, hooks);
 
   hooks.notify?.();
@@ -55,9 +56,9 @@ export async function _sendTemporaryPasswordAsync(run: TemporaryPasswordRun, hoo
     { email: run.email, Prenom_client: run.Prenom_client, Nom_client: run.Nom_client },
     pwd,
   );
-  if (sent.received === 'none') return alertNoAnswer();
+  if (sent.kind === 'none') return alertNoAnswer();
   // The service's acceptance is its status alone; its body is not read.
-  if (sent.httpStatus !== 201) return retryAlert(RETRY_SEND, hooks);
+  if (sent.kind !== 'ok') return retryAlert(RETRY_SEND, hooks);
   // stepForward stated as no: a first-password screen already in the stack keeps no older value.
   hooks.navigation.navigate('SignUpEnding', { code_client: run.code_client, token: run.token, stepForward: false });
 }

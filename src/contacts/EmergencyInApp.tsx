@@ -1,18 +1,19 @@
 import { FlatList, StyleSheet } from 'react-native';
-import { listOf, readConnectedToken } from '../api';
+import { readConnectedToken } from '../api';
+import type { Emergency } from '../api/records/contacts';
 import type { ScreenProps } from '../shell/routes';
 import { Screen, spacing, StateView, useLoad, type Loaded } from '../ui';
 import { lectUrgences } from './api';
-import { _renderEmergencyItem, CONTACT, type Rec } from './items';
+import { _renderEmergencyItem, CONTACT } from './items';
 import { PageSwitch } from './PageSwitch';
 
-/** Read once, when the page set creates the page. A refusal shows no cards; no answer offers a retry. */
-async function _loadEmergenciesAsync(): Promise<Loaded<Rec[]>> {
+/** Read once, when the page set creates the page. A refusal or an unreadable list shows no cards; no answer offers a retry. */
+async function _loadEmergenciesAsync(): Promise<Loaded<Emergency[]>> {
   const stored = await readConnectedToken();
   const token = stored === null || stored === 'undefined' ? undefined : stored;
   const reply = await lectUrgences({ token });
   if (reply.kind === 'none') return 'failed';
-  return { data: reply.kind === 'ok' ? listOf(reply.body) : [] };
+  return { data: reply.kind === 'ok' ? reply.body : [] };
 }
 
 export function EmergencyInApp({ navigation, route }: ScreenProps<'EmergencyInApp'>) {

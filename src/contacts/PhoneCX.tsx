@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { KEYS, readConnectedToken, readKeys } from '../api';
+import type { Agency } from '../api/records/contacts';
 import { pictoTelephone } from '../img';
 import type { ScreenProps } from '../shell/routes';
 import { Card, formatPhone, palette, Screen, spacing, StateView, type, useLoad, type Loaded } from '../ui';
@@ -8,7 +9,7 @@ import { lectAgences, lectGardAg } from './api';
 import { call } from './calls';
 import { _renderAgencesItem, ActionButton, CONTACT } from './items';
 import { PageSwitch } from './PageSwitch';
-import { caretakerFrom, findAgency, type Caretaker, type Rec } from './rules';
+import { caretakerFrom, findAgency, type Caretaker } from './rules';
 
 export const NO_AGENCY = 'Les informations de votre agence ne sont pas disponibles.';
 
@@ -16,14 +17,15 @@ interface Contacts {
   /** The session holds a caretaker code: the card shows, named or not. */
   caretakerCode: boolean;
   caretaker: Caretaker | null;
-  agence: Rec | null;
+  agence: Agency | null;
 }
 
 const NOTHING: Contacts = { caretakerCode: false, caretaker: null, agence: null };
 
 /**
  * Caretaker, then agencies. A refused caretaker read stops there; whatever a read did not bring keeps what
- * was shown before. Only a first read that got no answer at all counts as failed.
+ * was shown before (an unreadable caretaker list brings none; an unreadable agency list finds none). Only a
+ * first read that got no answer at all counts as failed.
  */
 async function _loadContactsAsync(previous: Contacts | undefined): Promise<Loaded<Contacts>> {
   const token = (await readConnectedToken()) ?? '';
@@ -32,12 +34,12 @@ async function _loadContactsAsync(previous: Contacts | undefined): Promise<Loade
   const codAgence = keys[KEYS.codAgence] ?? '';
   const before = { ...(previous ?? NOTHING), caretakerCode: codGardien !== '' || previous?.caretaker != null };
   const gardiens = await lectGardAg({ codAgence, codGardien, token });
-  if (gardiens.kind !== 'ok') return gardiens.kind === 'none' && !previous ? 'failed' : { data: before };
-  const caretaker = caretakerFrom(gardiens.body, before.caretaker);
+  if (gardiens.kind !== 'ok' && gardiens.kind !== 'bad-shape') return gardiens.kind === 'none' && !previous ? 'failed' : { data: before };
+  const caretaker = caretakerFrom(gardiens.kind === 'ok' ? gardiens.body : null, before.caretaker);
   const withCaretaker = { ...before, caretaker, caretakerCode: before.caretakerCode || caretaker !== null };
   const agences = await lectAgences({ token: (await readConnectedToken()) ?? '' });
-  if (agences.kind !== 'ok') return { data: withCaretaker };
-  return { data: { ...withCaretaker, agence: findAgency(agences.body, codAgence) } };
+  if (agences.kind !== 'ok' && agences.kind !== 'bad-shape') return { data: withCaretaker };
+  return { data: { ...withCaretaker, agence: findAgency(agences.kind === 'ok' ? agences.body : null, codAgence) } };
 }
 
 export function PhoneCX({ navigation, route }: ScreenProps<'PhoneCX'>) {

@@ -1,6 +1,6 @@
 // The dialer and the maps application, behind the Android permission dialogs.
 import { platform, type PermissionRationale } from '../platform';
-import { dialAddress, routeAddress, type Rec } from './rules';
+import { dialAddress, routeAddress, type Place } from './rules';
 
 export const CALL_RATIONALE: PermissionRationale = {
   title: 'Application Corvanne',
@@ -37,7 +37,7 @@ export async function _phoneCallAsync(tel: unknown): Promise<void> {
 }
 
 /** Opens the maps application with a route to the agency; on Android only once location is granted. */
-export async function _routeToAgencyAsync(agence: Rec): Promise<void> {
+export async function _routeToAgencyAsync(agence: Place): Promise<void> {
   const os = platform.device.os;
   const url = routeAddress(os, agence);
   if (url === null) return;
@@ -59,6 +59,6 @@ export function call(tel: unknown): void {
   void _phoneCallAsync(tel).catch(() => undefined);
 }
 
-export function route(agence: Rec): void {
+export function route(agence: Place): void {
   void _routeToAgencyAsync(agence).catch(() => undefined);
 }

@@ -1,12 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { textOf } from '../api';
+import type { Agency, Emergency } from '../api/records/contacts';
 import { pictoDanger, pictoLocalisation, pictoTelephone } from '../img';
 import { cardSurface, formatPhone, palette, spacing, type } from '../ui';
 import { call, route } from './calls';
 import { pictoAscenseur, pictoChauffage, pictoPlombier } from './img';
-import { agencyAddressLine, emergencyPicture, type Rec } from './rules';
-
-export type { Rec };
+import { agencyAddressLine, emergencyPicture } from './rules';
 
 export const CONTACT = palette.contact;
 // The section's yellow is too pale for text on white: texts take a darker shade of it.
@@ -25,12 +23,12 @@ export function ActionButton({ label, name, picture, onPress }: { label: string;
 }
 
 /** One agency: name, address, number, notes, and its two actions. */
-export function _renderAgencesItem(agence: Rec) {
+export function _renderAgencesItem(agence: Agency) {
   const tel = formatPhone(agence.Tel);
-  const note = textOf(agence.Note);
+  const note = agence.Note;
   return (
     <View>
-      <Text style={styles.name}>{textOf(agence.Lib_agence)}</Text>
+      <Text style={styles.name}>{agence.Lib_agence}</Text>
       <Text style={styles.line}>{agencyAddressLine(agence)}</Text>
       {tel !== '' && <Text style={styles.line}>{tel}</Text>}
       {note !== '' && <Text style={styles.note}>{note}</Text>}
@@ -41,11 +39,11 @@ export function _renderAgencesItem(agence: Rec) {
 }
 
 /** One emergency: the whole card calls its number. */
-export function _renderEmergencyItem(item: Rec) {
+export function _renderEmergencyItem(item: Emergency) {
   const picture = PICTURES[emergencyPicture(item.picto)];
-  const label = textOf(item.Liburgence);
+  const label = item.Liburgence;
   const tel = formatPhone(item.Tel);
-  const lines = [textOf(item.Comm1), textOf(item.Comm2)].filter((l) => l !== '');
+  const lines = [item.Comm1, item.Comm2].filter((l) => l !== '');
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,3 +1,4 @@
+import { decodeAgencies, decodeCaretakers, decodeEmergencies, readAgency } from '../api/records/contacts';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { formatPhone } from '../ui';
@@ -48,10 +49,11 @@ describe('route to the agency', () => {
     ['ios', { Adresse: '1 rue A&B?x=1#y', Commune: 'Ré' }, 'maps://?daddr=1%20rue%20A%26B%3Fx%3D1%23y%2C%20R%C3%A9'],
     ['android', {}, null],
   ] as const)('on %s, %p opens %p', (os, agence, url) => {
-    expect(routeAddress(os, agence)).toBe(url);
+    expect(routeAddress(os, readAgency(agence))).toBe(url);
   });
 });
 
+// The answers below are as the service may send them: each goes through its reader first.
 describe('caretaker records', () => {
   const before = { nomGardien: 'M. Avant', numGardien: '06.00.00.00.00' };
   it.each([
@@ -66,8 +68,9 @@ describe('caretaker records', () => {
     ],
     ['one without a number', { countGardien: 1, bodyGardien: [{ NOMGARDIEN: 'M. Leroy' }] }, before, { nomGardien: 'M. Leroy', numGardien: '' }],
     ['a count without records', { countGardien: 3, bodyGardien: 'x' }, before, before],
+    ['a count and other things than records', { countGardien: 1, bodyGardien: [null, 'x'] }, before, before],
   ])('%s', (_name, answer, previous, shown) => {
-    expect(caretakerFrom(answer, previous)).toEqual(shown);
+    expect(caretakerFrom(decodeCaretakers(answer), previous)).toEqual(shown);
   });
 });
 
@@ -81,15 +84,15 @@ describe('agency matching', () => {
     ['', null],
     [null, null],
   ])('stored code %p finds %p', (code, name) => {
-    expect(findAgency(list, code)?.Lib_agence ?? null).toBe(name);
+    expect(findAgency(decodeAgencies(list), code)?.Lib_agence ?? null).toBe(name);
   });
 
   it('a stored text code matches a text code', () => {
-    expect(findAgency({ body: [{ Code_agence: 'AG-3', Lib_agence: 'Trois' }] }, 'AG-3')?.Lib_agence).toBe('Trois');
+    expect(findAgency(decodeAgencies({ body: [{ Code_agence: 'AG-3', Lib_agence: 'Trois' }] }), 'AG-3')?.Lib_agence).toBe('Trois');
   });
 
   it('an answer without a list matches nothing', () => {
-    expect(findAgency({ body: { Code_agence: 12 } }, '12')).toBeNull();
+    expect(findAgency(decodeAgencies({ body: { Code_agence: 12 } }), '12')).toBeNull();
   });
 });
 
@@ -102,7 +105,8 @@ describe('emergency pictures', () => {
     ['pictoInconnu', 'pictoDanger'],
     [undefined, 'pictoDanger'],
   ])('%p shows %p', (picto, picture) => {
-    expect(emergencyPicture(picto)).toBe(picture);
+    const [emergency] = decodeEmergencies({ body: [{ picto }] })!;
+    expect(emergencyPicture(emergency.picto)).toBe(picture);
   });
 });
 

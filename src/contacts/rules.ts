@@ -1,8 +1,10 @@
 // The contact pages' rules: numbers, dial and route addresses, the caretaker and the agency from the answers.
-import { listOf, looseEquals, textOf, toNumber } from '../api';
+import { looseEquals, textOf } from '../api';
+import type { Agency, Caretakers } from '../api/records/contacts';
 import type { OS } from '../platform';
 
-export type Rec = Record<string, unknown>;
+/** What the route and the card's address line read of an agency. */
+export type Place = Pick<Agency, 'Adresse' | 'Commune'>;
 
 const DIAL_PREFIX: Record<OS, string> = {
   android: 'tel:+33',
@@ -22,12 +24,12 @@ export function dialAddress(os: OS, tel: unknown): string | null {
 }
 
 /** The route destination as the maps application reads it: "Adresse, Commune". */
-export function routeDestination(agence: Rec): string {
-  return `${textOf(agence.Adresse)}, ${textOf(agence.Commune)}`;
+export function routeDestination(agence: Place): string {
+  return `${agence.Adresse}, ${agence.Commune}`;
 }
 
 /** The maps application's address for a route to the agency, destination percent-encoded. */
-export function routeAddress(os: OS, agence: Rec): string | null {
+export function routeAddress(os: OS, agence: Place): string | null {
   const destination = routeDestination(agence);
   if (destination.replace(/[\s,]/g, '') === '') return null;
   const q = encodeURIComponent(destination);
@@ -36,8 +38,8 @@ export function routeAddress(os: OS, agence: Rec): string | null {
 }
 
 /** The address line of the agency card: "Adresse Commune". */
-export function agencyAddressLine(agence: Rec): string {
-  return [textOf(agence.Adresse), textOf(agence.Commune)].filter((s) => s !== '').join(' ');
+export function agencyAddressLine(agence: Place): string {
+  return [agence.Adresse, agence.Commune].filter((s) => s !== '').join(' ');
 }
 
 export interface Caretaker {
@@ -45,23 +47,26 @@ export interface Caretaker {
   numGardien: string;
 }
 
-/** The caretaker an answer shows: the last of its records; none when it counts none (the previous one stays). */
-export function caretakerFrom(answer: Rec, previous: Caretaker | null): Caretaker | null {
-  if (!(toNumber(answer.countGardien) > 0)) return previous;
-  const last = listOf(answer, 'bodyGardien').at(-1);
+/**
+ * The caretaker an answer shows: the last of its records. When it counts none, or cannot be read (null),
+ * the previous one stays.
+ */
+export function caretakerFrom(answer: Caretakers | null, previous: Caretaker | null): Caretaker | null {
+  if (!answer || !((answer.countGardien ?? 0) > 0)) return previous;
+  const last = answer.bodyGardien.at(-1);
   if (!last) return previous;
-  return { nomGardien: textOf(last.NOMGARDIEN), numGardien: textOf(last.TELGARDIEN) };
+  return { nomGardien: last.NOMGARDIEN, numGardien: last.TELGARDIEN };
 }
 
-/** The first agency whose code equals the stored one, 12 and "12" alike; null when none does. */
-export function findAgency(answer: Rec, codAgence: string | null): Rec | null {
-  if (codAgence === null || codAgence.trim() === '') return null;
-  return listOf(answer).find((a) => looseEquals(a.Code_agence, codAgence)) ?? null;
+/** The first agency whose code equals the stored one, 12 and "12" alike; null when none does or there is no list. */
+export function findAgency(agencies: Agency[] | null, codAgence: string | null): Agency | null {
+  if (!agencies || codAgence === null || codAgence.trim() === '') return null;
+  return agencies.find((a) => looseEquals(a.Code_agence, codAgence)) ?? null;
 }
 
 export type EmergencyPicture = 'pictoAscenseur' | 'pictoChauffage' | 'pictoPlombier' | 'pictoDanger';
 
 /** The picture named by an emergency's `picto`; anything else is the danger sign. */
-export function emergencyPicture(picto: unknown): EmergencyPicture {
+export function emergencyPicture(picto: string): EmergencyPicture {
   return picto === 'pictoAscenseur' || picto === 'pictoChauffage' || picto === 'pictoPlombier' ? picto : 'pictoDanger';
 }

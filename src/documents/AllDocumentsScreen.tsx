@@ -1,19 +1,20 @@
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { listOf, readSession, textOf } from '../api';
+import { readSession } from '../api';
+import type { DocumentRecord, DocumentType } from '../api/records/documents';
 import { retour } from '../img';
 import type { ScreenProps } from '../shell/routes';
 import { palette, Screen, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
 import { lectAllDocuments, lectTypDocuments } from './api';
 import { renderDocument } from './renderDocument';
-import { groupByType, type DocRecord } from './rules';
+import { groupByType } from './rules';
 
 
 type Row = { kind: 'header'; section: number } | { kind: 'doc'; section: number; doc: number };
 
 interface Lists {
-  typedocs: DocRecord[];
-  documents: DocRecord[];
+  typedocs: DocumentType[];
+  documents: DocumentRecord[];
 }
 
 export function AllDocumentsScreen({ navigation, route }: ScreenProps<'AllDocumentsScreen'>) {
@@ -26,14 +27,13 @@ export function AllDocumentsScreen({ navigation, route }: ScreenProps<'AllDocume
     async (): Promise<Loaded<Lists>> => {
       const { token, code_client } = await readSession();
       const types = await lectTypDocuments({ token });
-      if (types.kind !== 'ok' || !Array.isArray(types.body.body)) return 'failed';
-      // Sent back exactly as received.
-      const received = types.body.body as unknown[];
-      const typedocs = listOf(types.body);
+      if (types.kind !== 'ok') return 'failed';
+      const typedocs = types.body.types;
       if (typedocs.length === 0) return 'empty';
-      const docs = await lectAllDocuments({ token, code_client, typedocs: received });
-      let documents: DocRecord[];
-      if (docs.kind === 'ok' && Array.isArray(docs.body.body)) documents = listOf(docs.body);
+      // Sent back exactly as received.
+      const docs = await lectAllDocuments({ token, code_client, typedocs: types.body.received });
+      let documents: DocumentRecord[];
+      if (docs.kind === 'ok') documents = docs.body;
       else if (shown.current) documents = shown.current.documents;
       else return 'failed';
       shown.current = { typedocs, documents };
@@ -86,7 +86,7 @@ function Sections({ lists, open, toggle, navigation }: SectionsProps) {
     const section = sections[item.section];
     if (item.kind === 'header') {
       const isOpen = item.section === open;
-      const title = textOf(section.type.Lib_typ_document).toUpperCase();
+      const title = section.type.Lib_typ_document.toUpperCase();
       return (
         <Pressable
           accessibilityRole="button"

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { firstOf, readSession, textOf } from '../api';
+import { readSession, textOf } from '../api';
 import { pictoTelechargement } from '../img';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
@@ -12,8 +12,8 @@ import { documentAddress, fullAddress, nameFromAddress, NO_URL } from './rules';
 async function _lookUpDocumentAsync(num_doc: unknown): Promise<Loaded<string>> {
   const { token, code_client } = await readSession();
   const result = await lectDocCli({ token, code_client, num_doc });
-  const doc = result.kind === 'ok' ? firstOf(result.body) : null;
-  if (!doc || textOf(doc.Code_interne_doc) === '') return 'failed';
+  const doc = result.kind === 'ok' ? result.body[0] : undefined;
+  if (!doc || doc.Code_interne_doc === '') return 'failed';
   return { data: documentAddress(doc, doc.Url_acces_typdoc) };
 }
 

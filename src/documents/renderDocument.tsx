@@ -1,15 +1,15 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { textOf } from '../api';
+import type { DocumentRecord } from '../api/records/documents';
 import { pictoOeil, pictoTelechargement } from '../img';
 import type { Navigation } from '../shell/routes';
 import { formatDate, palette, spacing, type, useScale } from '../ui';
 import { downloadFile } from './download';
-import { documentAddress, type DocRecord } from './rules';
+import { documentAddress } from './rules';
 
 
 interface RowProps {
-  doc: DocRecord;
-  urlAcces: unknown;
+  doc: DocumentRecord;
+  urlAcces: string;
   navigation: Navigation;
   originScreen: string;
   /** A row drawn without a key stands alone: 90 % of the width. */
@@ -19,7 +19,7 @@ interface RowProps {
 function DocumentRow({ doc, urlAcces, navigation, originScreen, alone }: RowProps) {
   const { w } = useScale();
   const address = documentAddress(doc, urlAcces);
-  const name = textOf(doc.Nom_aff_doc);
+  const name = doc.Nom_aff_doc;
   const icon = { width: w(0.07), height: w(0.07), tintColor: palette.documents };
   return (
     <View style={[styles.row, alone && { width: w(0.9) }]}>
@@ -48,7 +48,7 @@ function DocumentRow({ doc, urlAcces, navigation, originScreen, alone }: RowProp
 }
 
 /** One document row: date and name, a view button and a download button. */
-export function renderDocument(doc: DocRecord, urlAcces: unknown, navigation: Navigation, originScreen: string, key?: number | string) {
+export function renderDocument(doc: DocumentRecord, urlAcces: string, navigation: Navigation, originScreen: string, key?: number | string) {
   return <DocumentRow key={key} doc={doc} urlAcces={urlAcces} navigation={navigation} originScreen={originScreen} alone={key === undefined} />;
 }
 

@@ -1,4 +1,5 @@
 import { URL_DOC } from '../api';
+import { readDocument, readDocumentType } from '../api/records/documents';
 import { documentAddress, fullAddress, groupByType, nameFromAddress, safeFileName } from './rules';
 
 describe('document address', () => {
@@ -11,7 +12,7 @@ describe('document address', () => {
     ['a numeric code', { Code_interne_doc: 1234 }, '/d/', '/d/1234'],
     ['no type address', { Code_interne_doc: 'q1.pdf' }, undefined, 'q1.pdf'],
   ])('%s', (_name, doc, urlAcces, expected) => {
-    expect(documentAddress(doc, urlAcces)).toBe(expected);
+    expect(documentAddress(readDocument(doc), readDocumentType({ Url_acces_typdoc: urlAcces }).Url_acces_typdoc)).toBe(expected);
   });
 
   it.each([
@@ -64,7 +65,7 @@ describe('sections by type', () => {
   ];
 
   it('matches codes as values, keeps both orders, lists empty types and leaves unknown types out', () => {
-    const sections = groupByType(types, docs);
+    const sections = groupByType(types.map(readDocumentType), docs.map(readDocument));
     expect(sections.map((s) => [s.type.Lib_typ_document, s.documents.map((i) => docs[i].Nom_aff_doc)])).toEqual([
       ['Avis', ['a', 'c', 'e']],
       ['Contrats', ['b', 'd']],

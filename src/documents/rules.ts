@@ -1,14 +1,12 @@
-import { URL_DOC, looseEquals, textOf } from '../api';
-
-export type DocRecord = Record<string, unknown>;
+import { URL_DOC, looseEquals } from '../api';
+import type { DocumentRecord, DocumentType } from '../api/records/documents';
 
 /** The viewer's address when only the document's number is known: the viewer looks the address up. */
 export const NO_URL = 'no_url_atm';
 
-/** The type's first part, the document's middle part (unless empty or "Array"), and its file on the server. */
-export function documentAddress(doc: DocRecord, urlAcces: unknown): string {
-  const ext = textOf(doc.Extension_url);
-  return textOf(urlAcces) + (ext === 'Array' ? '' : ext) + textOf(doc.Code_interne_doc);
+/** The type's first part, the document's middle part (read without "Array"), and its file on the server. */
+export function documentAddress(doc: DocumentRecord, urlAcces: string): string {
+  return urlAcces + doc.Extension_url + doc.Code_interne_doc;
 }
 
 /** A full address when it holds "http" anywhere, else a path on the landlord's server. */
@@ -28,22 +26,22 @@ export function safeFileName(name: string): string {
 }
 
 /** A loose key for type codes: 3 and "3" are the same type. */
-export function typeKey(value: unknown): string {
-  const t = textOf(value).trim();
+export function typeKey(value: string): string {
+  const t = value.trim();
   return t !== '' && looseEquals(t, Number(t)) ? String(Number(t)) : t;
 }
 
 export interface DocumentSection {
-  type: DocRecord;
+  type: DocumentType;
   /** Positions in the document list, in its order. */
   documents: number[];
 }
 
 /** One section per type, in the types' order, each with the documents of that type; others are left out. */
-export function groupByType(types: DocRecord[], documents: DocRecord[]): DocumentSection[] {
+export function groupByType(types: DocumentType[], documents: DocumentRecord[]): DocumentSection[] {
   const byKey = new Map<string, number[]>();
   // Thousands of documents share a handful of type codes: each code is read once.
-  const keys = new Map<unknown, string>();
+  const keys = new Map<string, string>();
   documents.forEach((d, i) => {
     const raw = d.Type_document;
     let k = keys.get(raw);

@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { isRecord, readSession, textOf } from '../api';
+import { isRecord, readSession } from '../api';
+import { readNewsItem, type NewsItem } from '../api/records/news';
 import { downloadFile, fullAddress, nameFromAddress } from '../documents';
 import { pictoTelechargement } from '../img';
 import { platform } from '../platform';
@@ -7,16 +8,15 @@ import type { ScreenProps } from '../shell/routes';
 import { palette, Screen, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
 import { lectIsensPages } from './api';
 import { ARTICLE_BASE_URL, articleHtml } from './article';
-import type { Actu } from './news';
 
 const NOT_AVAILABLE = "Cet article n'est pas disponible pour le moment.";
 
 export function DetailActu({ navigation, route }: ScreenProps<'DetailActu'>) {
   const params = route.params ?? {};
   const url = typeof params.url === 'string' && params.url !== '' ? params.url : undefined;
-  const item: Actu | undefined = isRecord(params.item) ? params.item : undefined;
+  const item = isRecord(params.item) ? readNewsItem(params.item) : undefined;
   // The screen follows its parameters: a new article replaces the one shown.
-  const key = url ?? `${textOf(item?.Num_actu_cms)}|${textOf(item?.Typ_orig_cms)}`;
+  const key = url ?? `${item?.Num_actu_cms ?? ''}|${item?.Typ_orig_cms ?? ''}`;
   return (
     <Screen navigation={navigation} route={route} section="news">
       <View style={styles.sheet}>{url ? <Document url={url} /> : <Article key={key} item={item} />}</View>
@@ -43,16 +43,16 @@ interface Page {
   content: string;
 }
 
-function Article({ item }: { item?: Actu }) {
+function Article({ item }: { item?: NewsItem }) {
   const { w } = useScale();
   const { state, reload } = useLoad(async (): Promise<Loaded<Page>> => {
     const { token } = await readSession();
-    const result = await lectIsensPages({ token, id_page: item?.Num_actu_cms, typorig: item?.Typ_orig_cms });
-    const page = result.kind === 'ok' ? result.body.body : undefined;
-    if (!isRecord(page)) return 'failed';
+    // The article's number and origin go back as the news item gave them.
+    const result = await lectIsensPages({ token, id_page: item?.raw.Num_actu_cms, typorig: item?.raw.Typ_orig_cms });
+    if (result.kind !== 'ok') return 'failed';
+    const page = result.body;
     // The page's body, or its shorter description when it has none.
-    const content = typeof page.corps === 'string' && page.corps !== '' ? page.corps : textOf(page.descriptif);
-    return { data: { titre: textOf(page.titre), content } };
+    return { data: { titre: page.titre, content: page.corps !== '' ? page.corps : page.descriptif } };
   });
   const WebView = platform.WebView;
   return (

@@ -1,14 +1,15 @@
 import { Ionicons } from '../ui/icons';
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { KEYS, readSession, textOf } from '../api';
+import { KEYS, readSession } from '../api';
+import type { NewsItem } from '../api/records/news';
 import { notificationManager } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
 import { cardSurface, palette, Screen, SECTIONS, spacing, type, useLoad, useScale, type Loaded, type SectionName } from '../ui';
 import { configPaiement } from './api';
 import { Carousel } from './Carousel';
-import { actuRedirection, getActu, hasAlertTag, newsDate, paymentFlag, useUnseenAlerts, type Actu } from './news';
+import { actuRedirection, getActu, hasAlertTag, newsDate, paymentFlag, useUnseenAlerts } from './news';
 
 /** The home menu: the four other sections, in the tab bar's order. */
 const MENU: SectionName[] = ['account', 'requests', 'documents', 'contact'];
@@ -28,7 +29,7 @@ export function IconComponent({ title, viewColor }: { title: string; viewColor: 
 // Screens that notify keep the shared manager (configured once, at start-up).
 const localNotify = notificationManager;
 
-async function _readNewsAsync(): Promise<Loaded<Actu[]>> {
+async function _readNewsAsync(): Promise<Loaded<NewsItem[]>> {
   const { code_client, token } = await readSession();
   const result = await getActu({ code_client, page: 'ACCUEIL', token });
   if (typeof result === 'number') return 'failed';
@@ -72,7 +73,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
             data={state.data}
             width={cardWidth}
             accessibilityLabel="Actualités"
-            keyOf={(item, i) => `${textOf(item.No_actu_gene)}-${i}`}
+            keyOf={(item, i) => `${item.No_actu_gene}-${i}`}
             renderSlide={(item, dragged) => (
               <View style={styles.slide}>
                 <View style={styles.slideTop}>
@@ -95,9 +96,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
                   style={styles.block}
                 >
                   <View style={styles.blockText}>
-                    <Text style={styles.title}>{textOf(item.Titre_actu)}</Text>
+                    <Text style={styles.title}>{item.Titre_actu}</Text>
                     <Text style={styles.summary} numberOfLines={5}>
-                      {textOf(item.Resume_actu)}
+                      {item.Resume_actu}
                     </Text>
                   </View>
                   {hasAlertTag(item) && <Ionicons name="alert-circle-outline" size={28} color={palette.primary} accessibilityLabel="Alerte" />}

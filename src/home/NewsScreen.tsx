@@ -1,22 +1,23 @@
 import { Ionicons } from '../ui/icons';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { listOf, readSession, textOf } from '../api';
+import { readSession } from '../api';
+import type { NewsItem } from '../api/records/news';
 import { pictoDanger } from '../img';
 import { notificationManager } from '../notifications';
 import type { ScreenProps } from '../shell/routes';
 import { formatDate, palette, Screen, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
 import { lectAllActus } from './api';
-import { actuRedirection, hasAlertTag, sortActus, useUnseenAlerts, type Actu } from './news';
+import { actuRedirection, hasAlertTag, sortActus, useUnseenAlerts } from './news';
 
 // Screens that notify keep the shared manager (configured once, at start-up).
 const localNotify = notificationManager;
 
 
-async function _readAllNewsAsync(): Promise<Loaded<Actu[]>> {
+async function _readAllNewsAsync(): Promise<Loaded<NewsItem[]>> {
   const { code_client, token } = await readSession();
   const result = await lectAllActus({ code_client, token });
-  if (result.kind !== 'ok' || !Array.isArray(result.body.body)) return 'failed';
-  const list = sortActus(listOf(result.body));
+  if (result.kind !== 'ok') return 'failed';
+  const list = sortActus(result.body);
   return list.length > 0 ? { data: list } : 'empty';
 }
 
@@ -34,15 +35,15 @@ export function NewsScreen({ navigation, route }: ScreenProps<'NewsScreen'>) {
             <FlatList
               data={data}
               style={styles.list}
-              keyExtractor={(item, i) => `${textOf(item.No_actu_gene)}-${i}`}
+              keyExtractor={(item, i) => `${item.No_actu_gene}-${i}`}
               ItemSeparatorComponent={Separator}
               renderItem={({ item }) => (
                 <Pressable accessibilityRole="button" style={styles.row} onPress={() => actuRedirection(item, navigation, 'NewsScreen')}>
                   <View style={styles.rowText}>
                     <Text style={styles.date}>{formatDate(item.Date_to_display)}</Text>
-                    <Text style={styles.title}>{textOf(item.Titre_actu)}</Text>
+                    <Text style={styles.title}>{item.Titre_actu}</Text>
                     <Text style={styles.summary} numberOfLines={2}>
-                      {textOf(item.Resume_actu)}
+                      {item.Resume_actu}
                     </Text>
                   </View>
                   {hasAlertTag(item) && <Image source={pictoDanger} style={styles.danger} resizeMode="contain" accessibilityLabel="Alerte" />}

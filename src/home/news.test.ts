@@ -1,10 +1,14 @@
 import { URL_DOC } from '../api';
-import { actuTarget, isUnseenAlert, newsDate, localIsoDate, paymentFlag, sortActus, type Actu } from './news';
+import type { Raw } from '../api/records/fields';
+import { decodePaymentClosures, readNewsItem, type NewsItem } from '../api/records/news';
+import { actuTarget, isUnseenAlert, newsDate, localIsoDate, paymentFlag, sortActus } from './news';
 
-const titles = (list: Actu[]) => list.map((a) => a.Titre_actu);
+// The tables hold news records as the service may send them: each goes through the news reader first.
+const titles = (list: NewsItem[]) => list.map((a) => a.Titre_actu);
+const sorted = (list: Raw[]) => titles(sortActus(list.map(readNewsItem)));
 
 describe('order of the news', () => {
-  it.each<[string, Actu[], string[]]>([
+  it.each<[string, Raw[], string[]]>([
     [
       'same date: the alert before the ordinary item',
       [
@@ -55,7 +59,7 @@ describe('order of the news', () => {
       ['dated', 'broken'],
     ],
   ])('%s', (_name, input, expected) => {
-    expect(titles(sortActus(input))).toEqual(expected);
+    expect(sorted(input)).toEqual(expected);
   });
 
   it('keeps the received order of items that rank equal, and does not change the received list', () => {
@@ -63,27 +67,28 @@ describe('order of the news', () => {
       { Titre_actu: 'a', Date_to_display: '2024-03-01', Tag_alerte: 0, Tag_importance: 1 },
       { Titre_actu: 'b', Date_to_display: '2024-03-01', Tag_alerte: '0', Tag_importance: '1' },
     ];
-    expect(titles(sortActus(input))).toEqual(['a', 'b']);
-    expect(titles(sortActus([...input].reverse()))).toEqual(['b', 'a']);
-    expect(titles(input)).toEqual(['a', 'b']);
+    const read = input.map(readNewsItem);
+    expect(titles(sortActus(read))).toEqual(['a', 'b']);
+    expect(titles(sortActus([...read].reverse()))).toEqual(['b', 'a']);
+    expect(titles(read)).toEqual(['a', 'b']);
   });
 });
 
 describe('unseen alerts', () => {
-  it.each<[Actu, boolean]>([
+  it.each<[Raw, boolean]>([
     [{ Tag_alerte: 1, Notif_exec: 0 }, true],
     [{ Tag_alerte: '1', Notif_exec: '0' }, true],
     [{ Tag_alerte: 1, Notif_exec: 1 }, false],
     [{ Tag_alerte: 0, Notif_exec: 0 }, false],
     [{ Tag_alerte: 1 }, false],
   ])('%j → %s', (item, expected) => {
-    expect(isUnseenAlert(item)).toBe(expected);
+    expect(isUnseenAlert(readNewsItem(item))).toBe(expected);
   });
 });
 
 describe('what a tapped news item opens', () => {
   const none = { Nodem: 0, Lien_url: '', Num_actu_cms: 0, Num_document: 0 };
-  it.each<[string, Actu, unknown]>([
+  it.each<[string, Raw, unknown]>([
     ['nothing set', none, null],
     ['fields missing altogether', {}, null],
     ['a request type', { ...none, Nodem: 412 }, { report: 412 }],
@@ -104,17 +109,17 @@ describe('what a tapped news item opens', () => {
       { name: 'News', params: { screen: 'DetailActu', params: { url: `${URL_DOC}/Documentshttp://x.example/a.pdf`, item: undefined, originScreen: 'Home' } } },
     ],
   ])('%s', (_name, item, expected) => {
-    expect(actuTarget(item, 'Home')).toEqual(expected);
+    expect(actuTarget(readNewsItem(item), 'Home')).toEqual(expected);
   });
 
   it('a web-site article carries the whole record; a document number opens the viewer without an origin', () => {
     const article = { Nodem: '0', Lien_url: '', Num_actu_cms: '12', Typ_orig_cms: 'actu', Num_document: 5 };
-    expect(actuTarget(article, 'NewsScreen')).toEqual({
+    expect(actuTarget(readNewsItem(article), 'NewsScreen')).toEqual({
       name: 'News',
       params: { screen: 'DetailActu', params: { item: article, url: undefined, originScreen: 'NewsScreen' } },
     });
     const doc = { Nodem: 0, Lien_url: '', Num_actu_cms: 0, Num_document: '31' };
-    const target = actuTarget(doc, 'Home') as { name: string; params: { params: Record<string, unknown> } };
+    const target = actuTarget(readNewsItem(doc), 'Home') as { name: string; params: { params: Record<string, unknown> } };
     expect(target).toEqual({
       name: 'Documents',
       params: { screen: 'FilePreview', params: { url: 'no_url_atm', num_doc: '31', originScreen: undefined } },
@@ -132,7 +137,7 @@ describe('payment closure of the day', () => {
     ['no list at all', undefined, 'N'],
     ['a list of other things', [null, 20240301, { d: '2024-03-01' }], 'N'],
   ])('%s → %s', (_name, dates, flag) => {
-    expect(paymentFlag(dates, new Date(2024, 2, 1, 12))).toBe(flag);
+    expect(paymentFlag(decodePaymentClosures({ dates })!.dates, new Date(2024, 2, 1, 12))).toBe(flag);
   });
 
   it('takes the date of the phone’s own clock, not the universal one', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { URL_DOC, listOf, looseEquals, readSession, textOf, toNumber } from '../api';
+import { URL_DOC, readSession } from '../api';
+import type { NewsItem } from '../api/records/news';
 import type { NotificationManager } from '../notifications';
 import { NO_URL } from '../documents';
 import { _goToReportAsync } from '../requests/goToReport';
@@ -9,8 +10,6 @@ import { formatDate } from '../ui/format';
 import type { LoadState } from '../ui/useLoad';
 import { lectActusCli, updateNotifActucli } from './api';
 
-export type Actu = Record<string, unknown>;
-
 /** The date of a news item as the carousel shows it: "Le DD/MM/YYYY"; nothing without a date. */
 export function newsDate(value: unknown): string {
   const date = formatDate(value);
@@ -18,49 +17,40 @@ export function newsDate(value: unknown): string {
 }
 
 /** "YYYY-MM-DD[ HH:MM[:SS]]" as one comparable number; unreadable dates rank last. */
-function dateRank(value: unknown): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(textOf(value).trim());
+function dateRank(value: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(value.trim());
   if (!m) return -Infinity;
   return Number(`${m[1]}${m[2]}${m[3]}${m[4] ?? '00'}${m[5] ?? '00'}${m[6] ?? '00'}`);
 }
 
-function rank(value: unknown): number {
-  const n = toNumber(value);
-  return Number.isFinite(n) ? n : 0;
+/** Newest first; then alerts first; then the more important first. */
+export function compareActus(a: NewsItem, b: NewsItem): number {
+  return dateRank(b.Date_to_display) - dateRank(a.Date_to_display) || b.Tag_alerte - a.Tag_alerte || b.Tag_importance - a.Tag_importance;
 }
 
-/** Newest first; then alerts first; then the more important first. Tags are compared as numbers. */
-export function compareActus(a: Actu, b: Actu): number {
-  return (
-    dateRank(b.Date_to_display) - dateRank(a.Date_to_display) ||
-    rank(b.Tag_alerte) - rank(a.Tag_alerte) ||
-    rank(b.Tag_importance) - rank(a.Tag_importance)
-  );
-}
-
-export function sortActus(list: Actu[]): Actu[] {
+export function sortActus(list: NewsItem[]): NewsItem[] {
   return [...list].sort(compareActus);
 }
 
-export function hasAlertTag(item: Actu): boolean {
-  return rank(item.Tag_alerte) !== 0;
+export function hasAlertTag(item: NewsItem): boolean {
+  return item.Tag_alerte !== 0;
 }
 
 /** An alert the tenant has not been notified of yet. */
-export function isUnseenAlert(item: Actu): boolean {
-  return looseEquals(item.Tag_alerte, 1) && looseEquals(item.Notif_exec, 0);
+export function isUnseenAlert(item: NewsItem): boolean {
+  return item.Tag_alerte === 1 && item.Notif_exec === 0;
 }
 
 /**
  * The ordered news of one page, or, on failure, the status of the answer (0: no answer, or none
  * that is JSON). A 200 without a list is a failure too: it is no answer about the news.
  */
-export async function getActu({ code_client, page, token }: { code_client: string; page: string; token: string }): Promise<Actu[] | number> {
+export async function getActu({ code_client, page, token }: { code_client: string; page: string; token: string }): Promise<NewsItem[] | number> {
   const result = await lectActusCli({ code_client, page, token });
   if (result.kind === 'refused') return result.status;
+  if (result.kind === 'bad-shape') return 200;
   if (result.kind !== 'ok') return 0;
-  if (!Array.isArray(result.body.body)) return 200;
-  return sortActus(listOf(result.body));
+  return sortActus(result.body);
 }
 
 /** Records on the server that the tenant was notified of an item. Failures are ignored. */
@@ -70,8 +60,8 @@ export async function _updateNotifActuAsync(titre_actu: unknown, date_actu: unkn
 }
 
 /** Once a read of the news is ready: its unseen alerts notified, once for that list. */
-export function useUnseenAlerts(state: LoadState<Actu[]>, localNotify: NotificationManager): void {
-  const notified = useRef<Actu[] | null>(null);
+export function useUnseenAlerts(state: LoadState<NewsItem[]>, localNotify: NotificationManager): void {
+  const notified = useRef<NewsItem[] | null>(null);
   useEffect(() => {
     if (state.status !== 'ready' || notified.current === state.data) return;
     notified.current = state.data;
@@ -79,38 +69,36 @@ export function useUnseenAlerts(state: LoadState<Actu[]>, localNotify: Notificat
   }, [state, localNotify]);
 }
 
-/** One notification and one record on the server per unseen alert, in the list's order. */
-export function notifyUnseenAlerts(list: Actu[], localNotify: NotificationManager): void {
+/** One notification and one record on the server per unseen alert, in the list's order; the item's values go back as received. */
+export function notifyUnseenAlerts(list: NewsItem[], localNotify: NotificationManager): void {
   for (const item of list) {
     if (!isUnseenAlert(item)) continue;
-    localNotify.post({ title: textOf(item.Titre_actu), message: textOf(item.Resume_actu) });
-    void _updateNotifActuAsync(item.Titre_actu, item.Date_actu, item.No_actu_gene).catch(() => undefined);
+    localNotify.post({ title: item.Titre_actu, message: item.Resume_actu });
+    const { Titre_actu, Date_actu, No_actu_gene } = item.raw;
+    void _updateNotifActuAsync(Titre_actu, Date_actu, No_actu_gene).catch(() => undefined);
   }
 }
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && !looseEquals(value, 0);
-}
-
 export type ActuTarget =
-  | { report: unknown }
+  | { report: string | number }
   | { name: 'News'; params: NavigatorScreenParams<ParamListOf<'News'>> }
   | { name: 'Documents'; params: NavigatorScreenParams<ParamListOf<'Documents'>> }
   | null;
 
 /** What tapping a news item opens: the first rule that applies. */
-export function actuTarget(item: Actu, originScreen: string): ActuTarget {
-  if (isSet(item.Nodem)) return { report: item.Nodem };
-  const lien = textOf(item.Lien_url).trim();
+export function actuTarget(item: NewsItem, originScreen: string): ActuTarget {
+  if (item.Nodem !== null) return { report: item.Nodem };
+  const lien = item.Lien_url.trim();
   if (lien !== '') {
     const url = lien.includes('https://') ? lien : `${URL_DOC}/Documents${lien}`;
     // Parameters merge over an article already in the stack: clear the other kind.
     return { name: 'News', params: { screen: 'DetailActu', params: { url, item: undefined, originScreen } } };
   }
-  if (isSet(item.Num_actu_cms)) {
-    return { name: 'News', params: { screen: 'DetailActu', params: { item, url: undefined, originScreen } } };
+  if (item.Num_actu_cms !== null) {
+    // The whole record, as received.
+    return { name: 'News', params: { screen: 'DetailActu', params: { item: item.raw, url: undefined, originScreen } } };
   }
-  if (isSet(item.Num_document)) {
+  if (item.Num_document !== null) {
     return {
       name: 'Documents',
       params: { screen: 'FilePreview', params: { url: NO_URL, num_doc: item.Num_document, originScreen: undefined } },
@@ -119,7 +107,7 @@ export function actuTarget(item: Actu, originScreen: string): ActuTarget {
   return null;
 }
 
-export function actuRedirection(item: Actu, navigation: Navigation, originScreen: string): void {
+export function actuRedirection(item: NewsItem, navigation: Navigation, originScreen: string): void {
   const target = actuTarget(item, originScreen);
   if (!target) return;
   if ('report' in target) void _goToReportAsync(target.report, navigation, originScreen).catch(() => undefined);
@@ -135,7 +123,6 @@ export function localIsoDate(now: Date): string {
 }
 
 /** "O" when today is a day of closed online payment, "N" otherwise. */
-export function paymentFlag(dates: unknown, now: Date): 'O' | 'N' {
-  const today = localIsoDate(now);
-  return Array.isArray(dates) && dates.some((d) => textOf(d).trim() === today) ? 'O' : 'N';
+export function paymentFlag(dates: readonly string[], now: Date): 'O' | 'N' {
+  return dates.includes(localIsoDate(now)) ? 'O' : 'N';
 }

@@ -2,6 +2,7 @@
 import { alert } from './alert';
 import { analytics } from './analytics';
 import { backButton } from './backButton';
+import { biometrics } from './biometrics';
 import { device } from './device';
 import { downloader } from './downloader';
 import { linking } from './linking';
@@ -34,4 +35,5 @@ export const realPlatform: Platform = {
   downloader,
   permissions,
   picker,
+  biometrics,
 };

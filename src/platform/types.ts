@@ -209,6 +209,24 @@ export interface PickerPort {
   discard(file: PickedFile): Promise<void>;
 }
 
+/** What the phone unlocks with, when something of it is enrolled. */
+export type BiometricKind = 'face' | 'fingerprint';
+
+/**
+ * The phone's own check: `cancelled` when the tenant (or the system) closed it, `unavailable` when the phone
+ * cannot ask it (nothing enrolled, no passcode, no native service), `failed` for the rest (lockout, too many tries).
+ */
+export type UnlockAnswer = 'success' | 'cancelled' | 'failed' | 'unavailable';
+
+export interface BiometricsPort {
+  /** The kind enrolled on the phone, null when none is (or the phone has no such sensor). */
+  enrolled(): Promise<BiometricKind | null>;
+  /** Asks the phone's check, with its passcode offered as the fallback. Never rejects. */
+  authenticate(promptMessage: string): Promise<UnlockAnswer>;
+  /** Closes a check still showing, where the system allows it (Android). */
+  cancel(): void;
+}
+
 export type OS = 'ios' | 'android' | 'web';
 
 export interface DeviceInfo {
@@ -235,4 +253,5 @@ export interface Platform {
   downloader: DownloaderPort;
   permissions: PermissionsPort;
   picker: PickerPort;
+  biometrics: BiometricsPort;
 }

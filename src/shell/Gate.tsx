@@ -1,12 +1,13 @@
 import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { AUTOLOG, clearSessionKeys, KEYS, SIGNED_IN_KEYS, verifyStoredToken } from '../api';
+import { AUTOLOG, clearSessionKeys, KEYS, readKeys, SIGNED_IN_KEYS, verifyStoredToken, type Verdict } from '../api';
 import { platform } from '../platform';
 import { alertNoAnswer } from '../ui/form';
 import { palette } from '../ui/theme';
 import { RootNavigator, SplashStack } from './navigation';
 import { preloadSignedIn } from './screenSets';
 import { forgetStartMarker, startMarker, takeStartCheck } from './startMarker';
+import { startStep, UNLOCK_PROMPT, type PhoneCheck } from './unlock';
 
 function Splash() {
   return (
@@ -61,7 +62,8 @@ function _clearSessionAsync(): Promise<void> {
 export function SessionGate() {
   // The session mode is read once, when the loading ends; no splash when the start already read the marker
   // and it holds no kept session (the checks below run all the same).
-  const [gate, setGate] = useState<{ loading: boolean; mode: string }>(() => {
+  // `code_client`: the number the sign-in screen opens with, when a kept session waits behind the phone's check.
+  const [gate, setGate] = useState<Gate>(() => {
     const start = startMarker();
     return start && start.marker !== AUTOLOG ? { loading: false, mode: start.marker ?? '' } : { loading: true, mode: '' };
   });
@@ -77,34 +79,59 @@ export function SessionGate() {
   useEffect(() => {
     forgetStartMarker();
     let alive = true;
-    const ready = (mode: string) => {
+    const ready = (mode: string, code_client?: string) => {
       if (!alive) return;
       // The signed-in tree is drawn in slices, so the page keeps answering (the splash shows meanwhile); the
       // sign-in screen is small and drawn at once.
-      const next = (g: { loading: boolean; mode: string }) => (!g.loading && g.mode === mode ? g : { loading: false, mode });
+      const next = (g: Gate) => (!g.loading && g.mode === mode && g.code_client === code_client ? g : { loading: false, mode, code_client });
       if (mode === AUTOLOG) startTransition(() => setGate(next));
       else setGate(next);
     };
 
-    async function _verifyToken() {
-      const verdict = await (takeStartCheck() ?? verifyStoredToken());
-      if (verdict === 'accepted') return ready(AUTOLOG);
-      ready('');
-      // No answer either leaves the tenant on the sign-in flow: nothing of his session may stay there, or a
-      // next session through reset and first password (which write fewer keys) would show his agency.
-      void _clearSessionAsync();
-      // No answer, or a page that is not the service's: the tenant is told why he signs in again.
-      if (verdict !== 'refused') alertNoAnswer();
+    // The token check and, when the tenant turned it on, the phone's own check, started together: whichever
+    // answer decides first is acted on at once (the rules are in ./unlock).
+    async function _verifyToken(askPhone: boolean, code_client: string) {
+      let token: Verdict | undefined;
+      let phone: PhoneCheck | undefined = askPhone ? undefined : 'not-asked';
+      let decided = false;
+      const decide = () => {
+        const step = decided ? 'wait' : startStep(token, phone);
+        if (step === 'wait') return;
+        decided = true;
+        // The token ended it first: a check still showing is closed where the system allows.
+        if (phone === undefined) platform.biometrics.cancel();
+        if (step === 'home') return ready(AUTOLOG);
+        // Not unlocked: the kept session stays for the next start, only the number is shown.
+        if (step === 'sign-in-kept') return ready('', code_client);
+        ready('');
+        // No answer either leaves the tenant on the sign-in flow: nothing of his session may stay there, or a
+        // next session through reset and first password (which write fewer keys) would show his agency.
+        void _clearSessionAsync();
+        // No answer, or a page that is not the service's: the tenant is told why he signs in again.
+        if (step === 'sign-in-no-answer') alertNoAnswer();
+      };
+      if (askPhone) {
+        void platform.biometrics
+          .authenticate(UNLOCK_PROMPT)
+          .catch((): PhoneCheck => 'unavailable')
+          .then((answer) => {
+            phone = answer;
+            decide();
+          });
+      }
+      token = await (takeStartCheck() ?? verifyStoredToken());
+      decide();
     }
 
     async function _tokenizer() {
-      const value = await platform.storage.getItem(KEYS.token).catch(() => null);
+      const keys = await readKeys([KEYS.token, KEYS.unlock, KEYS.codeClient]);
+      const value = keys[KEYS.token];
       if (value !== AUTOLOG) {
         void _clearSessionAsync();
         return ready(value ?? '');
       }
       preloadSignedIn();
-      await _verifyToken();
+      await _verifyToken(keys[KEYS.unlock] === 'O', keys[KEYS.codeClient] ?? '');
     }
 
     void _checkVersionAsync();
@@ -124,7 +151,13 @@ export function SessionGate() {
       </SplashStack.Navigator>
     );
   }
-  return <RootNavigator initialRoute={gate.mode === AUTOLOG ? 'App' : 'Log'} />;
+  return <RootNavigator initialRoute={gate.mode === AUTOLOG ? 'App' : 'Log'} code_client={gate.code_client} />;
+}
+
+interface Gate {
+  loading: boolean;
+  mode: string;
+  code_client?: string;
 }
 
 const styles = StyleSheet.create({

@@ -11,9 +11,9 @@ const Root = navigatorOf('Root', {
   sets: () => ({ main: { SignIn }, auth, signedIn }),
 });
 
-/** The root stack; its first route is chosen once, by the session gate. */
-export function RootNavigator({ initialRoute }: { initialRoute: 'App' | 'Log' }) {
-  return <Root initialRouteName={initialRoute} />;
+/** The root stack; its first route is chosen once, by the session gate (with the number to show at sign-in). */
+export function RootNavigator({ initialRoute, code_client }: { initialRoute: 'App' | 'Log'; code_client?: string }) {
+  return <Root initialRouteName={initialRoute} initialParams={code_client ? { Log: { screen: 'SignIn', params: { code_client } } } : undefined} />;
 }
 
 export const SplashStack = createNativeStackNavigator<{ Splash: undefined }>();

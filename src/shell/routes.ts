@@ -14,6 +14,8 @@ import type { ComponentType } from 'react';
 type Origin = { originScreen?: string };
 export type Rec = Record<string, unknown>;
 
+/** `code_client`: the number shown at first (a kept session the phone's check did not unlock). */
+export type SignInParams = Origin & { code_client?: string };
 export type SignUpEndingParams = Origin & {
   token?: string;
   code_client?: string;
@@ -97,7 +99,7 @@ export const ROUTE_TABLE = routeTable({
   Log: { in: 'Root', holds: 'stack', path: 'connexion' },
   App: { in: 'Root', holds: 'stack', path: '', set: 'signedIn' },
 
-  SignIn: { in: 'Log', path: '', title: 'Connexion', header: false, back: 'none', set: 'main', params: takes<Origin | undefined>() },
+  SignIn: { in: 'Log', path: '', title: 'Connexion', header: false, back: 'none', set: 'main', params: takes<SignInParams | undefined>() },
   SignUp: { in: 'Log', path: 'inscription', title: 'Création de compte', header: false, back: 'origin', set: 'auth', params: takes<Origin & { token?: string }>() },
   SignUpEnding: { in: 'Log', path: 'mot-de-passe', title: 'Mon mot de passe', header: false, back: 'none', set: 'auth', params: takes<SignUpEndingParams>() },
   Reset: { in: 'Log', path: 'oubli', title: 'Mot de passe oublié', header: false, back: 'origin', set: 'auth', params: takes<Origin & { token?: string }>() },

@@ -18,7 +18,7 @@ import {
 /** What the library's navigator factories make, as read here (names and components come from the table). */
 export interface Made {
   Navigator: ComponentType<{ initialRouteName?: string; children: ReactNode }>;
-  Screen: ComponentType<{ name: string; component: ComponentType; options?: { title?: string } }>;
+  Screen: ComponentType<{ name: string; component: ComponentType; options?: { title?: string }; initialParams?: object }>;
 }
 
 /** Screen sets by name, each checked against its rows. */
@@ -34,8 +34,11 @@ export interface Drawing {
   own?: Partial<Record<NavigatorKey, ComponentType>>;
 }
 
-/** A navigator drawn from the table; its first route may be chosen when it is drawn (the root stack's). */
-export type Drawn = ComponentType<{ initialRouteName?: RouteName }>;
+/**
+ * A navigator drawn from the table; its first route, and the first parameters of its routes, may be chosen
+ * when it is drawn (the root stack's, by the session gate).
+ */
+export type Drawn = ComponentType<{ initialRouteName?: RouteName; initialParams?: Partial<Record<RouteName, object>> }>;
 
 /** The component of a row: its set's export, a navigator drawn by hand, or one drawn from the table. */
 function componentOf(key: RouteKey, drawing: Drawing, made: Map<RouteKey, Drawn>): ComponentType {
@@ -63,7 +66,7 @@ export function navigatorOf(key: NavigatorKey, drawing: Drawing, made = new Map<
   let screens: { name: string; component: ComponentType; title?: string }[] | undefined;
   const first = firstIn(key);
   const settings = factory.settings;
-  function Drawn({ initialRouteName = first }: { initialRouteName?: RouteName }) {
+  function Drawn({ initialRouteName = first, initialParams }: { initialRouteName?: RouteName; initialParams?: Partial<Record<RouteName, object>> }) {
     screens ??= rowsIn(key).map((inner) => ({
       name: routeNameOf(inner),
       component: componentOf(inner, drawing, made),
@@ -72,7 +75,13 @@ export function navigatorOf(key: NavigatorKey, drawing: Drawing, made = new Map<
     return (
       <Navigator {...settings} initialRouteName={initialRouteName}>
         {screens.map((s) => (
-          <Screen key={s.name} name={s.name} component={s.component} options={s.title ? { title: s.title } : undefined} />
+          <Screen
+            key={s.name}
+            name={s.name}
+            component={s.component}
+            options={s.title ? { title: s.title } : undefined}
+            initialParams={initialParams?.[s.name as RouteName]}
+          />
         ))}
       </Navigator>
     );

@@ -1,5 +1,6 @@
 import type {
   AlertButton,
+  BiometricKind,
   DownloadJob,
   LocalNotification,
   NotificationHandlers,
@@ -12,6 +13,7 @@ import type {
   PickResult,
   Platform,
   PushMessage,
+  UnlockAnswer,
   WebViewProps,
 } from '../../src/platform/types';
 import { createElement } from 'react';
@@ -56,6 +58,17 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
     pickerCalls.push(what);
     return picks.shift() ?? { kind: 'cancelled' };
   };
+
+  /**
+   * The phone's unlock: what is enrolled (null: nothing), and what the next checks answer ('hang': the
+   * prompt stays up until cancelled). Every call is recorded.
+   */
+  const unlock: { enrolled: BiometricKind | null; answer: UnlockAnswer | 'hang'; calls: string[] } = {
+    enrolled: null,
+    answer: 'success',
+    calls: [],
+  };
+  let closeHangingCheck: (() => void) | null = null;
 
   const fail = {
     storage: false,
@@ -211,6 +224,24 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
         discarded.push(file.uri);
       },
     },
+    biometrics: {
+      async enrolled() {
+        unlock.calls.push('enrolled');
+        return unlock.enrolled;
+      },
+      authenticate(promptMessage) {
+        unlock.calls.push(`authenticate ${promptMessage}`);
+        if (unlock.answer !== 'hang') return Promise.resolve(unlock.answer);
+        return new Promise<UnlockAnswer>((resolve) => {
+          closeHangingCheck = () => resolve('cancelled');
+        });
+      },
+      cancel() {
+        unlock.calls.push('cancel');
+        closeHangingCheck?.();
+        closeHangingCheck = null;
+      },
+    },
   };
 
   return {
@@ -233,6 +264,7 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
     picks,
     pickerCalls,
     discarded,
+    unlock,
     /** Queues what the next picks answer: a file picked, 'cancelled', 'failed', or 'refused' / 'refused-for-good'. */
     pick(...next: (PickedFile | 'cancelled' | 'failed' | 'refused' | 'refused-for-good')[]) {
       for (const n of next) {

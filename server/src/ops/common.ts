@@ -1,3 +1,4 @@
+import type { ClientRecordSent } from '../../../src/api/records/auth';
 import type { Ctx } from '../context';
 import { euros, forbidden } from '../context';
 
@@ -33,7 +34,7 @@ export function pendingCents(ctx: Ctx, code: string): number {
 }
 
 /** The client record as the client lookup answers it. */
-export function clientRecord(ctx: Ctx, t: TenantRow): Record<string, unknown> {
+export function clientRecord(ctx: Ctx, t: TenantRow): ClientRecordSent {
   return {
     Code_client: t.code_client,
     Civilite: t.civilite,

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { DocumentSent, DocumentTypeSent, LookedUpDocumentSent } from '../../../src/api/records/documents';
 import type { Ctx } from '../context';
 import { badRequest, bodyOf, forbidden, notFound, operation, text } from '../context';
 import { GUIDE_PATH_MARKER } from '../seed';
@@ -13,10 +14,10 @@ interface DocRow {
 export function registerDocuments(ctx: Ctx): void {
   const { db, tokens } = ctx;
   const urlAcces = (req: FastifyRequest, t: TypeRow) => t.url_acces.replace(GUIDE_PATH_MARKER, ctx.origin(req));
-  const typeRecord = (req: FastifyRequest, t: TypeRow) => ({
+  const typeRecord = (req: FastifyRequest, t: TypeRow): DocumentTypeSent => ({
     Type_document: String(t.type_document), Lib_typ_document: t.lib, Url_acces_typdoc: urlAcces(req, t),
   });
-  const docRecord = (d: DocRow) => ({
+  const docRecord = (d: DocRow): DocumentSent => ({
     Num_document: d.num_document,
     Type_document: d.type_document,
     Date_document: d.date_document,
@@ -65,9 +66,9 @@ export function registerDocuments(ctx: Ctx): void {
     if (!t) throw notFound('Type de document inconnu');
     const ext = d.extension_url && d.extension_url !== 'Array' ? d.extension_url : '';
     const tr = typeRecord(req, t);
-    return {
-      count: 1,
-      body: [{ ...docRecord(d), Lib_typ_document: tr.Lib_typ_document, Url_acces_typdoc: tr.Url_acces_typdoc, Url_document: tr.Url_acces_typdoc + ext + d.code_interne_doc }],
+    const found: LookedUpDocumentSent = {
+      ...docRecord(d), Lib_typ_document: tr.Lib_typ_document, Url_acces_typdoc: tr.Url_acces_typdoc, Url_document: tr.Url_acces_typdoc + ext + d.code_interne_doc,
     };
+    return { count: 1, body: [found] };
   });
 }

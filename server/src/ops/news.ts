@@ -1,3 +1,4 @@
+import type { ArticlePageSent, NewsItemSent } from '../../../src/api/records/news';
 import type { Ctx } from '../context';
 import { bodyOf, notFound, operation, text } from '../context';
 import { nowIso, requireSelf } from './common';
@@ -11,13 +12,13 @@ interface NewsRow {
 export function registerNews(ctx: Ctx): void {
   const { db, tokens } = ctx;
 
-  const newsFor = (code: string, homeOnly: boolean): Record<string, unknown>[] => {
+  const newsFor = (code: string, homeOnly: boolean): NewsItemSent[] => {
     const rows = db.prepare(`SELECT n.*, (nn.code_client IS NOT NULL) AS notified FROM news n
       LEFT JOIN news_notified nn ON nn.no_actu_gene = n.no_actu_gene AND nn.code_client = ?
       WHERE (n.code_client IS NULL OR n.code_client = ?) ${homeOnly ? 'AND n.on_home = 1' : ''}
       ORDER BY n.date_to_display DESC, n.no_actu_gene`).all(code, code) as NewsRow[];
     // Flags and ranks come as text, the way the landlord's database driver hands them out.
-    return rows.map((n) => ({
+    return rows.map((n): NewsItemSent => ({
       No_actu_gene: String(n.no_actu_gene),
       Date_actu: n.date_actu,
       Date_to_display: n.date_to_display,
@@ -79,7 +80,7 @@ export function registerNews(ctx: Ctx): void {
     const p = db.prepare('SELECT * FROM pages WHERE id_page = ? AND typorig = ?').get(id, typorig) as
       { id_page: number; typorig: string; titre: string; corps: string | null; descriptif: string } | undefined;
     if (!p) throw notFound('Page inconnue');
-    const page: Record<string, unknown> = { id_page: String(p.id_page), typorig: p.typorig, titre: p.titre, descriptif: p.descriptif };
+    const page: ArticlePageSent = { id_page: String(p.id_page), typorig: p.typorig, titre: p.titre, descriptif: p.descriptif };
     if (p.corps !== null) page.corps = p.corps;
     return { body: page };
   });

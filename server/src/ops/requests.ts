@@ -1,11 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { Writable } from 'node:stream';
+import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { Ctx } from '../context';
 import { HttpError, badRequest, bodyOf, forbidden, notFound, operation, text } from '../context';
 import { nowIso, requireSelf } from './common';
+import { MultipartReader } from '../multipart';
+import { privateDir } from '../privateDir';
+import { ByteQuota, RateLimit } from '../throttle';
+import type { QuotaEntry } from '../throttle';
 
 interface TypeRow {
   demcodtyp: number; demlibcourt: string; demtitre: string; demcommentaire: string; code_form: number;
@@ -44,6 +48,24 @@ function usageGroup(libusage: string): string {
 
 const discard = () => new Writable({ write(_chunk, _enc, cb) { cb(); } });
 
+/** Passes a file's bytes while the tenant's quota has room for them, then drops the rest (`over`). */
+function withinQuota(room: () => number, entry: QuotaEntry) {
+  const t = new Transform({
+    transform(chunk: Buffer, _enc, cb) {
+      if (t.over || chunk.length > room()) {
+        t.over = true;
+        return cb();
+      }
+      entry.bytes += chunk.length;
+      t.kept += chunk.length;
+      cb(null, chunk);
+    },
+  }) as Transform & { over: boolean; kept: number };
+  t.over = false;
+  t.kept = 0;
+  return t;
+}
+
 interface Stored { kind: 'image' | 'file' | 'sepa'; staged: string; storedName: string; original: string; mime: string; size: number }
 
 export function registerRequests(ctx: Ctx): void {
@@ -52,7 +74,8 @@ export function registerRequests(ctx: Ctx): void {
   const staging = path.join(uploads, '.staging');
   // The database is new at every start: what an earlier run left in the upload folder belongs to nothing.
   fs.rmSync(uploads, { recursive: true, force: true });
-  fs.mkdirSync(staging, { recursive: true });
+  privateDir(uploads);
+  privateDir(staging);
 
   operation(ctx, 'lect_typdem_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -90,13 +113,25 @@ export function registerRequests(ctx: Ctx): void {
     return { count: list.length, body: list };
   });
 
-  operation(ctx, 'create_app_demandes_cli_cx.php', 'POST', async (req) => {
+  const uploadsPerTenant = new RateLimit(ctx.limits.uploadsPerTenant.max, ctx.limits.uploadsPerTenant.windowMs);
+  const bytesPerTenant = new ByteQuota(ctx.limits.uploadBytesPerTenant.max, ctx.limits.uploadBytesPerTenant.windowMs);
+  const multipartLimits = {
+    fileSize: ctx.opts.maxUploadBytes,
+    files: ctx.opts.maxUploadFiles * 2,
+    fields: 20,
+    fieldSize: 64 * 1024,
+    parts: ctx.opts.maxUploadFiles * 2 + 20,
+    headerPairs: 200,
+  };
+
+  operation(ctx, 'create_app_demandes_cli_cx.php', 'POST', async (req, reply) => {
     if (!req.isMultipart()) throw new HttpError(415, 'Formulaire multipart attendu');
-    const fields: Record<string, string> = {};
+    const reader = new MultipartReader(req.raw, multipartLimits);
+    const fields: Record<string, string> = Object.create(null);
     const stored: Stored[] = [];
     const received = { image: 0, file: 0, sepa: 0 };
-    let writing: string | null = null;
-    let checked: { me: string; demcodtyp: number; codeForm: number; codedoss: string } | null = null;
+    let writing: { file: string; stream: fs.WriteStream } | null = null;
+    let checked: { me: string; demcodtyp: number; codeForm: number; codedoss: string; quota: QuotaEntry } | null = null;
 
     // Who asks and about what, settled once: at the first file part (before any byte is written) or at the end.
     const check = async () => {
@@ -114,41 +149,56 @@ export function registerRequests(ctx: Ctx): void {
         if (!f) throw badRequest('Dossier inconnu');
         if (f.code_client !== me) throw forbidden();
       }
-      checked = { me, demcodtyp, codeForm, codedoss };
+      if (!uploadsPerTenant.take(me)) {
+        reply.header('retry-after', String(uploadsPerTenant.retryAfter(me)));
+        throw new HttpError(429, 'Trop de demandes envoyées, réessayez plus tard');
+      }
+      checked = { me, demcodtyp, codeForm, codedoss, quota: bytesPerTenant.open(me) };
       return checked;
     };
     const cleanup = () => {
-      if (writing) fs.rmSync(writing, { force: true });
+      if (writing) fs.rmSync(writing.file, { force: true });
       for (const s of stored) fs.rmSync(s.staged, { force: true });
+      // Files not kept take nothing from the tenant's quota.
+      if (checked) checked.quota.bytes = 0;
     };
     // A client that goes away mid-upload leaves no half-written file behind.
     req.raw.once('aborted', cleanup);
     req.raw.once('close', () => { if (!req.raw.complete) cleanup(); });
 
     try {
-      for await (const part of req.parts()) {
+      for await (const part of reader.parts()) {
         if (part.type === 'field') {
-          if (typeof part.value !== 'string') throw badRequest(`Champ invalide : ${part.fieldname}`);
+          if (part.fieldname in Object.prototype) throw badRequest(`Champ invalide : ${part.fieldname}`);
           fields[part.fieldname] = part.value;
           continue;
         }
-        await check();
+        const { me, quota } = await check();
         const kind = KIND_OF_PART[part.fieldname];
         if (!kind || stored.length >= ctx.opts.maxUploadFiles) {
           if (kind) received[kind]++;
           await pipeline(part.file, discard()); // not kept
+          reader.check();
           continue;
         }
         received[kind]++;
         const mime = (part.mimetype || 'application/octet-stream').toLowerCase();
         const storedName = `${kind}_${randomBytes(12).toString('hex')}.${EXTENSIONS[mime] ?? 'bin'}`;
         const staged = path.join(staging, storedName);
-        writing = staged;
-        await pipeline(part.file, fs.createWriteStream(staged, { flags: 'wx', mode: 0o600 }));
+        const out = fs.createWriteStream(staged, { flags: 'wx', mode: 0o600 });
+        writing = { file: staged, stream: out };
+        const cap = withinQuota(() => bytesPerTenant.room(me), quota);
+        await pipeline(part.file, cap, out);
+        reader.check();
         writing = null;
-        if (part.file.truncated) { fs.rmSync(staged, { force: true }); continue; } // over the size limit
+        if (part.file.truncated || cap.over) { // over the size limit or the tenant's quota
+          quota.bytes -= cap.kept;
+          fs.rmSync(staged, { force: true });
+          continue;
+        }
         stored.push({ kind, staged, storedName, original: displayName(part.filename), mime, size: fs.statSync(staged).size });
       }
+      reader.check();
 
       const { me, demcodtyp, codeForm, codedoss } = await check();
       const description = (fields.description ?? '').slice(0, 10000);
@@ -159,7 +209,7 @@ export function registerRequests(ctx: Ctx): void {
           VALUES (?,?,?,?,?,?,?)`).run(me, codeForm, demcodtyp, codedoss, source, description, nowIso());
         const num = Number(r.lastInsertRowid);
         const dir = path.join(uploads, String(num));
-        fs.mkdirSync(dir, { recursive: true });
+        privateDir(dir);
         const insAtt = db.prepare('INSERT INTO request_attachments (num_dem, kind, stored_name, original_name, mime, size) VALUES (?,?,?,?,?,?)');
         for (const s of stored) {
           fs.renameSync(s.staged, path.join(dir, s.storedName));
@@ -183,8 +233,13 @@ export function registerRequests(ctx: Ctx): void {
         },
       };
     } catch (err) {
+      // A file still being opened would appear after its removal: wait for its stream to close first.
+      const out = writing?.stream;
+      if (out && !out.closed) await new Promise<void>((resolve) => { out.once('close', () => resolve()); out.destroy(); });
       cleanup();
-      throw err;
+      throw reader.failure ?? err;
+    } finally {
+      reader.stop();
     }
   });
 

@@ -1,0 +1,50 @@
+// The answers of the sign-in flow: the client lookup, the temporary password, the password change.
+import { amount, code, count, listOf, maybeAmount, maybeText, record, text, token, type Decoder, type Read, type Sent } from './fields';
+
+export const CLIENT_RECORD = {
+  Code_client: code,
+  Prenom_client: text,
+  Nom_client: text,
+  // Sign-in and account creation only.
+  Codgardien: maybeText,
+  Codagence: maybeText,
+  Solde: amount,
+  Encours_cb: maybeAmount,
+  // Password reset only.
+  email1: maybeText,
+};
+export type ClientRecord = Read<typeof CLIENT_RECORD>;
+export type ClientRecordSent = Sent<typeof CLIENT_RECORD>;
+export const readClientRecord = record(CLIENT_RECORD);
+
+/** `lect_cli_cx.php`: the flags of the caller's check (missing ones are null), and the client records. */
+export interface ClientLookup {
+  count: number | null;
+  created: number | null;
+  login: number | null;
+  /** 0 and 1 name what did not match; any other value, text too, is a match; null when missing. */
+  signup: number | string | null;
+  token: string;
+  /** Null when the answer has no list of records. */
+  body: ClientRecord[] | null;
+}
+export const decodeClientLookup: Decoder<ClientLookup> = (a) => ({
+  count: count(a.count),
+  created: count(a.created),
+  login: count(a.login),
+  signup: count(a.signup) ?? (typeof a.signup === 'string' && a.signup !== '' ? a.signup : null),
+  token: token(a.token),
+  body: listOf(a.body, readClientRecord),
+});
+
+/** `send_pwdTemp_from_app.php`: the temporary password; empty when the server created none. */
+export interface TemporaryPassword {
+  pwd: string;
+}
+export const decodeTemporaryPassword: Decoder<TemporaryPassword> = (a) => ({ pwd: text(a.pwd) });
+
+/** `upd_cli_cx.php`: 0 when the password was not changed. */
+export interface PasswordUpdate {
+  update: number | null;
+}
+export const decodePasswordUpdate: Decoder<PasswordUpdate> = (a) => ({ update: count(a.update) });

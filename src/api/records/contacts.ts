@@ -1,0 +1,30 @@
+// The answers of the contact pages.
+import { bodyList, code, count, listOf, maybeText, record, text, type Decoder, type Read, type Sent } from './fields';
+
+export const AGENCY = { Code_agence: code, Lib_agence: text, Adresse: text, Commune: text, Tel: maybeText, Note: maybeText };
+export type Agency = Read<typeof AGENCY>;
+export type AgencySent = Sent<typeof AGENCY>;
+export const readAgency = record(AGENCY);
+/** `lect_agences_cx.php`: every agency. */
+export const decodeAgencies: Decoder<Agency[]> = bodyList(readAgency);
+
+export const CARETAKER = { NOMGARDIEN: text, TELGARDIEN: maybeText };
+export type CaretakerRecord = Read<typeof CARETAKER>;
+export type CaretakerSent = Sent<typeof CARETAKER>;
+const readCaretaker = record(CARETAKER);
+
+/** `lect_gard_ag_cx.php`: its list has its own names; unreadable when `bodyGardien` is no list. */
+export interface Caretakers {
+  countGardien: number | null;
+  bodyGardien: CaretakerRecord[];
+}
+export const decodeCaretakers: Decoder<Caretakers> = (a) => {
+  const bodyGardien = listOf(a.bodyGardien, readCaretaker);
+  return bodyGardien && { countGardien: count(a.countGardien), bodyGardien };
+};
+
+export const EMERGENCY = { picto: maybeText, Liburgence: text, Tel: maybeText, Comm1: maybeText, Comm2: maybeText };
+export type Emergency = Read<typeof EMERGENCY>;
+export type EmergencySent = Sent<typeof EMERGENCY>;
+/** `lect_urgences_cx.php`, in the order received. */
+export const decodeEmergencies: Decoder<Emergency[]> = bodyList(record(EMERGENCY));

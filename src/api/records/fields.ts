@@ -1,0 +1,95 @@
+// How the records of the web service are declared: each field says how the application reads it (loosely:
+// numbers as text, fields missing) and what the service may send in it, so that the reference server builds
+// the same records. The records themselves are in this folder, one file per subsystem, so that a screen's
+// JavaScript carries only its own. Nothing here imports the application but the loose readers, which import
+// nothing: the server imports these files too.
+import { isRecord, textOf } from '../loose';
+
+export type Raw = Record<string, unknown>;
+
+/** Reads one JSON object answer; null when its shape cannot be read at all (the call then ends `bad-shape`). */
+export type Decoder<T> = (answer: Raw) => T | null;
+
+/** One field: how the application reads it, and (for the server's builders only) what may be sent in it. */
+export type Field<T, Sent> = ((value: unknown) => T) & { readonly __sent?: Sent };
+
+export function field<T, Sent>(read: (value: unknown) => T): Field<T, Sent> {
+  return read;
+}
+
+export type Spec = Record<string, Field<unknown, unknown>>;
+type SentOf<F> = F extends Field<unknown, infer S> ? S : never;
+type Optional<S extends Spec> = { [K in keyof S]: undefined extends SentOf<S[K]> ? K : never }[keyof S];
+
+/** A record as the application reads it. */
+export type Read<S extends Spec> = { -readonly [K in keyof S]: ReturnType<S[K]> };
+
+/**
+ * A record as the web service sends it: the fields the application reads, those it may do without
+ * optional, and any others the server adds.
+ */
+export type Sent<S extends Spec> = { [K in Exclude<keyof S, Optional<S>>]: SentOf<S[K]> } & {
+  [K in Optional<S>]?: SentOf<S[K]>;
+} & Raw;
+
+/** A number, or a text that is one ("0" is 0, " 12 " is 12); null for anything else. */
+export function looseNumber(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A text shown or compared: numbers become text; anything else, or nothing, the empty text. */
+export const text = field<string, string>(textOf);
+/** The same, for a field the service may leave out or send as null. */
+export const maybeText = field<string, string | null | undefined>(textOf);
+/** A code the service sends as a number or as text, read as text (12 and "12" then compare alike loosely). */
+export const code = field<string, string | number>(textOf);
+/** An amount as received, numbers written as text; the caller parses it where it computes. */
+export const amount = field<string, string | number>(textOf);
+/** The same, for an amount the service may leave out. */
+export const maybeAmount = field<string, string | number | null | undefined>(textOf);
+/** A count or a flag: a number or numeric text; null when missing or unreadable. */
+export const count = field<number | null, number | string>(looseNumber);
+/** A tag or a rank: as a count, 0 when missing or unreadable. */
+export const rank = field<number, number | string>((v) => looseNumber(v) ?? 0);
+/** A token: text only; anything else is no token. */
+export const token = field<string, string>((v) => (typeof v === 'string' ? v : ''));
+/** A link to something else (a request type, an article, a document): the value as received when set, null for missing, empty or 0. */
+export const link = field<string | number | null, string | number>((v) => {
+  if (typeof v === 'string') return v === '' || looseNumber(v) === 0 ? null : v;
+  return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : null;
+});
+/** A middle part of an address: the text "Array" (the service's print of an empty list) adds nothing. */
+export const addressPart = field<string, string | null | undefined>((v) => {
+  const t = textOf(v);
+  return t === 'Array' ? '' : t;
+});
+/** A text kept only when it is one (an HTML fragment): anything else reads as the empty text. */
+export const html = field<string, string | null | undefined>((v) => (typeof v === 'string' ? v : ''));
+
+/** A reader of one record by its fields. */
+export function record<S extends Spec>(spec: S): (raw: Raw) => Read<S> {
+  const keys = Object.keys(spec);
+  return (raw) => {
+    const out: Record<string, unknown> = {};
+    for (const k of keys) out[k] = spec[k](raw[k]);
+    return out as Read<S>;
+  };
+}
+
+/**
+ * The records of a list field; elements that are not records are left out. Null when the field is no list,
+ * unless `arrayText` says the service prints an empty list as "Array".
+ */
+export function listOf<T>(value: unknown, read: (raw: Raw) => T, { arrayText = false } = {}): T[] | null {
+  if (arrayText && value === 'Array') return [];
+  if (!Array.isArray(value)) return null;
+  const out: T[] = [];
+  for (const v of value) if (isRecord(v)) out.push(read(v));
+  return out;
+}
+
+/** The usual list answer: its `body`; unreadable when `body` is no list. */
+export function bodyList<T>(read: (raw: Raw) => T): Decoder<T[]> {
+  return (answer) => listOf(answer.body, read);
+}

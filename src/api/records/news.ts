@@ -1,0 +1,43 @@
+// The answers of the home dashboard and the news.
+import { isRecord, textOf } from '../loose';
+import { bodyList, code, count, html, link, maybeText, rank, record, text, type Decoder, type Raw, type Read, type Sent } from './fields';
+
+export const NEWS_ITEM = {
+  Date_to_display: text,
+  Titre_actu: text,
+  Resume_actu: text,
+  Tag_alerte: rank,
+  Tag_importance: rank,
+  Notif_exec: count,
+  Date_actu: text,
+  No_actu_gene: code,
+  Nodem: link,
+  Lien_url: maybeText,
+  Num_actu_cms: link,
+  Typ_orig_cms: maybeText,
+  Num_document: link,
+};
+/** A news item; `raw` is the record as received: it travels whole to the article and its values go back to the server. */
+export type NewsItem = Read<typeof NEWS_ITEM> & { raw: Raw };
+export type NewsItemSent = Sent<typeof NEWS_ITEM>;
+const readNews = record(NEWS_ITEM);
+export function readNewsItem(raw: Raw): NewsItem {
+  return { ...readNews(raw), raw };
+}
+/** `lect_actus_cli_cx.php` and `lect_all_actus_cx.php`, in the order received. */
+export const decodeNewsList: Decoder<NewsItem[]> = bodyList(readNewsItem);
+
+/** `config_paiement.php`: the days of closed online payment. A missing list closes no day. */
+export interface PaymentClosures {
+  dates: string[];
+}
+export const decodePaymentClosures: Decoder<PaymentClosures> = (a) => ({
+  dates: Array.isArray(a.dates) ? a.dates.map((d) => textOf(d).trim()) : [],
+});
+
+export const ARTICLE_PAGE = { titre: text, corps: html, descriptif: maybeText };
+export type ArticlePage = Read<typeof ARTICLE_PAGE>;
+export type ArticlePageSent = Sent<typeof ARTICLE_PAGE>;
+const readArticle = record(ARTICLE_PAGE);
+/** `lect_isens_pages_cx.php`: one page in `body` (an object, not a list). */
+export const decodeArticlePage: Decoder<ArticlePage> = (a) => (isRecord(a.body) ? readArticle(a.body) : null);
