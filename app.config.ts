@@ -25,13 +25,12 @@ export function storeNumbers(version: string): { versionCode: number; buildNumbe
 }
 
 // Permissions the application asks or needs (camera, photos up to Android 12, the route's location, calls, downloads
-// up to Android 9, notifications, the network, the unlock with the phone); what the libraries declare beyond these is
-// removed from the build.
+// up to Android 9, notifications and the debit reminders that must outlive a restart of the phone, the network,
+// the unlock with the phone); what the libraries declare beyond these is removed from the build.
 export const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
   'android.permission.ACCESS_BACKGROUND_LOCATION',

@@ -1,7 +1,7 @@
 // Memory: every screen visited twice in Chromium; the script heap after the second round against after the
 // first (a heap that keeps growing holds on to screens it has left). Garbage collected before each reading.
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_TENANTS, inView, openApp, signIn, type Stack } from '../e2e/harness';
+import { demoTenant, inView, openApp, signIn, type Stack } from '../e2e/harness';
 
 /** Clicks the element of `locator` that the screen in view shows (pages and tabs stay side by side). */
 async function press(page: Page, locator: Locator): Promise<void> {
@@ -64,9 +64,8 @@ const ROUND: Step[] = [
 ];
 
 export async function memoryRounds(stack: Stack): Promise<string[]> {
-  const tenant = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
   const { page } = await openApp(stack);
-  await signIn(page, tenant.codeClient, tenant.password!);
+  await signIn(page, demoTenant('100001'));
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await page.waitForTimeout(1000);

@@ -1,27 +1,23 @@
 // Every screen, overlay, alert and state view through the accessibility checker, signed out and as each
 // demo tenant: no serious or critical finding, every control with a role and a French name.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Frame, Locator, Page } from 'playwright-core';
 import {
   answerAlert,
   checkAccessibility,
   clearFaults,
-  DEMO_TENANTS,
+  demoTenant as tenant,
   faultUntilCleared,
   field,
   inView,
   labelled,
-  openApp,
   shot,
   signIn,
   temporaryPassword,
   text,
-  startStack,
-  type Stack,
+  useStack,
 } from './harness';
-
-const tenant = (code: string) => DEMO_TENANTS.find((t) => t.codeClient === code)!;
 
 // Names a control must not have: empty, English, or a developer's word.
 const NOT_FRENCH = /^(back|go back|close|open|menu|button|icon|image|img|submit|cancel|search|next|previous|tab|link|undefined|null|\[object object\])$/i;
@@ -111,14 +107,10 @@ const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: t
 const byText = (page: Page, value: string | RegExp) => page.getByText(value, typeof value === 'string' ? { exact: true } : undefined);
 
 describe('accessibility', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.stop());
+  const journeys = useStack();
 
   it('signed out: sign-in, account creation, reset, first password and their alerts', async () => {
-    const { page, problems } = await openApp(stack);
+    const { page, problems } = await journeys.open();
     await field(page, 'N° client').waitFor({ timeout: 20000 });
     await check(page, 'sign-in');
 
@@ -163,14 +155,11 @@ describe('accessibility', () => {
     // Passwords that differ: "Valider" is disabled, and says so.
     await check(page, 'first-password-different');
     assert.deepEqual(problems.filter((p) => !p.includes('lect_cli_cx.php')), []);
-    await page.context().close();
   });
 
   for (const code of ['100001', '100002', '100004']) {
     it(`signed in as ${code}: every screen, overlay and alert`, async () => {
-      const who = tenant(code);
-      const { page, problems } = await openApp(stack);
-      await signIn(page, who.codeClient, who.password!);
+      const { page, problems } = await journeys.open({ tenant: tenant(code) });
       await byText(page, 'Voir tout').first().waitFor({ timeout: 15000 });
       await page.waitForTimeout(500);
       await check(page, `${code}-home`);
@@ -288,15 +277,13 @@ describe('accessibility', () => {
       await text(page, 'Vous pouvez modifier vos coordonnées').waitFor();
       await check(page, `${code}-profile-editing`);
       assert.deepEqual(problems, []);
-      await page.context().close();
     });
   }
 
   it('the state views and busy indicators of the signed-in screens', async () => {
-    const claire = tenant('100001');
-    const { page, problems } = await openApp(stack);
+    const { page, problems } = await journeys.open();
     await faultUntilCleared('lect_actus_cli_cx.php', { mode: 'delay', delayMs: 1500 });
-    await signIn(page, claire.codeClient, claire.password!);
+    await signIn(page, tenant('100001'));
     await page.getByRole('progressbar').filter({ visible: true }).first().waitFor({ timeout: 5000 });
     await check(page, 'home-busy');
     await byText(page, 'Voir tout').first().waitFor({ timeout: 15000 });
@@ -316,6 +303,5 @@ describe('accessibility', () => {
     }
     await clearFaults();
     assert.deepEqual(problems.filter((p) => !failing.some(([op]) => p.includes(op)) && !p.includes('lect_actus_cli_cx.php')), []);
-    await page.context().close();
   });
 });

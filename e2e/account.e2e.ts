@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { DEMO_TENANTS, inView, labelled, openApp, shot, signIn, SITE, startStack, text, visit, type Stack } from './harness';
+import { demoTenant, inView, labelled, shot, signIn, SITE, text, useJourney, visit } from './harness';
 
-const claire = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
-const karim = DEMO_TENANTS.find((t) => t.codeClient === '100002')!;
+const claire = demoTenant('100001');
+const karim = demoTenant('100002');
 
 const RED = 'rgb(218, 68, 68)';
 
@@ -51,18 +51,11 @@ const role = (page: Page, r: 'button' | 'checkbox', name: string) => inView(page
 const shown = (page: Page, value: string) => inView(page, page.getByText(value, { exact: true }));
 
 describe('rent account and card payment', () => {
-  let stack: Stack;
-  let page: Page;
-  let problems: string[];
-
-  before(async () => {
-    stack = await startStack();
-    ({ page, problems } = await openApp(stack));
-  });
-  after(() => stack.stop());
+  const journey = useJourney();
 
   it('the account tab shows the balance and one card per file', async () => {
-    await signIn(page, claire.codeClient, claire.password!);
+    const { page } = journey;
+    await signIn(page, claire);
     await labelled(page, 'Mon compte').click();
     await text(page, 'Mon solde est débiteur de').waitFor();
     await text(page, '-512.37 €').waitFor();
@@ -74,6 +67,7 @@ describe('rent account and card payment', () => {
   });
 
   it('a card opens its statement', async () => {
+    const { page } = journey;
     await (await shown(page, 'N° dossier : 200101')).click();
     await text(page, 'Détail de mon compte').waitFor();
     await text(page, 'Récapitulatif de mon logement à Villeneuve').waitFor();
@@ -87,6 +81,7 @@ describe('rent account and card payment', () => {
   });
 
   it('contracts: an overdue insurance in red and its action opens the request form for the file', async () => {
+    const { page } = journey;
     await (await accountPage(page, 'ContractScreen')).click();
     await text(page, 'Locataire depuis le 01/09/2016').waitFor();
     const line = `Echéance attestation d'assurance le ${frenchDate(-7)}`;
@@ -108,6 +103,7 @@ describe('rent account and card payment', () => {
   });
 
   it('occupants, without the unknown relationship; the household button opens its request', async () => {
+    const { page } = journey;
     await labelled(page, 'Mon compte').click();
     await (await accountPage(page, 'OccupantScreen')).click();
     await text(page, 'DURAND Hugo').waitFor();
@@ -126,6 +122,7 @@ describe('rent account and card payment', () => {
   });
 
   it('a card\'s action button opens the request form with its file number', async () => {
+    const { page } = journey;
     await labelled(page, 'Mon compte').click();
     await (await accountPage(page, 'MonCompte')).click();
     await (await shown(page, 'Je change ma date de prélèvement')).click();
@@ -136,9 +133,10 @@ describe('rent account and card payment', () => {
   });
 
   it('a tenant with several files: an insurance due soon in orange, a payment awaiting validation', async () => {
+    const { page } = journey;
     await labelled(page, 'Accueil').click();
     await (await inView(page, page.getByLabel('Se déconnecter', { exact: true }))).click();
-    await signIn(page, karim.codeClient, karim.password!);
+    await signIn(page, karim);
     await labelled(page, 'Mon compte').click();
     await text(page, 'Mes Locaux divers').waitFor({ state: 'detached' }).catch(() => undefined);
     await text(page, 'Un paiement est en cours de validation').waitFor();
@@ -157,6 +155,7 @@ describe('rent account and card payment', () => {
   });
 
   it('pays one file from its card with the test card and comes back to the new balance', async () => {
+    const { page } = journey;
     await text(page, 'Mon logement à Montclair').waitFor();
     // The third card is the "Locaux divers" one, -80 € without direct debit.
     await (await inView(page, page.getByRole('button', { name: 'Je paye mon loyer', exact: true }).nth(3))).click();
@@ -194,6 +193,7 @@ describe('rent account and card payment', () => {
   });
 
   it('pays and cancels: the balance stays as it was', async () => {
+    const { page, problems } = journey;
     await (await role(page, 'button', 'Je paye mon loyer')).click();
     await text(page, 'Je souhaite régler dès à présent mon loyer').waitFor();
     await text(page, '0 €').waitFor();
@@ -216,7 +216,8 @@ describe('rent account and card payment', () => {
   });
 
   it('with a kept session, a reload or a typed address on the payment opens the summary and registers no second order', async () => {
-    const db = new Database(path.join(stack.dataDir, 'db.sqlite'), { readonly: true, fileMustExist: true });
+    const { page, problems } = journey;
+    const db = new Database(path.join(journey.stack.dataDir, 'db.sqlite'), { readonly: true, fileMustExist: true });
     const all = () =>
       db.prepare('SELECT etat, montant_cents FROM payments WHERE code_client = ? ORDER BY id_paiement').all(claire.codeClient);
     // The orders registered since this journey began (the seed has some already).
@@ -229,7 +230,7 @@ describe('rent account and card payment', () => {
     };
     try {
       await (await inView(page, page.getByLabel('Se déconnecter', { exact: true }))).click();
-      await signIn(page, claire.codeClient, claire.password!, true);
+      await signIn(page, claire, true);
       await labelled(page, 'Mon compte').click();
       await text(page, 'Mon logement à Villeneuve').waitFor();
 

@@ -1,32 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   answerAlert,
   DEMO_TENANTS,
   fault,
   field,
   labelled,
-  openApp,
   signIn,
-  startStack,
   temporaryPassword,
   text,
+  useStack,
   visit,
-  type Stack,
 } from './harness';
 
 const withPassword = DEMO_TENANTS.filter((t) => t.password);
 const withoutPassword = DEMO_TENANTS.find((t) => !t.password)!;
 
 describe('sign-in and account access', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.stop());
+  const journeys = useStack();
 
   it('signs in with a seeded tenant, and refuses a wrong password', async () => {
-    const { page, problems } = await openApp(stack);
+    const { page, problems } = await journeys.open();
     const tenant = withPassword[0];
     await field(page, 'N° client').fill(tenant.codeClient);
     await field(page, 'Mot de passe').fill('Pas-le-bon-1');
@@ -42,11 +36,10 @@ describe('sign-in and account access', () => {
     await labelled(page, 'Accueil').waitFor({ timeout: 20000 });
     await visit(page, 'home-after-sign-in');
     assert.deepEqual(problems, []);
-    await page.context().close();
   });
 
   it('a sign-in that gets no answer says so and keeps the fields; a broken answer changes nothing', async () => {
-    const { page, problems } = await openApp(stack);
+    const { page, problems } = await journeys.open();
     const tenant = withPassword[0];
     await field(page, 'N° client').fill(tenant.codeClient);
     await field(page, 'Mot de passe').fill(tenant.password!);
@@ -66,17 +59,16 @@ describe('sign-in and account access', () => {
     await text(page, 'Se connecter').click();
     await labelled(page, 'Accueil').waitFor({ timeout: 20000 });
     assert.deepEqual(problems.filter((p) => !p.includes('lect_cli_cx.php')), []);
-    await page.context().close();
   });
 
   it('"Rester connecté" keeps the session across a reload; without it the reload shows the sign-in', async () => {
-    const kept = await openApp(stack);
+    const kept = await journeys.open();
     // The browser has no unlock with the phone: "Rester connecté" on draws no second switch.
     await kept.page.getByRole('switch').filter({ visible: true }).first().click();
     await kept.page.waitForTimeout(300);
     assert.equal(await kept.page.getByRole('switch').filter({ visible: true }).count(), 1);
     assert.equal(await kept.page.getByText(/Déverrouiller avec/).count(), 0);
-    await signIn(kept.page, withPassword[1].codeClient, withPassword[1].password!);
+    await signIn(kept.page, withPassword[1]);
     const fetched: string[] = [];
     kept.page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     // A slow check: the splash shows while it waits.
@@ -97,16 +89,14 @@ describe('sign-in and account access', () => {
     }
     await kept.page.context().close();
 
-    const notKept = await openApp(stack);
-    await signIn(notKept.page, withPassword[1].codeClient, withPassword[1].password!, false);
+    const notKept = await journeys.open({ tenant: withPassword[1] });
     await notKept.page.reload();
     await text(notKept.page, 'Se connecter').waitFor({ timeout: 20000 });
     assert.deepEqual([...kept.problems, ...notKept.problems], []);
-    await notKept.page.context().close();
   });
 
   it('creates the account of a tenant without password, then signs out and in with the new password', async () => {
-    const { page, problems } = await openApp(stack);
+    const { page, problems } = await journeys.open();
     const tenant = withoutPassword;
     await text(page, 'Créer mon compte').click();
     await text(page, 'Je crée mon compte').waitFor();
@@ -129,13 +119,12 @@ describe('sign-in and account access', () => {
 
     await labelled(page, 'Se déconnecter').click();
     await text(page, 'Se connecter').waitFor({ timeout: 15000 });
-    await signIn(page, tenant.codeClient, 'Nouveau2026');
+    await signIn(page, { codeClient: tenant.codeClient, password: 'Nouveau2026' });
     assert.deepEqual(problems, []);
-    await page.context().close();
   });
 
   it('resets a forgotten password the same way', async () => {
-    const { page, problems } = await openApp(stack);
+    const { page, problems } = await journeys.open();
     const tenant = withPassword[2] ?? withPassword[0];
     await text(page, 'Mot de passe oublié ?').click();
     await text(page, 'Réinitialisez votre mot de passe').waitFor();
@@ -151,8 +140,7 @@ describe('sign-in and account access', () => {
     await text(page, 'Valider').click();
     await text(page, 'Mes coordonnées').waitFor({ timeout: 20000 });
     await labelled(page, 'Se déconnecter').click();
-    await signIn(page, tenant.codeClient, 'Retrouve2027');
+    await signIn(page, { codeClient: tenant.codeClient, password: 'Retrouve2027' });
     assert.deepEqual(problems, []);
-    await page.context().close();
   });
 });

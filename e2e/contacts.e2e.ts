@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_TENANTS, field, labelled, openApp, signIn, startStack, temporaryPassword, text, visit, type Stack } from './harness';
+import { demoTenant, field, labelled, signIn, temporaryPassword, text, useJourney, visit } from './harness';
 
-const claire = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
-const julien = DEMO_TENANTS.find((t) => t.codeClient === '100004')!;
+const claire = demoTenant('100001');
+const julien = demoTenant('100004');
 
 /** The addresses the page handed to the browser (dialer, maps), kept instead of opened. */
 async function captureOpened(page: Page): Promise<void> {
@@ -36,20 +36,16 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 
 
 describe('contacts', () => {
-  let stack: Stack;
-  let page: Page;
-  let problems: string[];
-
-  before(async () => {
-    stack = await startStack();
-    ({ page, problems } = await openApp(stack));
-    await captureOpened(page);
-    await page.reload();
+  const journey = useJourney({
+    async prepare({ page }) {
+      await captureOpened(page);
+      await page.reload();
+    },
   });
-  after(() => stack.stop());
 
   it('shows the tenant\'s agency and last caretaker; call and route open the right addresses', async () => {
-    await signIn(page, claire.codeClient, claire.password!);
+    const { page } = journey;
+    await signIn(page, claire);
     await labelled(page, 'Mes contacts').click();
     await text(page, 'Agence Corvanne Villeneuve').waitFor({ timeout: 15000 });
     await text(page, '2 rue des Lilas Villeneuve').waitFor();
@@ -70,6 +66,7 @@ describe('contacts', () => {
   });
 
   it('the emergency page lists the numbers in order; a card calls its number', async () => {
+    const { page, problems } = journey;
     await (await inView(page, 'Urgences')).click();
     // The page set slides the page in; a press during the slide would stop it half-way.
     await page.waitForTimeout(800);
@@ -90,8 +87,9 @@ describe('contacts', () => {
   });
 
   it('an agency without a phone and no caretaker: no number, no caretaker name', async () => {
+    const { page, problems } = journey;
     await page.reload();
-    await signIn(page, julien.codeClient, julien.password!);
+    await signIn(page, julien);
     await labelled(page, 'Mes contacts').click();
     await text(page, 'Agence Corvanne Les Tilleuls').waitFor({ timeout: 15000 });
     await text(page, 'Mon gardien').waitFor();
@@ -102,7 +100,7 @@ describe('contacts', () => {
   });
 
   it('after a reset and a first password the phone holds no agency or caretaker code: the no-agency text, no caretaker card', async () => {
-    const fresh = await openApp(stack);
+    const fresh = await journey.open();
     const p = fresh.page;
     await text(p, 'Mot de passe oublié ?').click();
     await field(p, 'N° Client').fill(julien.codeClient);
@@ -120,6 +118,5 @@ describe('contacts', () => {
     await visit(p, 'contacts-no-agency');
     // The caretaker read is refused without codes; nothing else went wrong.
     assert.deepEqual(fresh.problems.filter((x) => !x.includes('lect_gard_ag_cx.php')), []);
-    await p.context().close();
   });
 });

@@ -1,11 +1,11 @@
 // A slow network (400 kbps, 300 ms latency): sign-in, home, documents and account still complete, and each
 // screen shows its busy indicator while it waits.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_TENANTS, labelled, openApp, settled, signIn, startStack, text, type Stack } from './harness';
+import { demoTenant, labelled, settled, signIn, text, useStack } from './harness';
 
-const claire = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
+const claire = demoTenant('100001');
 
 const KBPS_400 = (400 * 1000) / 8;
 
@@ -37,14 +37,10 @@ async function step(page: Page, action: () => Promise<void>, content: () => Prom
 }
 
 describe('a slow network', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.stop());
+  const journeys = useStack();
 
   it('sign-in, home, documents and account complete, each showing its busy indicator while it waits', async () => {
-    const { page, problems } = await openApp(stack);
+    const { page, problems } = await journeys.open();
     await recordBusy(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
@@ -58,7 +54,7 @@ describe('a slow network', () => {
     let t = Date.now();
     const signingIn = await step(
       page,
-      () => signIn(page, claire.codeClient, claire.password!),
+      () => signIn(page, claire),
       () => text(page, "Coupure d'eau programmée").waitFor({ timeout: 30000 }),
     );
     timings.push(`home ${Date.now() - t} ms`);
@@ -93,6 +89,5 @@ describe('a slow network', () => {
     const refusedToken = problems.filter((p) => /^HTTP 401 .*\/lect_cli_cx\.php$/.test(p));
     assert.ok(refusedToken.length <= 1, refusedToken.join(', '));
     assert.deepEqual(problems.filter((p) => !refusedToken.includes(p)), []);
-    await page.context().close();
   });
 });

@@ -1,30 +1,27 @@
 // Every journey against a server that fails each of its operations in turn: the journey ends in its
 // defined state, keeps what was typed, raises no page error, and passes once the fault is cleared.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   API_TIMEOUT_MS,
   clearFaults,
-  DEMO_TENANTS,
+  demoTenant,
   faultUntilCleared,
   field,
   labelled,
-  openApp,
   settled,
   shot,
   signIn,
   temporaryPassword,
   text,
-  startStack,
+  useStack,
   type FaultSetting,
-  type Stack,
 } from './harness';
 
-const tenant = (code: string) => DEMO_TENANTS.find((t) => t.codeClient === code)!;
-const claire = tenant('100001');
-const sophie = tenant('100003');
-const nadia = tenant('100005');
+const claire = demoTenant('100001');
+const sophie = demoTenant('100003');
+const nadia = demoTenant('100005');
 
 const UNAVAILABLE = 'Les informations ne sont pas disponibles pour le moment.';
 const NO_ANSWER = 'alert:Connexion impossible';
@@ -94,9 +91,8 @@ function honest(op: string, usual: Outcome, exceptions: Partial<Record<Honest, O
   return (Object.keys(HONEST) as Honest[]).map((f) => [op, f, exceptions[f] ?? usual]);
 }
 
-async function signedIn(page: Page, who = claire): Promise<void> {
-  await signIn(page, who.codeClient, who.password!);
-}
+/** Most journeys are Claire's. */
+const signedIn = (page: Page) => signIn(page, claire);
 
 /** The element with this label on the screen shown (tabs and stacks keep other screens in the page). */
 async function inView(page: Page, label: string): Promise<void> {
@@ -458,23 +454,16 @@ function familiesOfPart(part = process.env.FAULTS_PART): Family[] {
 }
 
 describe('journeys with faults', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.stop());
+  const journeys = useStack();
 
   for (const family of familiesOfPart()) {
     describe(family.name, () => {
       for (const [op, fault, expected] of family.cases) {
         const faultName = typeof fault === 'string' ? fault : fault.name;
         it(`${op}, ${faultName}: ${expected}; passes once cleared`, async () => {
-          if (family.ownServer) {
-            await stack.stop();
-            stack = await startStack();
-          }
+          if (family.ownServer) await journeys.restart();
           await clearFaults();
-          const { page, problems } = await openApp(stack);
+          const { page, problems } = await journeys.open();
           try {
             await family.before(page);
             const typedBefore = await family.typed?.(page);
@@ -511,7 +500,6 @@ describe('journeys with faults', () => {
             throw e;
           } finally {
             await clearFaults();
-            await page.context().close();
           }
         });
       }

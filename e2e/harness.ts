@@ -3,13 +3,22 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type Frame, type Locator, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, DEMO_TENANTS } from '../server/src/app';
+import type { DemoTenant } from '../server/src/seed';
 import { secretFile } from '../scripts/secretFile';
 import { ensureWebBuild } from '../scripts/webBuild';
 
-export { DEMO_TENANTS };
+export { DEMO_TENANTS, type DemoTenant };
+
+/** The seed's demo tenant of this client number. */
+export function demoTenant(codeClient: string): DemoTenant {
+  const found = DEMO_TENANTS.find((t) => t.codeClient === codeClient);
+  if (!found) throw new Error(`no demo tenant ${codeClient}`);
+  return found;
+}
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8091);
 export const SITE = `http://127.0.0.1:${E2E_PORT}`;
@@ -161,13 +170,96 @@ export async function answerAlert(page: Page, title: string, button: string): Pr
   return message;
 }
 
+/** Who signs in: a demo tenant, or a client number with the password he has now. */
+export type SignInAs = Pick<DemoTenant, 'codeClient' | 'password'>;
+
 /** Signs in from the sign-in screen; the home tab shows afterwards. */
-export async function signIn(page: Page, codeClient: string, password: string, stayConnected = false): Promise<void> {
-  await field(page, 'N° client').fill(codeClient);
-  await field(page, 'Mot de passe').fill(password);
+export async function signIn(page: Page, who: SignInAs, stayConnected = false): Promise<void> {
+  if (!who.password) throw new Error(`${who.codeClient} has no password yet`);
+  await field(page, 'N° client').fill(who.codeClient);
+  await field(page, 'Mot de passe').fill(who.password);
   if (stayConnected) await page.getByRole('switch').filter({ visible: true }).first().click();
   await text(page, 'Se connecter').click();
   await labelled(page, 'Accueil').waitFor({ timeout: 20000 });
+}
+
+export interface OpenOptions {
+  pathName?: string;
+  /** Signed in as him, on the home tab. */
+  tenant?: SignInAs;
+  stayConnected?: boolean;
+}
+
+/** A journey file's stack and the pages its tests open on it. */
+export interface Journeys {
+  /** Up from the suite's first `before` to its `after`. */
+  readonly stack: Stack;
+  /** A fresh phone page, closed once the test ends. */
+  open(options?: OpenOptions): Promise<Journey>;
+  /** A fresh database, server and browser in place of the ones running. */
+  restart(): Promise<void>;
+}
+
+/** Starts a stack before the tests of the enclosing suite and stops it after them. */
+export function useStack(): Journeys {
+  let running: Stack | undefined;
+  let opened: Journey[] = [];
+  before(async () => {
+    running = await startStack();
+  });
+  afterEach(async () => {
+    await Promise.all(opened.map((j) => j.page.context().close().catch(() => undefined)));
+    opened = [];
+  });
+  after(() => running?.stop());
+  const journeys: Journeys = {
+    get stack() {
+      if (!running) throw new Error('no stack: it starts in the suite\'s before hook');
+      return running;
+    },
+    async open({ pathName, tenant, stayConnected }: OpenOptions = {}) {
+      const journey = await openApp(journeys.stack, pathName);
+      opened.push(journey);
+      if (tenant) await signIn(journey.page, tenant, stayConnected);
+      return journey;
+    },
+    async restart() {
+      await running?.stop();
+      running = undefined;
+      running = await startStack();
+    },
+  };
+  return journeys;
+}
+
+export interface SharedJourneyOptions {
+  /** Runs on the page once it has opened, before any sign-in. */
+  prepare?: (journey: Journey) => Promise<void> | void;
+  tenant?: SignInAs;
+}
+
+/**
+ * As `useStack`, with one page that every test of the suite goes on with (`page` and `problems`, set before
+ * the first test: a test that opens another tab for the next ones sets `page`): `prepare` runs on it once
+ * it has opened, then `tenant` signs in.
+ */
+export function useJourney({ prepare, tenant }: SharedJourneyOptions = {}): Journeys & Journey {
+  const journeys = useStack();
+  const shared = {
+    get stack() {
+      return journeys.stack;
+    },
+    open: journeys.open,
+    restart: journeys.restart,
+    page: undefined as unknown as Page,
+    problems: [] as string[],
+  };
+  before(async () => {
+    ({ page: shared.page, problems: shared.problems } = await openApp(journeys.stack));
+    await prepare?.(shared);
+    if (tenant) await signIn(shared.page, tenant);
+  });
+  return shared;
 }
 
 export interface Mail {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_TENANTS, labelled, openApp, signIn, SITE, startStack, text, visit, type Stack } from './harness';
+import { demoTenant, labelled, signIn, SITE, text, useJourney, visit } from './harness';
 
-const tenant = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
+const tenant = demoTenant('100001');
 
 const HOME_NEWS = [
   "Coupure d'eau programmée",
@@ -30,18 +30,11 @@ async function serverCount(operation: string): Promise<number> {
 }
 
 describe('home, news and documents', () => {
-  let stack: Stack;
-  let page: Page;
-  let problems: string[];
-
-  before(async () => {
-    stack = await startStack();
-    ({ page, problems } = await openApp(stack));
-  });
-  after(() => stack.stop());
+  const journey = useJourney();
 
   it('shows the home news in order and notifies the unseen alert once', async () => {
-    await signIn(page, tenant.codeClient, tenant.password!);
+    const { page } = journey;
+    await signIn(page, tenant);
     await text(page, HOME_NEWS[0]).waitFor();
     assert.deepEqual(await titlesIn(page, '[aria-label="Actualités"]', HOME_NEWS), HOME_NEWS);
     await page.getByTestId('notification-banner').first().waitFor();
@@ -51,13 +44,14 @@ describe('home, news and documents', () => {
     // Once the server recorded it, a new sign-in does not notify it again.
     for (let i = 0; i < 50 && (await serverCount('update_notif_actucli_cx.php')) < 1; i++) await page.waitForTimeout(100);
     await page.reload();
-    await signIn(page, tenant.codeClient, tenant.password!);
+    await signIn(page, tenant);
     await text(page, HOME_NEWS[0]).waitFor();
     await page.waitForTimeout(1500);
     assert.deepEqual((await banners(page)).filter((b) => b.startsWith(HOME_NEWS[0])), []);
   });
 
   it('"Voir tout" lists every news item; one opens its web page, another its PDF', async () => {
+    const { page } = journey;
     await text(page, 'Voir tout').click();
     await text(page, 'Mes actualités').waitFor();
     await text(page, ALL_NEWS.at(-1)!).waitFor();
@@ -83,6 +77,7 @@ describe('home, news and documents', () => {
   });
 
   it('a news item with a document number opens that document in the viewer', async () => {
+    const { page } = journey;
     await labelled(page, 'Accueil').click();
     await labelled(page, 'Retour').click().catch(() => undefined);
     await text(page, "Votre avis d'échéance est disponible").click();
@@ -93,6 +88,7 @@ describe('home, news and documents', () => {
   });
 
   it('the documents tab lists the types, opens a section, views and downloads a document', async () => {
+    const { page, problems } = journey;
     await labelled(page, 'Mes documents').click();
     await text(page, 'Mes documents').waitFor();
     // Sections are the buttons named by their type, in capitals.

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_TENANTS, openApp, signIn, startStack, text, visit, type Stack } from './harness';
+import { demoTenant, text, useStack, visit } from './harness';
 
-const tenant = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
+const tenant = demoTenant('100001');
 
 /** The position of the filled dot among the carousel's dots. */
 async function filledDot(page: Page): Promise<number> {
@@ -21,15 +21,10 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number) {
 }
 
 describe('the home carousel in a browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.stop());
+  const journeys = useStack();
 
   it('a mouse drag swipes the news and opens nothing; the filled dot follows the item shown', async () => {
-    const { page, problems } = await openApp(stack);
-    await signIn(page, tenant.codeClient, tenant.password!);
+    const { page, problems } = await journeys.open({ tenant });
     const first = text(page, "Coupure d'eau programmée");
     await first.waitFor();
     assert.equal(await filledDot(page), 0);
@@ -50,6 +45,5 @@ describe('the home carousel in a browser', () => {
     await page.waitForTimeout(600);
     assert.equal(await filledDot(page), 0);
     assert.deepEqual(problems, []);
-    await page.context().close();
   });
 });

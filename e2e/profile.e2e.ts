@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_TENANTS, labelled, openApp, shot, signIn, SITE, startStack, text, visit, type Stack } from './harness';
+import { demoTenant, labelled, shot, signIn, SITE, text, useJourney, visit } from './harness';
 
-const claire = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
-const julien = DEMO_TENANTS.find((t) => t.codeClient === '100004')!;
+const claire = demoTenant('100001');
+const julien = demoTenant('100004');
 
 const fieldValue = (page: Page, label: string) => labelled(page, label).inputValue();
 
@@ -27,18 +27,11 @@ async function waitForValue(page: Page, label: string, value: string) {
 }
 
 describe('contact details', () => {
-  let stack: Stack;
-  let page: Page;
-  let problems: string[];
-
-  before(async () => {
-    stack = await startStack();
-    ({ page, problems } = await openApp(stack));
-  });
-  after(() => stack.stop());
+  const journey = useJourney();
 
   it('shows the stored details, the pending mobile change, and the partner\'s behind the switch', async () => {
-    await signIn(page, claire.codeClient, claire.password!);
+    const { page } = journey;
+    await signIn(page, claire);
     await openProfile(page);
     await waitForValue(page, 'Adresse e-mail', 'claire.martin@example.test');
     assert.equal(await fieldValue(page, 'Téléphone mobile'), '06.99.88.77.66');
@@ -57,6 +50,7 @@ describe('contact details', () => {
   });
 
   it('a changed mobile is sent: the notification shows and the screen reads the change back', async () => {
+    const { page, problems } = journey;
     await text(page, 'Modifier').click();
     await text(page, 'Vous pouvez modifier vos coordonnées').waitFor();
     await labelled(page, 'Téléphone mobile').fill('07.12.34.56.78');
@@ -77,6 +71,7 @@ describe('contact details', () => {
   });
 
   it('a refused change says so and keeps what was typed', async () => {
+    const { page } = journey;
     await fetch(`${SITE}/dev/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ operation: 'upd_coord_cli_cx.php', mode: 'status', status: 500 }) });
     await text(page, 'Modifier').click();
     await labelled(page, 'Téléphone fixe').fill('01.99.99.99.99');
@@ -91,8 +86,9 @@ describe('contact details', () => {
   });
 
   it('a partner with only a home phone: no partner switch; new details asked for show as typed', async () => {
+    const { page } = journey;
     await page.reload();
-    await signIn(page, julien.codeClient, julien.password!);
+    await signIn(page, julien);
     await openProfile(page);
     await waitForValue(page, 'Adresse e-mail', 'j.petit@example.test');
     assert.equal(await fieldValue(page, 'Téléphone professionnel'), '04.78.00.11.22');

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { answerAlert, DEMO_TENANTS, field, inView, labelled, openApp, shot, signIn, startStack, text, visit, type Stack } from './harness';
+import { answerAlert, demoTenant, field, inView, labelled, shot, text, useJourney, visit, type Stack } from './harness';
 
-const tenant = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
+const tenant = demoTenant('100001');
 // Real pictures, chosen through the browser's file chooser.
 const PHOTO = path.resolve(__dirname, '../src/img/illustration.png');
 const GPS_MARK = 'GPSLatitude=45.7640;GPSLongitude=4.8357';
@@ -71,20 +71,12 @@ function lastRequest(stack: Stack): { request: StoredRequest; attachments: { kin
 }
 
 describe('requests', () => {
-  let stack: Stack;
-  let page: Page;
-  let problems: string[];
+  const journey = useJourney({ tenant });
 
-  before(async () => {
-    stack = await startStack();
-    ({ page, problems } = await openApp(stack));
-    await signIn(page, tenant.codeClient, tenant.password!);
-  });
-  after(() => stack.stop());
-
-  const requestsDir = () => path.join(stack.dataDir, 'uploads');
+  const requestsDir = () => path.join(journey.stack.dataDir, 'uploads');
 
   it('a required photo missing is told, and the form keeps what was typed', async () => {
+    const { page } = journey;
     await labelled(page, 'Mes demandes').click();
     await text(page, 'Ma demande concerne').waitFor();
     await text(page, 'Mon logement').waitFor();
@@ -106,7 +98,8 @@ describe('requests', () => {
   });
 
   it('a technical request on a file with a photo is confirmed, notified, and the server keeps the photo', async () => {
-    const camera = path.join(stack.dataDir, 'IMG_0042.jpg');
+    const { page } = journey;
+    const camera = path.join(journey.stack.dataDir, 'IMG_0042.jpg');
     await photoWithLocation(page, camera);
     assert.ok(fs.readFileSync(camera).includes(GPS_MARK));
     await choosePhoto(page, 'Prendre une photo', camera);
@@ -119,7 +112,7 @@ describe('requests', () => {
     await banner(page, 'Création de demande', 'Votre demande a bien été prise en compte par nos équipes et sera traitée dans les meilleurs délais.');
     await visit(page, 'requests-sent-from-list');
 
-    const { request, attachments } = lastRequest(stack);
+    const { request, attachments } = lastRequest(journey.stack);
     assert.deepEqual(
       [request.demcodtyp, request.code_form, request.codedoss, request.description, request.source],
       [1101, 10, '200101', 'Fuite sous l’évier de la cuisine', 'MOBILE'],
@@ -134,6 +127,7 @@ describe('requests', () => {
   });
 
   it('"Mon immeuble": a general request with a photo, notified as created and as sent', async () => {
+    const { page } = journey;
     await text(page, 'Mon immeuble').click();
     await field(page, 'Décrivez votre demande ici ...').waitFor();
     await field(page, 'Décrivez votre demande ici ...').fill("La lumière de l'entrée ne s'allume plus");
@@ -144,13 +138,14 @@ describe('requests', () => {
     await answerAlert(page, 'Confirmation', 'Oui, je valide');
     await banner(page, 'Création de demande', 'Votre demande a bien été enregistrée.');
     await banner(page, 'Fichiers / Images', 'Les fichiers ou images que vous avez sélectionnés ont bien été envoyés.');
-    const { request, attachments } = lastRequest(stack);
+    const { request, attachments } = lastRequest(journey.stack);
     assert.deepEqual([request.demcodtyp, request.code_form, request.codedoss], [2000, 1, 'Parties communes']);
     assert.deepEqual(attachments.map((a) => a.kind), ['image']);
     assert.ok(fs.existsSync(path.join(requestsDir(), String(request.num_dem), attachments[0].stored_name)));
   });
 
   it('a request opened from the occupants screen is about no file ("Aucun")', async () => {
+    const { page, problems } = journey;
     await labelled(page, 'Mon compte').click();
     await (await inView(page, page.getByRole('button', { name: 'Mes occupants', exact: true }))).click();
     const household = await textInView(page, 'Je déclare un changement dans ma famille');
@@ -165,9 +160,50 @@ describe('requests', () => {
     await text(page, 'Valider').click();
     await answerAlert(page, 'Confirmation', 'Oui, je valide');
     await banner(page, 'Création de demande', 'Votre demande a bien été enregistrée.');
-    const { request, attachments } = lastRequest(stack);
+    const { request, attachments } = lastRequest(journey.stack);
     assert.deepEqual([request.demcodtyp, request.codedoss, request.description], [2108, 'Aucun', 'Naissance de notre fille']);
     assert.deepEqual(attachments.map((a) => [a.kind, a.original_name, a.mime]), [['file', 'illustration.png', 'image/png']]);
     assert.deepEqual(problems, []);
   });
+
+  it('the requests sent from this phone are listed, newest first, and gone after sign-out', async () => {
+    await labelled(page, 'Mes demandes').click();
+    await text(page, 'Mes demandes envoyées').waitFor();
+    const entries = page.getByTestId('sent-request').filter({ visible: true });
+    await entries.nth(2).waitFor();
+    const texts = await entries.allInnerTexts();
+    const numbers = await recordedNumbers(stack, 3);
+    const when = /Le \d\d\/\d\d\/\d{4} à \d\d:\d\d/;
+    assert.equal(texts.length, 3);
+    // The household change (no file), the building, then the leak on the flat from the type list.
+    for (const [i, about] of ['Sans dossier précisé', 'Parties communes', '12 rue des Lilas'].entries()) {
+      assert.ok(texts[i].includes(about), texts[i]);
+      assert.ok(texts[i].includes(`N° ${numbers[i]}`), texts[i]);
+      assert.match(texts[i], when);
+      assert.ok(texts[i].includes('Enregistrée'), texts[i]);
+    }
+    assert.ok(texts[2].includes('Fuite ou problème de plomberie'));
+    // Nothing the tenant typed is shown there.
+    assert.ok(!texts.join('\n').includes('Fuite sous l’évier'));
+    await text(page, "Les 20 dernières demandes envoyées depuis ce téléphone. Leur suivi n'apparaît pas ici : seul leur envoi est indiqué.").waitFor();
+    await visit(page, 'requests-sent-list');
+
+    await (await inView(page, page.getByLabel('Se déconnecter', { exact: true }))).click();
+    await field(page, 'N° client').waitFor();
+    await signIn(page, tenant.codeClient, tenant.password!);
+    await labelled(page, 'Mes demandes').click();
+    await text(page, 'Aucune demande envoyée depuis ce téléphone.').waitFor();
+    assert.equal(await page.getByTestId('sent-request').count(), 0);
+    assert.deepEqual(problems, []);
+  });
 });
+
+/** The numbers of the last `n` requests the server recorded, newest first. */
+async function recordedNumbers(stack: Stack, n: number): Promise<number[]> {
+  const db = new Database(path.join(stack.dataDir, 'db.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare('SELECT num_dem FROM requests ORDER BY num_dem DESC LIMIT ?').all(n) as { num_dem: number }[]).map((r) => r.num_dem);
+  } finally {
+    db.close();
+  }
+}

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_TENANTS, labelled, openApp, shot, signIn, SITE, startStack, text, type Stack } from './harness';
+import { demoTenant, labelled, shot, signIn, SITE, text, useJourney } from './harness';
 
-const tenant = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
+const tenant = demoTenant('100001');
 
 interface Stored {
   local: Record<string, string>;
@@ -35,21 +35,18 @@ async function signOut(page: Page): Promise<void> {
 }
 
 describe('web page and browser history', () => {
-  let stack: Stack;
-  let page: Page;
-  let problems: string[];
   const faviconStatuses: number[] = [];
 
-  before(async () => {
-    stack = await startStack();
-    ({ page, problems } = await openApp(stack));
-    page.on('response', (r) => {
-      if (new URL(r.url()).pathname === '/favicon.ico') faviconStatuses.push(r.status());
-    });
+  const journey = useJourney({
+    prepare({ page }) {
+      page.on('response', (r) => {
+        if (new URL(r.url()).pathname === '/favicon.ico') faviconStatuses.push(r.status());
+      });
+    },
   });
-  after(() => stack.stop());
 
   it('the page is French, titled after the application and the screen, with its icon', async () => {
+    const { page } = journey;
     await page.getByPlaceholder('N° client', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr');
     await page.waitForFunction(() => document.title === 'Vellanto – Connexion');
@@ -62,6 +59,7 @@ describe('web page and browser history', () => {
   });
 
   it('without a session the page asks ahead for the sign-in picture only, which exists and is drawn from it', async () => {
+    const { page } = journey;
     const ahead = await page.evaluate(() =>
       [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => `${l.as} ${new URL(l.href).pathname}`),
     );
@@ -77,7 +75,8 @@ describe('web page and browser history', () => {
   });
 
   it('a notification banner hides neither the header buttons nor the tab bar, and a press closes it', async () => {
-    await signIn(page, tenant.codeClient, tenant.password!);
+    const { page } = journey;
+    await signIn(page, tenant);
     await onHome(page);
     // The home screen notifies its unseen alert.
     const banner = page.getByTestId('notification-banner').first();
@@ -96,6 +95,7 @@ describe('web page and browser history', () => {
   });
 
   it("the browser's back button returns from the news list to the home screen", async () => {
+    const { page } = journey;
     await onHome(page);
     await page.waitForFunction(() => document.title === 'Vellanto – Accueil');
     await shot(page, 'shell-home-header');
@@ -112,6 +112,7 @@ describe('web page and browser history', () => {
   });
 
   it('a session not kept lives in the tab: nothing in local storage, nothing left after sign-out', async () => {
+    const { page } = journey;
     let stored = await storageOf(page);
     assert.deepEqual(secretsIn(stored.local), []);
     assert.ok(stored.tab['secure:CorvanneJWTConnecte'], 'the connected token is in the tab storage');
@@ -129,11 +130,14 @@ describe('web page and browser history', () => {
   });
 
   it('closing the tab of a session not kept leaves no token behind; a new tab opens on the sign-in', async () => {
-    await signIn(page, tenant.codeClient, tenant.password!);
+    const { problems } = journey;
+    let { page } = journey;
+    await signIn(page, tenant);
     await onHome(page);
     const context = page.context();
     await page.close();
-    page = await context.newPage();
+    // The next tests go on in the new tab.
+    page = journey.page = await context.newPage();
     page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
     await page.goto(SITE);
     await page.getByPlaceholder('N° client', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
@@ -142,7 +146,8 @@ describe('web page and browser history', () => {
   });
 
   it('a kept session lives in local storage; a reload stays on the same screen; sign-out leaves nothing', async () => {
-    await signIn(page, tenant.codeClient, tenant.password!, true);
+    const { page } = journey;
+    await signIn(page, tenant, true);
     await onHome(page);
     let stored = await storageOf(page);
     assert.ok(stored.local['secure:CorvanneJWTConnecte'], 'the connected token is in local storage');
@@ -165,6 +170,7 @@ describe('web page and browser history', () => {
   });
 
   it('no page error on the way', () => {
+    const { problems } = journey;
     assert.deepEqual(problems, []);
   });
 });

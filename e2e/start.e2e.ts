@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_TENANTS, field, labelled, openApp, startStack, text, visit, type Stack } from './harness';
+import { demoTenant, field, labelled, text, useStack, visit, type Journeys } from './harness';
 
-const tenant = DEMO_TENANTS.find((t) => t.codeClient === '100001')!;
+const tenant = demoTenant('100001');
 
 // A page whose frames do not come (a busy or slow phone's browser): animation frames and long timers wait
 // until released. Short timers run, so the page still draws and answers. A plain text: the page runs it as
@@ -40,8 +40,8 @@ const HOLD_FRAMES = `(() => {
 })()`;
 
 /** Signs in with the frames held from the press on "Se connecter": the home screen shows, the other tabs wait. */
-async function signInHoldingFrames(stack: Stack): Promise<{ page: Page; problems: string[] }> {
-  const { page, problems } = await openApp(stack);
+async function signInHoldingFrames(journeys: Journeys): Promise<{ page: Page; problems: string[] }> {
+  const { page, problems } = await journeys.open();
   await page.addInitScript({ content: HOLD_FRAMES });
   await page.reload();
   await field(page, 'N° client').fill(tenant.codeClient);
@@ -55,21 +55,17 @@ async function signInHoldingFrames(stack: Stack): Promise<{ page: Page; problems
 }
 
 describe('start-up', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(() => stack.stop());
+  const journeys = useStack();
 
   it('the splash gives way to the sign-in screen, without any error', async () => {
-    const { page, problems } = await openApp(stack);
+    const { page, problems } = await journeys.open();
     await text(page, 'Se connecter').waitFor({ timeout: 15000 });
     await visit(page, 'start-sign-in');
     assert.deepEqual(problems, []);
   });
 
   it('a request form opened from home before the requests tab is built opens all the same', async () => {
-    const { page, problems } = await signInHoldingFrames(stack);
+    const { page, problems } = await signInHoldingFrames(journeys);
     // The home news item about the boiler opens its request form.
     await text(page, 'Entretien annuel de votre chaudière').click();
     await text(page, 'Je prends rendez-vous').waitFor({ timeout: 15000 });
@@ -79,11 +75,10 @@ describe('start-up', () => {
     await page.waitForTimeout(500);
     await text(page, 'Je prends rendez-vous').waitFor();
     assert.deepEqual(problems, []);
-    await page.context().close();
   });
 
   it('a tab pressed before it is built shows its first screen', async () => {
-    const { page, problems } = await signInHoldingFrames(stack);
+    const { page, problems } = await signInHoldingFrames(journeys);
     await labelled(page, 'Mes demandes').click();
     await text(page, 'Ma demande concerne').waitFor({ timeout: 15000 });
     await page.evaluate('releaseFrames()');
@@ -92,6 +87,5 @@ describe('start-up', () => {
     await labelled(page, 'Mes demandes').click();
     await text(page, 'Ma demande concerne').waitFor();
     assert.deepEqual(problems, []);
-    await page.context().close();
   });
 });

@@ -86,8 +86,8 @@ describe('iOS Info.plist', () => {
 });
 
 // Every permission the built application may hold: what it asks (camera, photos up to Android 12, the route's
-// location, calls, downloads up to Android 9, notifications, the unlock with the phone) and what the network and
-// push delivery need.
+// location, calls, downloads up to Android 9, notifications, the unlock with the phone), what the network and
+// push delivery need, and the start of the phone, when the notification library schedules the debit reminders again.
 const ALLOWED: Record<string, string | undefined> = {
   CAMERA: undefined,
   READ_EXTERNAL_STORAGE: '32',
@@ -96,6 +96,7 @@ const ALLOWED: Record<string, string | undefined> = {
   ACCESS_COARSE_LOCATION: undefined,
   CALL_PHONE: undefined,
   POST_NOTIFICATIONS: undefined,
+  RECEIVE_BOOT_COMPLETED: undefined,
   INTERNET: undefined,
   ACCESS_NETWORK_STATE: undefined,
   WAKE_LOCK: undefined,

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Switch, Text, View } from 'react-native';
 import { firstOf, KEYS, readKeys, readSession, textOf, toNumber, twoDecimals } from '../api';
 import { pictoDanger } from '../img';
 import { platform } from '../platform';
 import type { Navigation, ScreenProps } from '../shell/routes';
 import { Card, palette, Screen, StateView, useLoad, useScale } from '../ui';
 import { balanceColour, amount } from './amounts';
+import { _scheduleRemindersAsync, remindersOffered, useReminderSwitch, type ReminderSwitch } from './debitReminders';
 import { lectDossiers, lectSoldeCli } from './api';
 import {
   AccountTabs,
@@ -44,6 +45,7 @@ async function _readServerBalanceAsync(): Promise<Balance | null> {
 export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'>) {
   const [balance, setBalance] = useState<Balance>({ solde: '', encours: '' });
   const [enabled, readEnabled] = usePaymentEnabled();
+  const reminders = useReminderSwitch();
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -66,6 +68,11 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
       if (alive.current) setBalance(shown);
       const { token, code_client } = await readSession();
       const files = listBody(await lectDossiers({ codClie: code_client, token }));
+      if (files && remindersOffered()) {
+        // Each read of the files replaces the reminders with theirs.
+        await reminders.read();
+        void _scheduleRemindersAsync(files);
+      }
       return files ? { data: files } : 'failed';
     },
     { onFocus: true, keepWhileReloading: true },
@@ -88,6 +95,7 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
                   onPress={() => navigation.navigate('PaymentPrep', { dossiers: files, originScreen: ORIGIN })}
                 />
               </Card>
+              {remindersOffered() && <ReminderCard reminders={reminders} files={files} />}
               {uniqueKeys(files).map(([key, file]) => (
                 <FileCard key={key} file={file} files={files} originScreen={ORIGIN} navigation={navigation} />
               ))}
@@ -96,6 +104,30 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
         }
       </StateView>
     </Screen>
+  );
+}
+
+function ReminderCard({ reminders, files }: { reminders: ReminderSwitch; files: TenantFile[] }) {
+  const [busy, setBusy] = useState(false);
+  const change = (on: boolean) => {
+    // One change at a time: the permission's question may stay open a while.
+    if (busy) return;
+    setBusy(true);
+    void reminders.change(on, files).finally(() => setBusy(false));
+  };
+  return (
+    <Card>
+      <View style={local.reminderRow}>
+        <Text style={[styles.line, local.reminderLabel]}>Me rappeler mes prélèvements</Text>
+        <Switch accessibilityLabel="Me rappeler mes prélèvements" value={reminders.on} disabled={busy} onValueChange={change} />
+      </View>
+      <Text style={styles.muted}>Une notification la veille de chaque prélèvement, à 9 h.</Text>
+      {reminders.refused && (
+        <Text style={local.refused}>
+          Les notifications sont refusées : autorisez-les pour Corvanne dans les réglages du téléphone pour recevoir ces rappels.
+        </Text>
+      )}
+    </Card>
   );
 }
 
@@ -176,5 +208,8 @@ function FileCard({
 const local = {
   total: { fontSize: 28, fontWeight: 'bold' as const, marginVertical: 4 },
   pending: { color: BLUE, marginTop: 4 },
+  reminderRow: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-between' as const, gap: 8 },
+  reminderLabel: { flex: 1, fontWeight: 'bold' as const },
+  refused: { color: palette.error, marginTop: 6 },
   soldeRow: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 8, marginTop: 6 },
 };

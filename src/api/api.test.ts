@@ -1,46 +1,22 @@
 import * as fc from 'fast-check';
 import { installPlatform } from '../platform';
+import { KEPT_CLIENT } from '../../test/client';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { useLandlordStub, type StubReply } from '../../test/landlordStub';
 import { answerEvenIfRefused, callApi, decodeResult, request, type Answer, type Result } from './call';
-import { HEADERS_API, URL_API, URL_DOC, URLs_CSS } from './constants';
 import { looseEquals, toNumber, twoDecimals, listOf, firstOf } from './loose';
 import { _signOutAsync, fetchOutOfSpaceToken, verifyConnectedToken } from './session';
-import { URL_SITE } from './settings';
 
 const stub = useLandlordStub();
 
-describe('addresses', () => {
-  it('builds operation and document addresses by plain concatenation', () => {
-    expect(URL_API).toBe(`${URL_SITE}/template/corvanne/support/cxapps/`);
-    expect(URL_API + 'lect_cli_cx.php').toBe(`${URL_SITE}/template/corvanne/support/cxapps/lect_cli_cx.php`);
-    expect(URL_DOC + '/docs/a.pdf').toBe(`${URL_SITE}/template/corvanne/support/docs/a.pdf`);
-    expect(HEADERS_API).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
-  });
-
-  it('lists the nine style sheets in order', () => {
-    expect(URLs_CSS.map((c) => c.href.slice(URL_SITE.length))).toEqual([
-      '/template/corvanne/style.css',
-      '/template/corvanne/css/carto-leaflet.css',
-      '/template/corvanne/css/carto.css',
-      '/template/corvanne/css/ie9.css',
-      '/template/corvanne/css/layout.css',
-      '/template/corvanne/css/local-fr.css',
-      '/template/corvanne/css/modules.css',
-      '/template/corvanne/css/print.css',
-      '/template/corvanne/css/style.css',
-    ]);
-    expect(URLs_CSS.every((c) => c.type === 'text/css' && c.rel === 'stylesheet')).toBe(true);
-  });
-});
-
 describe('the web-service call', () => {
-  it('posts the body in its own key order with the JSON headers and reads the answer', async () => {
+  it('posts the body in its own key order with the JSON headers to the service\'s folder and reads the answer', async () => {
     stub.on('lect_x_cx.php', { body: { body: [{ a: 1 }], count: '1' } });
     const reply = await callApi('lect_x_cx.php', { body: { token: 't', code_client: '12', zeta: 1, alpha: 2 } });
     expect(reply).toEqual({ kind: 'ok', body: { body: [{ a: 1 }], count: '1' } });
     const [call] = stub.calls('lect_x_cx.php');
     expect(call.method).toBe('POST');
+    expect(call.path).toBe('/template/corvanne/support/cxapps/lect_x_cx.php');
     expect(call.raw).toBe('{"token":"t","code_client":"12","zeta":1,"alpha":2}');
     expect(call.headers['content-type']).toBe('application/json');
     expect(call.headers.accept).toBe('application/json');
@@ -168,18 +144,15 @@ describe('sign-out', () => {
     const fake = createFakePlatform();
     const written = {
       CorvanneToken: 'autolog',
-      CorvanneCodeClient: '1000001',
-      CorvannePrnmClient: 'Marie',
-      CorvanneNomClient: 'Durand',
-      CorvanneSoldeClient: '-12.50',
-      CorvanneCodGardien: 'G7',
-      CorvanneCodAgence: 'A3',
-      CorvanneEncours_cb: '25.00',
+      ...KEPT_CLIENT,
       CorvanneDisablePayment: 'O',
       // The unlock with the phone goes with the session.
       CorvanneUnlock: 'O',
+      CorvanneDemandesEnvoyees: '{"code_client":"1000001","demandes":[]}',
     };
     for (const [k, v] of Object.entries(written)) fake.store.set(k, v);
+    fake.store.set('CorvanneRappelPrelevements_1000001', 'O');
+    await fake.platform.notifications.schedule({ id: 'prelevement-101', title: 'Prélèvement de 450,00 € demain', message: '', data: {} }, new Date(Date.now() + 86400000));
     fake.store.set('AutreCle', 'x');
     fake.secure.set('CorvanneJWTConnecte', 'jwt');
     installPlatform(fake.platform);
@@ -187,7 +160,9 @@ describe('sign-out', () => {
     const root = { getParent: () => undefined, reset };
     await _signOutAsync({ getParent: () => root, reset: jest.fn() });
     expect(fake.storageLog.filter((l) => l.startsWith('multiRemove'))).toEqual([`multiRemove ${Object.keys(written).join(',')}`]);
-    expect(Object.fromEntries(fake.store)).toEqual({ AutreCle: 'x' });
+    // The tenant's choice of reminders stays for his next session; the reminders themselves go.
+    expect(Object.fromEntries(fake.store)).toEqual({ AutreCle: 'x', CorvanneRappelPrelevements_1000001: 'O' });
+    expect(fake.scheduled).toEqual([]);
     expect(fake.secure.size).toBe(0);
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Log', state: { index: 0, routes: [{ name: 'SignIn' }] } }] });
   });

@@ -17,6 +17,8 @@ export const KEYS = {
   disablePayment: 'CorvanneDisablePayment',
   /** "O" while a kept session opens only after the phone's own check; absent otherwise. A flag, no secret. */
   unlock: 'CorvanneUnlock',
+  /** The requests sent from this phone, with their owner's client number (kept sessions only). */
+  sentRequests: 'CorvanneDemandesEnvoyees',
 } as const;
 
 export const AUTOLOG = 'autolog';
@@ -28,7 +30,18 @@ export const SESSION_KEYS = [KEYS.token, KEYS.codeClient, KEYS.prenom, KEYS.nom,
  * Every key a sign-in writes: sign-out removes them all, so the next tenant of a shared phone sees
  * nothing of the previous one's agency, caretaker or pending payment.
  */
-export const SIGNED_IN_KEYS = [...SESSION_KEYS, KEYS.codGardien, KEYS.codAgence, KEYS.encoursCb, KEYS.disablePayment, KEYS.unlock] as const;
+export const SIGNED_IN_KEYS = [...SESSION_KEYS, KEYS.codGardien, KEYS.codAgence, KEYS.encoursCb, KEYS.disablePayment, KEYS.unlock, KEYS.sentRequests] as const;
+
+const memory = new Map<string, string>();
+
+/**
+ * Values of a session that is not kept: never written to the phone, gone with the process, and removed with
+ * the same keys as the store's (sign-out, start-up clearing).
+ */
+export const sessionMemory = {
+  get: (key: string): string | null => memory.get(key) ?? null,
+  set: (key: string, value: string): void => void memory.set(key, value),
+};
 
 // The connected token is a bearer secret: it lives in the secure store, under its usual name.
 export function readConnectedToken(): Promise<string | null> {
@@ -68,6 +81,7 @@ export async function readKeys<K extends string>(keys: readonly K[]): Promise<Re
 
 /** Removes the given keys in one removal, and the connected token. */
 export async function clearSessionKeys(keys: readonly string[] = SESSION_KEYS): Promise<void> {
+  for (const k of keys) memory.delete(k);
   await Promise.all([platform.storage.multiRemove(keys).catch(() => undefined), removeConnectedToken()]);
 }
 
@@ -116,6 +130,8 @@ export async function _signOutAsync(navigation: NavigationLike): Promise<void> {
     // A signed-out phone must stop receiving the tenant's personal messages; "all" stays.
     platform.push.unsubscribeFromTopic(code).catch(() => undefined);
   }
+  // The debit reminders speak of this tenant's files: none may reach the next one.
+  await platform.notifications.cancelScheduled().catch(() => undefined);
   await clearSessionKeys(SIGNED_IN_KEYS);
   let root = navigation;
   for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { CLIENT } from '../../test/client';
 import { useLandlordStub, type StubReply } from '../../test/landlordStub';
 import { flush, on, storeOf, type } from '../../test/render';
 import { Reset } from './Reset';
@@ -8,7 +9,7 @@ import { openSignIn, OUT_TOKEN } from './testHelpers';
 
 const stub = useLandlordStub();
 
-const RECORD = { Code_client: '1000001', Prenom_client: 'Luc', Nom_client: 'Martin', Solde: 12.5, email1: 'luc@x.fr' };
+const RECORD = { ...CLIENT, Solde: 12.5, email1: 'marie@x.fr' };
 
 async function openReset() {
   const app = await openSignIn(stub);
@@ -48,18 +49,18 @@ describe('password reset', () => {
       CorvanneCodGardien: 'G1',
       CorvanneEncours_cb: '4.00',
       CorvanneCodeClient: '1000001',
-      CorvannePrnmClient: 'Luc',
-      CorvanneNomClient: 'Martin',
+      CorvannePrnmClient: 'Marie',
+      CorvanneNomClient: 'Durand',
       CorvanneSoldeClient: '12.5',
     });
 
     const [temp] = stub.calls('send_pwdTemp_from_app.php');
     expect(temp.method).toBe('PUT');
     expect(Object.keys(temp.json!)).toEqual(['clicx', 'cliEmail', 'reset', 'type', 'origine', 'token']);
-    expect(temp.json).toEqual({ clicx: '1000001 ', cliEmail: 'luc@x.fr', reset: 'O', type: 'reset', origine: 'MOB', token: OUT_TOKEN });
+    expect(temp.json).toEqual({ clicx: '1000001 ', cliEmail: 'marie@x.fr', reset: 'O', type: 'reset', origine: 'MOB', token: OUT_TOKEN });
 
     const [mail] = stub.calls('/v3/smtp/email');
-    expect(mail.json!.to).toEqual([{ email: 'luc@x.fr', name: 'Luc Martin' }]);
+    expect(mail.json!.to).toEqual([{ email: 'marie@x.fr', name: 'Marie Durand' }]);
     expect(mail.json!.subject).toBe('« Vellanto » Corvanne : réinitialisation de votre mot de passe');
     expect(mail.json!.htmlContent).toContain('<b>R3set!</b>');
     expect(fake.notifications).toEqual([]);

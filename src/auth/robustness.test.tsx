@@ -1,15 +1,11 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { answerOf, bodyOf, listOf, noAnswer, recordOf, valuesWith } from '../../test/arbitraries';
 import { useLandlordStub } from '../../test/landlordStub';
-import { on, renderApp, type } from '../../test/render';
+import { on, renderApp } from '../../test/render';
 import { CONNECTED_TOKEN, SIGNED_IN_STORE } from '../../test/signedIn';
-import { noCrash, robust, settled } from '../../test/robustness';
-import { Reset } from './Reset';
-import { SignIn } from './SignIn';
-import { SignUp } from './SignUp';
-import { SignUpEnding } from './SignUpEnding';
-import { openSignIn, signInNavigation } from './testHelpers';
+import { robust, settled } from '../../test/robustness';
+import { FORMS, openForm, openSignIn, sendForm } from './testHelpers';
 
 const stub = useLandlordStub();
 
@@ -54,81 +50,21 @@ describe('any answer: no crash, no unhandled rejection, the form kept', () => {
       RUNS,
     ));
 
-  it(`sign-in: ${BUSY}, no answer says so`, () =>
-    robust(
-      [replies],
-      async ([lookup, reg, tokenOut]) => {
-        stub.reset();
-        const app = await openSignIn(stub);
-        // A refused out-of-space token is fetched again: that answer may be anything too.
-        stub.on('lect_cli_cx.php', lookup).on('update_firebase_token_cli_cx.php', reg).on('jwt_hors_espace_locataire.php', tokenOut);
-        type(on(SignIn), 'N° client', '1');
-        type(on(SignIn), 'Mot de passe', 'p');
-        fireEvent.press(on(SignIn).getByText('Se connecter'));
-        await settled();
-        noCrash();
-        keeps(SignIn, { 'N° client': '1', 'Mot de passe': 'p' });
-        if (noAnswer(lookup)) expect(app.fake.alerts.map((a) => a.title)).toContain(NO_ANSWER);
-      },
-      RUNS,
-    ));
-
-  it(`account creation and its e-mail: ${BUSY}, no answer says so`, () =>
-    robust(
-      [replies],
-      async ([lookup, temp, mail]) => {
-        stub.reset();
-        const app = await openSignIn(stub);
-        stub.on('lect_cli_cx.php', lookup).on('send_pwdTemp_from_app.php', temp).on('/v3/smtp/email', mail);
-        fireEvent.press(on(SignIn).getByText('Créer mon compte'));
-        await waitFor(() => screen.UNSAFE_getByType(SignUp));
-        const typed = { 'N° Client': '1', "Code d'inscription": '2', 'E-Mail': 'a@b.fr' };
-        for (const [label, text] of Object.entries(typed)) type(on(SignUp), label, text);
-        fireEvent.press(on(SignUp).getByText('Créer mon compte'));
-        await settled();
-        keeps(SignUp, typed);
-        if (noAnswer(lookup)) expect(app.fake.alerts.map((a) => a.title)).toContain(NO_ANSWER);
-
-      },
-      RUNS,
-    ));
-
-  it(`password reset and its e-mail: ${BUSY}, no answer says so`, () =>
-    robust(
-      [replies],
-      async ([lookup, temp, mail]) => {
-        stub.reset();
-        const app = await openSignIn(stub);
-        stub.on('lect_cli_cx.php', lookup).on('send_pwdTemp_from_app.php', temp).on('/v3/smtp/email', mail);
-        fireEvent.press(on(SignIn).getByText('Mot de passe oublié ?'));
-        await waitFor(() => screen.UNSAFE_getByType(Reset));
-        type(on(Reset), 'N° Client', '1');
-        fireEvent.press(on(Reset).getByText('Récupération du mot de passe'));
-        await settled();
-        keeps(Reset, { 'N° Client': '1' });
-        if (noAnswer(lookup)) expect(app.fake.alerts.map((a) => a.title)).toContain(NO_ANSWER);
-
-      },
-      RUNS,
-    ));
-
-  it(`first password: ${BUSY}, no answer says so`, () =>
-    robust(
-      [replies],
-      async ([upd, reg, jwt]) => {
-        stub.reset();
-        const app = await openSignIn(stub);
-        stub.on('upd_cli_cx.php', upd).on('update_firebase_token_cli_cx.php', reg).on('jwt_espace_locataire_signup.php', jwt);
-        act(() => signInNavigation().navigate('SignUpEnding', { code_client: '1', token: 't' }));
-        await waitFor(() => screen.UNSAFE_getByType(SignUpEnding));
-        const typed = { 'Mot de passe reçu par mail': 'x', 'Votre nouveau mot de passe': 'Abcdefgh1', 'Confirmer votre nouveau mot de passe': 'Abcdefgh1' };
-        for (const [label, text] of Object.entries(typed)) type(on(SignUpEnding), label, text);
-        fireEvent.press(on(SignUpEnding).getByRole('button', { name: 'Valider' }));
-        await settled();
-        keeps(SignUpEnding, typed);
-        if (noAnswer(upd)) expect(app.fake.alerts.map((a) => a.title)).toContain(NO_ANSWER);
-
-      },
-      RUNS,
-    ));
+  describe.each(FORMS)('$name', (form) => {
+    it(`${BUSY}, no answer says so`, () =>
+      robust(
+        [replies],
+        async (answers) => {
+          stub.reset();
+          const app = await openSignIn(stub);
+          form.operations.forEach((operation, i) => stub.on(operation, answers[i]));
+          await openForm(form);
+          sendForm(form);
+          await settled();
+          keeps(form.screen, form.typed);
+          if (noAnswer(answers[0])) expect(app.fake.alerts.map((a) => a.title)).toContain(NO_ANSWER);
+        },
+        RUNS,
+      ));
+  });
 });

@@ -75,6 +75,9 @@ export async function _startSessionAsync(end: SignInEnd): Promise<boolean> {
   const jwt = await end.connect();
   if (!jwt) return false;
   await writeConnectedToken(jwt);
+  // Reminders left by an earlier session (a session not kept ends without a sign-out) never reach this tenant:
+  // the account summary schedules his own.
+  await platform.notifications.cancelScheduled();
   await platform.storage.multiSet(end.keys);
   return true;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { CLIENT, KEPT_CLIENT } from '../../test/client';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush, on, renderApp, storeOf, type as typeInto } from '../../test/render';
 import { HomeScreen } from '../home/HomeScreen';
@@ -17,15 +18,7 @@ jest.mock('../notifications', () => {
 
 const stub = useLandlordStub();
 
-const RECORD = {
-  Code_client: '1000001',
-  Prenom_client: 'Marie',
-  Nom_client: 'Durand',
-  Codgardien: 'G7',
-  Codagence: 'A3',
-  Solde: '12.5',
-  Encours_cb: -0.004,
-};
+const RECORD = { ...CLIENT, Solde: '12.5', Encours_cb: -0.004 };
 const SUCCESS = { count: 1, created: 1, login: 1, token: 'jwt-cx', body: [RECORD] };
 
 const openSignIn = (options: Parameters<typeof renderApp>[0] = {}) => openSignInWith(stub, options);
@@ -147,6 +140,8 @@ describe('successful sign-in', () => {
     // Left by an earlier tenant who stayed connected.
     fake.store.set('CorvanneToken', 'autolog');
     fake.store.set('CorvanneDisablePayment', 'N');
+    // And a debit reminder of the earlier tenant's session.
+    await fake.platform.notifications.schedule({ id: 'prelevement-9', title: 'Prélèvement de 80,00 € demain', message: '', data: {} }, new Date(Date.now() + 86400000));
     fake.storageLog.length = 0;
     await signIn(' 1000001', 'secret');
     await waitFor(() => screen.UNSAFE_getByType(HomeScreen));
@@ -163,16 +158,13 @@ describe('successful sign-in', () => {
       'multiRemove CorvanneToken,CorvanneUnlock',
     ]);
     expect(storeOf(fake)).toEqual({
+      ...KEPT_CLIENT,
       CorvanneDisablePayment: 'N',
-      CorvanneCodeClient: '1000001',
-      CorvannePrnmClient: 'Marie',
-      CorvanneNomClient: 'Durand',
-      CorvanneCodGardien: 'G7',
-      CorvanneCodAgence: 'A3',
       CorvanneSoldeClient: '12.50',
       CorvanneEncours_cb: '-0.00',
     });
     expect(fake.secure.get('CorvanneJWTConnecte')).toBe('jwt-cx');
+    expect(fake.scheduled).toEqual([]);
     // Nothing holds the password.
     expect(JSON.stringify([...fake.store.values(), ...fake.secure.values()])).not.toContain('secret');
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { CLIENT, KEPT_CLIENT } from '../../test/client';
 import { useLandlordStub, type StubReply } from '../../test/landlordStub';
 import { flush, on, storeOf, type } from '../../test/render';
 import { SignIn } from './SignIn';
@@ -8,15 +9,7 @@ import { openSignIn, OUT_TOKEN } from './testHelpers';
 
 const stub = useLandlordStub();
 
-const RECORD = {
-  Code_client: '1000001',
-  Prenom_client: 'Marie',
-  Nom_client: 'Durand',
-  Codgardien: 'G7',
-  Codagence: 'A3',
-  Solde: -3.5,
-  Encours_cb: '25',
-};
+const RECORD = { ...CLIENT, Solde: -3.5, Encours_cb: '25' };
 const MATCH = { count: 1, created: 0, signup: 2, body: [RECORD] };
 const TEMP = 'T<&>"\'9';
 const NOTICE =
@@ -177,15 +170,7 @@ describe('account creation: the temporary-password e-mail', () => {
     expect(fake.storageLog).toEqual([
       'multiSet CorvanneCodeClient,CorvannePrnmClient,CorvanneNomClient,CorvanneCodGardien,CorvanneCodAgence,CorvanneSoldeClient,CorvanneEncours_cb',
     ]);
-    expect(storeAtRequest).toEqual({
-      CorvanneCodeClient: '1000001',
-      CorvannePrnmClient: 'Marie',
-      CorvanneNomClient: 'Durand',
-      CorvanneCodGardien: 'G7',
-      CorvanneCodAgence: 'A3',
-      CorvanneSoldeClient: '-3.50',
-      CorvanneEncours_cb: '25.00',
-    });
+    expect(storeAtRequest).toEqual({ ...KEPT_CLIENT, CorvanneSoldeClient: '-3.50', CorvanneEncours_cb: '25.00' });
 
     const [temp] = stub.calls('send_pwdTemp_from_app.php');
     expect(temp.method).toBe('POST');

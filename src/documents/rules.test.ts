@@ -1,4 +1,4 @@
-import { URL_DOC } from '../api';
+import { URL_SITE } from '../api';
 import { readDocument, readDocumentType } from '../api/records/documents';
 import { documentAddress, fullAddress, groupByType, nameFromAddress, safeFileName } from './rules';
 
@@ -16,7 +16,8 @@ describe('document address', () => {
   });
 
   it.each([
-    ['/docs/avis/q1.pdf', `${URL_DOC}/docs/avis/q1.pdf`],
+    // A path is read from the web service's support folder.
+    ['/docs/avis/q1.pdf', `${URL_SITE}/template/corvanne/support/docs/avis/q1.pdf`],
     ['https://ged.example/q1.pdf', 'https://ged.example/q1.pdf'],
     ['http://ged.example/q1.pdf', 'http://ged.example/q1.pdf'],
     // "http" anywhere, also in the middle of a path, marks a full address.

@@ -5,6 +5,8 @@ import { notifications } from './notifications';
 
 jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'id'),
+  cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
+  SchedulableTriggerInputTypes: { DATE: 'date' },
   setNotificationChannelAsync: jest.fn(async () => null),
   AndroidImportance: { HIGH: 4 },
   AndroidNotificationPriority: { HIGH: 'high' },
@@ -27,5 +29,32 @@ describe('a notification posted on the phone', () => {
       content: { title: 'Titre', body: 'Texte', sound: false, priority: 'high', autoDismiss: true, ...own },
       trigger,
     });
+  });
+});
+
+describe('a reminder scheduled on the phone', () => {
+  afterEach(() => schedule.mockReset());
+  const at = new Date('2026-06-09T07:00:00Z');
+  const reminder = { id: 'prelevement-101', title: 'Prélèvement de 450,00 € demain', message: 'Appartement', data: {} };
+
+  it.each([
+    ['ios', { subtitle: undefined, data: { item: {} } }, { type: 'date', date: at }],
+    ['android', { subtitle: reminder.title, data: {} }, { type: 'date', date: at, channelId: 'corvanne' }],
+  ] as const)('on %s: at its date, under its own identifier, like every other notification', async (os, own, trigger) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await notifications.schedule(reminder, at);
+    expect(schedule.mock.calls[0][0]).toEqual({
+      identifier: 'prelevement-101',
+      content: { title: reminder.title, body: 'Appartement', sound: false, priority: 'high', autoDismiss: true, ...own },
+      trigger,
+    });
+  });
+
+  it('a phone without the service neither schedules nor throws, and withdrawing asks the library', async () => {
+    schedule.mockRejectedValueOnce(new Error('no service'));
+    await expect(notifications.schedule(reminder, at)).resolves.toBeUndefined();
+    (Notifications.cancelAllScheduledNotificationsAsync as jest.Mock).mockRejectedValueOnce(new Error('no service'));
+    await expect(notifications.cancelScheduled()).resolves.toBeUndefined();
+    expect(Notifications.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
   });
 });

@@ -89,6 +89,37 @@ export const notifications: LocalNotificationsPort = {
     stop();
     void later(() => Notifications.unregisterForNotificationsAsync()).catch(() => undefined);
   },
+  async schedule(n, at) {
+    try {
+      await ensureChannel();
+      await Notifications.scheduleNotificationAsync({
+        identifier: n.id,
+        content: {
+          title: n.title,
+          body: n.message,
+          subtitle: RN.OS === 'android' ? n.title : undefined,
+          sound: false,
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+          autoDismiss: true,
+          data: RN.OS === 'ios' ? { item: n.data } : n.data,
+        },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: at,
+          ...(RN.OS === 'android' ? { channelId: CHANNEL } : {}),
+        },
+      });
+    } catch {
+      // No notification service: no reminder.
+    }
+  },
+  async cancelScheduled() {
+    try {
+      await Notifications.cancelAllScheduledNotificationsAsync();
+    } catch {
+      // Nothing was scheduled on a phone without the service.
+    }
+  },
   async requestPermission() {
     try {
       await ensureChannel();

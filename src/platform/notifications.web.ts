@@ -32,6 +32,9 @@ export const notifications: LocalNotificationsPort = {
   unregister() {
     handlers = null;
   },
+  // A page cannot post once it is closed: the browser build offers no reminder, and schedules nothing.
+  schedule: async () => undefined,
+  cancelScheduled: async () => undefined,
   async requestPermission() {
     try {
       if (typeof Notification === 'undefined') return false;

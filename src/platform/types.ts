@@ -57,6 +57,13 @@ export interface LocalNotificationsPort {
   unregister(): void;
   /** Asks the tenant for the right to show notifications where the system wants it. */
   requestPermission(): Promise<boolean>;
+  /**
+   * Posts a notification later, at `at`; one already scheduled under the same `id` is replaced. Never
+   * rejects: a phone without the service schedules nothing.
+   */
+  schedule(notification: LocalNotification & { id: string }, at: Date): Promise<void>;
+  /** Withdraws every notification scheduled and not yet shown. Never rejects. */
+  cancelScheduled(): Promise<void>;
   /** The platform's result meaning "no new data" for `finish`. */
   readonly noData: string;
 }

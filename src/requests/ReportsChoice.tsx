@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { listOf, readSession, textOf } from '../api';
 import { propertyWord, toUpperCaseAddress } from '../account/files';
@@ -8,6 +8,7 @@ import { Screen, palette, spacing, type, useLoad } from '../ui';
 import { lectDossiers } from './api';
 import { TURQUOISE } from './elements/parts';
 import { GENERAL_TYPE } from './rules';
+import { _readSentAsync, MAX_SENT, onSentChange, RECORDED_LABELS, sentAbout, sentWhen, type SentRequest } from './sentRequests';
 
 // Named by its own lines, as read.
 function Entry({ lines, onPress }: { lines: string[]; onPress: () => void }) {
@@ -23,6 +24,59 @@ function Entry({ lines, onPress }: { lines: string[]; onPress: () => void }) {
   );
 }
 
+const RECORDED_COLOURS: Record<SentRequest['recorded'], string> = {
+  recorded: palette.readable.news,
+  notRecorded: palette.error,
+  attachmentsLost: palette.readable.contact,
+};
+
+/** The requests sent from this phone, read again at each visit and as each answer arrives. */
+function useSentRequests(navigation: ScreenProps<'ReportsChoice'>['navigation']): SentRequest[] {
+  const [sent, setSent] = useState<SentRequest[]>([]);
+  useEffect(() => {
+    let alive = true;
+    const read = () => void _readSentAsync().then((list) => alive && setSent(list));
+    read();
+    const removeListener = onSentChange(read);
+    const removeFocus = navigation.addListener('focus', read);
+    return () => {
+      alive = false;
+      removeListener();
+      removeFocus();
+    };
+  }, [navigation]);
+  return sent;
+}
+
+function SentList({ sent, files }: { sent: SentRequest[]; files: Rec[] }) {
+  const addressOf = (codedoss: string) => {
+    const file = files.find((f) => textOf(f.Codedoss) === codedoss);
+    return file ? toUpperCaseAddress(file.Ladr1) : '';
+  };
+  return (
+    <View style={styles.page}>
+      <Text style={styles.heading} role="heading">
+        Mes demandes envoyées
+      </Text>
+      <Text style={styles.note}>
+        {`Les ${MAX_SENT} dernières demandes envoyées depuis ce téléphone. Leur suivi n'apparaît pas ici : seul leur envoi est indiqué.`}
+      </Text>
+      {sent.length === 0 ? (
+        <Text style={styles.second}>Aucune demande envoyée depuis ce téléphone.</Text>
+      ) : (
+        sent.map((entry, i) => (
+          <View key={`${entry.at}-${i}`} style={styles.sent} testID="sent-request">
+            <Text style={styles.first}>{entry.title}</Text>
+            <Text style={styles.second}>{sentAbout(entry, addressOf)}</Text>
+            <Text style={styles.third}>{[sentWhen(entry.at), entry.num_dem !== '' ? `N° ${entry.num_dem}` : ''].filter(Boolean).join(' · ')}</Text>
+            <Text style={[styles.recorded, { color: RECORDED_COLOURS[entry.recorded] }]}>{RECORDED_LABELS[entry.recorded]}</Text>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
 /** The first screen of the requests tab: one of the tenant's files, or his building. */
 export function ReportsChoice({ navigation, route }: ScreenProps<'ReportsChoice'>) {
   // Read on every visit; a failed read keeps the entries already shown.
@@ -35,6 +89,7 @@ export function ReportsChoice({ navigation, route }: ScreenProps<'ReportsChoice'
     { onFocus: true, keepWhileReloading: true },
   );
   const files = state.data ?? [];
+  const sent = useSentRequests(navigation);
 
   return (
     <Screen navigation={navigation} route={route} section="requests" preset="scroll">
@@ -60,6 +115,7 @@ export function ReportsChoice({ navigation, route }: ScreenProps<'ReportsChoice'
           onPress={() => navigation.navigate('ReportsForm', { type: GENERAL_TYPE, codedoss: 'Parties communes', originScreen: 'ReportsChoice' })}
         />
       </View>
+      <SentList sent={sent} files={files} />
     </Screen>
   );
 }
@@ -74,4 +130,7 @@ const styles = StyleSheet.create({
   third: { ...type.text, fontSize: 14, color: palette.muted },
   arrow: { width: 20, height: 20, tintColor: palette.requests },
   busy: { marginVertical: spacing.m },
+  note: { ...type.text, fontSize: 14, color: palette.muted, marginBottom: spacing.s },
+  sent: { paddingVertical: spacing.m, borderBottomWidth: 1, borderBottomColor: palette.divider },
+  recorded: { ...type.text, fontSize: 15, fontWeight: 'bold', marginTop: spacing.xs },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { listOf, readSession, textOf } from '../api';
+import { toUpperCaseAddress } from '../account/files';
 import {
   pictoAntenne,
   pictoAttestation,
@@ -157,7 +158,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
       // One request per form, however many confirmations were opened.
       if (sent.current) return;
       sent.current = true;
-      const request = { type, codedoss: textOf(dossier.Codedoss), content, fromList: true };
+      const request = { type, codedoss: textOf(dossier.Codedoss), content, fromList: true, address: toUpperCaseAddress(dossier.Ladr1) };
       navigation.goBack();
       void _sendRequestAsync(request);
     }, viaSepa.length > 0);

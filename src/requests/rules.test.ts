@@ -88,37 +88,44 @@ describe('outcome of a request', () => {
   const ok = (body: Record<string, unknown>): Result => ({ kind: 'ok', body });
   const both = { numberOfImages: 1, moveUploadImages: [true], imagesUpload: [{}], numberOfFiles: 1, moveUploadFile: [true], filesUpload: [{}] };
   const one = { images: 1, files: 1 };
-  it.each<[string, Result, { images: number; files: number }, unknown[][], boolean]>([
-    ['created 1, nothing attached', ok({ created: 1, num_dem: 7 }), { images: 0, files: 0 }, [CREATED], true],
-    ['created "1"', ok({ created: '1', num_dem: 7, results: both }), one, [CREATED, SENT], true],
-    ['created true', ok({ created: true, num_dem: 7, results: both }), one, [CREATED, SENT], true],
-    ['created 0 is told, no event', ok({ created: 0, results: both }), one, [LOST, SENT], false],
-    ['status 500 is told', { kind: 'refused', status: 500, body: {} }, one, [LOST], false],
-    ['no answer is told', { kind: 'none' }, one, [LOST], false],
-    ['not JSON is told', { kind: 'not-json' }, one, [LOST], false],
-    ['files failed beside pictures that arrived', ok({ created: 1, results: { ...both, moveUploadFile: [], filesUpload: [] } }), one, [CREATED, NOT_SENT], true],
+  it.each<[string, Result, { images: number; files: number }, unknown[][], boolean, string]>([
+    ['created 1, nothing attached', ok({ created: 1, num_dem: 7 }), { images: 0, files: 0 }, [CREATED], true, 'recorded'],
+    ['created "1"', ok({ created: '1', num_dem: 7, results: both }), one, [CREATED, SENT], true, 'recorded'],
+    ['created true', ok({ created: true, num_dem: 7, results: both }), one, [CREATED, SENT], true, 'recorded'],
+    ['created 0 is told, no event', ok({ created: 0, results: both }), one, [LOST, SENT], false, 'notRecorded'],
+    ['status 500 is told', { kind: 'refused', status: 500, body: {} }, one, [LOST], false, 'notRecorded'],
+    ['no answer is told', { kind: 'none' }, one, [LOST], false, 'notRecorded'],
+    ['not JSON is told', { kind: 'not-json' }, one, [LOST], false, 'notRecorded'],
+    ['files failed beside pictures that arrived', ok({ created: 1, results: { ...both, moveUploadFile: [], filesUpload: [] } }), one, [CREATED, NOT_SENT], true, 'attachmentsLost'],
     [
       'files only, no picture half in the report',
       ok({ created: 1, results: { numberOfFiles: 1, moveUploadFile: [true], filesUpload: [{}] } }),
       { images: 0, files: 1 },
       [CREATED, SENT],
       true,
+      'recorded',
     ],
-    ['counters as text', ok({ created: 1, results: { ...both, numberOfImages: '1', numberOfFiles: '1' } }), one, [CREATED, SENT], true],
-    ['no results while pictures were sent', ok({ created: 1 }), one, [CREATED], true],
-    ['mandates only: no upload notice', ok({ created: 1, results: { numberOfSepa: 1 } }), { images: 0, files: 0 }, [CREATED], true],
-  ])('%s', (_, result, sent, notices, event) => {
+    ['counters as text', ok({ created: 1, results: { ...both, numberOfImages: '1', numberOfFiles: '1' } }), one, [CREATED, SENT], true, 'recorded'],
+    ['no results while pictures were sent', ok({ created: 1 }), one, [CREATED], true, 'recorded'],
+    ['mandates only: no upload notice', ok({ created: 1, results: { numberOfSepa: 1 } }), { images: 0, files: 0 }, [CREATED], true, 'recorded'],
+  ])('%s', (_, result, sent, notices, event, recorded) => {
     const out = outcomeOf(result, sent);
     expect(out.notices).toEqual(notices);
     expect(out.event).toBe(event);
+    // What the list of requests sent from this phone says of it.
+    expect(out.recorded).toBe(recorded);
   });
 
-  it.each<[Result, string]>([
-    [ok({ created: 1 }), 'Votre demande a bien été prise en compte par nos équipes et sera traitée dans les meilleurs délais.'],
-    [ok({ created: 0 }), LOST[1]],
-    [{ kind: 'refused', status: 500, body: {} }, LOST[1]],
-  ])('the type-list form: %j gives its one notice, never an event', (result, message) => {
-    expect(outcomeOf(result, { images: 1, files: 1 }, true)).toEqual({ notices: [['Création de demande', message]], event: false });
+  it.each<[Result, string, Record<string, unknown>]>([
+    [
+      ok({ created: 1, num_dem: 8, results: {} }),
+      'Votre demande a bien été prise en compte par nos équipes et sera traitée dans les meilleurs délais.',
+      { num_dem: 8, recorded: 'recorded' },
+    ],
+    [ok({ created: 0 }), LOST[1], { recorded: 'notRecorded' }],
+    [{ kind: 'refused', status: 500, body: {} }, LOST[1], { recorded: 'notRecorded' }],
+  ])('the type-list form: %j gives its one notice, never an event', (result, message, more) => {
+    expect(outcomeOf(result, { images: 1, files: 1 }, true)).toEqual({ notices: [['Création de demande', message]], event: false, ...more });
   });
 });
 

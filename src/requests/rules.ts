@@ -158,11 +158,16 @@ export function uploadComplete(results: Record<string, unknown>): boolean {
   return picturesDone && filesDone;
 }
 
+/** Whether a request reached the landlord: recorded, not recorded, or recorded without all its attachments. */
+export type Recorded = 'recorded' | 'notRecorded' | 'attachmentsLost';
+
 export interface Outcome {
   notices: Notice[];
   /** The request was recorded from the request form screen: its first event follows, with its number. */
   event: boolean;
+  /** The number the server gave, when it recorded the request. */
   num_dem?: unknown;
+  recorded: Recorded;
 }
 
 /**
@@ -170,14 +175,22 @@ export interface Outcome {
  * type-list form. A request that was not recorded is always told, whatever went wrong.
  */
 export function outcomeOf(result: Result, sent: { images: number; files: number }, list = false): Outcome {
-  if (result.kind !== 'ok') return { notices: [NOTICES.lost], event: false };
+  if (result.kind !== 'ok') return { notices: [NOTICES.lost], event: false, recorded: 'notRecorded' };
   const created = isCreated(result.body.created);
-  if (list) return { notices: [created ? NOTICES.createdFromList : NOTICES.lost], event: false };
+  if (list) {
+    return created
+      ? { notices: [NOTICES.createdFromList], event: false, num_dem: result.body.num_dem, recorded: 'recorded' }
+      : { notices: [NOTICES.lost], event: false, recorded: 'notRecorded' };
+  }
   const out: Outcome = created
-    ? { notices: [NOTICES.created], event: true, num_dem: result.body.num_dem }
-    : { notices: [NOTICES.lost], event: false };
+    ? { notices: [NOTICES.created], event: true, num_dem: result.body.num_dem, recorded: 'recorded' }
+    : { notices: [NOTICES.lost], event: false, recorded: 'notRecorded' };
   const results = result.body.results;
-  if (sent.images + sent.files > 0 && isRecord(results)) out.notices.push(uploadComplete(results) ? NOTICES.sent : NOTICES.notSent);
+  if (sent.images + sent.files > 0 && isRecord(results)) {
+    const complete = uploadComplete(results);
+    out.notices.push(complete ? NOTICES.sent : NOTICES.notSent);
+    if (created && !complete) out.recorded = 'attachmentsLost';
+  }
   return out;
 }
 

@@ -5,7 +5,8 @@ import { platform } from '../platform';
 import type { RequestTypeRecord } from '../shell/routes';
 import { createAppDemandesCli, createNewDemEvntCli } from './api';
 import { discard } from './pick';
-import { firstFailedCheck, outcomeOf, type Flags, type FormContent, type Outcome } from './rules';
+import { firstFailedCheck, outcomeOf, titleOf, type Flags, type FormContent, type Outcome } from './rules';
+import { _recordSentAsync } from './sentRequests';
 
 export interface RequestToSend {
   type: RequestTypeRecord;
@@ -14,6 +15,8 @@ export interface RequestToSend {
   content: FormContent;
   /** Sent from the type-list form of `ReportsType`: no mandate parts, its own notification. */
   fromList?: boolean;
+  /** The file's address as shown, when the form knows the file (for the list of requests sent). */
+  address?: string;
 }
 
 /** The multipart body, parts in the order the web service reads them. */
@@ -42,6 +45,7 @@ export async function _sendRequestAsync(request: RequestToSend): Promise<void> {
     sepa: [...request.content.sepa],
   };
   const copy = { ...request, content };
+  const at = new Date().toISOString();
   let outcome: Outcome;
   let session = { token: '', code_client: '' };
   try {
@@ -65,6 +69,18 @@ export async function _sendRequestAsync(request: RequestToSend): Promise<void> {
     }).catch(() => undefined);
   }
   for (const [title, message] of outcome.notices) notificationManager.post({ title, message });
+  // Listed on this phone without anything the tenant typed or attached.
+  await _recordSentAsync(
+    {
+      at,
+      title: titleOf(request.type),
+      codedoss: request.codedoss,
+      address: request.address ?? '',
+      num_dem: outcome.recorded === 'notRecorded' ? '' : textOf(outcome.num_dem),
+      recorded: outcome.recorded,
+    },
+    session.code_client,
+  );
 }
 
 /** "Valider": the first failed check is told and nothing else happens; else the tenant confirms, then `send`. */

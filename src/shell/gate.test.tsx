@@ -3,6 +3,7 @@ import { HomeScreen } from '../home/HomeScreen';
 import { SignIn } from '../auth/SignIn';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { resetBackHandler } from '../../test/fakes/backHandler';
+import { KEPT_CLIENT } from '../../test/client';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush, onScreen, renderApp } from '../../test/render';
@@ -12,16 +13,7 @@ import { readStartMarker } from './startMarker';
 
 const stub = useLandlordStub();
 
-const KEPT = {
-  CorvanneToken: 'autolog',
-  CorvanneCodeClient: '1000001',
-  CorvannePrnmClient: 'Marie',
-  CorvanneNomClient: 'Durand',
-  CorvanneSoldeClient: '-12.50',
-  CorvanneCodGardien: 'G1',
-  CorvanneCodAgence: 'A1',
-  CorvanneEncours_cb: '0.00',
-};
+const KEPT = { CorvanneToken: 'autolog', ...KEPT_CLIENT };
 const SESSION = ['CorvanneToken', 'CorvanneCodeClient', 'CorvannePrnmClient', 'CorvanneNomClient', 'CorvanneSoldeClient'];
 // Nothing of the previous tenant is left: agency, caretaker and pending payment go with the session.
 const LEFT_AFTER_CLEAR = {};

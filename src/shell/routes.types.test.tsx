@@ -1,15 +1,13 @@
-// The route table is checked by the type checker: each `@ts-expect-error` below fails `tsc` when the line compiles.
-import type { Navigation, ScreenNavigation, ScreenProps } from './routes';
+// The route table is checked by the type checker: each `@ts-expect-error` below fails `tsc` when the line compiles;
+// the routes it accepts are opened on the real navigator.
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { useLandlordStub } from '../../test/landlordStub';
+import { renderSignedIn } from '../../test/signedIn';
+import { HomeScreen } from '../home/HomeScreen';
+import type { ScreenNavigation, ScreenProps } from './routes';
 import type { DrawnSets } from './tree';
 
-function recording<N extends Navigation>() {
-  const calls: unknown[][] = [];
-  const navigation = {
-    navigate: (...args: unknown[]) => calls.push(args),
-    setParams: (...args: unknown[]) => calls.push(['setParams', ...args]),
-  } as unknown as N;
-  return { navigation, calls };
-}
+const stub = useLandlordStub();
 
 function FilePreviewLike({ route }: ScreenProps<'FilePreview'>) {
   const url: string | undefined = route.params.url;
@@ -24,62 +22,54 @@ function HomeLike({ route }: ScreenProps<'HomeScreen'>) {
   return route.params?.originScreen ?? null;
 }
 
-describe('route types', () => {
-  it('accept the routes and parameters of the table, and nothing else', () => {
-    const { navigation, calls } = recording<ScreenNavigation<'HomeScreen'>>();
-    navigation.navigate('Home');
-    navigation.navigate('FilePreview', { url: 'https://x/doc.pdf', originScreen: 'Documents' });
-    navigation.navigate('App', { screen: 'AppTab', params: { screen: 'Home' } });
-    navigation.navigate('News', { screen: 'DetailActu', params: { originScreen: 'HomeScreen' } });
-    navigation.navigate('AppTab', { screen: 'Documents', params: { screen: 'FilePreview', params: { num_doc: 3 } } });
-
-    // @ts-expect-error: no route of that name
-    navigation.navigate('Accueil');
-    // @ts-expect-error: a route name is not any text
-    navigation.navigate(String('Home'));
-    // @ts-expect-error: the document address is a text
-    navigation.navigate('FilePreview', { url: 42 });
-    // @ts-expect-error: the payment preparation needs its record
-    navigation.navigate('PaymentPrep');
-    // @ts-expect-error: the news stack holds no such screen
-    navigation.navigate('News', { screen: 'FilePreview' });
-    // @ts-expect-error: the first password is no screen of the signed-in application
-    navigation.navigate('App', { screen: 'SignUpEnding' });
-    // @ts-expect-error: the profile takes no such parameter
-    navigation.navigate('Profile', { firstPassword: 'yes' });
-
-    expect(calls.map((c) => c[0])).toEqual([
-      'Home',
-      'FilePreview',
-      'App',
-      'News',
-      'AppTab',
-      'Accueil',
-      'Home',
-      'FilePreview',
-      'PaymentPrep',
-      'News',
-      'App',
-      'Profile',
-    ]);
-  });
-
-  it('give each screen its own parameters', () => {
-    const { navigation, calls } = recording<ScreenNavigation<'CXAccountMain'>>();
-    navigation.setParams({ retourCB: '' });
-    // @ts-expect-error: the return from the payment page is a text
-    navigation.setParams({ retourCB: 1 });
-    // @ts-expect-error: the account summary holds no record of a file
-    navigation.setParams({ dossier: {} });
-    expect(calls).toHaveLength(3);
-  });
-
-  it('take a screen only from its own set, with its own route props', () => {
-    const ok: DrawnSets = { documents: { AllDocumentsScreen: AllDocumentsLike, FilePreview: FilePreviewLike } };
-    // @ts-expect-error: the set lacks the document viewer
-    const missing: DrawnSets = { documents: { AllDocumentsScreen: AllDocumentsLike } };
+/** Never run: what the types refuse. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+function refused(navigation: ScreenNavigation<'HomeScreen'>, summary: ScreenNavigation<'CXAccountMain'>) {
+  // @ts-expect-error: no route of that name
+  navigation.navigate('Accueil');
+  // @ts-expect-error: a route name is not any text
+  navigation.navigate(String('Home'));
+  // @ts-expect-error: the document address is a text
+  navigation.navigate('FilePreview', { url: 42 });
+  // @ts-expect-error: the payment preparation needs its record
+  navigation.navigate('PaymentPrep');
+  // @ts-expect-error: the news stack holds no such screen
+  navigation.navigate('News', { screen: 'FilePreview' });
+  // @ts-expect-error: the first password is no screen of the signed-in application
+  navigation.navigate('App', { screen: 'SignUpEnding' });
+  // @ts-expect-error: the profile takes no such parameter
+  navigation.navigate('Profile', { firstPassword: 'yes' });
+  // @ts-expect-error: the return from the payment page is a text
+  summary.setParams({ retourCB: 1 });
+  // @ts-expect-error: the account summary holds no record of a file
+  summary.setParams({ dossier: {} });
+  const sets: DrawnSets[] = [
+    { documents: { AllDocumentsScreen: AllDocumentsLike, FilePreview: FilePreviewLike } },
+    // @ts-expect-error: a set must export every screen of its rows (here the document viewer)
+    { documents: { AllDocumentsScreen: AllDocumentsLike } },
     // @ts-expect-error: the home screen's props do not fit the document viewer's route
-    const wrong: DrawnSets = { documents: { AllDocumentsScreen: AllDocumentsLike, FilePreview: HomeLike } };
-    expect([ok, missing, wrong].map((s) => Object.keys(s.documents ?? {}).length)).toEqual([2, 1, 2]);
+    { documents: { AllDocumentsScreen: AllDocumentsLike, FilePreview: HomeLike } },
+  ];
+  return sets;
+}
+
+describe('route types', () => {
+  it('the routes and parameters they accept open their screens', async () => {
+    const { fake } = await renderSignedIn({ stub });
+    const navigation = screen.UNSAFE_getByType(HomeScreen).props.navigation as ScreenNavigation<'HomeScreen'>;
+    const preview = () => navigation.navigate('FilePreview', { url: 'https://x/doc.pdf', originScreen: 'Documents' });
+    const accepted: [() => void, string][] = [
+      [preview, 'FilePreview'],
+      [() => navigation.navigate('Home'), 'HomeScreen'],
+      [preview, 'FilePreview'],
+      [() => navigation.navigate('App', { screen: 'AppTab', params: { screen: 'Home' } }), 'HomeScreen'],
+      [() => navigation.navigate('News', { screen: 'DetailActu', params: { originScreen: 'HomeScreen' } }), 'DetailActu'],
+      [() => navigation.navigate('AppTab', { screen: 'Documents', params: { screen: 'Documents' } }), 'AllDocumentsScreen'],
+    ];
+    // Each screen shown is logged as a view.
+    for (const [open, shown] of accepted) {
+      act(open);
+      await waitFor(() => expect(fake.screenViews.at(-1)?.screen_name).toBe(shown));
+    }
   });
 });

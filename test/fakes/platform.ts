@@ -32,6 +32,10 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
   const secure = new Map<string, string>();
   const alerts: ShownAlert[] = [];
   const notifications: LocalNotification[] = [];
+  /** Each notification permission request, with the answer given. */
+  const notificationAsks: boolean[] = [];
+  /** Notifications scheduled for later and not withdrawn, with their time. */
+  const scheduled: (LocalNotification & { id: string; at: Date })[] = [];
   const screenViews: { screen_name: string; screen_class: string }[] = [];
   const topics = new Set<string>();
   const topicCalls: string[] = [];
@@ -44,8 +48,9 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
   const previews: string[] = [];
   const permissionRequests: { permission: PermissionName; rationale?: PermissionRationale }[] = [];
   /** What the tenant answers to a permission request; 'throw' makes the request fail. */
-  const answers: { permission: PermissionAnswer | 'throw'; download: { status?: number } | 'throw' | 'hang' } = {
+  const answers: { permission: PermissionAnswer | 'throw'; download: { status?: number } | 'throw' | 'hang'; notifications: boolean } = {
     permission: 'granted',
+    notifications: true,
     download: { status: 200 },
   };
 
@@ -132,7 +137,18 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
       unregister() {
         handlers = null;
       },
-      requestPermission: async () => true,
+      async requestPermission() {
+        notificationAsks.push(answers.notifications);
+        return answers.notifications;
+      },
+      async schedule(n, at) {
+        const i = scheduled.findIndex((s) => s.id === n.id);
+        if (i >= 0) scheduled.splice(i, 1);
+        scheduled.push({ ...n, at });
+      },
+      async cancelScheduled() {
+        scheduled.length = 0;
+      },
     },
     push: {
       async subscribeToTopic(topic) {
@@ -251,6 +267,8 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
     secure,
     alerts,
     notifications,
+    scheduled,
+    notificationAsks,
     screenViews,
     topics,
     topicCalls,
