@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { answerAlert, demoTenant, field, inView, labelled, shot, text, useJourney, visit, type Stack } from './harness';
+import { answerAlert, demoTenant, field, inView, labelled, shot, signIn, text, useJourney, visit, type Stack } from './harness';
 
 const tenant = demoTenant('100001');
 // Real pictures, chosen through the browser's file chooser.
@@ -167,6 +167,7 @@ describe('requests', () => {
   });
 
   it('the requests sent from this phone are listed, newest first, and gone after sign-out', async () => {
+    const { page, problems, stack } = journey;
     await labelled(page, 'Mes demandes').click();
     await text(page, 'Mes demandes envoyées').waitFor();
     const entries = page.getByTestId('sent-request').filter({ visible: true });
@@ -190,7 +191,7 @@ describe('requests', () => {
 
     await (await inView(page, page.getByLabel('Se déconnecter', { exact: true }))).click();
     await field(page, 'N° client').waitFor();
-    await signIn(page, tenant.codeClient, tenant.password!);
+    await signIn(page, tenant);
     await labelled(page, 'Mes demandes').click();
     await text(page, 'Aucune demande envoyée depuis ce téléphone.').waitFor();
     assert.equal(await page.getByTestId('sent-request').count(), 0);
