@@ -2,7 +2,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textOf } from '../api';
 import { pictoCarte } from '../img';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 import { palette, spacing, type, useScale } from '../ui';
 import type { ActionRecord } from './files';
 import { actionPicture } from './pictures';
@@ -17,7 +17,7 @@ const PAGES = [
 type Page = (typeof PAGES)[number]['route'];
 
 /** The row that leads from one account page to another; the current one is framed. */
-export function AccountTabs({ navigation, current }: { navigation: AppNavigation; current: Page }) {
+export function AccountTabs({ navigation, current }: { navigation: Navigation; current: Page }) {
   return (
     <View style={styles.tabs}>
       {PAGES.map((p) => {

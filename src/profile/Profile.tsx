@@ -109,10 +109,8 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
   return (
     <Screen
       navigation={navigation}
+      route={route}
       section="home"
-      title="Mes coordonnées"
-      originScreen={originScreen}
-      back="origin"
       preset="scroll"
       background={BackgroundFooter}
       topOverBackground

@@ -60,7 +60,7 @@ const KINDS: { kind: Kind; label: string; tip: string }[] = [
 /** A file's request: technical or administrative, one of the types offered for it, then its form below. */
 export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   // A page reloaded in the browser may come back without its record.
-  const { dossier = {}, originScreen } = route.params ?? {};
+  const { dossier = {} } = route.params ?? {};
   // Every choice is numbered: the same kind or card chosen again reads again.
   const [kindChoice, setKindChoice] = useState<{ kind: Kind; n: number } | null>(null);
   const [typeChoice, setTypeChoice] = useState<{ type: RequestTypeRecord; index: number; n: number } | null>(null);
@@ -146,7 +146,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   const info = textOf(type?.Infodem);
 
   return (
-    <Screen navigation={navigation} section="requests" title="Mes demandes" originScreen={originScreen} back="origin">
+    <Screen navigation={navigation} route={route} section="requests">
       <ScrollView
         ref={page}
         style={styles.fill}
