@@ -1,11 +1,14 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { isRecord, readConnectedToken, textOf } from '../api';
 import type { ScreenProps } from '../shell/routes';
-import { Card, formatDate, palette, Screen, spacing, StateMessage, type, UNAVAILABLE, useLoad } from '../ui';
+import { Card, formatDate, palette, Screen, spacing, StateList, type, useLoad } from '../ui';
 import { capitalised, forecast, plainNumber, statementAmount } from './amounts';
 import { lectDetcptDoss } from './api';
-import { BLUE, BUTTON_BLUE, listBody, PayButton, styles, usePaymentEnabled } from './components';
+import { PayButton } from './components';
+import { usePaymentEnabled } from './hooks';
+import { listBody } from './readers';
+import { BLUE, BUTTON_BLUE, styles } from './styles';
 import { isUpcomingDebit, propertyWord, toUpperCaseAddress, type TenantFile } from './files';
 
 const ORIGIN = 'CXAccountDetail';
@@ -21,8 +24,7 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
 
   useEffect(() => {
     void readEnabled().catch(() => undefined);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [readEnabled]);
 
   const { state, reload } = useLoad<Line[]>(async () => {
     const token = (await readConnectedToken()) ?? '';
@@ -60,30 +62,22 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
     </>
   );
 
-  const lines = state.status === 'ready' ? state.data : [];
   return (
     <Screen
       navigation={navigation}
+      route={route}
       section="account"
-      title="Mon compte"
-      originScreen={params?.originScreen}
-      back="origin"
       preset="list"
     >
-      <FlatList
-        data={lines}
+      <StateList
+        state={state}
+        colour={BUTTON_BLUE}
+        empty="Aucune opération sur ce dossier pour le moment."
+        onRetry={reload}
+        busyLabel="Chargement du détail"
+        header={header}
         keyExtractor={(_l, i) => String(i)}
-        ListHeaderComponent={header}
         renderItem={({ item }) => <StatementRow line={item} />}
-        ListEmptyComponent={
-          state.status === 'loading' ? (
-            <ActivityIndicator size="large" color={BLUE} accessibilityLabel="Chargement du détail" style={local.busy} />
-          ) : state.status === 'failed' ? (
-            <StateMessage text={UNAVAILABLE} onRetry={reload} colour={BUTTON_BLUE} />
-          ) : (
-            <StateMessage text="Aucune opération sur ce dossier pour le moment." />
-          )
-        }
         initialNumToRender={15}
         windowSize={7}
         contentContainerStyle={local.list}
@@ -112,7 +106,6 @@ const local = {
   forecast: { marginTop: spacing.xs },
   box: { borderWidth: 1, borderColor: BLUE, borderRadius: 8, padding: spacing.s, marginTop: spacing.s },
   list: { paddingBottom: spacing.xl },
-  busy: { marginVertical: spacing.xl },
   row: {
     flexDirection: 'row' as const,
     alignItems: 'center' as const,

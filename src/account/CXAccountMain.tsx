@@ -1,25 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, Switch, Text, View } from 'react-native';
 import { firstOf, KEYS, readKeys, readSession, textOf, toNumber, twoDecimals } from '../api';
 import { pictoDanger } from '../img';
 import { platform } from '../platform';
-import type { AppNavigation, ScreenProps } from '../shell/routes';
+import type { Navigation, ScreenProps } from '../shell/routes';
 import { Card, palette, Screen, StateView, useLoad, useScale } from '../ui';
 import { balanceColour, amount } from './amounts';
 import { _scheduleRemindersAsync, remindersOffered, useReminderSwitch, type ReminderSwitch } from './debitReminders';
 import { lectDossiers, lectSoldeCli } from './api';
-import {
-  AccountTabs,
-  ActionButton,
-  BLUE,
-  BUTTON_BLUE,
-  listBody,
-  PayButton,
-  styles,
-  useOpenAction,
-  usePaymentEnabled,
-  useSingleActions,
-} from './components';
+import { AccountTabs, ActionButton, PayButton } from './components';
+import { useOpenAction, usePaymentEnabled, useSingleActions } from './hooks';
+import { listBody } from './readers';
+import { BLUE, BUTTON_BLUE, styles } from './styles';
 import { debitActionCode, fileKey, propertyWord, toUpperCaseAddress, type TenantFile } from './files';
 
 const ORIGIN = 'CXAccountMain';
@@ -46,16 +38,9 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
   const [balance, setBalance] = useState<Balance>({ solde: '', encours: '' });
   const [enabled, readEnabled] = usePaymentEnabled();
   const reminders = useReminderSwitch();
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   const { state, reload } = useLoad(
-    async () => {
+    async (signal) => {
       await readEnabled();
       const stored = await readKeys([KEYS.solde, KEYS.encoursCb]);
       let shown: Balance = { solde: stored[KEYS.solde] ?? '', encours: stored[KEYS.encoursCb] ?? '' };
@@ -63,9 +48,9 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
         // Consumed once, whatever the read gives: the next focus reads the store again.
         const fresh = await _readServerBalanceAsync().catch(() => null);
         if (fresh) shown = fresh;
-        if (alive.current) navigation.setParams({ retourCB: '' });
+        if (!signal.aborted) navigation.setParams({ retourCB: '' });
       }
-      if (alive.current) setBalance(shown);
+      if (!signal.aborted) setBalance(shown);
       const { token, code_client } = await readSession();
       const files = listBody(await lectDossiers({ codClie: code_client, token }));
       if (files && remindersOffered()) {
@@ -80,28 +65,26 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
 
   const owes = toNumber(balance.solde) < 0;
   return (
-    <Screen navigation={navigation} section="account" title="Mon compte" back="home" preset="scroll">
+    <Screen navigation={navigation} route={route} section="account" preset="scroll">
       <AccountTabs navigation={navigation} current="MonCompte" />
-      <StateView state={state} colour={BUTTON_BLUE} empty="" onRetry={reload} busyLabel="Chargement du compte">
-        {(files) =>
-          files.length === 0 ? null : (
-            <>
-              <Card>
-                <Text style={styles.cardTitle}>{owes ? 'Mon solde est débiteur de' : 'Mon solde est à jour'}</Text>
-                <Text style={[local.total, { color: owes ? palette.negative : palette.positive }]}>{`${balance.solde} €`}</Text>
-                {toNumber(balance.encours) > 0 && <Text style={[styles.strong, local.pending]}>Un paiement est en cours de validation</Text>}
-                <PayButton
-                  enabled={enabled}
-                  onPress={() => navigation.navigate('PaymentPrep', { dossiers: files, originScreen: ORIGIN })}
-                />
-              </Card>
-              {remindersOffered() && <ReminderCard reminders={reminders} files={files} />}
-              {uniqueKeys(files).map(([key, file]) => (
-                <FileCard key={key} file={file} files={files} originScreen={ORIGIN} navigation={navigation} />
-              ))}
-            </>
-          )
-        }
+      <StateView state={state} colour={BUTTON_BLUE} onRetry={reload} busyLabel="Chargement du compte">
+        {(files) => (
+          <>
+            <Card>
+              <Text style={styles.cardTitle}>{owes ? 'Mon solde est débiteur de' : 'Mon solde est à jour'}</Text>
+              <Text style={[local.total, { color: owes ? palette.negative : palette.positive }]}>{`${balance.solde} €`}</Text>
+              {toNumber(balance.encours) > 0 && <Text style={[styles.strong, local.pending]}>Un paiement est en cours de validation</Text>}
+              <PayButton
+                enabled={enabled}
+                onPress={() => navigation.navigate('PaymentPrep', { dossiers: files, originScreen: ORIGIN })}
+              />
+            </Card>
+            {remindersOffered() && <ReminderCard reminders={reminders} files={files} />}
+            {uniqueKeys(files).map(([key, file]) => (
+              <FileCard key={key} file={file} files={files} originScreen={ORIGIN} navigation={navigation} />
+            ))}
+          </>
+        )}
       </StateView>
     </Screen>
   );
@@ -153,7 +136,7 @@ function FileCard({
   file: TenantFile;
   files: TenantFile[];
   originScreen: string;
-  navigation: AppNavigation;
+  navigation: Navigation;
 }) {
   const { w } = useScale();
   const [enabled, readEnabled] = usePaymentEnabled();
@@ -163,8 +146,7 @@ function FileCard({
   const openAction = useOpenAction(navigation, originScreen);
   useEffect(() => {
     void readEnabled().catch(() => undefined);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [readEnabled]);
 
   const colour = balanceColour(file.Solde);
   const codedoss = textOf(file.Codedoss);

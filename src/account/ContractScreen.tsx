@@ -1,22 +1,15 @@
 import { Ionicons } from '../ui/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { readConnectedToken, readSession, textOf, toNumber } from '../api';
 import { pictoDanger } from '../img';
-import type { AppNavigation, ScreenProps } from '../shell/routes';
+import type { Navigation, ScreenProps } from '../shell/routes';
 import { Card, formatDate, palette, Screen, StateView, useLoad, useScale } from '../ui';
 import { lectDossiers, lectTypactionMultiple } from './api';
-import {
-  AccountTabs,
-  ActionButton,
-  actionsOf,
-  BLUE,
-  BUTTON_BLUE,
-  listBody,
-  styles,
-  useOpenAction,
-  useSingleActions,
-} from './components';
+import { AccountTabs, ActionButton } from './components';
+import { useOpenAction, useSingleActions } from './hooks';
+import { actionsOf, listBody } from './readers';
+import { BLUE, BUTTON_BLUE, styles } from './styles';
 import {
   debitActionCode,
   fileKey,
@@ -24,7 +17,6 @@ import {
   NO_DATE,
   propertyWord,
   toUpperCaseAddress,
-  type ActionRecord,
   type InsuranceState,
   type TenantFile,
 } from './files';
@@ -39,7 +31,7 @@ const INSURANCE_COLOURS: Record<InsuranceState, string> = {
 // The landlord's orange cannot be read as text on white: the warning picture keeps it, the text a darker one.
 const INSURANCE_TEXT: Record<InsuranceState, string> = { ...INSURANCE_COLOURS, dueSoon: palette.warning };
 
-export function ContractScreen({ navigation }: ScreenProps<'ContractScreen'>) {
+export function ContractScreen({ navigation, route }: ScreenProps<'ContractScreen'>) {
   const { state, reload } = useLoad(async () => {
     const { token, code_client } = await readSession();
     const r = await lectDossiers({ codClie: code_client, token });
@@ -50,9 +42,9 @@ export function ContractScreen({ navigation }: ScreenProps<'ContractScreen'>) {
   });
 
   return (
-    <Screen navigation={navigation} section="account" title="Mon compte" back="none" preset="scroll">
+    <Screen navigation={navigation} route={route} section="account" preset="scroll">
       <AccountTabs navigation={navigation} current="ContractScreen" />
-      <StateView state={state} colour={BUTTON_BLUE} empty="" onRetry={reload} busyLabel="Chargement des contrats">
+      <StateView state={state} colour={BUTTON_BLUE} onRetry={reload} busyLabel="Chargement des contrats">
         {({ files, count }) => (
           <>
             {files.map((file, i) => (
@@ -65,29 +57,21 @@ export function ContractScreen({ navigation }: ScreenProps<'ContractScreen'>) {
   );
 }
 
-function ContractCard({ file, startClosed, navigation }: { file: TenantFile; startClosed: boolean; navigation: AppNavigation }) {
+function ContractCard({ file, startClosed, navigation }: { file: TenantFile; startClosed: boolean; navigation: Navigation }) {
   const { w } = useScale();
   const [codes] = useState(() => {
     const state = insuranceState(file);
     return [...(state === 'inOrder' ? [] : ['Fournir_assurance']), debitActionCode(file), 'Chgt_famille'];
   });
   const single = useSingleActions(codes);
-  const [more, setMore] = useState<ActionRecord[]>([]);
+  const more =
+    useLoad(async () => {
+      const token = (await readConnectedToken()) ?? '';
+      return { data: actionsOf(await lectTypactionMultiple({ token })) };
+    }).state.data ?? [];
   const [closed, setClosed] = useState(startClosed);
   const openAction = useOpenAction(navigation, ORIGIN);
   const codedoss = textOf(file.Codedoss);
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const token = (await readConnectedToken()) ?? '';
-      const list = actionsOf(await lectTypactionMultiple({ token }));
-      if (alive) setMore(list);
-    })().catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const insurance = insuranceState(file);
   const insuranceDate = formatDate(file.Datech_assurance);

@@ -1,42 +1,36 @@
-import { useEffect, useState } from 'react';
 import { Image, Text } from 'react-native';
 import { readSession, textOf } from '../api';
 import { pictoFamille } from '../img';
 import type { ScreenProps } from '../shell/routes';
 import { Card, formatDate, PrimaryButton, Screen, StateView, useLoad, useScale } from '../ui';
 import { lectOccupants, lectTypactionUnique } from './api';
-import { AccountTabs, actionOf, BLUE, BUTTON_BLUE, listBody, styles, useOpenAction } from './components';
-import type { ActionRecord } from './files';
+import { AccountTabs } from './components';
+import { useOpenAction } from './hooks';
+import { actionOf, listBody } from './readers';
+import { BLUE, BUTTON_BLUE, styles } from './styles';
 
 const ORIGIN = 'OccupantScreen';
 
-export function OccupantScreen({ navigation }: ScreenProps<'OccupantScreen'>) {
+export function OccupantScreen({ navigation, route }: ScreenProps<'OccupantScreen'>) {
   const { w } = useScale();
-  const [household, setHousehold] = useState<ActionRecord | null>(null);
   const openAction = useOpenAction(navigation, ORIGIN);
 
   const { state, reload } = useLoad(async () => {
     const { token, code_client } = await readSession();
     const occupants = listBody(await lectOccupants({ code_client, token }));
-    return occupants ? (occupants.length ? { data: occupants } : 'empty') : 'failed';
+    return occupants ? { data: occupants } : 'failed';
   });
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
+  const household =
+    useLoad(async () => {
       const { token } = await readSession();
       const a = actionOf(await lectTypactionUnique({ typaction: 'Chgt_famille', token }));
-      if (alive && a) setHousehold(a);
-    })().catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
+      return a ? { data: a } : 'failed';
+    }).state.data ?? null;
 
   // Until the household action's code arrives there is nothing to open.
   const code = household ? textOf(household.Cod_typdem) : '';
   return (
-    <Screen navigation={navigation} section="account" title="Mon compte" back="none" preset="scroll">
+    <Screen navigation={navigation} route={route} section="account" preset="scroll">
       <AccountTabs navigation={navigation} current="OccupantScreen" />
       <StateView
         state={state}

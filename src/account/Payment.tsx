@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 import { isRecord, KEYS, readKeys, readSession, textOf } from '../api';
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { palette, PrimaryButton, Screen, spacing, type } from '../ui';
+import { Screen, StateView, useLoad, type Loaded } from '../ui';
 import { amountInCents, orderNumber, paymentReference, transId } from './amounts';
 import { createPaiementCli, lectDernIdPaiement, paiementMobileForm } from './api';
-import { BLUE, BUTTON_BLUE } from './components';
+import { BUTTON_BLUE } from './styles';
 
 const localNotify = notificationManager;
 
@@ -41,60 +41,54 @@ function redirectOf(result: unknown): string | null {
   }
 }
 
+/**
+ * The steps of one payment: the next order number, the payment recorded, then the provider's page. Run
+ * once per screen (never again on a failure: a retry could record a second payment); a screen left
+ * mid-way registers nothing more.
+ */
+async function _preparePaymentAsync(p: ScreenProps<'Payment'>['route']['params'], signal: AbortSignal): Promise<Loaded<string>> {
+  const dossiersSelect = Array.isArray(p?.dossiersSelect) ? p.dossiersSelect.filter(isRecord) : [];
+  const montants = Array.isArray(p?.montants) ? p.montants : [];
+  const email = textOf(p?.email);
+  const cents = amountInCents(p?.montantTotal);
+
+  const { token, code_client } = await readSession();
+  const last = await lectDernIdPaiement({ token });
+  if (last.kind !== 'ok' || signal.aborted) return 'failed';
+  const order = orderNumber(last.body.body);
+  if (order === null) return 'failed';
+  const created = await createPaiementCli({
+    token,
+    id_paiement: order,
+    dossiers: dossiersSelect,
+    montants,
+    code_client,
+    montant_paiement: cents / 100,
+    email,
+  });
+  if (created.kind !== 'ok' || created.body.create === false || signal.aborted) return 'failed';
+  const keys = await readKeys([KEYS.codeClient, KEYS.prenom, KEYS.nom, KEYS.solde]);
+  const form = await paiementMobileForm({
+    amount: cents,
+    trans_id: transId(order),
+    email,
+    code_client: keys[KEYS.codeClient] ?? '',
+    prnm_client: keys[KEYS.prenom] ?? '',
+    nom_client: keys[KEYS.nom] ?? '',
+    orderId: order,
+    origine: paymentReference(dossiersSelect, cents, keys[KEYS.solde]),
+  });
+  const url = form.kind === 'ok' ? redirectOf(form.body.result) : null;
+  return url ? { data: url } : 'failed';
+}
+
 export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
-  const [page, setPage] = useState<string | 'failed' | ''>('');
   const handled = useRef(false);
   const params = useRef(route.params);
-
-  useEffect(() => {
-    let alive = true;
+  const { state } = useLoad((signal) => {
     localNotify.configure(onRegister, onNotification, onOpenNotification);
-    const p = params.current;
-    const dossiersSelect = Array.isArray(p?.dossiersSelect) ? p.dossiersSelect.filter(isRecord) : [];
-    const montants = Array.isArray(p?.montants) ? p.montants : [];
-    const email = textOf(p?.email);
-    const cents = amountInCents(p?.montantTotal);
-
-    const _payAsync = async (): Promise<string | null> => {
-      const { token, code_client } = await readSession();
-      const last = await lectDernIdPaiement({ token });
-      // A screen left mid-way registers nothing more.
-      if (last.kind !== 'ok' || !alive) return null;
-      const order = orderNumber(last.body.body);
-      if (order === null) return null;
-      const created = await createPaiementCli({
-        token,
-        id_paiement: order,
-        dossiers: dossiersSelect,
-        montants,
-        code_client,
-        montant_paiement: cents / 100,
-        email,
-      });
-      if (created.kind !== 'ok' || created.body.create === false || !alive) return null;
-      const keys = await readKeys([KEYS.codeClient, KEYS.prenom, KEYS.nom, KEYS.solde]);
-      const form = await paiementMobileForm({
-        amount: cents,
-        trans_id: transId(order),
-        email,
-        code_client: keys[KEYS.codeClient] ?? '',
-        prnm_client: keys[KEYS.prenom] ?? '',
-        nom_client: keys[KEYS.nom] ?? '',
-        orderId: order,
-        origine: paymentReference(dossiersSelect, cents, keys[KEYS.solde]),
-      });
-      return form.kind === 'ok' ? redirectOf(form.body.result) : null;
-    };
-
-    void _payAsync()
-      .catch(() => null)
-      .then((url) => {
-        if (alive) setPage(url ?? 'failed');
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    return _preparePaymentAsync(params.current, signal);
+  });
 
   const onMessage = useCallback(
     (data: string) => {
@@ -108,34 +102,29 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   );
 
   return (
-    <Screen navigation={navigation} section="account" back="origin" background="none">
-      {page === '' ? (
-        <View style={local.centre}>
-          <ActivityIndicator size="large" color={BLUE} accessibilityLabel="Préparation du paiement" />
-        </View>
-      ) : page === 'failed' ? (
-        <View style={local.centre}>
-          <Text style={local.message} role="alert">
-            {PAYMENT_UNAVAILABLE}
-          </Text>
-          <PrimaryButton title="OK" colour={BUTTON_BLUE} onPress={() => navigation.goBack()} />
-        </View>
-      ) : (
-        <platform.WebView
-          source={{ uri: page }}
-          injectedJavaScript={PAYMENT_PAGE_SCRIPT}
-          onMessage={onMessage}
-          pageStorage
-          accessibilityLabel="Paiement en ligne"
-          style={local.web}
-        />
-      )}
+    <Screen navigation={navigation} route={route} section="account" background="none">
+      <StateView
+        state={state}
+        colour={BUTTON_BLUE}
+        failed={PAYMENT_UNAVAILABLE}
+        leave={{ title: 'OK', onPress: () => navigation.goBack() }}
+        busyLabel="Préparation du paiement"
+      >
+        {(page) => (
+          <platform.WebView
+            source={{ uri: page }}
+            injectedJavaScript={PAYMENT_PAGE_SCRIPT}
+            onMessage={onMessage}
+            pageStorage
+            accessibilityLabel="Paiement en ligne"
+            style={local.web}
+          />
+        )}
+      </StateView>
     </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  message: { ...type.text, fontSize: 16, color: palette.text, textAlign: 'center' },
   web: { flex: 1 },
 });

@@ -4,10 +4,11 @@ import { Pressable, Text, View } from 'react-native';
 import { isRecord, readSession, textOf } from '../api';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { Card, palette, Screen, spacing, TextField, type, useScale } from '../ui';
+import { Card, palette, Screen, spacing, TextField, type, useLoad, useScale } from '../ui';
 import { afterDebit, plainNumber, restoreAmount, suggestedAmount, totalOf, typedAmount, leadingAmount, type Amounts } from './amounts';
 import { lectCoordCliPrincipal } from './api';
-import { BLUE, PayButton, styles } from './components';
+import { PayButton } from './components';
+import { BLUE, styles } from './styles';
 import { hasDirectDebit, isUpcomingDebit, kindLabel, toUpperCaseAddress, type TenantFile } from './files';
 
 export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
@@ -17,26 +18,15 @@ export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
   const selected = isRecord(params?.selected) ? params.selected : undefined;
   const [ticked, setTicked] = useState<TenantFile[]>([]);
   const [amounts, setAmounts] = useState<Amounts>([]);
-  const [email, setEmail] = useState('');
   // An address typed before the read came back is the tenant's: the read does not replace it.
-  const typedEmail = useRef(false);
-  const updateEmail = useCallback((text: string) => {
-    typedEmail.current = true;
-    setEmail(text);
-  }, []);
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const { token, code_client } = await readSession();
-      const r = await lectCoordCliPrincipal({ code_client, token });
-      const mail = r.kind === 'ok' && isRecord(r.body.body) ? r.body.body.Teloumail : undefined;
-      if (alive && typeof mail === 'string' && !typedEmail.current) setEmail(mail);
-    })().catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const [typedEmail, updateEmail] = useState<string | null>(null);
+  const { state: read } = useLoad(async () => {
+    const { token, code_client } = await readSession();
+    const r = await lectCoordCliPrincipal({ code_client, token });
+    const mail = r.kind === 'ok' && isRecord(r.body.body) ? r.body.body.Teloumail : undefined;
+    return typeof mail === 'string' ? { data: mail } : 'failed';
+  });
+  const email = typedEmail ?? read.data ?? '';
 
   const onTick = useCallback((file: TenantFile, on: boolean) => {
     setTicked((list) => (on ? [...list, file] : list.filter((f) => textOf(f.Codedoss) !== textOf(file.Codedoss))));
@@ -69,10 +59,8 @@ export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
   return (
     <Screen
       navigation={navigation}
+      route={route}
       section="account"
-      title="Mon compte"
-      originScreen={params?.originScreen}
-      back="origin"
       preset="scroll"
     >
       <Text style={local.title} role="heading">

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AUTOLOG, fetchOutOfSpaceToken, isTokenRefused, KEYS, writeConnectedToken, type Result } from '../api';
 import { _updateFirebaseTokenAsync, subscribeWithin, SUBSCRIBED } from '../notifications';
 import { platform } from '../platform';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
+import { useAlive } from '../ui';
 
 /** How long a sign-in waits for one push-topic subscription before going on without it. */
 export const TOPIC_WAIT_MS = 10000;
@@ -16,21 +17,17 @@ export const TOPIC_WAIT_MS = 10000;
 export function useOutOfSpaceToken(handedOver?: string) {
   const [token, setToken] = useState(handedOver ?? '');
   const current = useRef(token);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    alive.current = true;
     if (handedOver === undefined) {
       void fetchOutOfSpaceToken().then((t) => {
         // A fresh token fetched by a press meanwhile wins.
-        if (!alive.current || current.current !== '') return;
+        if (!alive() || current.current !== '') return;
         current.current = t;
         setToken(t);
       });
     }
-    return () => {
-      alive.current = false;
-    };
     // Fetched once per creation of the screen, not on each return to it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -41,9 +38,9 @@ export function useOutOfSpaceToken(handedOver?: string) {
     const fresh = await fetchOutOfSpaceToken();
     if (fresh === '') return first;
     current.current = fresh;
-    if (alive.current) setToken(fresh);
+    if (alive()) setToken(fresh);
     return call(fresh);
-  }, []);
+  }, [alive]);
 
   /** The token to send now (after a refresh, the fresh one). */
   const now = useCallback(() => current.current, []);
@@ -87,7 +84,7 @@ export async function _startSessionAsync(end: SignInEnd): Promise<boolean> {
  * leaves a kept session without its client), then the signed-in application opens.
  */
 export async function _openSessionAsync(
-  navigation: AppNavigation,
+  navigation: Navigation,
   stayConnected: boolean,
   open: 'Home' | 'Profile',
   unlock = false,

@@ -1,8 +1,8 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { readConnectedToken } from '../api';
 import type { Emergency } from '../api/records/contacts';
 import type { ScreenProps } from '../shell/routes';
-import { Screen, spacing, StateView, useLoad, type Loaded } from '../ui';
+import { Screen, spacing, StateList, useLoad, type Loaded } from '../ui';
 import { lectUrgences } from './api';
 import { _renderEmergencyItem, CONTACT } from './items';
 import { PageSwitch } from './PageSwitch';
@@ -16,22 +16,20 @@ async function _loadEmergenciesAsync(): Promise<Loaded<Emergency[]>> {
   return { data: reply.kind === 'ok' ? reply.body : [] };
 }
 
-export function EmergencyInApp({ navigation }: ScreenProps<'EmergencyInApp'>) {
+export function EmergencyInApp({ navigation, route }: ScreenProps<'EmergencyInApp'>) {
   const { state, reload } = useLoad(_loadEmergenciesAsync);
   return (
-    <Screen navigation={navigation} section="contact" title="Mes contacts" back="none" preset="fixed">
+    <Screen navigation={navigation} route={route} section="contact" preset="fixed">
       <PageSwitch navigation={navigation} current="EmergencyInApp" />
-      <StateView state={state} colour={CONTACT} empty="" onRetry={reload}>
-        {(list) => (
-          <FlatList
-            data={list}
-            style={styles.list}
-            contentContainerStyle={styles.content}
-            keyExtractor={(_item, index) => String(index)}
-            renderItem={({ item }) => _renderEmergencyItem(item)}
-          />
-        )}
-      </StateView>
+      <StateList
+        state={state}
+        colour={CONTACT}
+        onRetry={reload}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => _renderEmergencyItem(item)}
+      />
     </Screen>
   );
 }

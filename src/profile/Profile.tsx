@@ -109,15 +109,13 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
   return (
     <Screen
       navigation={navigation}
+      route={route}
       section="home"
-      title="Mes coordonnées"
-      originScreen={originScreen}
-      back="origin"
       preset="scroll"
       background={BackgroundFooter}
       topOverBackground
     >
-      <StateView state={state} colour={palette.home} empty="" onRetry={reload}>
+      <StateView state={state} colour={palette.home} onRetry={reload}>
         {() => (
           <View>
             <Card style={styles.card}>

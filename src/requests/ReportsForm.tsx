@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { readSession, textOf } from '../api';
-import type { AppNavigation, RequestTypeRecord, ScreenProps } from '../shell/routes';
-import { PrimaryButton, Screen, StateView, palette, spacing, type, useLoad, useUnsentInput } from '../ui';
+import type { Navigation, RequestTypeRecord, ScreenProps } from '../shell/routes';
+import { PrimaryButton, Screen, StateView, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
 import { lectDemForm } from './api';
 import { FormElementView, type ElementReports } from './elements/FormElementView';
 import { TURQUOISE } from './elements/parts';
@@ -12,17 +12,17 @@ import { _sendRequestAsync, confirmThenSend } from './submission';
 
 /** The request form of one request type, opened by "Mon immeuble" or by `_goToReportAsync`. */
 export function ReportsForm({ navigation, route }: ScreenProps<'ReportsForm'>) {
-  const { type, codedoss = 'Aucun', originScreen } = route.params ?? {};
+  const { type, codedoss = 'Aucun' } = route.params ?? {};
   // Opened again for another type or file while still open: the form starts afresh; for the same one it stays.
   const subject = `${textOf(type?.Demcodtyp)}|${textOf(type?.Code_form)}|${codedoss}`;
   return (
-    <Screen navigation={navigation} section="requests" title="Mes demandes" originScreen={originScreen} back="origin" preset="scroll">
+    <Screen navigation={navigation} route={route} section="requests" preset="scroll">
       <RequestForm key={subject} navigation={navigation} type={type ?? {}} codedoss={codedoss} />
     </Screen>
   );
 }
 
-function RequestForm({ navigation, type: requestType, codedoss }: { navigation: AppNavigation; type: RequestTypeRecord; codedoss: string }) {
+function RequestForm({ navigation, type: requestType, codedoss }: { navigation: Navigation; type: RequestTypeRecord; codedoss: string }) {
   const content = useRef<FormContent>(emptyContent());
   const [, setVersion] = useState(0);
   const [holds, setHolds] = useState(false);
@@ -32,31 +32,28 @@ function RequestForm({ navigation, type: requestType, codedoss }: { navigation: 
     setVersion((v) => v + 1);
   };
 
-  const { state, reload } = useLoad(
-    useCallback(async () => {
-      const { token } = await readSession();
-      const result = await lectDemForm({ code: requestType.Code_form, token });
-      return result.kind === 'ok' ? { data: templateOf(result.body) } : 'failed';
-    }, [requestType.Code_form]),
-  );
+  const { state, reload } = useLoad(async () => {
+    const { token } = await readSession();
+    const result = await lectDemForm({ code: requestType.Code_form, token });
+    return result.kind === 'ok' ? { data: templateOf(result.body) } : 'failed';
+  });
   const template = state.status === 'ready' ? state.data : [];
   const flags = state.status === 'ready' ? requirementFlags(template) : NO_FLAGS;
 
   const sent = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   useUnsentInput(holds);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       // A form closed unsent lets go of its files; a sent one leaves them to its upload.
       if (!sent.current) discard(...content.current.images, ...content.current.files, ...content.current.sepa);
-    };
-  }, []);
+    },
+    [],
+  );
 
   // A pick that comes back after the form has closed has nowhere to go.
   const attach = (kind: 'images' | 'files' | 'sepa', attachment: Attachment) => {
-    if (!alive.current) return discard(attachment);
+    if (!alive()) return discard(attachment);
     update((c) => ({ ...c, [kind]: [...c[kind], attachment] }));
   };
   const reports: ElementReports = {
@@ -86,7 +83,7 @@ function RequestForm({ navigation, type: requestType, codedoss }: { navigation: 
         {textOf(requestType.Demtitre)}
       </Text>
       {comment !== '' && <Text style={styles.comment}>{comment}</Text>}
-      <StateView state={state} colour={TURQUOISE} empty="" busyLabel="Chargement du formulaire" onRetry={reload}>
+      <StateView state={state} colour={TURQUOISE} busyLabel="Chargement du formulaire" onRetry={reload}>
         {(elements) => (
           <View>
             {elements.map((element, i) => (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { listOf, readSession, textOf } from '../api';
 import { toUpperCaseAddress } from '../account/files';
 import {
@@ -16,24 +16,20 @@ import {
   pictoVolet,
 } from '../img';
 import type { RequestTypeRecord, ScreenProps } from '../shell/routes';
-import { PrimaryButton, Screen, palette, spacing, type, useUnsentInput } from '../ui';
+import { PrimaryButton, Screen, StateView, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
 import { lectDemForm, lectTypdem } from './api';
-import { DocumentElement } from './elements/DocumentElement';
+import { ElementView, LIST_LABELS } from './elements/ElementView';
 import { TURQUOISE } from './elements/parts';
-import { PhotoElement } from './elements/PhotoElement';
-import { TextElement } from './elements/TextElement';
 import { discard } from './pick';
 import {
   elementKind,
   emptyContent,
   holdsInput,
-  remaining,
   requirementFlags,
   templateOf,
   type Attachment,
   type AttachmentKind,
   type FormContent,
-  type FormElement,
 } from './rules';
 import { _sendRequestAsync, confirmThenSend } from './submission';
 
@@ -64,84 +60,65 @@ const KINDS: { kind: Kind; label: string; tip: string }[] = [
 /** A file's request: technical or administrative, one of the types offered for it, then its form below. */
 export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   // A page reloaded in the browser may come back without its record.
-  const { dossier = {}, originScreen } = route.params ?? {};
-  const [techOrAdm, setTechOrAdm] = useState<Kind | ''>('');
+  const { dossier = {} } = route.params ?? {};
+  // Every choice is numbered: the same kind or card chosen again reads again.
+  const [kindChoice, setKindChoice] = useState<{ kind: Kind; n: number } | null>(null);
+  const [typeChoice, setTypeChoice] = useState<{ type: RequestTypeRecord; index: number; n: number } | null>(null);
   const [tip, setTip] = useState<Kind | null>(null);
-  // The cards and the kind they were read for: a kind whose read failed shows none of another's.
-  const [types, setTypes] = useState<{ kind: Kind | ''; list: RequestTypeRecord[] }>({ kind: '', list: [] });
-  const typeDems = types.kind === techOrAdm ? types.list : [];
-  const [isCollapsed, setIsCollapsed] = useState(true);
-  const [typesLoading, setTypesLoading] = useState(false);
-  const [chosen, setChosen] = useState<number | null>(null);
-  const [type, setType] = useState<RequestTypeRecord | null>(null);
-  const [template, setTemplate] = useState<FormElement[] | null>(null);
-  const [templateLoading, setTemplateLoading] = useState(false);
+  // The panel opens when the cards come; each tap on its heading since the kind was chosen flips it.
+  const [flipped, setFlipped] = useState(false);
   // The whole form's text and attachments, kept across types; what came through a mandate element.
   const [content, setContent] = useState<FormContent>(emptyContent);
   const [viaSepa, setViaSepa] = useState<Attachment[]>([]);
   const page = useRef<ScrollView>(null);
-  const cards = useRef<ScrollView>(null);
-  const typesRun = useRef(0);
-  const templateRun = useRef(0);
   const sent = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const held = useRef(content);
   useEffect(() => {
     held.current = content;
   }, [content]);
   useUnsentInput(holdsInput(content));
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       // A form closed unsent lets go of its files; a sent one leaves them to its upload.
       if (!sent.current) discard(...held.current.images, ...held.current.files);
-    };
-  }, []);
+    },
+    [],
+  );
 
-  const chooseKind = async (kind: Kind) => {
-    const run = ++typesRun.current;
-    templateRun.current++;
-    setIsCollapsed(true);
-    setTechOrAdm(kind);
-    setTemplate(null);
-    setTemplateLoading(false);
-    setChosen(null);
-    setType(null);
-    setTypesLoading(true);
-    try {
+  const techOrAdm = kindChoice?.kind ?? '';
+  const { state: types } = useLoad(
+    async () => {
       const { token } = await readSession();
-      const result = await lectTypdem({ token, libusage: dossier.Libusage, techOrAdm: kind });
-      if (run !== typesRun.current) return;
-      if (result.kind === 'ok') {
-        setTypes({ kind, list: listOf(result.body) });
-        setIsCollapsed(false);
-      }
-    } finally {
-      if (run === typesRun.current) setTypesLoading(false);
-    }
-    cards.current?.scrollTo({ x: 0, animated: false });
-  };
+      const result = await lectTypdem({ token, libusage: dossier.Libusage, techOrAdm });
+      return result.kind === 'ok' ? { data: listOf<RequestTypeRecord>(result.body) } : 'failed';
+    },
+    { key: kindChoice?.n ?? null },
+  );
+  const isCollapsed = (types.status === 'ready') === flipped;
 
   // A new card's template replaces the old one at once; the text and attachments stay.
-  const chooseType = async (record: RequestTypeRecord, index: number) => {
-    const run = ++templateRun.current;
-    setChosen(index);
-    setType(record);
-    setTemplate(null);
-    setTemplateLoading(true);
-    try {
+  const type = typeChoice?.type ?? null;
+  const { state: template } = useLoad(
+    async () => {
       const { token } = await readSession();
-      const result = await lectDemForm({ code: record.Code_form, token });
-      if (run === templateRun.current && result.kind === 'ok') setTemplate(templateOf(result.body));
-    } finally {
-      if (run === templateRun.current) setTemplateLoading(false);
-    }
-  };
+      const result = await lectDemForm({ code: type?.Code_form, token });
+      return result.kind === 'ok' ? { data: templateOf(result.body) } : 'failed';
+    },
+    { key: typeChoice?.n ?? null },
+  );
 
-  const add = (kind: 'images' | 'files', attachment: Attachment, sepaElement: boolean) => {
+  const chooseKind = (kind: Kind) => {
+    setKindChoice((c) => ({ kind, n: (c?.n ?? 0) + 1 }));
+    setTypeChoice(null);
+    setFlipped(false);
+  };
+  const chooseType = (record: RequestTypeRecord, index: number) =>
+    setTypeChoice((c) => ({ type: record, index, n: (c?.n ?? 0) + 1 }));
+
+  const add = (kind: AttachmentKind, attachment: Attachment, sepaElement: boolean) => {
     // A pick that comes back after the screen has closed has nowhere to go.
-    if (!alive.current) return discard(attachment);
+    if (!alive()) return discard(attachment);
     setContent((c) => ({ ...c, [kind]: [...c[kind], attachment] }));
     if (sepaElement) setViaSepa((v) => [...v, attachment]);
   };
@@ -152,9 +129,9 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   };
 
   const validate = () => {
-    if (!type || !template) return;
+    if (!type || template.status !== 'ready') return;
     // A mandate travels here as an ordinary file or picture sent through a "Mandat SEPA" element.
-    confirmThenSend(requirementFlags(template), content, () => {
+    confirmThenSend(requirementFlags(template.data), content, () => {
       // One request per form, however many confirmations were opened.
       if (sent.current) return;
       sent.current = true;
@@ -164,11 +141,12 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
     }, viaSepa.length > 0);
   };
 
-  const counted = { images: content.images.length, files: content.files.length, sepa: 0 };
+  // Every element of this form shows, and counts, everything attached to the form.
+  const shown = { images: content.images, files: content.files, sepa: NO_MANDATES };
   const info = textOf(type?.Infodem);
 
   return (
-    <Screen navigation={navigation} section="requests" title="Mes demandes" originScreen={originScreen} back="origin">
+    <Screen navigation={navigation} route={route} section="requests">
       <ScrollView
         ref={page}
         style={styles.fill}
@@ -187,7 +165,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
                   accessibilityState={{ checked: techOrAdm === kind }}
                   aria-checked={techOrAdm === kind}
                   accessibilityLabel={label}
-                  onPress={() => void chooseKind(kind)}
+                  onPress={() => chooseKind(kind)}
                   style={styles.kindButton}
                 >
                   <Text style={[styles.kindText, techOrAdm === kind && styles.kindChosen]}>{label}</Text>
@@ -208,98 +186,79 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
               <Text style={styles.tipText}>{KINDS.find((k) => k.kind === tip)?.tip}</Text>
             </Pressable>
           )}
-          {typesLoading && <ActivityIndicator color={TURQUOISE} accessibilityLabel="Chargement des types de demande" style={styles.busy} />}
 
           {techOrAdm !== '' && (
             <View style={styles.panel}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ expanded: !isCollapsed }}
-                onPress={() => setIsCollapsed((c) => !c)}
-              >
+              <Pressable accessibilityRole="button" accessibilityState={{ expanded: !isCollapsed }} onPress={() => setFlipped((f) => !f)}>
                 <Text style={styles.panelHeading}> Ma demande concerne </Text>
               </Pressable>
-              {!isCollapsed && (
-                <ScrollView ref={cards} horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
-                  {typeDems.map((record, i) => {
-                    const picture = typePicture(record.Demimage);
-                    const isChosen = chosen === i;
-                    return (
-                      <Pressable
-                        key={`${textOf(record.Demcodtyp)}-${i}`}
-                        accessibilityRole="radio"
-                        accessibilityState={{ checked: isChosen }}
-                        aria-checked={isChosen}
-                        accessibilityLabel={textOf(record.Demtitre)}
-                        onPress={() => void chooseType(record, i)}
-                        style={[styles.card, isChosen && styles.cardChosen]}
-                      >
-                        {picture && (
-                          <Image
-                            source={picture}
-                            testID="type-picture"
-                            style={[styles.cardPicture, { tintColor: isChosen ? TURQUOISE : palette.onColour }]}
-                            resizeMode="contain"
-                          />
-                        )}
-                        <Text style={[styles.cardTitle, isChosen && styles.cardTitleChosen]}>{textOf(record.Demtitre)}</Text>
-                      </Pressable>
-                    );
-                  })}
-                </ScrollView>
-              )}
+              {/* A read that fails leaves the panel closed, with no message. */}
+              <StateView state={types} colour={TURQUOISE} failed={null} busyLabel="Chargement des types de demande">
+                {(list) =>
+                  !isCollapsed && (
+                    <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+                      {list.map((record, i) => (
+                        <TypeCard key={`${textOf(record.Demcodtyp)}-${i}`} record={record} chosen={typeChoice?.index === i} onPress={() => chooseType(record, i)} />
+                      ))}
+                    </ScrollView>
+                  )
+                }
+              </StateView>
             </View>
           )}
 
-          {templateLoading && <ActivityIndicator color={TURQUOISE} accessibilityLabel="Chargement du formulaire" style={styles.busy} />}
-          {template && template.length > 0 && (
-            <View>
-              {template.map((element, i) => {
-                const key = `${textOf(element.Id_elmt)}-${i}`;
-                const kind = elementKind(element);
-                const left = remaining(element, counted);
-                if (kind === 'text') {
-                  return (
-                    <TextElement key={key} element={element} value={content.description} onChange={(description) => setContent((c) => ({ ...c, description }))} />
-                  );
-                }
-                if (kind === 'photo') {
-                  return (
-                    <PhotoElement
-                      key={key}
-                      element={element}
-                      info={info}
-                      images={content.images}
-                      remaining={left}
-                      labels={{ camera: 'Prendre une photo', gallery: 'Choisir dans la galerie' }}
-                      onAdd={(a) => add('images', a, false)}
-                      onRemove={(a) => remove('images', a)}
-                    />
-                  );
-                }
-                if (kind === 'document' || kind === 'sepa') {
-                  return (
-                    <DocumentElement
-                      key={key}
-                      element={element}
-                      info={info}
-                      images={content.images}
-                      files={content.files}
-                      remaining={left}
-                      labels={{ camera: 'Prendre une photo', document: 'Choisir un fichier' }}
-                      onAdd={(k, a) => add(k, a, kind === 'sepa')}
-                      onRemove={remove}
-                    />
-                  );
-                }
-                return null;
-              })}
-              <PrimaryButton title="Valider" colour={TURQUOISE} onPress={validate} />
-            </View>
-          )}
+          {/* A template that does not come leaves no form, and says nothing. */}
+          <StateView state={template} colour={TURQUOISE} failed={null} busyLabel="Chargement du formulaire">
+            {(elements) => (
+              <View>
+                {elements.map((element, i) => (
+                  <ElementView
+                    key={`${textOf(element.Id_elmt)}-${i}`}
+                    element={element}
+                    info={info}
+                    labels={LIST_LABELS}
+                    mandate="document"
+                    description={content.description}
+                    onDescription={(description) => setContent((c) => ({ ...c, description }))}
+                    shown={shown}
+                    onAdd={(kind, a) => add(kind, a, elementKind(element) === 'sepa')}
+                    onRemove={remove}
+                  />
+                ))}
+                <PrimaryButton title="Valider" colour={TURQUOISE} onPress={validate} />
+              </View>
+            )}
+          </StateView>
         </View>
       </ScrollView>
     </Screen>
+  );
+}
+
+const NO_MANDATES: readonly Attachment[] = [];
+
+/** A type card: turquoise, inverted once chosen; its picture where its key has one. */
+function TypeCard({ record, chosen, onPress }: { record: RequestTypeRecord; chosen: boolean; onPress: () => void }) {
+  const picture = typePicture(record.Demimage);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
+      accessibilityLabel={textOf(record.Demtitre)}
+      onPress={onPress}
+      style={[styles.card, chosen && styles.cardChosen]}
+    >
+      {picture && (
+        <Image
+          source={picture}
+          testID="type-picture"
+          style={[styles.cardPicture, { tintColor: chosen ? TURQUOISE : palette.onColour }]}
+          resizeMode="contain"
+        />
+      )}
+      <Text style={[styles.cardTitle, chosen && styles.cardTitleChosen]}>{textOf(record.Demtitre)}</Text>
+    </Pressable>
   );
 }
 
@@ -315,7 +274,6 @@ const styles = StyleSheet.create({
   info: { width: 22, height: 22, tintColor: TURQUOISE, marginLeft: spacing.xs },
   tip: { backgroundColor: TURQUOISE, borderRadius: 8, padding: spacing.m, marginTop: spacing.s },
   tipText: { color: palette.onColour, fontSize: 15 },
-  busy: { marginVertical: spacing.m },
   panel: { marginTop: spacing.l },
   panelHeading: { ...type.title, fontSize: 18, color: TURQUOISE, marginBottom: spacing.s },
   card: {

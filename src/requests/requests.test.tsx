@@ -417,6 +417,30 @@ describe('request type of a file and its type-list form', () => {
     expect(fake.alerts.at(-1)?.message).toBe('Veuillez renseigner votre mandat SEPA. Cela permettra un meilleur traitement de votre demande.');
   });
 
+  it('an answer that comes after a later choice is dropped: the earlier kind\'s types, the earlier card\'s template', async () => {
+    await openFlat();
+    const page = on(ReportsType)!;
+    stub.on('lect_typdem_cx.php', (req) =>
+      req.json?.techOrAdm === 'technique' ? { body: { body: [TYPES[0]] }, delayMs: 300 } : { body: { body: TYPES.slice(1) } });
+    await press(null, 'Une demande technique', page);
+    await press(null, 'Une demande administrative', page);
+    expect(stub.calls('lect_typdem_cx.php').map((c) => c.json?.techOrAdm)).toEqual(['technique', 'administratif']);
+    expect(page.getByLabelText('Sans image')).toBeTruthy();
+    await flush(400);
+    expect(page.queryByLabelText('Fuite')).toBeNull();
+    expect(page.getByLabelText('Sans image')).toBeTruthy();
+
+    stub.on('lect_dem_form_cx.php', (req) =>
+      req.json?.code === 12 ? { body: { body: FORM_12 }, delayMs: 300 } : { body: { body: FORM_10 } });
+    await press(null, 'Sans image', page);
+    await press(null, 'Inconnue', page);
+    expect(stub.calls('lect_dem_form_cx.php').map((c) => c.json?.code)).toEqual([12, 13]);
+    expect(page.getByText('Photos')).toBeTruthy();
+    await flush(400);
+    expect(page.queryByText('Mandat SEPA')).toBeNull();
+    expect(page.getByText('Photos')).toBeTruthy();
+  });
+
   it('sends from the list with the file\'s number and no mandate part, goes back and notifies once', async () => {
     const { fake } = await openFlat();
     const page = on(ReportsType)!;

@@ -9,7 +9,7 @@ import { createFakePlatform } from '../../test/fakes/platform';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush, onScreen, renderApp, storeOf } from '../../test/render';
 import { Root } from './Root';
-import type { AppNavigation } from './routes';
+import type { Navigation } from './routes';
 import * as browser from './webStart';
 import { readStartMarker } from './webStart';
 
@@ -111,7 +111,7 @@ describe('screen views of a first screen drawn at once', () => {
     await flush();
     const views = () => fake.screenViews.map((v) => v.screen_name);
     expect(views()).toEqual(['SignIn']);
-    const signIn = screen.UNSAFE_getByType(SignIn).props.navigation as AppNavigation;
+    const signIn = screen.UNSAFE_getByType(SignIn).props.navigation as Navigation;
     act(() => signIn.navigate('Reset', { token: '' }));
     await flush();
     act(() => signIn.goBack());
@@ -137,7 +137,7 @@ describe('the tabs after home', () => {
     const { fake } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
     await onScreen(HomeScreen);
     expect(screen.UNSAFE_queryAllByType(ReportsChoice)).toHaveLength(0);
-    const home = screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation;
+    const home = screen.UNSAFE_getByType(HomeScreen).props.navigation as Navigation;
     act(() => home.navigate('ReportsChoice'));
     await onScreen(ReportsChoice);
     await waitFor(() => expect(fake.screenViews.at(-1)?.screen_name).toBe('ReportsChoice'));

@@ -1,48 +1,113 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 import { PrimaryButton } from './form';
 import { palette, spacing, type } from './theme';
 import type { LoadState } from './useLoad';
 
 export const UNAVAILABLE = 'Les informations ne sont pas disponibles pour le moment.';
 
-interface Props<T> {
-  state: LoadState<T>;
-  /** The section's colour for the busy indicator. */
+interface StateProps {
+  /** The section's colour for the busy indicator and the button. */
   colour: string;
-  /** The sentence of an empty list. */
-  empty: string;
-  /** What a failed read shows, where the screen has its own text. */
-  failed?: string;
+  /** The sentence of an empty read (an empty list included); without it an empty read draws nothing. */
+  empty?: string;
+  /** What a failed read shows, where the screen has its own text; null: nothing, the screen stays as it is. */
+  failed?: string | null;
   onRetry?: () => void;
+  /** A failure the tenant can only leave: its button, in place of "Réessayer". */
+  leave?: { title: string; onPress: () => void };
   /** The name of the busy indicator (for screen readers and tests). */
   busyLabel?: string;
+}
+
+interface Props<T> extends StateProps {
+  state: LoadState<T>;
   children: (data: T) => ReactNode;
 }
 
-/** Draws a read's state: busy indicator, an empty sentence, a failure with "Réessayer", or the data. */
-export function StateView<T>({ state, colour, empty, failed, onRetry, busyLabel = 'Chargement', children }: Props<T>) {
-  if (state.status === 'ready') return <>{children(state.data)}</>;
-  if (state.status === 'loading' && state.data !== undefined) return <>{children(state.data)}</>;
-  if (state.status === 'loading') {
+const isEmptyList = (data: unknown) => Array.isArray(data) && data.length === 0;
+
+/**
+ * Draws a read's state: busy indicator, an empty sentence, a failure with "Réessayer", or the data. Data
+ * on screen stays while a reload runs or after it failed. A list with no items is no data: read, it is empty.
+ */
+export function StateView<T>({ state, children, ...props }: Props<T>) {
+  if (state.status === 'idle') return null;
+  if (state.data !== undefined && !isEmptyList(state.data)) return <>{children(state.data)}</>;
+  return <StateOnly status={state.status === 'ready' ? 'empty' : state.status} {...props} />;
+}
+
+function StateOnly({
+  status,
+  colour,
+  empty,
+  failed,
+  onRetry,
+  leave,
+  busyLabel = 'Chargement',
+}: StateProps & { status: 'loading' | 'empty' | 'failed' }) {
+  if (status === 'loading') {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colour} accessibilityLabel={busyLabel} />
       </View>
     );
   }
-  if (state.status === 'empty') return <StateMessage text={empty} />;
-  if (state.data !== undefined) return <>{children(state.data)}</>;
-  return <StateMessage text={failed ?? UNAVAILABLE} onRetry={onRetry} colour={colour} />;
+  if (status === 'empty') return empty ? <StateMessage text={empty} /> : null;
+  if (failed === null) return null;
+  return (
+    <StateMessage text={failed ?? UNAVAILABLE} onRetry={leave ? undefined : onRetry} colour={colour}>
+      {leave && <PrimaryButton title={leave.title} onPress={leave.onPress} colour={colour} />}
+    </StateMessage>
+  );
 }
 
-export function StateMessage({ text, onRetry, colour = palette.primary }: { text: string; onRetry?: () => void; colour?: string }) {
+type ListProps<T> = StateProps &
+  Omit<FlatListProps<T>, 'data' | 'ListEmptyComponent' | 'ListHeaderComponent'> & {
+    state: LoadState<T[]>;
+    /** Drawn above the items whatever the state. */
+    header?: ReactElement;
+  };
+
+/**
+ * The list form: a virtualised list under its header; until the items come (and when there are none) the
+ * read's state stands in their place.
+ */
+export function StateList<T>({ state, colour, empty, failed, onRetry, leave, busyLabel, header, ...list }: ListProps<T>) {
+  const items = state.data ?? [];
+  const status = state.status === 'idle' ? null : items.length > 0 ? null : state.status === 'ready' ? 'empty' : state.status;
+  return (
+    <FlatList
+      {...list}
+      // The state fills what the header leaves, as it does on a screen of its own.
+      contentContainerStyle={status ? [list.contentContainerStyle, styles.grow] : list.contentContainerStyle}
+      data={items}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        status && <StateOnly status={status} colour={colour} empty={empty} failed={failed} onRetry={onRetry} leave={leave} busyLabel={busyLabel} />
+      }
+    />
+  );
+}
+
+export function StateMessage({
+  text,
+  onRetry,
+  colour = palette.primary,
+  children,
+}: {
+  text: string;
+  onRetry?: () => void;
+  colour?: string;
+  children?: ReactNode;
+}) {
   return (
     <View style={styles.centre}>
       <Text style={styles.text} role="alert">
         {text}
       </Text>
       {onRetry && <PrimaryButton title="Réessayer" onPress={onRetry} colour={colour} />}
+      {children}
     </View>
   );
 }
@@ -50,4 +115,5 @@ export function StateMessage({ text, onRetry, colour = palette.primary }: { text
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, backgroundColor: palette.surface, borderRadius: 12 },
   text: { ...type.text, fontSize: 16, color: palette.text, textAlign: 'center' },
+  grow: { flexGrow: 1 },
 });

@@ -1,6 +1,7 @@
 // The form pieces every screen shares: fields, button, state icon, the no-answer alert, the run guard.
 import { Ionicons } from './icons';
-import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { useAlive } from './useAlive';
+import { useCallback, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -29,13 +30,7 @@ export function alertNoAnswer(): void {
 export function useRunning() {
   const busy = useRef(false);
   const [running, setRunning] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const run = useCallback(async (task: () => Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
@@ -46,9 +41,9 @@ export function useRunning() {
       // A task reports its own failures; a throw only ends the run.
     } finally {
       busy.current = false;
-      if (alive.current) setRunning(false);
+      if (alive()) setRunning(false);
     }
-  }, []);
+  }, [alive]);
   return { running, run };
 }
 

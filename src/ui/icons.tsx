@@ -6,6 +6,7 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Text, type ColorValue, type TextProps } from 'react-native';
+import { useAlive } from './useAlive';
 
 const GLYPHS = {
   'alert-circle-outline': 61716,
@@ -47,14 +48,10 @@ const loaded = () => {
 
 export function Ionicons({ name, size = 12, color, style, ...rest }: TextProps & { name: IconName; size?: number; color?: ColorValue }) {
   const [ready, setReady] = useState(loaded);
+  const alive = useAlive();
   useEffect(() => {
-    if (ready) return;
-    let alive = true;
-    void loadFont().then((done) => alive && done && setReady(true));
-    return () => {
-      alive = false;
-    };
-  }, [ready]);
+    if (!ready) void loadFont().then((done) => alive() && done && setReady(true));
+  }, [ready, alive]);
   const glyph = ready ? String.fromCodePoint(GLYPHS[name]) : '';
   return (
     <Text

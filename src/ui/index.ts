@@ -4,5 +4,6 @@ export * from './form';
 export * from './Screen';
 export * from './StateView';
 export * from './theme';
+export * from './useAlive';
 export * from './useLoad';
 export * from './unsentInput';

@@ -2,11 +2,8 @@ import { useState } from 'react';
 import { textOf } from '../../api';
 import { platform } from '../../platform';
 import type { RequestTypeRecord } from '../../shell/routes';
-import { elementKind, iosPictureName, remaining, type Attachment, type AttachmentKind, type FormElement } from '../rules';
-import { DocumentElement } from './DocumentElement';
-import { PhotoElement } from './PhotoElement';
-import { SepaElement } from './SepaElement';
-import { TextElement } from './TextElement';
+import { iosPictureName, type Attachment, type AttachmentKind, type FormElement } from '../rules';
+import { ElementView, FORM_LABELS } from './ElementView';
 
 /** What an element of the request form screen reports to the screen. */
 export interface ElementReports {
@@ -27,8 +24,6 @@ function named(image: Attachment): Attachment {
 export function FormElementView({ element, type, reports }: { element: FormElement; type: RequestTypeRecord; reports: ElementReports }) {
   const [description, setDescription] = useState('');
   const [own, setOwn] = useState<Record<AttachmentKind, Attachment[]>>({ images: [], files: [], sepa: [] });
-  const info = textOf(type.Infodem);
-  const left = remaining(element, { images: own.images.length, files: own.files.length, sepa: own.sepa.length });
 
   const add = (kind: AttachmentKind, attachment: Attachment) => {
     const a = kind === 'images' ? named(attachment) : attachment;
@@ -42,46 +37,20 @@ export function FormElementView({ element, type, reports }: { element: FormEleme
     reports.handleRemove(kind, attachment);
   };
 
-  switch (elementKind(element)) {
-    case 'text':
-      return (
-        <TextElement
-          element={element}
-          value={description}
-          onChange={(text) => {
-            setDescription(text);
-            reports.handleUpdateDesc(text);
-          }}
-        />
-      );
-    case 'photo':
-      return (
-        <PhotoElement
-          element={element}
-          info={info}
-          images={own.images}
-          remaining={left}
-          labels={{ camera: 'Je prends une photo', gallery: 'Je choisis une photo' }}
-          onAdd={(a) => add('images', a)}
-          onRemove={(a) => remove('images', a)}
-        />
-      );
-    case 'document':
-      return (
-        <DocumentElement
-          element={element}
-          info={info}
-          images={own.images}
-          files={own.files}
-          remaining={left}
-          labels={{ camera: 'Je prends une photo', document: 'Je choisis un fichier' }}
-          onAdd={add}
-          onRemove={remove}
-        />
-      );
-    case 'sepa':
-      return <SepaElement mandates={own.sepa} remaining={left} onAdd={(a) => add('sepa', a)} onRemove={(a) => remove('sepa', a)} />;
-    default:
-      return null;
-  }
+  return (
+    <ElementView
+      element={element}
+      info={textOf(type.Infodem)}
+      labels={FORM_LABELS}
+      mandate="options"
+      description={description}
+      onDescription={(text) => {
+        setDescription(text);
+        reports.handleUpdateDesc(text);
+      }}
+      shown={own}
+      onAdd={add}
+      onRemove={remove}
+    />
+  );
 }

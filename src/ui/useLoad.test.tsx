@@ -1,0 +1,123 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { StrictMode, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { StateView } from './StateView';
+import { useLoad, type LoadKey, type Loaded } from './useLoad';
+
+// A screen's navigation as far as a focus effect asks: focused, and no focus events.
+const navigation = { isFocused: () => true, addListener: () => () => undefined } as never;
+const inScreen = (node: ReactNode) => (
+  <StrictMode>
+    <NavigationContext.Provider value={navigation}>{node}</NavigationContext.Provider>
+  </StrictMode>
+);
+
+/** Reads whose answers the test gives, in any order. */
+function answers() {
+  const pending: { key: LoadKey; signal: AbortSignal; resolve: (out: Loaded<string>) => void }[] = [];
+  const read = (key: LoadKey) => (signal: AbortSignal) =>
+    new Promise<Loaded<string>>((resolve) => pending.push({ key, signal, resolve }));
+  const answer = async (key: LoadKey, out: Loaded<string>) => {
+    await act(async () => {
+      for (const p of pending.filter((q) => q.key === key)) p.resolve(out);
+      await Promise.resolve();
+    });
+  };
+  return { pending, read, answer };
+}
+
+/** Every state drawn, as "key:status:data". */
+let drawn: string[] = [];
+
+function Probe({ id, read }: { id: LoadKey; read: (key: LoadKey) => (signal: AbortSignal) => Promise<Loaded<string>> }) {
+  const { state, reload } = useLoad(read(id), { key: id });
+  drawn.push(`${id}:${state.status}:${state.data ?? ''}`);
+  return (
+    <>
+      <Text onPress={reload}>Relire</Text>
+      <StateView state={state} colour="#000" empty="Rien" busyLabel="Chargement">
+        {(text) => <Text>{text}</Text>}
+      </StateView>
+    </>
+  );
+}
+
+describe('useLoad', () => {
+  beforeEach(() => {
+    drawn = [];
+  });
+
+  it('reads again when the key changes, and an answer for an older key is never shown', async () => {
+    const { pending, read, answer } = answers();
+    const page = render(inScreen(<Probe id="a" read={read} />));
+    await act(async () => undefined);
+    expect(page.getByLabelText('Chargement')).toBeTruthy();
+    await answer('a', { data: 'réponse a' });
+    expect(page.getByText('réponse a')).toBeTruthy();
+
+    page.rerender(inScreen(<Probe id="b" read={read} />));
+    // What was read for "a" goes at once: not one frame of "b" shows it.
+    expect(drawn.filter((d) => d.startsWith('b:') && d.endsWith('réponse a'))).toEqual([]);
+    await act(async () => undefined);
+    expect(pending.filter((p) => p.key === 'b')).not.toHaveLength(0);
+
+    page.rerender(inScreen(<Probe id="c" read={read} />));
+    await act(async () => undefined);
+    // "b" answers late, after "c" was asked: it is dropped, and its run was told to stop.
+    expect(pending.filter((p) => p.key === 'b').every((p) => p.signal.aborted)).toBe(true);
+    await answer('b', { data: 'réponse b' });
+    expect(page.queryByText('réponse b')).toBeNull();
+    expect(page.getByLabelText('Chargement')).toBeTruthy();
+    await answer('c', 'empty');
+    expect(page.getByText('Rien')).toBeTruthy();
+  });
+
+  it('of two reads of the same key, the one asked last wins whichever answers last', async () => {
+    const { pending, read } = answers();
+    const page = render(inScreen(<Probe id="a" read={read} />));
+    await act(async () => undefined);
+    fireEvent.press(page.getByText('Relire'));
+    await act(async () => undefined);
+    const [first, last] = pending.slice(-2);
+    await act(async () => {
+      last.resolve({ data: 'récente' });
+      await Promise.resolve();
+    });
+    await act(async () => {
+      first.resolve({ data: 'ancienne' });
+      await Promise.resolve();
+    });
+    expect(page.getByText('récente')).toBeTruthy();
+    expect(page.queryByText('ancienne')).toBeNull();
+  });
+
+  it('a null key reads nothing and draws nothing; a key then reads', async () => {
+    const { pending, read, answer } = answers();
+    const page = render(inScreen(<Probe id={null} read={read} />));
+    await act(async () => undefined);
+    expect(pending).toHaveLength(0);
+    expect(new Set(drawn)).toEqual(new Set(['null:idle:']));
+    expect(page.queryByLabelText('Chargement')).toBeNull();
+    page.rerender(inScreen(<Probe id={1} read={read} />));
+    await act(async () => undefined);
+    await answer(1, { data: 'un' });
+    expect(page.getByText('un')).toBeTruthy();
+    page.rerender(inScreen(<Probe id={null} read={read} />));
+    await act(async () => undefined);
+    expect(page.queryByText('un')).toBeNull();
+    expect(drawn.at(-1)).toBe('null:idle:');
+  });
+
+  it('sets nothing after unmount, and aborts the run', async () => {
+    const { pending, read, answer } = answers();
+    const errors = jest.spyOn(console, 'error');
+    const page = render(inScreen(<Probe id="a" read={read} />));
+    await act(async () => undefined);
+    page.unmount();
+    expect(pending.every((p) => p.signal.aborted)).toBe(true);
+    await answer('a', { data: 'trop tard' });
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
