@@ -1,6 +1,6 @@
 import { realPlatform } from './src/platform/real';
-import { afterScript } from './src/shell/afterScript';
 import { registerRoot } from './src/shell/registerRoot';
 import { startApplication } from './src/shell/start';
+import { afterScript } from './src/shell/webStart';
 
 afterScript(() => startApplication(realPlatform, registerRoot));

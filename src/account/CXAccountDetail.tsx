@@ -65,10 +65,8 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
   return (
     <Screen
       navigation={navigation}
+      route={route}
       section="account"
-      title="Mon compte"
-      originScreen={params?.originScreen}
-      back="origin"
       preset="list"
     >
       <StateList

@@ -3,7 +3,7 @@ import { Image, Pressable, Switch, Text, View } from 'react-native';
 import { KEYS, readKeys, readSession, toNumber, twoDecimals } from '../api';
 import { pictoDanger } from '../img';
 import { platform } from '../platform';
-import type { AppNavigation, ScreenProps } from '../shell/routes';
+import type { Navigation, ScreenProps } from '../shell/routes';
 import { Card, palette, Screen, StateView, useLoad, useScale } from '../ui';
 import { balanceColour, amount } from './amounts';
 import { _scheduleRemindersAsync, remindersOffered, useReminderSwitch, type ReminderSwitch } from './debitReminders';
@@ -65,7 +65,7 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
 
   const owes = toNumber(balance.solde) < 0;
   return (
-    <Screen navigation={navigation} section="account" title="Mon compte" back="home" preset="scroll">
+    <Screen navigation={navigation} route={route} section="account" preset="scroll">
       <AccountTabs navigation={navigation} current="MonCompte" />
       <StateView state={state} colour={BUTTON_BLUE} onRetry={reload} busyLabel="Chargement du compte">
         {(files) => (
@@ -136,7 +136,7 @@ function FileCard({
   file: TenantFile;
   files: TenantFile[];
   originScreen: string;
-  navigation: AppNavigation;
+  navigation: Navigation;
 }) {
   const { w } = useScale();
   const [enabled, readEnabled] = usePaymentEnabled();

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { readConnectedToken, readSession } from '../api';
 import { pictoDanger } from '../img';
-import type { AppNavigation, ScreenProps } from '../shell/routes';
+import type { Navigation, ScreenProps } from '../shell/routes';
 import { Card, formatDate, palette, Screen, StateView, useLoad, useScale } from '../ui';
 import { lectDossiers, lectTypactionMultiple } from './api';
 import { AccountTabs, ActionButton } from './components';
@@ -30,7 +30,7 @@ const INSURANCE_COLOURS: Record<InsuranceState, string> = {
 // The landlord's orange cannot be read as text on white: the warning picture keeps it, the text a darker one.
 const INSURANCE_TEXT: Record<InsuranceState, string> = { ...INSURANCE_COLOURS, dueSoon: palette.warning };
 
-export function ContractScreen({ navigation }: ScreenProps<'ContractScreen'>) {
+export function ContractScreen({ navigation, route }: ScreenProps<'ContractScreen'>) {
   const { state, reload } = useLoad(async () => {
     const { token, code_client } = await readSession();
     const r = await lectDossiers({ codClie: code_client, token });
@@ -40,7 +40,7 @@ export function ContractScreen({ navigation }: ScreenProps<'ContractScreen'>) {
   });
 
   return (
-    <Screen navigation={navigation} section="account" title="Mon compte" back="none" preset="scroll">
+    <Screen navigation={navigation} route={route} section="account" preset="scroll">
       <AccountTabs navigation={navigation} current="ContractScreen" />
       <StateView state={state} colour={BUTTON_BLUE} onRetry={reload} busyLabel="Chargement des contrats">
         {({ files, count }) => (
@@ -55,7 +55,7 @@ export function ContractScreen({ navigation }: ScreenProps<'ContractScreen'>) {
   );
 }
 
-function ContractCard({ file, startClosed, navigation }: { file: TenantFile; startClosed: boolean; navigation: AppNavigation }) {
+function ContractCard({ file, startClosed, navigation }: { file: TenantFile; startClosed: boolean; navigation: Navigation }) {
   const { w } = useScale();
   const [codes] = useState(() => {
     const state = insuranceState(file);

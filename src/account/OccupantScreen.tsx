@@ -10,7 +10,7 @@ import { BLUE, BUTTON_BLUE, styles } from './styles';
 
 const ORIGIN = 'OccupantScreen';
 
-export function OccupantScreen({ navigation }: ScreenProps<'OccupantScreen'>) {
+export function OccupantScreen({ navigation, route }: ScreenProps<'OccupantScreen'>) {
   const { w } = useScale();
   const openAction = useOpenAction(navigation, ORIGIN);
 
@@ -29,7 +29,7 @@ export function OccupantScreen({ navigation }: ScreenProps<'OccupantScreen'>) {
   // Until the household action's code arrives there is nothing to open.
   const code = household ? household.Cod_typdem : '';
   return (
-    <Screen navigation={navigation} section="account" title="Mon compte" back="none" preset="scroll">
+    <Screen navigation={navigation} route={route} section="account" preset="scroll">
       <AccountTabs navigation={navigation} current="OccupantScreen" />
       <StateView
         state={state}

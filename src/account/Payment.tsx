@@ -96,7 +96,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   );
 
   return (
-    <Screen navigation={navigation} section="account" back="origin" background="none">
+    <Screen navigation={navigation} route={route} section="account" background="none">
       <StateView
         state={state}
         colour={BUTTON_BLUE}

@@ -59,10 +59,8 @@ export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
   return (
     <Screen
       navigation={navigation}
+      route={route}
       section="account"
-      title="Mon compte"
-      originScreen={params?.originScreen}
-      back="origin"
       preset="scroll"
     >
       <Text style={local.title} role="heading">

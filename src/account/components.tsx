@@ -1,7 +1,7 @@
 // Pieces the account pages share: the account tab row, the pay button, action buttons.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pictoCarte } from '../img';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 import { palette, spacing, type, useScale } from '../ui';
 import type { ActionRecord } from './files';
 import { actionPicture } from './pictures';
@@ -16,7 +16,7 @@ const PAGES = [
 type Page = (typeof PAGES)[number]['route'];
 
 /** The row that leads from one account page to another; the current one is framed. */
-export function AccountTabs({ navigation, current }: { navigation: AppNavigation; current: Page }) {
+export function AccountTabs({ navigation, current }: { navigation: Navigation; current: Page }) {
   return (
     <View style={styles.tabs}>
       {PAGES.map((p) => {

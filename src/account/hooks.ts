@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { KEYS, readConnectedToken, readKeys } from '../api';
 import { _goToReportAsync } from '../requests/goToReport';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 import { useAlive, useRunning } from '../ui';
 import { lectTypactionUnique } from './api';
 import type { ActionRecord } from './files';
@@ -39,7 +39,7 @@ export function useSingleActions(codes: readonly string[]): ActionRecord[] {
 }
 
 /** Opens the request form of an action, one tap at a time. */
-export function useOpenAction(navigation: AppNavigation, originScreen: string) {
+export function useOpenAction(navigation: Navigation, originScreen: string) {
   const { run } = useRunning();
   return (action: ActionRecord, codedoss?: string) =>
     void run(() => _goToReportAsync(action.raw.Cod_typdem, navigation, originScreen, codedoss));

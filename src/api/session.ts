@@ -1,3 +1,4 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { platform } from '../platform';
 import { operation, type Result } from './call';
 import { decodeOutOfSpaceToken, decodeToken, type OutOfSpaceToken, type TokenAnswer } from './records/tokens';
@@ -116,9 +117,10 @@ export async function verifyStoredToken(): Promise<Verdict> {
   return verifyConnectedToken({ token: (await readConnectedToken()) ?? '' });
 }
 
+/** Any screen's navigation: only its way up to the root and the root's reset are used. */
 interface NavigationLike {
   getParent(): NavigationLike | undefined;
-  reset(state: { index: number; routes: { name: string; state?: unknown }[] }): void;
+  reset(state: Parameters<NavigationProp<ParamListBase>['reset']>[0]): void;
 }
 
 /** Signs the tenant out: session keys and token removed, the root stack left with `Log` on `SignIn` alone. */

@@ -3,24 +3,24 @@ import { Ionicons } from '../ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Logo } from '../shell/Logo';
-import type { AppNavigation } from '../shell/routes';
-import { palette, Screen, spacing, type, useScale, type BackRule } from '../ui';
+import type { Navigation } from '../shell/routes';
+import { palette, Screen, spacing, type, useScale, type ScreenRoute } from '../ui';
 
 /**
  * A page of the sign-in flow: no header, a page that scrolls so the keyboard never hides the focused
  * field (taps work with it open), the safe areas kept.
  */
-export function FlowPage(props: { navigation: AppNavigation; back: BackRule; originScreen?: string; background?: ImageSourcePropType; children: ReactNode }) {
-  const { navigation, back, originScreen, background, children } = props;
+export function FlowPage(props: { navigation: Navigation; route: ScreenRoute; background?: ImageSourcePropType; children: ReactNode }) {
+  const { navigation, route, background, children } = props;
   return (
-    <Screen navigation={navigation} section="home" back={back} originScreen={originScreen} preset="scroll" background={background ?? 'none'}>
+    <Screen navigation={navigation} route={route} section="home" preset="scroll" background={background ?? 'none'}>
       <View style={styles.page}>{children}</View>
     </Screen>
   );
 }
 
 /** The white logo and "Retour", which goes back one step. */
-export function CardTop({ navigation }: { navigation: AppNavigation }) {
+export function CardTop({ navigation }: { navigation: Navigation }) {
   const { w } = useScale();
   return (
     <>

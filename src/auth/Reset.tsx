@@ -60,7 +60,7 @@ export function Reset({ navigation, route }: ScreenProps<'Reset'>) {
   const recover = () => void run(_recoverAsync);
 
   return (
-    <FlowPage navigation={navigation} back="origin" originScreen={route.params?.originScreen} background={backgroundCreate}>
+    <FlowPage navigation={navigation} route={route} background={backgroundCreate}>
       <HelpOverlay isVisible={isVisible} handleDismiss={() => setIsVisible(false)} subject="code_client" />
       <CardTop navigation={navigation} />
       <Card title="Réinitialisez votre mot de passe">

@@ -146,7 +146,7 @@ export function SignIn({ navigation, route }: ScreenProps<'SignIn'>) {
   if (isConnecting) return <Connecting />;
 
   return (
-    <FlowPage navigation={navigation} back="none">
+    <FlowPage navigation={navigation} route={route}>
       <HelpOverlay isVisible={isVisible} handleDismiss={dismissMyOverlay} subject="code_client" />
       <View style={styles.top}>
         <Logo />

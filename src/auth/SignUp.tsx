@@ -115,7 +115,7 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
   const createAccount = () => void run(_createAccountAsync);
 
   return (
-    <FlowPage navigation={navigation} back="origin" originScreen={route.params?.originScreen} background={backgroundCreate}>
+    <FlowPage navigation={navigation} route={route} background={backgroundCreate}>
       <HelpOverlay isVisible={isVisible} handleDismiss={() => setIsVisible(false)} subject={subjectOverlay} />
       <CardTop navigation={navigation} />
       <Card title="Je crée mon compte">

@@ -83,7 +83,7 @@ export function SignUpEnding({ navigation, route }: ScreenProps<'SignUpEnding'>)
   const icon = w(0.06);
 
   return (
-    <FlowPage navigation={navigation} back="none" background={backgroundCreate}>
+    <FlowPage navigation={navigation} route={route} background={backgroundCreate}>
       <CardTop navigation={navigation} />
       <Card>
         {stepForward && (

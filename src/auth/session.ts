@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AUTOLOG, fetchOutOfSpaceToken, isTokenRefused, KEYS, writeConnectedToken, type Result } from '../api';
 import { _updateFirebaseTokenAsync, subscribeWithin, SUBSCRIBED } from '../notifications';
 import { platform } from '../platform';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 import { useAlive } from '../ui';
 
 /** How long a sign-in waits for one push-topic subscription before going on without it. */
@@ -84,7 +84,7 @@ export async function _startSessionAsync(end: SignInEnd): Promise<boolean> {
  * leaves a kept session without its client), then the signed-in application opens.
  */
 export async function _openSessionAsync(
-  navigation: AppNavigation,
+  navigation: Navigation,
   stayConnected: boolean,
   open: 'Home' | 'Profile',
   unlock = false,

@@ -2,7 +2,7 @@
 import { answerEvenIfRefused } from '../api';
 import { decodeTemporaryPassword } from '../api/records/auth';
 import { platform } from '../platform';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 import { alertNoAnswer } from '../ui';
 import { sendPasswordMail, sendPwdTempReset, sendPwdTempSignUp } from './api';
 import type { MailVariant } from './mail';
@@ -19,7 +19,7 @@ export interface TemporaryPasswordRun {
 }
 
 export interface TemporaryPasswordHooks {
-  navigation: AppNavigation;
+  navigation: Navigation;
   /** "Maintenant" of a failure alert: empties the field the tenant should type again. */
   emptyField: () => void;
   /** Account creation tells the tenant that the e-mail is on its way. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { LandlordStub } from '../../test/landlordStub';
 import { flush, on, renderApp, type } from '../../test/render';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 import { Reset } from './Reset';
 import { SignIn } from './SignIn';
 import { SignUp } from './SignUp';
@@ -23,8 +23,8 @@ export async function openSignIn(stub: LandlordStub, options: Parameters<typeof 
   return app;
 }
 
-export function signInNavigation(): AppNavigation {
-  return screen.UNSAFE_getByType(SignIn).props.navigation as AppNavigation;
+export function signInNavigation(): Navigation {
+  return screen.UNSAFE_getByType(SignIn).props.navigation as Navigation;
 }
 
 /** A form of the sign-in flow, as a tenant reaches and sends it. */

@@ -16,10 +16,10 @@ async function _loadEmergenciesAsync(): Promise<Loaded<Emergency[]>> {
   return { data: reply.kind === 'ok' ? reply.body : [] };
 }
 
-export function EmergencyInApp({ navigation }: ScreenProps<'EmergencyInApp'>) {
+export function EmergencyInApp({ navigation, route }: ScreenProps<'EmergencyInApp'>) {
   const { state, reload } = useLoad(_loadEmergenciesAsync);
   return (
-    <Screen navigation={navigation} section="contact" title="Mes contacts" back="none" preset="fixed">
+    <Screen navigation={navigation} route={route} section="contact" preset="fixed">
       <PageSwitch navigation={navigation} current="EmergencyInApp" />
       <StateList
         state={state}

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 import { palette, spacing, type } from '../ui';
 
 const PAGES = [
@@ -8,7 +8,7 @@ const PAGES = [
 ] as const;
 
 /** The two contact pages' switch; the page shown is outlined. */
-export function PageSwitch({ navigation, current }: { navigation: AppNavigation; current: 'PhoneCX' | 'EmergencyInApp' }) {
+export function PageSwitch({ navigation, current }: { navigation: Navigation; current: 'PhoneCX' | 'EmergencyInApp' }) {
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {PAGES.map((p) => (

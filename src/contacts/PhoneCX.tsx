@@ -42,7 +42,7 @@ async function _loadContactsAsync(previous: Contacts | undefined): Promise<Loade
   return { data: { ...withCaretaker, agence: findAgency(agences.kind === 'ok' ? agences.body : null, codAgence) } };
 }
 
-export function PhoneCX({ navigation }: ScreenProps<'PhoneCX'>) {
+export function PhoneCX({ navigation, route }: ScreenProps<'PhoneCX'>) {
   const shown = useRef<Contacts | undefined>(undefined);
   const { state, reload } = useLoad(
     async () => {
@@ -54,7 +54,7 @@ export function PhoneCX({ navigation }: ScreenProps<'PhoneCX'>) {
   );
 
   return (
-    <Screen navigation={navigation} section="contact" title="Mes contacts" back="home" preset="scroll">
+    <Screen navigation={navigation} route={route} section="contact" preset="scroll">
       <PageSwitch navigation={navigation} current="PhoneCX" />
       <StateView state={state} colour={CONTACT} empty={NO_AGENCY} onRetry={reload}>
         {(data) => (

@@ -17,7 +17,7 @@ interface Lists {
   documents: DocumentRecord[];
 }
 
-export function AllDocumentsScreen({ navigation }: ScreenProps<'AllDocumentsScreen'>) {
+export function AllDocumentsScreen({ navigation, route }: ScreenProps<'AllDocumentsScreen'>) {
   const [activeSections, setActiveSections] = useState<number[]>([]);
   const shown = useRef<Lists | null>(null);
   const { w } = useScale();
@@ -46,7 +46,7 @@ export function AllDocumentsScreen({ navigation }: ScreenProps<'AllDocumentsScre
   const toggle = (i: number) => setActiveSections((current) => (current[0] === i ? [] : [i]));
 
   return (
-    <Screen navigation={navigation} section="documents" title="Mes documents" back="home" preset="list">
+    <Screen navigation={navigation} route={route} section="documents" preset="list">
       <View style={[styles.list, { marginHorizontal: w(0.05) }]}>
         <StateView
           state={state}

@@ -22,7 +22,7 @@ export function FilePreview({ navigation, route }: ScreenProps<'FilePreview'>) {
   const paramUrl = typeof params.url === 'string' && params.url !== '' ? params.url : null;
   // Reopening the viewer with other parameters shows the new document, never the old one.
   return (
-    <Screen navigation={navigation} section="documents" title="Mes documents" originScreen={params.originScreen} back="origin">
+    <Screen navigation={navigation} route={route} section="documents">
       <View style={styles.sheet}>
         {paramUrl === NO_URL ? (
           <LookedUp key={`${paramUrl}|${textOf(params.num_doc)}`} num_doc={params.num_doc} />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { URL_DOC } from '../api';
 import { UNAVAILABLE } from '../ui';
 import { HomeScreen } from '../home/HomeScreen';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush } from '../../test/render';
 import { renderSignedIn, type SignedInOptions } from '../../test/signedIn';
@@ -191,7 +191,7 @@ describe('document rows and the viewer', () => {
     fireEvent.press(list().getByLabelText('Voir le document 03/2024'));
     await waitFor(() => expect(screen.getByTestId('pdf-view')).toBeTruthy());
     // From the home tab, a news item with a document number opens the same route again.
-    const homeNav = screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation;
+    const homeNav = screen.UNSAFE_getByType(HomeScreen).props.navigation as Navigation;
     act(() => homeNav.navigate('AppTab', { screen: 'Documents', params: { screen: 'FilePreview', params: { url: 'no_url_atm', num_doc: 77, originScreen: undefined } } }));
     await waitFor(() => expect(screen.getByTestId('pdf-view').props.children).toBe(`${URL_DOC}/docs/att/ATT_2024.pdf`));
     expect(stub.calls('lect_doc_cli_cx.php')[0].json).toEqual({ token: 'jwt-1', code_client: '1000001', num_doc: 77 });
@@ -210,7 +210,7 @@ describe('document rows and the viewer', () => {
     serve();
     stub.on('lect_doc_cli_cx.php', reply);
     const { fake } = await documentsTab();
-    const nav = screen.UNSAFE_getByType(AllDocumentsScreen).props.navigation as AppNavigation;
+    const nav = screen.UNSAFE_getByType(AllDocumentsScreen).props.navigation as Navigation;
     act(() => nav.navigate('FilePreview', { url: 'no_url_atm', num_doc: 5 }));
     await waitFor(() => expect(stub.calls('lect_doc_cli_cx.php')).toHaveLength(1));
     await flush(30);

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DocumentRecord } from '../api/records/documents';
 import { pictoOeil, pictoTelechargement } from '../img';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 import { formatDate, palette, spacing, type, useScale } from '../ui';
 import { downloadFile } from './download';
 import { documentAddress } from './rules';
@@ -10,7 +10,7 @@ import { documentAddress } from './rules';
 interface RowProps {
   doc: DocumentRecord;
   urlAcces: string;
-  navigation: AppNavigation;
+  navigation: Navigation;
   originScreen: string;
   /** A row drawn without a key stands alone: 90 % of the width. */
   alone: boolean;
@@ -48,7 +48,7 @@ function DocumentRow({ doc, urlAcces, navigation, originScreen, alone }: RowProp
 }
 
 /** One document row: date and name, a view button and a download button. */
-export function renderDocument(doc: DocumentRecord, urlAcces: string, navigation: AppNavigation, originScreen: string, key?: number | string) {
+export function renderDocument(doc: DocumentRecord, urlAcces: string, navigation: Navigation, originScreen: string, key?: number | string) {
   return <DocumentRow key={key} doc={doc} urlAcces={urlAcces} navigation={navigation} originScreen={originScreen} alone={key === undefined} />;
 }
 

@@ -18,7 +18,7 @@ export function DetailActu({ navigation, route }: ScreenProps<'DetailActu'>) {
   // The screen follows its parameters: a new article replaces the one shown.
   const key = url ?? `${item?.Num_actu_cms ?? ''}|${item?.Typ_orig_cms ?? ''}`;
   return (
-    <Screen navigation={navigation} section="news" title="Mon actualité" originScreen={params.originScreen} back="origin">
+    <Screen navigation={navigation} route={route} section="news">
       <View style={styles.sheet}>{url ? <Document url={url} /> : <Article key={key} item={item} />}</View>
     </Screen>
   );

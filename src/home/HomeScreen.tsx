@@ -49,7 +49,7 @@ function askNotificationPermission() {
   if (os === 'ios' || (os === 'android' && version >= 33)) platform.notifications.requestPermission().catch(() => false);
 }
 
-export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
+export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const { state } = useLoad(_readNewsAsync);
   const { w } = useScale();
   const cardWidth = w(0.9);
@@ -62,7 +62,7 @@ export function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   useUnseenAlerts(state, localNotify);
 
   return (
-    <Screen navigation={navigation} section="home" title="Corvanne" back="none" preset="scroll">
+    <Screen navigation={navigation} route={route} section="home" preset="scroll">
       {/* A failed read and an empty list both leave the carousel out; the menu still works. */}
       {state.status === 'loading' && (
         <ActivityIndicator color={palette.home} size="large" style={styles.busy} accessibilityLabel="Chargement des actualités" />

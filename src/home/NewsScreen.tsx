@@ -22,14 +22,13 @@ async function _readAllNewsAsync(): Promise<Loaded<NewsItem[]>> {
 }
 
 export function NewsScreen({ navigation, route }: ScreenProps<'NewsScreen'>) {
-  const originScreen = route.params?.originScreen;
   const { state, reload } = useLoad(_readAllNewsAsync);
   const { w } = useScale();
 
   useUnseenAlerts(state, localNotify);
 
   return (
-    <Screen navigation={navigation} section="news" title="Mes actualités" originScreen={originScreen} back="origin" preset="list">
+    <Screen navigation={navigation} route={route} section="news" preset="list">
       <View style={[styles.sheet, { marginHorizontal: w(0.04) }]}>
         <StateView state={state} colour={palette.news} empty="Aucune actualité pour le moment." onRetry={reload} busyLabel="Chargement des actualités">
           {(data) => (

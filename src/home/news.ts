@@ -5,7 +5,7 @@ import type { NotificationManager } from '../notifications';
 import { NO_URL } from '../documents';
 import { _goToReportAsync } from '../requests/goToReport';
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { AppNavigation, DocumentsParamList, NewsParamList } from '../shell/routes';
+import type { Navigation, ParamListOf } from '../shell/routes';
 import { formatDate } from '../ui/format';
 import type { LoadState } from '../ui/useLoad';
 import { lectActusCli, updateNotifActucli } from './api';
@@ -81,8 +81,8 @@ export function notifyUnseenAlerts(list: NewsItem[], localNotify: NotificationMa
 
 export type ActuTarget =
   | { report: string | number }
-  | { name: 'News'; params: NavigatorScreenParams<NewsParamList> }
-  | { name: 'Documents'; params: NavigatorScreenParams<DocumentsParamList> }
+  | { name: 'News'; params: NavigatorScreenParams<ParamListOf<'News'>> }
+  | { name: 'Documents'; params: NavigatorScreenParams<ParamListOf<'Documents'>> }
   | null;
 
 /** What tapping a news item opens: the first rule that applies. */
@@ -107,7 +107,7 @@ export function actuTarget(item: NewsItem, originScreen: string): ActuTarget {
   return null;
 }
 
-export function actuRedirection(item: NewsItem, navigation: AppNavigation, originScreen: string): void {
+export function actuRedirection(item: NewsItem, navigation: Navigation, originScreen: string): void {
   const target = actuTarget(item, originScreen);
   if (!target) return;
   if ('report' in target) void _goToReportAsync(target.report, navigation, originScreen).catch(() => undefined);

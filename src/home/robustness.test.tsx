@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AllDocumentsScreen } from '../documents/AllDocumentsScreen';
 import { FilePreview } from '../documents/FilePreview';
-import type { AppNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 import { answerOf, bodyOf, listAnswer, listOf, looseValue, valuesWith } from '../../test/arbitraries';
 import { useLandlordStub } from '../../test/landlordStub';
 import { renderSignedIn } from '../../test/signedIn';
@@ -51,7 +51,7 @@ describe('home, news and documents with any answer', () => {
         });
         await settled();
         {
-          const nav = screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation;
+          const nav = screen.UNSAFE_getByType(HomeScreen).props.navigation as Navigation;
           act(() => nav.navigate('News', { screen: 'NewsScreen', params: { originScreen: 'Home' } }));
           await settled();
           const list = within(screen.UNSAFE_getByType(NewsScreen));

@@ -111,10 +111,8 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
   return (
     <Screen
       navigation={navigation}
+      route={route}
       section="home"
-      title="Mes coordonnées"
-      originScreen={originScreen}
-      back="origin"
       preset="scroll"
       background={BackgroundFooter}
       topOverBackground

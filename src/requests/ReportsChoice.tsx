@@ -78,7 +78,7 @@ function SentList({ sent, files }: { sent: SentRequest[]; files: TenantFile[] })
 }
 
 /** The first screen of the requests tab: one of the tenant's files, or his building. */
-export function ReportsChoice({ navigation }: ScreenProps<'ReportsChoice'>) {
+export function ReportsChoice({ navigation, route }: ScreenProps<'ReportsChoice'>) {
   // Read on every visit; a failed read keeps the entries already shown.
   const { state } = useLoad<TenantFile[]>(
     useCallback(async () => {
@@ -94,7 +94,7 @@ export function ReportsChoice({ navigation }: ScreenProps<'ReportsChoice'>) {
   const sent = useSentRequests(navigation);
 
   return (
-    <Screen navigation={navigation} section="requests" title="Mes demandes" back="home" preset="scroll">
+    <Screen navigation={navigation} route={route} section="requests" preset="scroll">
       <View style={styles.page}>
         <Text style={styles.heading} role="heading">
           Ma demande concerne

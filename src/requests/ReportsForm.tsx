@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { isRecord, listOrEmpty, readSession } from '../api';
 import { readRequestType } from '../api/records/requests';
-import type { AppNavigation, ScreenProps } from '../shell/routes';
+import type { Navigation, ScreenProps } from '../shell/routes';
 import { PrimaryButton, Screen, StateView, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
 import { lectDemForm } from './api';
 import { FormElementView, type ElementReports } from './elements/FormElementView';
@@ -13,18 +13,18 @@ import { _sendRequestAsync, confirmThenSend } from './submission';
 
 /** The request form of one request type, opened by "Mon immeuble" or by `_goToReportAsync`. */
 export function ReportsForm({ navigation, route }: ScreenProps<'ReportsForm'>) {
-  const { type: received, codedoss = 'Aucun', originScreen } = route.params ?? {};
+  const { type: received, codedoss = 'Aucun' } = route.params ?? {};
   const type = useMemo(() => readRequestType(isRecord(received) ? received : {}), [received]);
   // Opened again for another type or file while still open: the form starts afresh; for the same one it stays.
   const subject = `${type.Demcodtyp}|${type.Code_form}|${codedoss}`;
   return (
-    <Screen navigation={navigation} section="requests" title="Mes demandes" originScreen={originScreen} back="origin" preset="scroll">
+    <Screen navigation={navigation} route={route} section="requests" preset="scroll">
       <RequestForm key={subject} navigation={navigation} type={type} codedoss={codedoss} />
     </Screen>
   );
 }
 
-function RequestForm({ navigation, type: requestType, codedoss }: { navigation: AppNavigation; type: RequestType; codedoss: string }) {
+function RequestForm({ navigation, type: requestType, codedoss }: { navigation: Navigation; type: RequestType; codedoss: string }) {
   const content = useRef<FormContent>(emptyContent());
   const [, setVersion] = useState(0);
   const [holds, setHolds] = useState(false);

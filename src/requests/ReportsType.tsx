@@ -61,7 +61,7 @@ const KINDS: { kind: Kind; label: string; tip: string }[] = [
 /** A file's request: technical or administrative, one of the types offered for it, then its form below. */
 export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   // A page reloaded in the browser may come back without its record.
-  const { dossier: received, originScreen } = route.params ?? {};
+  const { dossier: received } = route.params ?? {};
   const dossier = useMemo(() => readTenantFile(isRecord(received) ? received : {}), [received]);
   // Every choice is numbered: the same kind or card chosen again reads again.
   const [kindChoice, setKindChoice] = useState<{ kind: Kind; n: number } | null>(null);
@@ -148,7 +148,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   const info = type?.Infodem ?? '';
 
   return (
-    <Screen navigation={navigation} section="requests" title="Mes demandes" originScreen={originScreen} back="origin">
+    <Screen navigation={navigation} route={route} section="requests">
       <ScrollView
         ref={page}
         style={styles.fill}

@@ -1,11 +1,11 @@
 import { readConnectedToken } from '../api';
-import type { AnyNavigation } from '../shell/routes';
+import type { Navigation } from '../shell/routes';
 import { lectTypdemSpec } from './api';
 
 /** Opens the request form of one request type; without an answer nothing happens. */
 export async function _goToReportAsync(
   code: unknown,
-  navigation: AnyNavigation,
+  navigation: Navigation,
   originScreen: string,
   codedoss?: string,
 ): Promise<void> {

@@ -1,13 +1,12 @@
 import { startTransition, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AUTOLOG, clearSessionKeys, KEYS, readKeys, SIGNED_IN_KEYS, verifyStoredToken, type Verdict } from '../api';
 import { platform } from '../platform';
 import { alertNoAnswer } from '../ui/form';
 import { palette } from '../ui/theme';
 import { RootNavigator, SplashStack } from './navigation';
-import { preloadSignedIn } from './screenSets';
-import { forgetStartMarker, startMarker, takeStartCheck } from './startMarker';
 import { startStep, UNLOCK_PROMPT, type PhoneCheck } from './unlock';
+import { forgetStartMarker, preloadSignedIn, startMarker, takeStartCheck, useSplashStack } from './webStart';
 
 function Splash() {
   return (
@@ -68,13 +67,8 @@ export function SessionGate() {
     return start && start.marker !== AUTOLOG ? { loading: false, mode: start.marker ?? '' } : { loading: true, mode: '' };
   });
 
-  // In the browser the splash's stack is drawn after a first frame that shows its busy indicator alone, and
-  // in slices: its drawing sets up most of the navigation's modules, and in one task it kept the page from
-  // answering while the signed-in scripts arrive and the token is checked. The phones draw it at once.
-  const [splashDrawn, setSplashDrawn] = useState(() => Platform.OS !== 'web' || !gate.loading);
-  useEffect(() => {
-    if (!splashDrawn) startTransition(() => setSplashDrawn(true));
-  }, [splashDrawn]);
+  // In the browser the splash's stack comes a frame after its busy indicator alone.
+  const splashStack = useSplashStack(gate.loading);
 
   useEffect(() => {
     forgetStartMarker();
@@ -144,7 +138,7 @@ export function SessionGate() {
   }, []);
 
   if (gate.loading) {
-    if (!splashDrawn) return <Splash />;
+    if (!splashStack) return <Splash />;
     return (
       <SplashStack.Navigator screenOptions={{ headerShown: false }}>
         <SplashStack.Screen name="Splash" component={Splash} />

@@ -4,11 +4,11 @@ import { _signOutAsync } from '../api';
 import { pictoCoordonnees, retour } from '../img';
 import { goBackOrOrigin } from './back';
 import { Logo } from './Logo';
-import type { AppNavigation } from './routes';
+import type { Navigation } from './routes';
 import { palette, type, useScale } from '../ui/theme';
 
 export interface HeaderProps {
-  navigation: AppNavigation;
+  navigation: Navigation;
   title: string;
   originScreen?: string;
 }

@@ -1,16 +1,14 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Component, type ReactNode, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { AUTOLOG } from '../api';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { platform } from '../platform';
 import { SessionGate } from './Gate';
 import { palette } from '../ui/theme';
 import { linking, webHistory } from './linking';
 import { pageTitle } from './pageTitle';
-import { startMarker } from './startMarker';
-import { retryOnceTabsBuilt } from './unbuiltTabs';
+import { firstMetrics, retryOnceTabsBuilt } from './webStart';
 
 class ErrorBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -96,25 +94,11 @@ function Navigation() {
   );
 }
 
-/**
- * The browser's page has no safe-area insets (its viewport does not extend under a device's cut-outs), so
- * on the way to the sign-in screen the provider is given them with the page's size and draws the screen at
- * once, instead of drawing nothing until it has measured them (it still measures, and follows any change).
- * With a kept session the first frame is the splash: drawn that way it came a task sooner, but the page
- * audit then counts the navigation's set-up after the first paint (home page performance 89-93 → 84-89),
- * so the provider measures first there, as on the phones.
- */
-function browserMetrics(): Metrics | undefined {
-  const start = startMarker();
-  if (Platform.OS !== 'web' || typeof document === 'undefined' || !start || start.marker === AUTOLOG) return undefined;
-  const { offsetWidth: width, offsetHeight: height } = document.documentElement;
-  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
-}
-
 /** The registered component: status bar, safe area, navigation with screen views, and the gate. */
 export function Root() {
   const [generation, setGeneration] = useState(0);
-  const [initialMetrics] = useState(browserMetrics);
+  // Given, the provider draws the first screen at once instead of nothing until it has measured.
+  const [initialMetrics] = useState(firstMetrics);
   const Overlay = platform.Overlay;
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>

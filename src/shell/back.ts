@@ -1,43 +1,30 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { CommonActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { platform } from '../platform';
-import type { AppNavigation, RouteName } from './routes';
-
-// Every route of the tree: an origin read from the parameters (or from the browser's address) is one of them.
-const ROUTES: Record<RouteName, true> = {
-  Log: true, App: true, SignIn: true, SignUp: true, SignUpEnding: true, Reset: true, AppTab: true, Profile: true,
-  PaymentPrep: true, Home: true, CXAccount: true, Reports: true, Documents: true, Contact: true, HomeScreen: true,
-  News: true, NewsScreen: true, DetailActu: true, AccountStack: true, MonCompte: true, ContractScreen: true,
-  OccupantScreen: true, CXAccountMain: true, CXAccountDetail: true, Payment: true, ReportsType: true,
-  ReportsChoice: true, ReportsForm: true, AllDocumentsScreen: true, FilePreview: true, ContactStack: true,
-  PhoneCX: true, EmergencyInApp: true,
-};
-
-export function isRouteName(name: unknown): name is RouteName {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ROUTES, name);
-}
+import { isRouteName, type Navigation } from './routes';
 
 /** Steps 1 and 2 of the back rule of a pushed screen (also the header's back button). */
-export function goBackOrOrigin(navigation: AppNavigation, originScreen?: string): void {
+export function goBackOrOrigin(navigation: Navigation, originScreen?: string): void {
   if (navigation.canGoBack()) navigation.goBack();
   if (originScreen) {
     if (originScreen === 'SignUp') navigation.navigate('App', { screen: 'AppTab', params: { screen: 'Home' } });
-    else if (isRouteName(originScreen)) navigation.navigate(originScreen);
+    // Back to a route of the tree by its name alone: one already shown keeps its parameters.
+    else if (isRouteName(originScreen)) navigation.dispatch(CommonActions.navigate(originScreen));
   }
 }
 
-export function handleHardwareBack(navigation: AppNavigation, originScreen?: string): boolean {
+export function handleHardwareBack(navigation: Navigation, originScreen?: string): boolean {
   goBackOrOrigin(navigation, originScreen);
   return true;
 }
 
-export function handleHardwareBackToHome(navigation: AppNavigation): boolean {
+export function handleHardwareBackToHome(navigation: Navigation): boolean {
   navigation.navigate('Home');
   return true;
 }
 
 /** A pushed screen's back handler, installed while the screen exists. */
-export function useHardwareBack(navigation: AppNavigation, originScreen?: string): void {
+export function useHardwareBack(navigation: Navigation, originScreen?: string): void {
   const origin = useRef(originScreen);
   useEffect(() => {
     origin.current = originScreen;
@@ -49,7 +36,7 @@ export function useHardwareBack(navigation: AppNavigation, originScreen?: string
 }
 
 /** A tab's first screen: back leads home, only while the screen has the focus. */
-export function useHardwareBackToHome(navigation: AppNavigation): void {
+export function useHardwareBackToHome(navigation: Navigation): void {
   useFocusEffect(
     useCallback(() => platform.backButton.addHandler(() => handleHardwareBackToHome(navigation)), [navigation]),
   );

@@ -1,15 +1,10 @@
 import * as fc from 'fast-check';
 import { HomeScreen } from '../home/HomeScreen';
 import { SignIn } from '../auth/SignIn';
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { resetBackHandler } from '../../test/fakes/backHandler';
+import { screen, waitFor } from '@testing-library/react-native';
 import { KEPT_CLIENT } from '../../test/client';
-import { createFakePlatform } from '../../test/fakes/platform';
 import { useLandlordStub } from '../../test/landlordStub';
 import { flush, onScreen, renderApp } from '../../test/render';
-import { installPlatform } from '../platform';
-import { Root } from './Root';
-import { readStartMarker } from './startMarker';
 
 const stub = useLandlordStub();
 
@@ -81,74 +76,6 @@ describe('session gate: the first screen and the store afterwards', () => {
   it('an unreadable store opens the sign-in flow', async () => {
     renderApp({ store: KEPT, before: (f) => (f.fail.storage = true) });
     await onScreen(SignIn);
-  });
-});
-
-describe('session gate: the marker read at start', () => {
-  // As in the browser: the start-up's read of the marker has ended before the gate first draws.
-  async function startThenDraw(store: Record<string, string>) {
-    const fake = createFakePlatform({ store });
-    fake.secure.set('CorvanneJWTConnecte', 'jwt-1');
-    resetBackHandler();
-    installPlatform(fake.platform);
-    readStartMarker();
-    await new Promise((r) => setTimeout(r, 0));
-    render(<Root />);
-    return fake;
-  }
-
-  it('no kept session: the first drawing is the sign-in screen, and the session keys are still cleared', async () => {
-    const fake = await startThenDraw({ ...KEPT, CorvanneToken: '' });
-    expect(screen.queryByLabelText('Chargement')).toBeNull();
-    screen.UNSAFE_getByType(SignIn);
-    await flush();
-    for (const key of SESSION) expect(fake.store.has(key)).toBe(false);
-    expect(stub.calls('jwt_token_verification.php')).toHaveLength(0);
-  });
-
-  it('a kept session waits on the splash for its check, then opens the home tab', async () => {
-    stub.on('jwt_token_verification.php', { body: { token: 'still-valid' } });
-    await startThenDraw(KEPT);
-    screen.getByLabelText('Chargement');
-    await onScreen(HomeScreen);
-  });
-
-  it('a kept session: the token check starts with the read, before anything is drawn, and is the only one', async () => {
-    stub.on('jwt_token_verification.php', { body: { token: 'still-valid' } });
-    const fake = createFakePlatform({ store: KEPT });
-    fake.secure.set('CorvanneJWTConnecte', 'jwt-1');
-    resetBackHandler();
-    installPlatform(fake.platform);
-    readStartMarker();
-    await waitFor(() => expect(stub.calls('jwt_token_verification.php')).toHaveLength(1));
-    expect(stub.calls('jwt_token_verification.php')[0].json).toEqual({ token: 'jwt-1' });
-    render(<Root />);
-    await onScreen(HomeScreen);
-    expect(stub.calls('jwt_token_verification.php')).toHaveLength(1);
-  });
-
-  it.each([
-    ['refused', { body: { token: '' } }, []],
-    ['left without an answer', { close: true as const }, ['Connexion impossible']],
-  ])('a kept session whose early check is %s: the sign-in screen, nothing of the session left', async (_name, reply, alerts) => {
-    stub.on('jwt_token_verification.php', reply);
-    const fake = await startThenDraw(KEPT);
-    await onScreen(SignIn);
-    await waitFor(() => expect(storeOf(fake)).toEqual(LEFT_AFTER_CLEAR));
-    expect(fake.secure.has('CorvanneJWTConnecte')).toBe(false);
-    expect(fake.alerts.map((a) => a.title)).toEqual(alerts);
-    // The start's check was the verdict: the gate asked no second time.
-    expect(stub.calls('jwt_token_verification.php')).toHaveLength(1);
-  });
-
-  it('a gate drawn again later reads the store itself, not what the start read', async () => {
-    stub.on('jwt_token_verification.php', { body: { token: 'still-valid' } });
-    const fake = await startThenDraw({});
-    screen.UNSAFE_getByType(SignIn);
-    screen.unmount();
-    fake.store.set('CorvanneToken', 'autolog');
-    render(<Root />);
-    await onScreen(HomeScreen);
   });
 });
 

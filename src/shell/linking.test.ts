@@ -2,6 +2,7 @@
 import { findFocusedRoute } from '@react-navigation/native';
 import { addressParams, pathOf, startState } from './linking.web';
 import { pageTitle } from './pageTitle';
+import { SCREENS } from './routes';
 
 const inApp = (tab: object) => ({ routes: [{ name: 'App', state: { routes: [{ name: 'AppTab', state: { routes: [tab] } }] } }] });
 const news = (article?: object) =>
@@ -54,15 +55,10 @@ describe('browser addresses', () => {
   });
 
   it('every screen has a title of its own', () => {
-    const screens = [
-      'SignIn', 'SignUp', 'SignUpEnding', 'Reset', 'HomeScreen', 'NewsScreen', 'DetailActu', 'CXAccountMain',
-      'CXAccountDetail', 'Payment', 'PaymentPrep', 'ContractScreen', 'OccupantScreen', 'ReportsChoice', 'ReportsType',
-      'ReportsForm', 'AllDocumentsScreen', 'FilePreview', 'PhoneCX', 'EmergencyInApp', 'Profile',
-    ];
-    const titles = screens.map(pageTitle);
+    const titles = SCREENS.map(pageTitle);
     expect(titles.filter((t) => t === 'Vellanto')).toEqual([]);
-    expect(new Set(titles).size).toBe(screens.length);
-    expect(titles.slice(8, 11)).toEqual(['Vellanto – Mon relevé de compte', 'Vellanto – Paiement par carte', 'Vellanto – Mon paiement']);
+    expect(new Set(titles).size).toBe(SCREENS.length);
+    expect(['CXAccountDetail', 'Payment', 'PaymentPrep'].map(pageTitle)).toEqual(['Vellanto – Mon relevé de compte', 'Vellanto – Paiement par carte', 'Vellanto – Mon paiement']);
   });
 });
 

@@ -1,8 +1,7 @@
-import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import type { RootParamList } from './routes';
+import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 
 // Phones have no address bar: no linking, nothing to restore.
-export const linking: LinkingOptions<RootParamList> | undefined = undefined;
+export const linking: LinkingOptions<ParamListBase> | undefined = undefined;
 
 export const webHistory = {
   /** The navigation state to open once the signed-in application is shown, if any. */

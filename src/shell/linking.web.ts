@@ -4,63 +4,25 @@ import {
   getStateFromPath,
   type LinkingOptions,
   type NavigationState,
+  type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import type { RootParamList } from './routes';
+import { isRouteName, routeNameOf, rowOf, rowsIn, type NavigatorKey } from './routes';
 
 // The browser's address follows the screen shown, so its back button and a reload work as on a web site.
-export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
-  screens: {
-    Log: {
-      path: 'connexion',
-      screens: { SignIn: '', SignUp: 'inscription', SignUpEnding: 'mot-de-passe', Reset: 'oubli' },
-    },
-    App: {
-      path: '',
-      screens: {
-        AppTab: {
-          path: '',
-          screens: {
-            Home: {
-              path: '',
-              screens: {
-                HomeScreen: '',
-                News: { path: 'actualites', screens: { NewsScreen: '', DetailActu: 'article' } },
-              },
-            },
-            CXAccount: {
-              path: 'compte',
-              screens: {
-                AccountStack: {
-                  path: '',
-                  screens: {
-                    MonCompte: {
-                      path: '',
-                      screens: { CXAccountMain: '', CXAccountDetail: 'releve', Payment: 'paiement-en-ligne' },
-                    },
-                    ContractScreen: 'contrats',
-                    OccupantScreen: 'occupants',
-                  },
-                },
-              },
-            },
-            Reports: { path: 'demandes', screens: { ReportsChoice: '', ReportsType: 'type', ReportsForm: 'formulaire' } },
-            Documents: {
-              path: 'documents',
-              screens: { Documents: { path: '', screens: { AllDocumentsScreen: '' } }, FilePreview: 'document' },
-            },
-            Contact: {
-              path: 'contacts',
-              screens: { ContactStack: { path: '', screens: { PhoneCX: '', EmergencyInApp: 'urgences' } } },
-            },
-          },
-        },
-        Profile: 'coordonnees',
-        PaymentPrep: 'preparation-paiement',
-      },
-    },
-  },
-};
+// Each route's part of the address is in the route table.
+type Paths = { [name: string]: string | { path: string; screens: Paths } };
+
+function pathsIn(navigator: NavigatorKey): Paths {
+  const paths: Paths = {};
+  for (const key of rowsIn(navigator)) {
+    const row = rowOf(key);
+    paths[routeNameOf(key)] = row.holds ? { path: row.path, screens: pathsIn(key as NavigatorKey) } : row.path;
+  }
+  return paths;
+}
+
+export const linkingConfig: NonNullable<LinkingOptions<ParamListBase>['config']> = { screens: pathsIn('Root') };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Params = Record<string, unknown>;
@@ -105,14 +67,14 @@ export function pathOf(state: AnyState): string {
   return getPathFromState(mapParams(state, addressParams), linkingConfig);
 }
 
-export const linking: LinkingOptions<RootParamList> = {
+export const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   config: linkingConfig,
   getPathFromState: (state) => pathOf(state),
 };
 
-// Screens that show a record passed by the screen before: from an address alone they would be empty.
-const NEEDS_RECORD = new Set(['CXAccountDetail', 'Payment', 'PaymentPrep', 'ReportsType', 'ReportsForm', 'DetailActu']);
+/** A screen that shows a record passed by the screen before: from an address alone it would be empty. */
+const needsRecord = (name: string) => isRouteName(name) && rowOf(name).record === true;
 const STORE_KEY = 'navigation';
 
 function tabStorage(): Storage | null {
@@ -164,7 +126,7 @@ export function startState(path: string, stored: string | null): AnyState | unde
     return undefined;
   }
   if (focused && PAYMENT_ROUTES.has(focused.name)) state = accountSummary(focused.name === 'Payment');
-  else if (!kept && (!focused || NEEDS_RECORD.has(focused.name))) return undefined;
+  else if (!kept && (!focused || needsRecord(focused.name))) return undefined;
   // After a reload the kept session opens on the signed-in application alone, as at any start.
   const root = state?.routes[state.index ?? state.routes.length - 1];
   return root?.name === 'App' ? ({ index: 0, routes: [root] } as AnyState) : undefined;

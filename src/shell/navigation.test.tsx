@@ -17,8 +17,7 @@ import { goBackOrOrigin, handleHardwareBack, handleHardwareBackToHome } from './
 import { ScreenHeader } from './Header';
 import { popToExisting } from './stack';
 import { Root } from './Root';
-import { readStartMarker } from './startMarker';
-import type { AppNavigation } from './routes';
+import type { Navigation } from './routes';
 
 const stub = useLandlordStub();
 
@@ -30,7 +29,7 @@ async function signedIn(options: Parameters<typeof renderApp>[0] = {}) {
   const app = renderApp({ store: KEPT, connectedToken: 'jwt', ...options });
   await waitFor(() => screen.UNSAFE_getByType(HomeScreen));
   await flush();
-  const nav = () => screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation;
+  const nav = () => screen.UNSAFE_getByType(HomeScreen).props.navigation as Navigation;
   return { ...app, nav };
 }
 
@@ -54,22 +53,16 @@ describe('screen views', () => {
 });
 
 describe('screen views of the first screen', () => {
-  it.each([
-    ['with the splash (the gate reads the marker itself)', false],
-    ['drawn at once (the start read the marker before the first drawing)', true],
-  ])('the sign-in screen %s is logged once, and each screen after it', async (_name, readFirst) => {
+  // The browser's start, which draws it at once, in webStart.test.tsx.
+  it('the sign-in screen after the splash is logged once, and each screen after it', async () => {
     const fake = createFakePlatform();
     resetBackHandler();
     installPlatform(fake.platform);
-    if (readFirst) {
-      readStartMarker();
-      await new Promise((r) => setTimeout(r, 0));
-    }
     render(<Root />);
     await onScreen(SignIn);
     await flush();
     expect(names(fake.screenViews)).toEqual(['SignIn']);
-    const signIn = screen.UNSAFE_getByType(SignIn).props.navigation as AppNavigation;
+    const signIn = screen.UNSAFE_getByType(SignIn).props.navigation as Navigation;
     act(() => signIn.navigate('Reset', { token: '' }));
     await flush();
     act(() => signIn.goBack());
@@ -112,7 +105,7 @@ describe('opening routes by name', () => {
     const { fake, nav } = await signedIn();
     act(() => nav().navigate('FilePreview', { url: 'https://x/doc.pdf', originScreen: 'Documents' }));
     await flush();
-    const preview = () => screen.UNSAFE_getByType(FilePreview).props.navigation as AppNavigation;
+    const preview = () => screen.UNSAFE_getByType(FilePreview).props.navigation as Navigation;
     act(() => goBackOrOrigin(preview(), 'Documents'));
     await flush();
     expect(screen.UNSAFE_queryByType(FilePreview)).toBeNull();
@@ -227,7 +220,10 @@ describe('back rules', () => {
       canGoBack: () => canGoBack,
       goBack: () => calls.push(['goBack']),
       navigate: (...args: unknown[]) => calls.push(['navigate', ...args]),
-    } as unknown as AppNavigation;
+      // An origin is opened by a navigate action of its name alone.
+      dispatch: (action: { type: string; payload?: { name?: string; params?: unknown } }) =>
+        calls.push(action.type === 'NAVIGATE' && action.payload?.params === undefined ? ['navigate', action.payload?.name] : [action]),
+    } as unknown as Navigation;
     return { nav, calls };
   }
 
@@ -293,7 +289,7 @@ describe('the stacks\' router', () => {
 });
 
 describe('screen header', () => {
-  const nav = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false } as unknown as AppNavigation;
+  const nav = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false } as unknown as Navigation;
 
   it.each([
     ['Corvanne', undefined, { back: false, profile: true, logo: true }],
@@ -334,10 +330,10 @@ describe('sign-out', () => {
       started.fake.store.set('CorvanneCodeClient', '1000001');
       started.fake.store.set('CorvanneToken', 'autolog');
       started.fake.secure.set('CorvanneJWTConnecte', 'jwt');
-      const signIn = screen.UNSAFE_getByType(SignIn).props.navigation as AppNavigation;
+      const signIn = screen.UNSAFE_getByType(SignIn).props.navigation as Navigation;
       act(() => signIn.navigate('App'));
       await waitFor(() => screen.UNSAFE_getByType(HomeScreen));
-      app = { ...started, nav: () => screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation };
+      app = { ...started, nav: () => screen.UNSAFE_getByType(HomeScreen).props.navigation as Navigation };
     }
     const { fake, back } = app;
     // What the sign-in subscribed the device to.

@@ -1,33 +1,30 @@
-import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import type { MaterialTopTabNavigationProp } from '@react-navigation/material-top-tabs';
+import type {
+  CompositeNavigationProp,
+  NavigationProp,
+  NavigatorScreenParams,
+  ParamListBase,
+  RouteProp,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
-// Route parameters: every screen of the tree by name. Records travel whole, as received.
+// Route parameters of the screens that take more than an origin. Records travel whole, as received.
 type Origin = { originScreen?: string };
 export type Rec = Record<string, unknown>;
 
-export type LogParamList = {
-  /** `code_client`: the number shown at first (a kept session the phone's check did not unlock). */
-  SignIn: undefined | (Origin & { code_client?: string });
-  SignUp: Origin & { token?: string };
-  SignUpEnding: Origin & {
-    token?: string;
-    code_client?: string;
-    email?: string;
-    stepForward?: boolean;
-    [key: string]: unknown;
-  };
-  Reset: Origin & { token?: string };
+/** `code_client`: the number shown at first (a kept session the phone's check did not unlock). */
+export type SignInParams = Origin & { code_client?: string };
+export type SignUpEndingParams = Origin & {
+  token?: string;
+  code_client?: string;
+  email?: string;
+  stepForward?: boolean;
+  [key: string]: unknown;
 };
-
-export type NewsParamList = {
-  NewsScreen: Origin | undefined;
-  /** `url`: a document's address, or `item`: the news record of a web-site article. */
-  DetailActu: Origin & { url?: string; item?: Rec };
-};
-
-export type HomeParamList = {
-  HomeScreen: Origin | undefined;
-  News: NavigatorScreenParams<NewsParamList> | undefined;
-};
+/** `url`: a document's address, or `item`: the news record of a web-site article. */
+export type DetailActuParams = Origin & { url?: string; item?: Rec };
 
 // Records passed between screens, by route. Each subsystem narrows its own.
 export type CXAccountDetailParams = Origin & { dossier: Rec; dossiers: Rec[]; color: string };
@@ -52,104 +49,193 @@ export type FilePreviewParams = Origin & { url?: string; num_doc?: unknown };
 /** Only `originScreen`: "SignUp" after the first password, nothing from the header's profile button. */
 export type ProfileParams = Origin;
 
-export type MonCompteParamList = {
-  CXAccountMain: (Origin & { retourCB?: string }) | undefined;
-  CXAccountDetail: CXAccountDetailParams;
-  Payment: PaymentParams;
+
+/** The parameters a route takes: a type only, named in its row (nothing is kept at run time). */
+declare const PARAMS: unique symbol;
+type Takes<P> = { readonly [PARAMS]?: P };
+const takes = <P>(): Takes<P> => ({});
+
+/** The kinds of navigator: a stack, the bottom tab bar, a page set (no bar of its own). */
+export type NavigatorKind = 'stack' | 'tabs' | 'pages';
+
+/** The back rule the screen frame installs: see `ui/Screen`'s `BackRule`. */
+export type BackRule = 'home' | 'origin' | 'none';
+
+/** Where a screen's components come from: one set per subsystem (a chunk in the browser), `main` the first bundle. */
+export type ScreenSet = 'main' | 'auth' | 'home' | 'account' | 'requests' | 'documents' | 'contacts' | 'profile' | 'signedIn';
+
+interface Row<Key extends string> {
+  /** The navigator that holds the route: the root stack, or the row of a navigator route. */
+  in: 'Root' | Key;
+  /** A navigator route: the kind of navigator it is; its parameters are its inner screen's. */
+  holds?: NavigatorKind;
+  /** The route's name, when it is not the row's key (one name serves two routes). */
+  name?: string;
+  /** Its part of the browser's address ('' adds none). */
+  path: string;
+  /** The browser tab's title (and a page's title in its page set). */
+  title?: string;
+  /** The screen header's title when it is not `title`; false: no header. */
+  header?: string | false;
+  /** The screen shows a record handed by the screen before: an address alone cannot reopen it. */
+  record?: true;
+  back?: BackRule;
+  /** The navigator's first route, when it is not the first row. */
+  first?: true;
+  /** Where its component is exported (a screen, or a navigator drawn by a chunk of its own). */
+  set?: ScreenSet;
+  params?: Takes<unknown>;
+}
+
+function routeTable<const T extends { [K in keyof T]: Row<Extract<keyof T, string>> }>(table: T): T {
+  return table;
+}
+
+/**
+ * Every route of the tree, in its navigator's order: the navigators, the browser's addresses, the page titles,
+ * the back rules and the navigation types all follow from it. A new screen is its file and one row here.
+ */
+export const ROUTE_TABLE = routeTable({
+  Log: { in: 'Root', holds: 'stack', path: 'connexion' },
+  App: { in: 'Root', holds: 'stack', path: '', set: 'signedIn' },
+
+  SignIn: { in: 'Log', path: '', title: 'Connexion', header: false, back: 'none', set: 'main', params: takes<SignInParams | undefined>() },
+  SignUp: { in: 'Log', path: 'inscription', title: 'Création de compte', header: false, back: 'origin', set: 'auth', params: takes<Origin & { token?: string }>() },
+  SignUpEnding: { in: 'Log', path: 'mot-de-passe', title: 'Mon mot de passe', header: false, back: 'none', set: 'auth', params: takes<SignUpEndingParams>() },
+  Reset: { in: 'Log', path: 'oubli', title: 'Mot de passe oublié', header: false, back: 'origin', set: 'auth', params: takes<Origin & { token?: string }>() },
+
+  AppTab: { in: 'App', holds: 'tabs', path: '' },
+  Profile: { in: 'App', path: 'coordonnees', title: 'Mes coordonnées', back: 'origin', set: 'profile', params: takes<ProfileParams | undefined>() },
+  PaymentPrep: { in: 'App', path: 'preparation-paiement', title: 'Mon paiement', header: 'Mon compte', record: true, back: 'origin', set: 'account', params: takes<PaymentPrepParams>() },
+
+  Home: { in: 'AppTab', holds: 'stack', path: '' },
+  CXAccount: { in: 'AppTab', holds: 'stack', path: 'compte' },
+  Reports: { in: 'AppTab', holds: 'stack', path: 'demandes' },
+  Documents: { in: 'AppTab', holds: 'stack', path: 'documents' },
+  Contact: { in: 'AppTab', holds: 'stack', path: 'contacts' },
+
+  HomeScreen: { in: 'Home', path: '', title: 'Accueil', header: 'Corvanne', back: 'none', set: 'home', params: takes<Origin | undefined>() },
+  News: { in: 'Home', holds: 'stack', path: 'actualites' },
+  NewsScreen: { in: 'News', path: '', title: 'Mes actualités', back: 'origin', set: 'home', params: takes<Origin | undefined>() },
+  DetailActu: { in: 'News', path: 'article', title: 'Mon actualité', record: true, back: 'origin', set: 'home', params: takes<DetailActuParams>() },
+
+  AccountStack: { in: 'CXAccount', holds: 'pages', path: '' },
+  MonCompte: { in: 'AccountStack', holds: 'stack', path: '', title: 'Mon compte' },
+  CXAccountMain: { in: 'MonCompte', path: '', title: 'Mon compte', back: 'home', set: 'account', params: takes<(Origin & { retourCB?: string }) | undefined>() },
+  CXAccountDetail: { in: 'MonCompte', path: 'releve', title: 'Mon relevé de compte', header: 'Mon compte', record: true, back: 'origin', set: 'account', params: takes<CXAccountDetailParams>() },
+  Payment: { in: 'MonCompte', path: 'paiement-en-ligne', title: 'Paiement par carte', header: false, record: true, back: 'origin', set: 'account', params: takes<PaymentParams>() },
+  ContractScreen: { in: 'AccountStack', path: 'contrats', title: 'Mes contrats', header: 'Mon compte', back: 'none', set: 'account', params: takes<Origin | undefined>() },
+  OccupantScreen: { in: 'AccountStack', path: 'occupants', title: 'Mes occupants', header: 'Mon compte', back: 'none', set: 'account', params: takes<Origin | undefined>() },
+
+  ReportsType: { in: 'Reports', path: 'type', title: 'Type de demande', header: 'Mes demandes', record: true, back: 'origin', set: 'requests', params: takes<ReportsTypeParams>() },
+  ReportsChoice: { in: 'Reports', path: '', title: 'Mes demandes', back: 'home', first: true, set: 'requests', params: takes<Origin | undefined>() },
+  ReportsForm: { in: 'Reports', path: 'formulaire', title: 'Ma demande', header: 'Mes demandes', record: true, back: 'origin', set: 'requests', params: takes<ReportsFormParams>() },
+
+  // The page set inside the documents tab bears the tab's name.
+  DocumentPages: { in: 'Documents', name: 'Documents', holds: 'pages', path: '' },
+  AllDocumentsScreen: { in: 'DocumentPages', path: '', title: 'Mes documents', back: 'home', set: 'documents', params: takes<Origin | undefined>() },
+  FilePreview: { in: 'Documents', path: 'document', title: 'Mon document', header: 'Mes documents', back: 'origin', set: 'documents', params: takes<FilePreviewParams>() },
+
+  ContactStack: { in: 'Contact', holds: 'pages', path: '' },
+  PhoneCX: { in: 'ContactStack', path: '', title: 'Mes contacts', back: 'home', set: 'contacts', params: takes<Origin | undefined>() },
+  EmergencyInApp: { in: 'ContactStack', path: 'urgences', title: "Numéros d'urgence", header: 'Mes contacts', back: 'none', set: 'contacts', params: takes<Origin | undefined>() },
+});
+
+type Table = typeof ROUTE_TABLE;
+/** A row of the table. */
+export type RouteKey = keyof Table;
+/** A navigator of the tree: the root stack, or a navigator route's row. */
+export type NavigatorKey = 'Root' | { [K in RouteKey]: Table[K] extends { holds: NavigatorKind } ? K : never }[RouteKey];
+/** A screen's row: its key is its route name. */
+export type ScreenName = Exclude<RouteKey, NavigatorKey>;
+
+type NameOf<K extends RouteKey> = Table[K] extends { name: infer N extends string } ? N : K;
+type ParamsOf<K extends RouteKey> = Table[K] extends { holds: NavigatorKind }
+  ? NavigatorScreenParams<ParamListOf<K & NavigatorKey>> | undefined
+  : Table[K] extends { params: Takes<infer P extends object | undefined> }
+    ? P
+    : undefined;
+
+/** The parameter list of one navigator, from its rows. */
+export type ParamListOf<N extends NavigatorKey> = {
+  [K in RouteKey as Table[K]['in'] extends N ? NameOf<K> : never]: ParamsOf<K>;
 };
 
-export type AccountPagesParamList = {
-  MonCompte: NavigatorScreenParams<MonCompteParamList> | undefined;
-  ContractScreen: Origin | undefined;
-  OccupantScreen: Origin | undefined;
-};
-
-export type CXAccountParamList = {
-  AccountStack: NavigatorScreenParams<AccountPagesParamList> | undefined;
-};
-
-export type ReportsParamList = {
-  ReportsType: ReportsTypeParams;
-  ReportsChoice: Origin | undefined;
-  ReportsForm: ReportsFormParams;
-};
-
-export type DocumentPagesParamList = {
-  AllDocumentsScreen: Origin | undefined;
-};
-
-export type DocumentsParamList = {
-  Documents: NavigatorScreenParams<DocumentPagesParamList> | undefined;
-  FilePreview: FilePreviewParams;
-};
-
-export type ContactPagesParamList = {
-  PhoneCX: Origin | undefined;
-  EmergencyInApp: Origin | undefined;
-};
-
-export type ContactParamList = {
-  ContactStack: NavigatorScreenParams<ContactPagesParamList> | undefined;
-};
-
-export type AppTabParamList = {
-  Home: NavigatorScreenParams<HomeParamList> | undefined;
-  CXAccount: NavigatorScreenParams<CXAccountParamList> | undefined;
-  Reports: NavigatorScreenParams<ReportsParamList> | undefined;
-  Documents: NavigatorScreenParams<DocumentsParamList> | undefined;
-  Contact: NavigatorScreenParams<ContactParamList> | undefined;
-};
-
-export type AppParamList = {
-  AppTab: NavigatorScreenParams<AppTabParamList> | undefined;
-  Profile: ProfileParams | undefined;
-  PaymentPrep: PaymentPrepParams;
-};
-
-export type RootParamList = {
-  Log: NavigatorScreenParams<LogParamList> | undefined;
-  App: NavigatorScreenParams<AppParamList> | undefined;
-};
+export type RootParamList = ParamListOf<'Root'>;
 
 /** Every route of the tree by name: a screen may open any of them (nested navigators resolve the path). */
-export type AllRoutes = RootParamList &
-  LogParamList &
-  AppParamList &
-  AppTabParamList &
-  HomeParamList &
-  NewsParamList &
-  CXAccountParamList &
-  AccountPagesParamList &
-  MonCompteParamList &
-  ReportsParamList &
-  DocumentsParamList &
-  DocumentPagesParamList &
-  ContactParamList &
-  ContactPagesParamList;
+export type AllRoutes = { [K in RouteKey as NameOf<K>]: ParamsOf<K> };
 
 export type RouteName = keyof AllRoutes;
 
-type NavigateArgs<N extends RouteName> = undefined extends AllRoutes[N]
-  ? [name: N, params?: AllRoutes[N]]
-  : [name: N, params: AllRoutes[N]];
+/** Any screen's navigation, as the helpers that screens hand it to see it: every route by name. */
+export type Navigation = NavigationProp<AllRoutes>;
 
-/** The navigation a screen receives, checked against the route table: a wrong name or parameter fails tsc. */
-export interface AppNavigation {
-  navigate<N extends RouteName>(...args: NavigateArgs<N>): void;
-  goBack(): void;
-  canGoBack(): boolean;
-  setParams(params: object): void;
-  getParent(): AppNavigation | undefined;
-  reset(state: { index: number; routes: { name: string; state?: unknown; params?: object }[] }): void;
-  addListener(event: 'focus' | 'blur' | 'beforeRemove', cb: () => void): () => void;
-  isFocused(): boolean;
-}
+type ParentOf<K extends RouteKey> = Table[K]['in'];
+type KindOf<N extends NavigatorKey> = N extends RouteKey ? Table[N]['holds'] : 'stack';
 
-/** @deprecated The old name of `AppNavigation`, kept while the last screens move to it. */
-export type AnyNavigation = AppNavigation;
+/** The library's navigation of a navigator of that kind. */
+type KindNavigation<Kind, List extends ParamListBase, N extends keyof List & string> = Kind extends 'tabs'
+  ? BottomTabNavigationProp<List, N>
+  : Kind extends 'pages'
+    ? MaterialTopTabNavigationProp<List, N>
+    : NativeStackNavigationProp<List, N>;
+
+type OwnNavigation<N extends ScreenName> =
+  ParamListOf<ParentOf<N>> extends infer List extends ParamListBase
+    ? N extends keyof List & string
+      ? KindNavigation<KindOf<ParentOf<N>>, List, N>
+      : never
+    : never;
+
+type OverTheTree<A> = A extends NavigationProp<ParamListBase, string, any, any, any> ? CompositeNavigationProp<A, Navigation> : never;
+
+/** The navigation the screen of route `N` receives: its own navigator's, over every route of the tree. */
+export type ScreenNavigation<N extends ScreenName> = OverTheTree<OwnNavigation<N>>;
 
 /** The props of the screen registered under route `N`. */
-export interface ScreenProps<N extends RouteName> {
-  navigation: AppNavigation;
+export interface ScreenProps<N extends ScreenName> {
+  navigation: ScreenNavigation<N>;
   route: RouteProp<AllRoutes, N>;
 }
+
+/** A row as read at run time. */
+export type RouteRow = Row<RouteKey>;
+const ROWS: Readonly<Record<RouteKey, RouteRow>> = ROUTE_TABLE;
+const KEYS = Object.keys(ROWS) as RouteKey[];
+
+export function rowOf(key: RouteKey): RouteRow {
+  return ROWS[key];
+}
+
+/** The name the route goes by in its navigator. */
+export function routeNameOf(key: RouteKey): RouteName {
+  return (ROWS[key].name ?? key) as RouteName;
+}
+
+/** The rows a navigator holds, in order. */
+export function rowsIn(navigator: NavigatorKey): RouteKey[] {
+  return KEYS.filter((key) => ROWS[key].in === navigator);
+}
+
+/** The navigator's first route: its row marked first, else its first row. */
+export function firstIn(navigator: NavigatorKey): RouteName | undefined {
+  const rows = rowsIn(navigator);
+  const first = rows.find((key) => ROWS[key].first) ?? rows[0];
+  return first && routeNameOf(first);
+}
+
+/** Every key that is a screen's (its route name, too). */
+export const SCREENS = KEYS.filter((key) => !ROWS[key].holds) as ScreenName[];
+
+const NAMES = new Set<string>(KEYS.map(routeNameOf));
+
+/** An origin read from the parameters (or from the browser's address) is a route of the tree. */
+export function isRouteName(name: unknown): name is RouteName {
+  return typeof name === 'string' && NAMES.has(name);
+}
+
+/** What a screen set exports: the components of its rows, each taking its own route's props. */
+export type SetScreens<S extends ScreenSet> = {
+  [K in RouteKey as Table[K] extends { set: S } ? K : never]: K extends ScreenName ? ComponentType<ScreenProps<K>> : ComponentType;
+};

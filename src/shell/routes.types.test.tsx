@@ -1,11 +1,11 @@
 // The route table is checked by the type checker: each `@ts-expect-error` below fails `tsc` when the line compiles;
 // the routes it accepts are opened on the real navigator.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useLandlordStub } from '../../test/landlordStub';
 import { renderSignedIn } from '../../test/signedIn';
 import { HomeScreen } from '../home/HomeScreen';
-import type { AppNavigation, HomeParamList, ScreenProps } from './routes';
+import type { ScreenNavigation, ScreenProps } from './routes';
+import type { DrawnSets } from './tree';
 
 const stub = useLandlordStub();
 
@@ -14,15 +14,17 @@ function FilePreviewLike({ route }: ScreenProps<'FilePreview'>) {
   return url ?? null;
 }
 
+function AllDocumentsLike({ route }: ScreenProps<'AllDocumentsScreen'>) {
+  return route.params?.originScreen ?? null;
+}
+
 function HomeLike({ route }: ScreenProps<'HomeScreen'>) {
   return route.params?.originScreen ?? null;
 }
 
-const HomeStack = createNativeStackNavigator<HomeParamList>();
-
 /** Never run: what the types refuse. */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
-function refused(navigation: AppNavigation) {
+function refused(navigation: ScreenNavigation<'HomeScreen'>, summary: ScreenNavigation<'CXAccountMain'>) {
   // @ts-expect-error: no route of that name
   navigation.navigate('Accueil');
   // @ts-expect-error: a route name is not any text
@@ -37,17 +39,24 @@ function refused(navigation: AppNavigation) {
   navigation.navigate('App', { screen: 'SignUpEnding' });
   // @ts-expect-error: the profile takes no such parameter
   navigation.navigate('Profile', { firstPassword: 'yes' });
-  return [
-    <HomeStack.Screen key="ok" name="HomeScreen" component={HomeLike} />,
-    // @ts-expect-error: the document viewer's props do not fit the home screen's route
-    <HomeStack.Screen key="wrong" name="HomeScreen" component={FilePreviewLike} />,
+  // @ts-expect-error: the return from the payment page is a text
+  summary.setParams({ retourCB: 1 });
+  // @ts-expect-error: the account summary holds no record of a file
+  summary.setParams({ dossier: {} });
+  const sets: DrawnSets[] = [
+    { documents: { AllDocumentsScreen: AllDocumentsLike, FilePreview: FilePreviewLike } },
+    // @ts-expect-error: a set must export every screen of its rows (here the document viewer)
+    { documents: { AllDocumentsScreen: AllDocumentsLike } },
+    // @ts-expect-error: the home screen's props do not fit the document viewer's route
+    { documents: { AllDocumentsScreen: AllDocumentsLike, FilePreview: HomeLike } },
   ];
+  return sets;
 }
 
 describe('route types', () => {
   it('the routes and parameters they accept open their screens', async () => {
     const { fake } = await renderSignedIn({ stub });
-    const navigation = screen.UNSAFE_getByType(HomeScreen).props.navigation as AppNavigation;
+    const navigation = screen.UNSAFE_getByType(HomeScreen).props.navigation as ScreenNavigation<'HomeScreen'>;
     const preview = () => navigation.navigate('FilePreview', { url: 'https://x/doc.pdf', originScreen: 'Documents' });
     const accepted: [() => void, string][] = [
       [preview, 'FilePreview'],
@@ -55,6 +64,7 @@ describe('route types', () => {
       [preview, 'FilePreview'],
       [() => navigation.navigate('App', { screen: 'AppTab', params: { screen: 'Home' } }), 'HomeScreen'],
       [() => navigation.navigate('News', { screen: 'DetailActu', params: { originScreen: 'HomeScreen' } }), 'DetailActu'],
+      [() => navigation.navigate('AppTab', { screen: 'Documents', params: { screen: 'Documents' } }), 'AllDocumentsScreen'],
     ];
     // Each screen shown is logged as a view.
     for (const [open, shown] of accepted) {

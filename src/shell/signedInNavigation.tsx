@@ -1,212 +1,47 @@
-// The signed-in part of the route table: the application's stack, its tabs and their page sets.
+// The signed-in part of the route tree: the application's stack, its tabs and their page sets, drawn from the
+// route table (routes.ts) but for the tab bar.
 // In the browser it is a chunk of its own, with each subsystem's screens in theirs.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, Platform, StyleSheet, View } from 'react-native';
-import { createContext, startTransition, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { useIsFocused } from '@react-navigation/native';
+import { Image, StyleSheet, View } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
 import { InTabBar } from '../ui/Screen';
 import { palette, SECTIONS, TAB_SECTIONS, useScale } from '../ui/theme';
 import { holdsUnsentInput } from '../ui/unsentInput';
 
 import { account, contacts, documents, home, profile, requests } from './screenSets';
 
-import { useSignedInOnly } from './signedInOnly';
 import { stack } from './stack';
-import { whileTabsUnbuilt } from './unbuiltTabs';
-import type {
-  AccountPagesParamList,
-  AppParamList,
-  AppTabParamList,
-  ContactPagesParamList,
-  ContactParamList,
-  CXAccountParamList,
-  DocumentPagesParamList,
-  DocumentsParamList,
-  HomeParamList,
-  MonCompteParamList,
-  NewsParamList,
-  ReportsParamList,
-} from './routes';
+import type { ParamListOf } from './routes';
+import { navigatorOf, type Drawing } from './tree';
+import { afterHome, TabsAfterHome, useSignedInOnly } from './webStart';
 
 // Page sets: no visible bar, every page created at once, and no back press of their own (a page is
 // left by its buttons or a swipe; back goes on to the screens' rules and the exit prompt).
 const pageOptions = { lazy: false, swipeEnabled: true } as const;
 const pages = { screenOptions: pageOptions, tabBar: () => null, backBehavior: 'none' } as const;
 
-const AppStack = createNativeStackNavigator<AppParamList>();
-const Tab = createBottomTabNavigator<AppTabParamList>();
-const HomeStack = createNativeStackNavigator<HomeParamList>();
-const NewsStack = createNativeStackNavigator<NewsParamList>();
-const CXAccountStack = createNativeStackNavigator<CXAccountParamList>();
-const AccountPages = createMaterialTopTabNavigator<AccountPagesParamList>();
-const MonCompteStack = createNativeStackNavigator<MonCompteParamList>();
-const ReportsStack = createNativeStackNavigator<ReportsParamList>();
-const DocumentsStack = createNativeStackNavigator<DocumentsParamList>();
-const DocumentPages = createMaterialTopTabNavigator<DocumentPagesParamList>();
-const ContactStackNav = createNativeStackNavigator<ContactParamList>();
-const ContactPages = createMaterialTopTabNavigator<ContactPagesParamList>();
+const Tab = createBottomTabNavigator<ParamListOf<'AppTab'>>();
 
-function News() {
-  return (
-    <NewsStack.Navigator {...stack}>
-      <NewsStack.Screen name="NewsScreen" component={home.NewsScreen} />
-      <NewsStack.Screen name="DetailActu" component={home.DetailActu} />
-    </NewsStack.Navigator>
-  );
-}
+// Every navigator below the tab bar, and the application's stack above it, as the route table says.
+const drawing: Drawing = {
+  kinds: {
+    stack: { create: createNativeStackNavigator, settings: stack },
+    pages: { create: createMaterialTopTabNavigator, settings: pages },
+  },
+  sets: () => ({ home, account, requests, documents, contacts, profile }),
+  own: { AppTab },
+};
 
-function Home() {
-  return (
-    <HomeStack.Navigator {...stack}>
-      <HomeStack.Screen name="HomeScreen" component={home.HomeScreen} />
-      <HomeStack.Screen name="News" component={News} />
-    </HomeStack.Navigator>
-  );
-}
-
-function MonCompte() {
-  return (
-    <MonCompteStack.Navigator {...stack}>
-      <MonCompteStack.Screen name="CXAccountMain" component={account.CXAccountMain} />
-      <MonCompteStack.Screen name="CXAccountDetail" component={account.CXAccountDetail} />
-      <MonCompteStack.Screen name="Payment" component={account.Payment} />
-    </MonCompteStack.Navigator>
-  );
-}
-
-function AccountStack() {
-  return (
-    <AccountPages.Navigator {...pages} initialRouteName="MonCompte">
-      <AccountPages.Screen name="MonCompte" component={MonCompte} options={{ title: 'Mon compte' }} />
-      <AccountPages.Screen name="ContractScreen" component={account.ContractScreen} options={{ title: 'Mes contrats' }} />
-      <AccountPages.Screen name="OccupantScreen" component={account.OccupantScreen} options={{ title: 'Mes occupants' }} />
-    </AccountPages.Navigator>
-  );
-}
-
-function CXAccount() {
-  return (
-    <CXAccountStack.Navigator {...stack}>
-      <CXAccountStack.Screen name="AccountStack" component={AccountStack} />
-    </CXAccountStack.Navigator>
-  );
-}
-
-function Reports() {
-  return (
-    <ReportsStack.Navigator {...stack} initialRouteName="ReportsChoice">
-      <ReportsStack.Screen name="ReportsType" component={requests.ReportsType} />
-      <ReportsStack.Screen name="ReportsChoice" component={requests.ReportsChoice} />
-      <ReportsStack.Screen name="ReportsForm" component={requests.ReportsForm} />
-    </ReportsStack.Navigator>
-  );
-}
-
-function DocumentsPageSet() {
-  return (
-    <DocumentPages.Navigator {...pages}>
-      <DocumentPages.Screen
-        name="AllDocumentsScreen"
-        component={documents.AllDocumentsScreen}
-        options={{ title: 'Mes documents' }}
-      />
-    </DocumentPages.Navigator>
-  );
-}
-
-function Documents() {
-  return (
-    <DocumentsStack.Navigator {...stack}>
-      <DocumentsStack.Screen name="Documents" component={DocumentsPageSet} />
-      <DocumentsStack.Screen name="FilePreview" component={documents.FilePreview} />
-    </DocumentsStack.Navigator>
-  );
-}
-
-function ContactStack() {
-  return (
-    <ContactPages.Navigator {...pages} initialRouteName="PhoneCX">
-      <ContactPages.Screen name="PhoneCX" component={contacts.PhoneCX} />
-      <ContactPages.Screen name="EmergencyInApp" component={contacts.EmergencyInApp} />
-    </ContactPages.Navigator>
-  );
-}
-
-function Contact() {
-  return (
-    <ContactStackNav.Navigator {...stack}>
-      <ContactStackNav.Screen name="ContactStack" component={ContactStack} />
-    </ContactStackNav.Navigator>
-  );
-}
-
-// In the browser the other tabs are built just after the home tab has been drawn, one a frame: still created
-// with the tab bar, their first reads go out a few frames later, the home screen's first paint does not wait
-// for their scripts and trees, and no single task draws four trees at once. The phones build them together.
-const OTHER_TABS = 4;
-const OtherTabs = createContext(OTHER_TABS);
-
-/**
- * The `place`-th of the other tabs (from 0), drawn once that many tabs before it are, or at once when it is
- * shown first (a tab pressed early); once drawn it stays.
- */
-function afterHome(Stack: ComponentType, place: number): ComponentType {
-  return function AfterHome() {
-    const focused = useIsFocused();
-    const allowed = useContext(OtherTabs) > place;
-    const [drawn, setDrawn] = useState(false);
-    if (!drawn && (focused || allowed)) setDrawn(true);
-    return drawn || focused || allowed ? <Stack /> : null;
-  };
-}
-
-/** How many of the other tabs may be drawn. */
-function useOtherTabs(): number {
-  const [ready, setReady] = useState(Platform.OS !== 'web' ? OTHER_TABS : 0);
-  const retries = useRef<(() => void)[]>([]);
-  useEffect(() => {
-    if (ready >= OTHER_TABS) return;
-    let frame = 0;
-    let done = false;
-    // Two frames: the one that drew the last tree has been painted. A hidden page draws no frames: the timer.
-    const go = () => {
-      if (done) return;
-      done = true;
-      startTransition(() => setReady((n) => n + 1));
-    };
-    const timer = setTimeout(go, ready === 0 ? 500 : 100);
-    frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(go);
-    });
-    // A route opened into a tab not built yet: every tab built now, then the route opened again.
-    const remove = whileTabsUnbuilt((retry) => {
-      retries.current.push(retry);
-      setReady(OTHER_TABS);
-      return true;
-    });
-    return () => {
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-      remove();
-    };
-  }, [ready]);
-  // After the tabs' own effects: their navigators take actions from then on.
-  useEffect(() => {
-    if (ready < OTHER_TABS) return;
-    for (const retry of retries.current.splice(0)) retry();
-  }, [ready]);
-  return ready;
-}
-
-// Each tab's stack; its order, label, colour and icon come from the sections' table.
-const TAB_STACKS: Record<keyof AppTabParamList, ComponentType> = {
-  Home,
-  CXAccount: afterHome(CXAccount, 0),
-  Reports: afterHome(Reports, 1),
-  Documents: afterHome(Documents, 2),
-  Contact: afterHome(Contact, 3),
+// Each tab's stack; its order, label, colour and icon come from the sections' table. In the browser the
+// tabs after home are built a frame apart (webStart.web.tsx).
+const TAB_STACKS: Record<keyof ParamListOf<'AppTab'>, ComponentType> = {
+  Home: navigatorOf('Home', drawing),
+  CXAccount: afterHome(navigatorOf('CXAccount', drawing), 0),
+  Reports: afterHome(navigatorOf('Reports', drawing), 1),
+  Documents: afterHome(navigatorOf('Documents', drawing), 2),
+  Contact: afterHome(navigatorOf('Contact', drawing), 3),
 };
 
 // The screens under the bar know it is there (their frame leaves the bottom safe area to the bar).
@@ -214,11 +49,10 @@ const underTheBar = ({ children }: { children: ReactNode }) => <InTabBar.Provide
 
 function AppTab() {
   const { w } = useScale();
-  const others = useOtherTabs();
   const icon = { width: w(0.08), height: w(0.08) };
   return (
     <View style={styles.tabs}>
-      <OtherTabs.Provider value={others}>
+      <TabsAfterHome>
       <Tab.Navigator
         initialRouteName="Home"
         backBehavior="none"
@@ -256,20 +90,16 @@ function AppTab() {
           );
         })}
       </Tab.Navigator>
-      </OtherTabs.Provider>
+      </TabsAfterHome>
     </View>
   );
 }
 
+const AppStack = navigatorOf('App', drawing);
+
 export function App() {
   if (!useSignedInOnly()) return null;
-  return (
-    <AppStack.Navigator {...stack} initialRouteName="AppTab">
-      <AppStack.Screen name="AppTab" component={AppTab} />
-      <AppStack.Screen name="Profile" component={profile.Profile} />
-      <AppStack.Screen name="PaymentPrep" component={account.PaymentPrep} />
-    </AppStack.Navigator>
-  );
+  return <AppStack />;
 }
 
 const styles = StyleSheet.create({

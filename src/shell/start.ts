@@ -3,12 +3,13 @@ import { notificationManager, onNotification, onOpenNotification, onRegister, re
 import { installPlatform, type Platform } from '../platform';
 import { appDescription } from './app';
 import { Root } from './Root';
-import { readStartMarker } from './startMarker';
+import { readStartMarker } from './webStart';
 
 /**
  * What runs once when the script is loaded: the ports, the push handlers (background first, then
  * foreground), the notification manager's one configuration (it makes the notification channel), then the
- * root under the application's name. Screens never configure the manager again.
+ * root under the application's name. Screens never configure the manager again. In the browser the
+ * kept-session marker is read in between (webStart.web.tsx).
  */
 export function startApplication(ports: Platform, registerRoot: (name: string, root: ComponentType) => void): void {
   installPlatform(ports);

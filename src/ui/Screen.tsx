@@ -14,24 +14,24 @@ import { backgroundTop } from '../img';
 import { platform } from '../platform';
 import { useHardwareBack, useHardwareBackToHome } from '../shell/back';
 import { ScreenHeader } from '../shell/Header';
-import type { AppNavigation } from '../shell/routes';
+import { rowOf, type BackRule, type Navigation, type ScreenName } from '../shell/routes';
 import { forWhiteText, palette, SECTIONS, type SectionName } from './theme';
 
-export type BackRule =
-  /** A tab's first screen: the hardware back leads home while it has the focus. */
-  | 'home'
-  /** A pushed screen: back removes it, then opens `originScreen` when given. */
-  | 'origin'
-  /** Pages of a page set and the sign-in flow's own rules: the frame installs nothing. */
-  | 'none';
+// The back rules of the route table: 'home', a tab's first screen (the hardware back leads home while it has
+// the focus); 'origin', a pushed screen (back removes it, then opens `originScreen` when given); 'none', the
+// pages of a page set and the sign-in flow's own rules (the frame installs nothing).
+export type { BackRule };
+
+/** The screen's own route: its row gives the header's title and the back rule, its parameters the origin. */
+export interface ScreenRoute {
+  name: ScreenName;
+  params?: object;
+}
 
 export interface ScreenFrameProps {
-  navigation: AppNavigation;
+  navigation: Navigation;
+  route: ScreenRoute;
   section: SectionName;
-  /** The screen header's title; without one, no header (the sign-in flow). */
-  title?: string;
-  originScreen?: string;
-  back: BackRule;
   /** fixed: the content as it is; scroll: one scroll view; list: the content is a virtualised list. */
   preset?: 'fixed' | 'scroll' | 'list';
   /** The section's tinted top picture (default), a full-page picture, or none. */
@@ -41,12 +41,12 @@ export interface ScreenFrameProps {
   children: ReactNode;
 }
 
-function BackHome({ navigation }: { navigation: AppNavigation }) {
+function BackHome({ navigation }: { navigation: Navigation }) {
   useHardwareBackToHome(navigation);
   return null;
 }
 
-function BackOrigin({ navigation, originScreen }: { navigation: AppNavigation; originScreen?: string }) {
+function BackOrigin({ navigation, originScreen }: { navigation: Navigation; originScreen?: string }) {
   useHardwareBack(navigation, originScreen);
   return null;
 }
@@ -99,7 +99,13 @@ export const InTabBar = createContext(false);
 
 /** The frame of every screen: background, header, back rule, safe areas, keyboard, scrolling. */
 export function Screen(props: ScreenFrameProps) {
-  const { navigation, section, title, originScreen, back, preset = 'fixed', background = 'top', children } = props;
+  const { navigation, route, section, preset = 'fixed', background = 'top', children } = props;
+  const row = rowOf(route.name);
+  // Without a title of its own the header shows the page's; the sign-in flow and the card payment have none.
+  const title = row.header === false ? undefined : (row.header ?? row.title);
+  const back = row.back ?? 'none';
+  const origin = back === 'origin' ? (route.params as { originScreen?: unknown } | undefined)?.originScreen : undefined;
+  const originScreen = typeof origin === 'string' ? origin : undefined;
   const insets = useSafeAreaInsets();
   // Inside the tab bar, the bar itself fills the bottom safe area.
   const inTabs = useContext(InTabBar);

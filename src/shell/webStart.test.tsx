@@ -1,0 +1,145 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { SignIn } from '../auth/SignIn';
+import { HomeScreen } from '../home/HomeScreen';
+import { installPlatform } from '../platform';
+import { ReportsChoice } from '../requests/ReportsChoice';
+import { resetBackHandler } from '../../test/fakes/backHandler';
+import { KEPT_CLIENT } from '../../test/client';
+import { createFakePlatform } from '../../test/fakes/platform';
+import { useLandlordStub } from '../../test/landlordStub';
+import { flush, onScreen, renderApp, storeOf } from '../../test/render';
+import { Root } from './Root';
+import type { Navigation } from './routes';
+import * as browser from './webStart';
+import { readStartMarker } from './webStart';
+
+// The browser's start drives the shell here (the screens' sets stay the phones' ones, all in the bundle).
+jest.mock('./webStart', () => jest.requireActual('./webStart.web'));
+
+const stub = useLandlordStub();
+
+const KEPT = { CorvanneToken: 'autolog', ...KEPT_CLIENT };
+const SESSION = ['CorvanneToken', 'CorvanneCodeClient', 'CorvannePrnmClient', 'CorvanneNomClient', 'CorvanneSoldeClient'];
+// Nothing of the previous tenant is left: agency, caretaker and pending payment go with the session.
+const LEFT_AFTER_CLEAR = {};
+
+it('the phones\' twin has every step the browser\'s start has, and no other', () => {
+  const native = jest.requireActual<typeof browser>('./webStart.tsx');
+  expect(Object.keys(native).sort()).toEqual(Object.keys(browser).sort());
+});
+
+describe('the gate after the start has read the marker', () => {
+  // As in the browser: the start-up's read of the marker has ended before the gate first draws.
+  async function startThenDraw(store: Record<string, string>) {
+    const fake = createFakePlatform({ store });
+    fake.secure.set('CorvanneJWTConnecte', 'jwt-1');
+    resetBackHandler();
+    installPlatform(fake.platform);
+    readStartMarker();
+    await new Promise((r) => setTimeout(r, 0));
+    render(<Root />);
+    return fake;
+  }
+
+  it('no kept session: the first drawing is the sign-in screen, and the session keys are still cleared', async () => {
+    const fake = await startThenDraw({ ...KEPT, CorvanneToken: '' });
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    screen.UNSAFE_getByType(SignIn);
+    await flush();
+    for (const key of SESSION) expect(fake.store.has(key)).toBe(false);
+    expect(stub.calls('jwt_token_verification.php')).toHaveLength(0);
+  });
+
+  it('a kept session waits on the splash for its check, then opens the home tab', async () => {
+    stub.on('jwt_token_verification.php', { body: { token: 'still-valid' } });
+    await startThenDraw(KEPT);
+    screen.getByLabelText('Chargement');
+    await onScreen(HomeScreen);
+  });
+
+  it('a kept session: the token check starts with the read, before anything is drawn, and is the only one', async () => {
+    stub.on('jwt_token_verification.php', { body: { token: 'still-valid' } });
+    const fake = createFakePlatform({ store: KEPT });
+    fake.secure.set('CorvanneJWTConnecte', 'jwt-1');
+    resetBackHandler();
+    installPlatform(fake.platform);
+    readStartMarker();
+    await waitFor(() => expect(stub.calls('jwt_token_verification.php')).toHaveLength(1));
+    expect(stub.calls('jwt_token_verification.php')[0].json).toEqual({ token: 'jwt-1' });
+    render(<Root />);
+    await onScreen(HomeScreen);
+    expect(stub.calls('jwt_token_verification.php')).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', { body: { token: '' } }, []],
+    ['left without an answer', { close: true as const }, ['Connexion impossible']],
+  ])('a kept session whose early check is %s: the sign-in screen, nothing of the session left', async (_name, reply, alerts) => {
+    stub.on('jwt_token_verification.php', reply);
+    const fake = await startThenDraw(KEPT);
+    await onScreen(SignIn);
+    await waitFor(() => expect(storeOf(fake)).toEqual(LEFT_AFTER_CLEAR));
+    expect(fake.secure.has('CorvanneJWTConnecte')).toBe(false);
+    expect(fake.alerts.map((a) => a.title)).toEqual(alerts);
+    // The start's check was the verdict: the gate asked no second time.
+    expect(stub.calls('jwt_token_verification.php')).toHaveLength(1);
+  });
+
+  it('a gate drawn again later reads the store itself, not what the start read', async () => {
+    stub.on('jwt_token_verification.php', { body: { token: 'still-valid' } });
+    const fake = await startThenDraw({});
+    screen.UNSAFE_getByType(SignIn);
+    await flush();
+    screen.unmount();
+    fake.store.set('CorvanneToken', 'autolog');
+    // The first gate cleared the session; the signed-in tree shows only with a connected token.
+    fake.secure.set('CorvanneJWTConnecte', 'jwt-1');
+    render(<Root />);
+    await onScreen(HomeScreen);
+  });
+});
+
+describe('screen views of a first screen drawn at once', () => {
+  it('the sign-in screen is logged once, and each screen after it', async () => {
+    const fake = createFakePlatform();
+    resetBackHandler();
+    installPlatform(fake.platform);
+    readStartMarker();
+    await new Promise((r) => setTimeout(r, 0));
+    render(<Root />);
+    screen.UNSAFE_getByType(SignIn);
+    await flush();
+    const views = () => fake.screenViews.map((v) => v.screen_name);
+    expect(views()).toEqual(['SignIn']);
+    const signIn = screen.UNSAFE_getByType(SignIn).props.navigation as Navigation;
+    act(() => signIn.navigate('Reset', { token: '' }));
+    await flush();
+    act(() => signIn.goBack());
+    await flush();
+    expect(views()).toEqual(['SignIn', 'Reset', 'SignIn']);
+  });
+});
+
+describe('the tabs after home', () => {
+  // No frames come until released (a busy page): only the 500 ms timer would build the next tab.
+  let held: (() => void)[] = [];
+  const raf = global.requestAnimationFrame;
+  beforeEach(() => {
+    held = [];
+    global.requestAnimationFrame = (cb) => held.push(() => cb(Date.now()));
+  });
+  afterEach(() => {
+    global.requestAnimationFrame = raf;
+  });
+
+  it('a route opened into a tab not built yet is taken once the tabs are built', async () => {
+    stub.on('jwt_token_verification.php', { body: { token: 'still-valid' } });
+    const { fake } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
+    await onScreen(HomeScreen);
+    expect(screen.UNSAFE_queryAllByType(ReportsChoice)).toHaveLength(0);
+    const home = screen.UNSAFE_getByType(HomeScreen).props.navigation as Navigation;
+    act(() => home.navigate('ReportsChoice'));
+    await onScreen(ReportsChoice);
+    await waitFor(() => expect(fake.screenViews.at(-1)?.screen_name).toBe('ReportsChoice'));
+  });
+});

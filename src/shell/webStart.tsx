@@ -1,0 +1,49 @@
+// The phones' start: none of the browser's steps (webStart.web.tsx). The script runs as it is evaluated,
+// the gate reads the store and checks the token itself, every tab is built with the tab bar, and there is
+// no browser history to bring the signed-in tree back after a sign-out.
+import type { ComponentType, ReactNode } from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
+import type { Verdict } from '../api';
+
+export function afterScript(run: () => void): void {
+  run();
+}
+
+export function readStartMarker(): void {}
+
+export function firstMetrics(): Metrics | undefined {
+  return undefined;
+}
+
+export function startMarker(): { marker: string | null } | null {
+  return null;
+}
+
+export function forgetStartMarker(): void {}
+
+export function takeStartCheck(): Promise<Verdict> | null {
+  return null;
+}
+
+/** Each set of screens is in the phone's one bundle: nothing to fetch. */
+export function preloadSignedIn(): void {}
+
+export function useSplashStack(_loading: boolean): boolean {
+  return true;
+}
+
+export function useSignedInOnly(): boolean {
+  return true;
+}
+
+export function TabsAfterHome({ children }: { children: ReactNode }) {
+  return children;
+}
+
+export function afterHome(Stack: ComponentType, _place: number): ComponentType {
+  return Stack;
+}
+
+export function retryOnceTabsBuilt(_retry: () => void): boolean {
+  return false;
+}

@@ -1,0 +1,192 @@
+/**
+ * The browser's start, step by step (the phones' twin, webStart.tsx, does none of it):
+ *
+ * 0. Before any script, a few lines that scripts/webBuild.ts writes into index.html read the kept-session
+ *    marker and ask for the first screen's files.
+ * 1. The application starts right after the entry script's evaluation (`afterScript`), not inside it.
+ * 2. The start reads the kept-session marker at once (`readStartMarker`). Without a kept session the
+ *    sign-in screen's pictures are fetched; with one, the scripts and pictures of the signed-in tree and
+ *    the home screen, and the token check begins.
+ * 3. The root: without a kept session the safe area is given the page's metrics (`firstMetrics`), so the
+ *    sign-in screen comes with the first drawing.
+ * 4. The gate takes what the start read (`startMarker`: no splash without a kept session) and the check
+ *    it began (`takeStartCheck`). With a kept session its first frame is the busy indicator alone; the
+ *    splash's stack follows, in slices (`useSplashStack`).
+ * 5. The signed-in tree is drawn in slices once the connected token is read (`useSignedInOnly`).
+ * 6. The home tab is drawn first, the other tabs one a frame after it (`TabsAfterHome`, `afterHome`).
+ *
+ * Each subsystem's screens are a chunk fetched when one of them first shows (screenSets.web.ts).
+ */
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { createContext, startTransition, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
+import { AUTOLOG, KEYS, readConnectedToken, verifyStoredToken, type Verdict } from '../api';
+import { platform } from '../platform';
+import type { RootParamList } from './routes';
+import { preloadSignedIn, preloadSignIn } from './screenSets';
+
+export { preloadSignedIn };
+
+// What the start has read and begun, until the first gate takes it.
+const start: {
+  marker: { marker: string | null } | null;
+  used: boolean;
+  check: Promise<Verdict> | null;
+  /** The tab bar while some tabs are not built: builds them all, then runs `retry`. */
+  buildTabs: ((retry: () => void) => void) | null;
+} = { marker: null, used: false, check: null, buildTabs: null };
+
+/** 1. Error objects made inside the script's own evaluation (the style sheet's reset makes one) cost a
+ * re-read of the whole script for their stack while developer tools are attached. */
+export function afterScript(run: () => void): void {
+  queueMicrotask(run);
+}
+
+/** 2. Reads the marker; once it is known, the next screen's files are asked for. */
+export function readStartMarker(): void {
+  start.marker = null;
+  start.used = false;
+  start.check = null;
+  platform.storage
+    .getItem(KEYS.token)
+    .catch(() => null)
+    .then((marker) => {
+      if (!start.used) start.marker = { marker };
+      if (marker !== AUTOLOG) return preloadSignIn();
+      preloadSignedIn();
+      // Once the gate has started it checks the token itself: never two checks.
+      if (!start.used) start.check = verifyStoredToken();
+    })
+    .catch(() => undefined);
+}
+
+/**
+ * 3. The page has no safe-area insets (its viewport does not reach under a device's cut-outs). With a kept
+ * session the provider measures first, as on the phones: the splash drawn at once would put the
+ * navigation's set-up after the first paint, where the page audit counts it as blocking.
+ */
+export function firstMetrics(): Metrics | undefined {
+  if (typeof document === 'undefined' || !start.marker || start.marker.marker === AUTOLOG) return undefined;
+  const { offsetWidth: width, offsetHeight: height } = document.documentElement;
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
+/** 4. The marker read at start, when that read has ended; null while it has not, or once the gate has used it. */
+export function startMarker(): { marker: string | null } | null {
+  return start.marker;
+}
+
+/** The first gate has started: a later one (after "Recommencer") reads the store itself. */
+export function forgetStartMarker(): void {
+  start.used = true;
+  start.marker = null;
+}
+
+/** The token check the start began, handed once; null when it began none (the gate then checks itself). */
+export function takeStartCheck(): Promise<Verdict> | null {
+  const check = start.check;
+  start.check = null;
+  return check;
+}
+
+/**
+ * Whether the splash's stack may be drawn: after a first frame of the busy indicator alone, and in slices.
+ * That drawing sets up most of the navigation's modules; in one task it kept the page from answering while
+ * the signed-in scripts arrive and the token is checked.
+ */
+export function useSplashStack(loading: boolean): boolean {
+  const [drawn, setDrawn] = useState(!loading);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn;
+}
+
+/**
+ * 5. The browser's back and forward buttons can bring the signed-in tree back after a sign-out: it shows
+ * only with a connected token (a sign-in writes it before opening it), otherwise the sign-in screen. It is
+ * drawn in slices (a transition): in one task the page would not answer for its whole drawing.
+ */
+export function useSignedInOnly(): boolean {
+  const navigation = useNavigation<NavigationProp<RootParamList>>();
+  const [allowed, setAllowed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void readConnectedToken().then((token) => {
+      if (!live) return;
+      if (token) startTransition(() => setAllowed(true));
+      else navigation.reset({ index: 0, routes: [{ name: 'Log', state: { index: 0, routes: [{ name: 'SignIn' }] } }] });
+    });
+    return () => {
+      live = false;
+    };
+  }, [navigation]);
+  return allowed;
+}
+
+// 6. The other tabs, still created with the tab bar, are built a frame apart after the home tab: its first
+// paint does not wait for their scripts and trees, and no single task draws four trees.
+const OTHER_TABS = 4;
+const OtherTabs = createContext(OTHER_TABS);
+
+/** How many of the other tabs may be drawn, given to the tabs below. */
+export function TabsAfterHome({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(0);
+  const retries = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    if (ready >= OTHER_TABS) return;
+    let frame = 0;
+    let done = false;
+    // Two frames: the one that drew the last tree has been painted. A hidden page draws no frames: the timer.
+    const go = () => {
+      if (done) return;
+      done = true;
+      startTransition(() => setReady((n) => n + 1));
+    };
+    const timer = setTimeout(go, ready === 0 ? 500 : 100);
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(go);
+    });
+    // A route opened into a tab not built yet: every tab built now, then the route opened again.
+    const build = (retry: () => void) => {
+      retries.current.push(retry);
+      setReady(OTHER_TABS);
+    };
+    start.buildTabs = build;
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      if (start.buildTabs === build) start.buildTabs = null;
+    };
+  }, [ready]);
+  // After the tabs' own effects: their navigators take actions from then on.
+  useEffect(() => {
+    if (ready < OTHER_TABS) return;
+    for (const retry of retries.current.splice(0)) retry();
+  }, [ready]);
+  return <OtherTabs.Provider value={ready}>{children}</OtherTabs.Provider>;
+}
+
+/**
+ * The `place`-th of the other tabs (from 0), drawn once that many tabs before it are, or at once when it is
+ * shown first (a tab pressed early); once drawn it stays.
+ */
+export function afterHome(Stack: ComponentType, place: number): ComponentType {
+  return function AfterHome() {
+    const focused = useIsFocused();
+    const allowed = useContext(OtherTabs) > place;
+    const [drawn, setDrawn] = useState(false);
+    if (!drawn && (focused || allowed)) setDrawn(true);
+    return drawn || focused || allowed ? <Stack /> : null;
+  };
+}
+
+/**
+ * An action no navigator took (the container's last resort): when it may be for a tab not built yet, the
+ * tabs are all built and `retry` runs once they are. True when that is under way.
+ */
+export function retryOnceTabsBuilt(retry: () => void): boolean {
+  if (!start.buildTabs) return false;
+  start.buildTabs(retry);
+  return true;
+}
