@@ -4,10 +4,12 @@ import * as accountRecords from '../../src/api/records/account';
 import * as authRecords from '../../src/api/records/auth';
 import * as contactRecords from '../../src/api/records/contacts';
 import * as documentRecords from '../../src/api/records/documents';
+import * as fileRecords from '../../src/api/records/files';
 import type { Decoder } from '../../src/api/records/fields';
 import * as newsRecords from '../../src/api/records/news';
 import * as profileRecords from '../../src/api/records/profile';
 import * as requestRecords from '../../src/api/records/requests';
+import * as requestTypeRecords from '../../src/api/records/requestTypes';
 import * as tokenRecords from '../../src/api/records/tokens';
 import { OPERATIONS } from '../src/context';
 import { API, b64, claire, karim, sophie, startServer } from './helpers';
@@ -249,7 +251,7 @@ describe('the answers read into the application\'s records', () => {
   after(() => s.close());
 
   const records = {
-    ...tokenRecords, ...authRecords, ...newsRecords, ...documentRecords, ...contactRecords, ...accountRecords, ...requestRecords, ...profileRecords,
+    ...tokenRecords, ...authRecords, ...newsRecords, ...documentRecords, ...contactRecords, ...fileRecords, ...accountRecords, ...requestTypeRecords, ...requestRecords, ...profileRecords,
   };
   /** The operation's answer, read by the application's decoder: it must be readable. */
   const read = async <T>(op: string, body: unknown, decode: Decoder<T>, method = 'POST'): Promise<T> => {

@@ -1,7 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { Text, View } from 'react-native';
 import { isRecord, readConnectedToken } from '../api';
-import { readTenantFile, type StatementLine } from '../api/records/account';
+import type { StatementLine } from '../api/records/account';
+import { readTenantFile } from '../api/records/files';
 import type { ScreenProps } from '../shell/routes';
 import { Card, formatDate, palette, Screen, spacing, StateList, type, useLoad } from '../ui';
 import { capitalised, forecast, plainNumber, statementAmount } from './amounts';

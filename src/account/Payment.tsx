@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { isRecord, KEYS, readKeys, readSession, textOf } from '../api';
-import { readTenantFile } from '../api/records/account';
+import { readTenantFile } from '../api/records/files';
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';

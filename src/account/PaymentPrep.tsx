@@ -2,7 +2,7 @@ import { Ionicons } from '../ui/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { isRecord, readSession } from '../api';
-import { readTenantFile } from '../api/records/account';
+import { readTenantFile } from '../api/records/files';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
 import { Card, palette, Screen, spacing, TextField, type, useLoad, useScale } from '../ui';

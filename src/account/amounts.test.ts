@@ -1,4 +1,5 @@
-import { readStatementLine, readTenantFile as file } from '../api/records/account';
+import { readStatementLine } from '../api/records/account';
+import { readTenantFile as file } from '../api/records/files';
 import {
   afterDebit,
   amountInCents,

@@ -9,7 +9,6 @@ import {
   decodePaymentCreation,
   decodePaymentForm,
   decodeStatement,
-  decodeTenantFiles,
   type AccountBalance,
   type ActionRecord,
   type LastPaymentId,
@@ -18,15 +17,11 @@ import {
   type PaymentCreation,
   type PaymentForm,
   type StatementLine,
-  type TenantFiles,
 } from '../api/records/account';
 
 // The account and payment operations of the web service, keys in the order the server expects.
 
-/** The tenant's files: the account screens and the request subject choice. */
-export function lectDossiers({ codClie, token }: { codClie: string; token: string }): Promise<Result<TenantFiles>> {
-  return operation('lect_dossiers_cx.php', { codClie, token }, 'POST', decodeTenantFiles);
-}
+export { lectDossiers } from './dossiers';
 
 export function lectTypactionUnique({ typaction, token }: { typaction: string; token: string }): Promise<Result<ActionRecord>> {
   return operation('lect_typaction_unique_cx.php', { typaction, token }, 'POST', decodeAction);

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { readTenantFile as file } from '../api/records/account';
+import { readTenantFile as file } from '../api/records/files';
 import { debitActionCode, insuranceState, isUpcomingDebit, kindLabel, propertyWord, toUpperCaseAddress } from './files';
 
 const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -1,10 +1,11 @@
 // The tenant's files: the texts of a file card and the two date rules.
 // Plain imports only: these rules also run outside the application (date checks in another time zone).
 import { textOf } from '../api/loose';
-import type { TenantFile } from '../api/records/account';
+import type { TenantFile } from '../api/records/files';
 import { parseServerDate } from '../ui/format';
 
-export type { ActionRecord, TenantFile } from '../api/records/account';
+export type { ActionRecord } from '../api/records/account';
+export type { TenantFile } from '../api/records/files';
 
 export const NO_DATE = '0000-00-00';
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { readTenantFile } from '../api/records/account';
+import { readTenantFile } from '../api/records/files';
 import { dayBeforeAtNineParis, debitReminders, euros } from './reminders';
 
 /** The wall clock of Paris at an instant, as "YYYY-MM-DD HH:MM", by Node's own time-zone data. */

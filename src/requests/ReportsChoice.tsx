@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { readSession } from '../api';
-import { lectDossiers } from '../account/api';
+import { lectDossiers } from '../account/dossiers';
 import { propertyWord, toUpperCaseAddress, type TenantFile } from '../account/files';
 import { pictoFleche } from '../img';
 import type { ScreenProps } from '../shell/routes';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { isRecord, listOrEmpty, readSession } from '../api';
-import { readRequestType } from '../api/records/requests';
+import { readRequestType } from '../api/records/requestTypes';
 import type { Navigation, ScreenProps } from '../shell/routes';
 import { PrimaryButton, Screen, StateView, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
 import { lectDemForm } from './api';

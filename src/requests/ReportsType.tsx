@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { isRecord, listOrEmpty, readSession } from '../api';
-import { readTenantFile } from '../api/records/account';
+import { readTenantFile } from '../api/records/files';
 import { toUpperCaseAddress } from '../account/files';
 import {
   pictoAntenne,

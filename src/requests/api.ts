@@ -3,23 +3,18 @@ import { unread, type Unread } from '../api/records/fields';
 import {
   decodeFormTemplate,
   decodeRequestCreation,
-  decodeRequestTypes,
-  decodeRequestTypeSpec,
   type FormElement,
   type RequestCreation,
-  type RequestType,
 } from '../api/records/requests';
+import { decodeRequestTypes, type RequestType } from '../api/records/requestTypes';
 
 // The request operations of the web service, keys in the order the server expects. The tenant's files
-// for the subject choice are the account's `lectDossiers`.
+// for the subject choice are the account's `lectDossiers`; the type a form opens on, `lectTypdemSpec`, is
+// with `_goToReportAsync`.
 
 /** `libusage` goes back as the file record gave it. */
 export function lectTypdem({ token, libusage, techOrAdm }: { token: string; libusage: unknown; techOrAdm: string }): Promise<Result<RequestType[]>> {
   return operation('lect_typdem_cx.php', { token, libusage, techOrAdm }, 'POST', decodeRequestTypes);
-}
-
-export function lectTypdemSpec({ childCode, token }: { childCode: unknown; token: string }): Promise<Result<RequestType>> {
-  return operation('lect_typdem_spec_cx.php', { childCode, token }, 'POST', decodeRequestTypeSpec);
 }
 
 /** `code` goes back as the request type record gave it. */

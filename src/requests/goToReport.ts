@@ -1,6 +1,13 @@
-import { readConnectedToken } from '../api';
+import { operation, readConnectedToken, type Result } from '../api';
+import { decodeRequestTypeSpec, type RequestType } from '../api/records/requestTypes';
 import type { Navigation } from '../shell/routes';
-import { lectTypdemSpec } from './api';
+
+// Every screen that opens a request form comes here: its operation stays beside it, apart from the request
+// screens' own.
+
+export function lectTypdemSpec({ childCode, token }: { childCode: unknown; token: string }): Promise<Result<RequestType>> {
+  return operation('lect_typdem_spec_cx.php', { childCode, token }, 'POST', decodeRequestTypeSpec);
+}
 
 /** Opens the request form of one request type; without an answer nothing happens. */
 export async function _goToReportAsync(

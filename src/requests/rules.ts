@@ -1,11 +1,13 @@
 // The rules of a request form: what its template requires, what is left to attach, what is checked,
 // and how the answer to a request is told.
 import { URL_SITE, type Result } from '../api';
-import type { FormElement, RequestCreation, RequestType, UploadReport } from '../api/records/requests';
+import type { FormElement, RequestCreation, UploadReport } from '../api/records/requests';
+import type { RequestType } from '../api/records/requestTypes';
 import type { PickedFile } from '../platform';
 import type { RequestTypeRecord } from '../shell/routes';
 
-export type { FormElement, RequestType } from '../api/records/requests';
+export type { FormElement } from '../api/records/requests';
+export type { RequestType } from '../api/records/requestTypes';
 /** A picture or file, identified by itself: removing it removes exactly that entry. */
 export type Attachment = PickedFile;
 export type AttachmentKind = 'images' | 'files' | 'sepa';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { installPlatform } from '../platform';
 import { useLandlordStub } from '../../test/landlordStub';
 import { createFakePlatform } from '../../test/fakes/platform';
-import { readRequestType } from '../api/records/requests';
+import { readRequestType } from '../api/records/requestTypes';
 import { createAppDemandesCli } from './api';
 import { GENERAL_TYPE, type FormContent } from './rules';
 import { requestForm, type RequestToSend } from './submission';

@@ -1,4 +1,5 @@
-import type { AccountBalanceSent, ActionSent, OccupantSent, StatementLineSent, TenantFileSent } from '../../../src/api/records/account';
+import type { AccountBalanceSent, ActionSent, OccupantSent, StatementLineSent } from '../../../src/api/records/account';
+import type { TenantFileSent } from '../../../src/api/records/files';
 import type { Ctx } from '../context';
 import { bodyOf, euros, eurosText, forbidden, notFound, operation, text } from '../context';
 import type { FileRow } from './common';

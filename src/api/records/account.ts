@@ -1,42 +1,6 @@
-// The answers of the rent account and the card payment.
+// The answers of the rent account and the card payment; the tenant files, which the requests read too, are in `files`.
 import { isRecord } from '../loose';
-import { amount, code, count, listOf, onlyText, record, text, textOrArray, type Decoder, type Raw, type Read, type Sent } from './fields';
-
-export const TENANT_FILE = {
-  Codclie: code,
-  Codedoss: code,
-  Libusage: text,
-  Commune: text,
-  Ladr1: text,
-  Noappt: text,
-  Solde: amount,
-  // Dates as received ("YYYY-MM-DD"): "0000-00-00", no date, is told apart by the rules on a file.
-  Datprel: text,
-  Mtprel: amount,
-  Datdebut: text,
-  Datefin: text,
-  Datech_assurance: text,
-};
-/**
- * A tenant file; `raw` is the record as received: it travels whole between screens and the payment sends
- * it back to the server, as do the statement request and the request types with its values.
- */
-export type TenantFile = Read<typeof TENANT_FILE> & { raw: Raw };
-export type TenantFileSent = Sent<typeof TENANT_FILE>;
-const readFile = record(TENANT_FILE);
-export function readTenantFile(raw: Raw): TenantFile {
-  return { ...readFile(raw), raw };
-}
-
-/** `lect_dossiers_cx.php`: the files in the order received ("Array" is none), and their count. */
-export interface TenantFiles {
-  count: number | null;
-  body: TenantFile[];
-}
-export const decodeTenantFiles: Decoder<TenantFiles> = (a) => {
-  const body = listOf(a.body, readTenantFile, { arrayText: true });
-  return body && { count: count(a.count), body };
-};
+import { amount, code, listOf, onlyText, record, text, textOrArray, type Decoder, type Raw, type Read, type Sent } from './fields';
 
 export const ACTION = { Cod_typdem: code, Lib_typaction: text, Icone_action: text };
 /** A quick-request button; `raw` keeps its request type code as received, since it goes back to the server. */

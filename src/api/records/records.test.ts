@@ -10,16 +10,16 @@ import {
   decodePaymentCreation,
   decodePaymentForm,
   decodeStatement,
-  decodeTenantFiles,
-  readTenantFile,
 } from './account';
+import { decodeTenantFiles, readTenantFile } from './files';
 import { decodeClientLookup, decodePasswordUpdate, decodeTemporaryPassword, readClientRecord } from './auth';
 import { decodeAgencies, decodeCaretakers, decodeEmergencies } from './contacts';
 import { decodeDocumentLookup, decodeDocuments, decodeDocumentTypes, readDocument } from './documents';
 import { listOf, looseNumber, type Decoder } from './fields';
 import { decodeArticlePage, decodeNewsList, decodePaymentClosures, readNewsItem } from './news';
 import { decodeCoords } from './profile';
-import { decodeFormTemplate, decodeRequestCreation, decodeRequestTypes, decodeRequestTypeSpec } from './requests';
+import { decodeFormTemplate, decodeRequestCreation } from './requests';
+import { decodeRequestTypes, decodeRequestTypeSpec } from './requestTypes';
 import { decodeOutOfSpaceToken, decodeToken } from './tokens';
 
 describe('loose readings', () => {

@@ -1,27 +1,7 @@
-// The answers of the tenant's requests: request types, form templates, the request created.
+// The answers of the tenant's requests: form templates and the request created. The request types, which
+// the news and the account open too, are in `requestTypes`.
 import { isRecord, toNumber } from '../loose';
-import { bodyList, code, field, looseNumber, maybeText, record, text, yesNo, type Decoder, type Raw, type Read, type Sent } from './fields';
-
-export const REQUEST_TYPE = {
-  Demcodtyp: code,
-  Demlibcourt: maybeText,
-  Demtitre: text,
-  Demcommentaire: maybeText,
-  Code_form: code,
-  Infodem: maybeText,
-  Demimage: maybeText,
-};
-/** A request type; `raw` is the record as received: it travels whole to the request form. */
-export type RequestType = Read<typeof REQUEST_TYPE> & { raw: Raw };
-export type RequestTypeSent = Sent<typeof REQUEST_TYPE>;
-const readType = record(REQUEST_TYPE);
-export function readRequestType(raw: Raw): RequestType {
-  return { ...readType(raw), raw };
-}
-/** `lect_typdem_cx.php`: the types in the order received. */
-export const decodeRequestTypes: Decoder<RequestType[]> = bodyList(readRequestType);
-/** `lect_typdem_spec_cx.php`: the type to open, in `bodyNivUn`. */
-export const decodeRequestTypeSpec: Decoder<RequestType> = (a) => (isRecord(a.bodyNivUn) ? readRequestType(a.bodyNivUn) : null);
+import { bodyList, code, field, looseNumber, record, text, yesNo, type Decoder, type Raw, type Read, type Sent } from './fields';
 
 /** A number of the service read with the decimal parse ("2" and "2.0" are 2), anything unreadable 0. */
 const decimal = (v: unknown) => {

@@ -1,0 +1,24 @@
+// The request types: the request screens list them, and every screen that opens a request form reads one.
+import { isRecord } from '../loose';
+import { bodyList, code, maybeText, record, text, type Decoder, type Raw, type Read, type Sent } from './fields';
+
+export const REQUEST_TYPE = {
+  Demcodtyp: code,
+  Demlibcourt: maybeText,
+  Demtitre: text,
+  Demcommentaire: maybeText,
+  Code_form: code,
+  Infodem: maybeText,
+  Demimage: maybeText,
+};
+/** A request type; `raw` is the record as received: it travels whole to the request form. */
+export type RequestType = Read<typeof REQUEST_TYPE> & { raw: Raw };
+export type RequestTypeSent = Sent<typeof REQUEST_TYPE>;
+const readType = record(REQUEST_TYPE);
+export function readRequestType(raw: Raw): RequestType {
+  return { ...readType(raw), raw };
+}
+/** `lect_typdem_cx.php`: the types in the order received. */
+export const decodeRequestTypes: Decoder<RequestType[]> = bodyList(readRequestType);
+/** `lect_typdem_spec_cx.php`: the type to open, in `bodyNivUn`. */
+export const decodeRequestTypeSpec: Decoder<RequestType> = (a) => (isRecord(a.bodyNivUn) ? readRequestType(a.bodyNivUn) : null);
