@@ -1,15 +1,12 @@
 // The answers of the rent account and the card payment; the tenant files, which the requests read too, are in `files`.
 import { isRecord } from '../loose';
-import { amount, code, listOf, onlyText, record, text, textOrArray, type Decoder, type Raw, type Read, type Sent } from './fields';
+import { amount, code, keptRecord, listOf, onlyText, record, text, textOrArray, type Decoder, type Kept, type Read, type Sent } from './fields';
 
 export const ACTION = { Cod_typdem: code, Lib_typaction: text, Icone_action: text };
 /** A quick-request button; `raw` keeps its request type code as received, since it goes back to the server. */
-export type ActionRecord = Read<typeof ACTION> & { raw: Raw };
+export type ActionRecord = Kept<typeof ACTION>;
 export type ActionSent = Sent<typeof ACTION>;
-const readAction = record(ACTION);
-export function readActionRecord(raw: Raw): ActionRecord {
-  return { ...readAction(raw), raw };
-}
+export const readActionRecord = keptRecord(ACTION);
 /** `lect_typaction_unique_cx.php`: one action in `action`. */
 export const decodeAction: Decoder<ActionRecord> = (a) => (isRecord(a.action) ? readActionRecord(a.action) : null);
 /** `lect_typaction_multiple_cx.php`: the list in `action`, in the order received. */

@@ -83,6 +83,13 @@ export function record<S extends Spec>(spec: S): (raw: Raw) => Read<S> {
   };
 }
 
+/** A record that travels whole or goes back to the server: read by its fields, and kept as received in `raw`. */
+export type Kept<S extends Spec> = Read<S> & { raw: Raw };
+export function keptRecord<S extends Spec>(spec: S): (raw: Raw) => Kept<S> {
+  const read = record(spec);
+  return (raw) => ({ ...read(raw), raw });
+}
+
 /**
  * The records of a list field; elements that are not records are left out. Null when the field is no list,
  * unless `arrayText` says the service prints an empty list as "Array".

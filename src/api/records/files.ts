@@ -1,5 +1,5 @@
 // The tenant files: the account screens and the request subject choice read them, so they stand alone.
-import { amount, code, count, listOf, record, text, type Decoder, type Raw, type Read, type Sent } from './fields';
+import { amount, code, count, keptRecord, listOf, text, type Decoder, type Kept, type Sent } from './fields';
 
 export const TENANT_FILE = {
   Codclie: code,
@@ -20,12 +20,9 @@ export const TENANT_FILE = {
  * A tenant file; `raw` is the record as received: it travels whole between screens and the payment sends
  * it back to the server, as do the statement request and the request types with its values.
  */
-export type TenantFile = Read<typeof TENANT_FILE> & { raw: Raw };
+export type TenantFile = Kept<typeof TENANT_FILE>;
 export type TenantFileSent = Sent<typeof TENANT_FILE>;
-const readFile = record(TENANT_FILE);
-export function readTenantFile(raw: Raw): TenantFile {
-  return { ...readFile(raw), raw };
-}
+export const readTenantFile = keptRecord(TENANT_FILE);
 
 /** `lect_dossiers_cx.php`: the files in the order received ("Array" is none), and their count. */
 export interface TenantFiles {

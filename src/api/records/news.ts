@@ -1,6 +1,6 @@
 // The answers of the home dashboard and the news.
 import { isRecord, textOf } from '../loose';
-import { bodyList, code, count, html, link, maybeText, rank, record, text, type Decoder, type Raw, type Read, type Sent } from './fields';
+import { bodyList, code, count, html, keptRecord, link, maybeText, rank, record, text, type Decoder, type Kept, type Read, type Sent } from './fields';
 
 export const NEWS_ITEM = {
   Date_to_display: text,
@@ -18,12 +18,9 @@ export const NEWS_ITEM = {
   Num_document: link,
 };
 /** A news item; `raw` is the record as received: it travels whole to the article and its values go back to the server. */
-export type NewsItem = Read<typeof NEWS_ITEM> & { raw: Raw };
+export type NewsItem = Kept<typeof NEWS_ITEM>;
 export type NewsItemSent = Sent<typeof NEWS_ITEM>;
-const readNews = record(NEWS_ITEM);
-export function readNewsItem(raw: Raw): NewsItem {
-  return { ...readNews(raw), raw };
-}
+export const readNewsItem = keptRecord(NEWS_ITEM);
 /** `lect_actus_cli_cx.php` and `lect_all_actus_cx.php`, in the order received. */
 export const decodeNewsList: Decoder<NewsItem[]> = bodyList(readNewsItem);
 

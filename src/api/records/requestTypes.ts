@@ -1,6 +1,6 @@
 // The request types: the request screens list them, and every screen that opens a request form reads one.
 import { isRecord } from '../loose';
-import { bodyList, code, maybeText, record, text, type Decoder, type Raw, type Read, type Sent } from './fields';
+import { bodyList, code, keptRecord, maybeText, text, type Decoder, type Kept, type Sent } from './fields';
 
 export const REQUEST_TYPE = {
   Demcodtyp: code,
@@ -12,12 +12,9 @@ export const REQUEST_TYPE = {
   Demimage: maybeText,
 };
 /** A request type; `raw` is the record as received: it travels whole to the request form. */
-export type RequestType = Read<typeof REQUEST_TYPE> & { raw: Raw };
+export type RequestType = Kept<typeof REQUEST_TYPE>;
 export type RequestTypeSent = Sent<typeof REQUEST_TYPE>;
-const readType = record(REQUEST_TYPE);
-export function readRequestType(raw: Raw): RequestType {
-  return { ...readType(raw), raw };
-}
+export const readRequestType = keptRecord(REQUEST_TYPE);
 /** `lect_typdem_cx.php`: the types in the order received. */
 export const decodeRequestTypes: Decoder<RequestType[]> = bodyList(readRequestType);
 /** `lect_typdem_spec_cx.php`: the type to open, in `bodyNivUn`. */
