@@ -1,8 +1,7 @@
-import http from 'node:http';
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, MAIL_KEY, b64, claire, julien, karim, otherLoopback, startServer } from './helpers';
-import type { Answer, TestServer } from './helpers';
+import { API, MAIL_KEY, b64, claire, julien, karim, otherLoopback, requestFrom, startServer } from './helpers';
+import type { TestServer } from './helpers';
 
 const OWNER = '127.0.0.2';
 
@@ -16,27 +15,8 @@ async function withServer(extra: Parameters<typeof startServer>[0], run: (s: Tes
 }
 
 /** A JSON request sent from a given loopback address (another caller than the tests' own 127.0.0.1). */
-function from(s: TestServer, localAddress: string, url: string, body: unknown, method = 'POST', headers: Record<string, string> = {}): Promise<Answer> {
-  const data = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(s.origin + url, {
-      method, localAddress, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data), ...headers },
-    }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        let json: any;
-        try { json = JSON.parse(text); } catch { json = undefined; }
-        const h = new Headers();
-        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') h.set(k, v);
-        resolve({ status: res.statusCode ?? 0, json, text, headers: h });
-      });
-    });
-    req.on('error', reject);
-    req.end(data);
-  });
-}
+const from = (s: TestServer, localAddress: string, url: string, body: unknown, method = 'POST', headers: Record<string, string> = {}) =>
+  requestFrom(s.origin, localAddress, url, body, method, headers);
 
 const resetBody = (t: typeof julien, token: string) => ({ clicx: t.codeClient, cliEmail: t.email, reset: 'O', type: 'reset', origine: 'MOB', token });
 const mailTo = (t: typeof julien) => ({

@@ -44,10 +44,22 @@ export function otherLoopback(): Promise<boolean> {
 
 /** A JSON call made from another loopback address (Linux answers the whole of 127/8), as a second caller. */
 export function callFrom(origin: string, localAddress: string, op: string, body: unknown): Promise<Answer> {
+  return requestFrom(origin, localAddress, `${API}${op}`, body);
+}
+
+/** A JSON request to any path of the server, from a given loopback address. */
+export function requestFrom(
+  origin: string,
+  localAddress: string,
+  url: string,
+  body: unknown,
+  method = 'POST',
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   const data = JSON.stringify(body);
   return new Promise((resolve, reject) => {
-    const req = http.request(`${origin}${API}${op}`, {
-      method: 'POST', localAddress, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data) },
+    const req = http.request(`${origin}${url}`, {
+      method, localAddress, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data), ...headers },
     }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
@@ -55,9 +67,9 @@ export function callFrom(origin: string, localAddress: string, op: string, body:
         const text = Buffer.concat(chunks).toString('utf8');
         let json: any;
         try { json = JSON.parse(text); } catch { json = undefined; }
-        const headers = new Headers();
-        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
-        resolve({ status: res.statusCode ?? 0, json, text, headers });
+        const h = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') h.set(k, v);
+        resolve({ status: res.statusCode ?? 0, json, text, headers: h });
       });
     });
     req.on('error', reject);

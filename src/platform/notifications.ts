@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform as RN } from 'react-native';
 import { later } from './guard';
-import type { LocalNotificationsPort, NotificationEvent, NotificationHandlers } from './types';
+import type { LocalNotification, LocalNotificationsPort, NotificationEvent, NotificationHandlers } from './types';
 
 const CHANNEL = 'corvanne';
 let subscriptions: { remove(): void }[] = [];
@@ -52,6 +52,20 @@ function configureService(handlers: NotificationHandlers): void {
   );
 }
 
+/** What every notification shows and does, posted now or scheduled. */
+function contentOf(n: LocalNotification): Notifications.NotificationContentInput {
+  return {
+    title: n.title,
+    body: n.message,
+    // Android shows the title again under the application's name; iOS hands the data on under `item`.
+    subtitle: RN.OS === 'android' ? n.title : undefined,
+    sound: false,
+    priority: Notifications.AndroidNotificationPriority.HIGH,
+    autoDismiss: true,
+    data: RN.OS === 'ios' ? { item: n.data } : n.data,
+  };
+}
+
 export const notifications: LocalNotificationsPort = {
   noData: 'UIBackgroundFetchResultNoData',
   configure(handlers: NotificationHandlers) {
@@ -66,16 +80,7 @@ export const notifications: LocalNotificationsPort = {
     void later(ensureChannel)
       .then(() =>
         Notifications.scheduleNotificationAsync({
-        content: {
-          title: n.title,
-          body: n.message,
-          // Android shows the title again under the application's name; iOS hands the data on under `item`.
-          subtitle: RN.OS === 'android' ? n.title : undefined,
-          sound: false,
-          priority: Notifications.AndroidNotificationPriority.HIGH,
-          autoDismiss: true,
-          data: RN.OS === 'ios' ? { item: n.data } : n.data,
-        },
+        content: contentOf(n),
         trigger: RN.OS === 'android' ? { channelId: CHANNEL } : null,
         }),
       )
@@ -94,15 +99,7 @@ export const notifications: LocalNotificationsPort = {
       await ensureChannel();
       await Notifications.scheduleNotificationAsync({
         identifier: n.id,
-        content: {
-          title: n.title,
-          body: n.message,
-          subtitle: RN.OS === 'android' ? n.title : undefined,
-          sound: false,
-          priority: Notifications.AndroidNotificationPriority.HIGH,
-          autoDismiss: true,
-          data: RN.OS === 'ios' ? { item: n.data } : n.data,
-        },
+        content: contentOf(n),
         trigger: {
           type: Notifications.SchedulableTriggerInputTypes.DATE,
           date: at,
