@@ -17,6 +17,7 @@ describe('loading the contact details', () => {
       { telBurConj: '01.71', telMobConj: '06.75', emailConj: 'm@d.fr' }, { telBurConj: '01.71', telMobConj: '06.75', emailConj: 'm@d.fr' }],
     ['a later record of the same person and kind wins', [rec(1, '05', '06.01'), rec(1, '05', '06.02')], { telMob: '06.02' }, { telMob: '06.02' }],
     ['other roles and kinds are ignored', [rec(2, '05', '06.01'), rec(1, '09', 'x'), rec('abc', '07', 'y@z')], {}, {}],
+    ['a kind named like an inherited property is no field', [rec(1, 'constructor', 'x'), rec(7, '__proto__', 'y'), rec(1, 'toString', 'z')], {}, {}],
     ['a kind sent as a number counts', [rec(1, 5, '06.05')], { telMob: '06.05' }, { telMob: '06.05' }],
     ['a value that is not text shows empty', [rec(1, '05', null, { x: 1 })], { telMob: '' }, { telMob: '' }],
   ])('%s', (_name, records, shown, base) => {

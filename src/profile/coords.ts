@@ -56,7 +56,9 @@ export function loadCoords(records: readonly CoordRecord[], current: Coords): Co
       people.noFicheConj = r.Nofiche;
       people.nomOccConj = r.Nomocc;
     }
-    const field = (tenant ? TENANT : PARTNER)[r.Codtypcoord];
+    const kinds = tenant ? TENANT : PARTNER;
+    // Own keys only: a kind named like an inherited property ("constructor") is no field.
+    const field = Object.hasOwn(kinds, r.Codtypcoord) ? kinds[r.Codtypcoord] : undefined;
     if (!field) continue;
     values[field] = shownValue(r);
     base[field] = values[field];
