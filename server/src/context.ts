@@ -191,14 +191,20 @@ export const API_PREFIX = '/template/corvanne/support/cxapps/';
 
 /** Every operation the service knows, with its method. */
 export const OPERATIONS: Record<string, Method | Method[]> = {};
+/** The body schema of each operation that has one (multipart and GET operations have none). */
+export const BODY_SCHEMAS: Record<string, Record<string, unknown>> = {};
 
 /** The loose protocol's scalars: text or numbers (numbers often come as text), and null where a key may be empty. */
 export const SCALAR = { type: ['string', 'number'] } as const;
 export const OPTIONAL_SCALAR = { type: ['string', 'number', 'null'] } as const;
 
+/** A body schema: the keys an operation reads and their types; other keys pass untouched, none is required here. */
+export const keys = (properties: Record<string, unknown>) => ({ type: 'object', properties });
+
 /** Registers an operation; `body` is a JSON schema of the keys it reads (other keys pass untouched). */
 export function operation(ctx: Ctx, name: string, method: Method | Method[], handler: OpHandler, body?: Record<string, unknown>): void {
   OPERATIONS[name] = method;
+  if (body) BODY_SCHEMAS[name] = body;
   ctx.app.route({
     method,
     url: API_PREFIX + name,

@@ -1,5 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { BODY_SCHEMAS, OPERATIONS, OPTIONAL_SCALAR, SCALAR } from '../src/context';
 import { API, MAIL_KEY, b64, claire, julien, karim, otherLoopback, requestFrom, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
@@ -188,6 +189,77 @@ describe('keys every object inherits, and objects where a value is read', () => 
       assert.match(paid.text, /Numéro de carte invalide/);
       const update = await s.call('upd_coord_cli_cx.php', { ...coords, bodyUpdate: { telMob: '0601020304' } }, 'PUT');
       assert.equal(update.json.update, 1, update.text);
+    });
+  });
+
+  test('every operation with a body schema refuses an object where a scalar is read, and takes numbers as text', async () => {
+    await withServer({}, async (s) => {
+      const cx = await s.signIn(claire.codeClient, claire.password!);
+      const out = await s.outToken();
+      const me = claire.codeClient;
+      // A valid body of each operation (numbers as text, client numbers as numbers), its method and the answer it gets.
+      const valid: [string, Record<string, unknown>, string, number][] = [
+        ['jwt_token_verification.php', { token: cx }, 'POST', 200],
+        ['lect_cli_cx.php', { clicx: Number(me), pwd: b64(claire.password!), token: out }, 'POST', 200],
+        ['send_pwdTemp_from_app.php', { ...resetBody(julien, out), clicx: Number(julien.codeClient) }, 'PUT', 200],
+        ['upd_cli_cx.php', { clicx: julien.codeClient, pwd_tmp: 'not-the-one', Go_noGo: b64('Nouveau-mot-2passe'), token: out }, 'PUT', 200],
+        ['jwt_espace_locataire_signup.php', { token: out }, 'POST', 403],
+        ['update_firebase_token_cli_cx.php', { token: cx, firebaseToken: 'subscribed', code_client: Number(me) }, 'POST', 200],
+        ['lect_actus_cli_cx.php', { code_client: me, page: 'ACCUEIL', token: cx }, 'POST', 200],
+        ['lect_all_actus_cx.php', { code_client: Number(me), token: cx }, 'POST', 200],
+        ['update_notif_actucli_cx.php', { code_client: me, token: cx, titre_actu: 'Coupure', date_actu: '2025-01-01', no_actu_gene: '301' }, 'POST', 200],
+        ['config_paiement.php', { token: cx }, 'POST', 200],
+        ['lect_isens_pages_cx.php', { token: cx, id_page: '12', typorig: 'actu' }, 'POST', 200],
+        ['lect_dossiers_cx.php', { codClie: Number(me), token: cx }, 'POST', 200],
+        ['lect_solde_cli_cx.php', { code_client: me, token: cx }, 'POST', 200],
+        ['lect_detcpt_doss_cx.php', { codClie: me, codeDoss: 200101, token: cx }, 'POST', 200],
+        ['lect_typaction_unique_cx.php', { typaction: 'Chgt_famille', token: cx }, 'POST', 200],
+        ['lect_typaction_multiple_cx.php', { token: cx }, 'POST', 200],
+        ['lect_occupants_cx.php', { code_client: me, token: cx }, 'POST', 200],
+        ['lect_dern_id_paiement_cx.php', { token: cx }, 'POST', 200],
+        ['create_paiement_cli_cx.php', { token: cx, id_paiement: '42', source_paiement: 'MOBILE', dossiers: [{ Codedoss: '200101' }], montants: ['5.00'],
+          code_client: me, mode_paiement: 'CB', montant_paiement: '5', etat_transaction: 'En attente', email: claire.email }, 'POST', 200],
+        ['paiement_mobile_form.php', { amount: '500', trans_id: '000042', email: claire.email, code_client: me, prnm_client: 'Claire', nom_client: 'MARTIN',
+          orderId: '42', origine: 'MOB|200101|Partiel' }, 'POST', 200],
+        ['lect_typdem_cx.php', { token: cx, libusage: 'Appartement', techOrAdm: 'technique' }, 'POST', 200],
+        ['lect_typdem_spec_cx.php', { childCode: '2000', token: cx }, 'POST', 200],
+        ['lect_dem_form_cx.php', { code: '30', token: cx }, 'POST', 200],
+        ['create_new_dem_evnt_cli_cx.php', { num_dem: '999999', code_evnt: 'L0', descriptif_evnt: 'x', code_client: me, token: cx }, 'POST', 404],
+        ['lect_typ_documents_cx.php', { token: cx }, 'POST', 200],
+        ['lect_all_documents_cli_cx.php', { token: cx, code_client: me, typedocs: [{ Type_document: '1', Lib_typ_document: 'Quittances' }] }, 'POST', 200],
+        ['lect_doc_cli_cx.php', { token: cx, code_client: me, num_doc: '5001' }, 'POST', 200],
+        ['lect_agences_cx.php', { token: cx }, 'POST', 200],
+        ['lect_gard_ag_cx.php', { codAgence: 12, codGardien: 'G07', token: cx }, 'POST', 200],
+        ['lect_urgences_cx.php', { token: cx }, 'POST', 200],
+        ['lect_coord_cli_cx.php', { code_client: me, token: cx }, 'POST', 200],
+        ['lect_coord_cli_principal_cx.php', { code_client: me, token: cx }, 'POST', 200],
+        ['upd_coord_cli_cx.php', { bodyUpdate: { telMob: '0601020304' }, bodyAdd: {}, code_client: me, nomOcc: 'MARTIN Claire', noFiche: '', token: cx }, 'PUT', 200],
+      ];
+      assert.deepEqual(Object.keys(BODY_SCHEMAS).filter((op) => !valid.some(([o]) => o === op)), [], 'a valid body for every schema');
+      assert.deepEqual(Object.keys(OPERATIONS).filter((op) => !BODY_SCHEMAS[op]), ['jwt_hors_espace_locataire.php', 'create_app_demandes_cli_cx.php'],
+        'only the GET and the multipart operations go without');
+      const sneaky = { toString: 1, valueOf: 1 };
+      for (const [op, body, method] of valid) {
+        const props = (BODY_SCHEMAS[op].properties ?? {}) as Record<string, unknown>;
+        const scalars = Object.keys(props).filter((k) => props[k] === SCALAR || props[k] === OPTIONAL_SCALAR);
+        assert.ok(scalars.includes(op === 'paiement_mobile_form.php' ? 'amount' : 'token'), `${op}: its scalars are declared`);
+        for (const key of scalars) {
+          for (const bad of [sneaky, [body[key] ?? 'x']]) {
+            const r = await s.call(op, { ...body, [key]: bad }, method);
+            assert.equal(r.status, 400, `${op}, ${JSON.stringify(bad)} as ${key}: ${r.text}`);
+            assert.equal(typeof r.json.error, 'string');
+          }
+        }
+      }
+      const shapes: [string, Record<string, unknown>][] = [
+        ['lect_all_documents_cli_cx.php', { token: cx, code_client: me, typedocs: [{ Type_document: sneaky }] }],
+        ['lect_all_documents_cli_cx.php', { token: cx, code_client: me, typedocs: ['1'] }],
+      ];
+      for (const [op, body] of shapes) assert.equal((await s.call(op, body)).status, 400, `${op}: ${JSON.stringify(body)}`);
+      for (const [op, body, method, status] of valid) {
+        const r = await s.call(op, body, method);
+        assert.equal(r.status, status, `${op}: ${r.text}`);
+      }
     });
   });
 });

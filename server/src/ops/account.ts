@@ -1,7 +1,7 @@
 import type { AccountBalanceSent, ActionSent, OccupantSent, StatementLineSent } from '../../../src/api/records/account';
 import type { TenantFileSent } from '../../../src/api/records/files';
 import type { Ctx } from '../context';
-import { bodyOf, euros, eurosText, forbidden, notFound, operation, text } from '../context';
+import { OPTIONAL_SCALAR, SCALAR, bodyOf, euros, eurosText, forbidden, keys, notFound, operation, text } from '../context';
 import type { FileRow } from './common';
 import { balanceCents, pendingCents, requireSelf, tenantFiles } from './common';
 
@@ -39,7 +39,7 @@ export function registerAccount(ctx: Ctx): void {
     requireSelf(me, text(body, 'codClie', { required: true, max: 20 }));
     const list = tenantFiles(ctx, me).map(fileRecord);
     return { count: list.length, body: list };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, codClie: SCALAR }));
 
   operation(ctx, 'lect_solde_cli_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -47,7 +47,7 @@ export function registerAccount(ctx: Ctx): void {
     requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
     const balance: AccountBalanceSent = { Code_client: me, Solde: eurosText(balanceCents(ctx, me)), Encours_cb: eurosText(pendingCents(ctx, me)) };
     return { body: [balance] };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR }));
 
   operation(ctx, 'lect_detcpt_doss_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -64,7 +64,7 @@ export function registerAccount(ctx: Ctx): void {
       Mtdebit: euros(l.mtdebit_cents), Mtcredit: euros(l.mtcredit_cents), Mtaplech: euros(l.mtaplech_cents),
     }));
     return { count: list.length, body: list };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, codClie: SCALAR, codeDoss: SCALAR }));
 
   operation(ctx, 'lect_typaction_unique_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -73,14 +73,14 @@ export function registerAccount(ctx: Ctx): void {
     const a = db.prepare('SELECT * FROM actions WHERE typaction = ? AND in_list = 0').get(code) as ActionRow | undefined;
     if (!a) throw notFound('Action inconnue');
     return { action: actionRecord(a) };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, typaction: SCALAR }));
 
   operation(ctx, 'lect_typaction_multiple_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
     await tokens.requireConnected(body.token);
     const list = (db.prepare('SELECT * FROM actions WHERE in_list = 1 ORDER BY position').all() as ActionRow[]).map(actionRecord);
     return { count: list.length, action: list };
-  });
+  }, keys({ token: OPTIONAL_SCALAR }));
 
   operation(ctx, 'lect_occupants_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -91,5 +91,5 @@ export function registerAccount(ctx: Ctx): void {
     const list = rows.map((o): OccupantSent => ({ Nom_client: o.nom, Prenom_client: o.prenom, Datnaiss: o.datnaiss, Lien_parente: o.lien_parente }));
     // The landlord's service prints an empty list as the text "Array".
     return { count: list.length, body: list.length ? list : 'Array' };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR }));
 }

@@ -1,6 +1,6 @@
 import type { AgencySent, CaretakerSent, EmergencySent } from '../../../src/api/records/contacts';
 import type { Ctx } from '../context';
-import { bodyOf, forbidden, operation, text } from '../context';
+import { OPTIONAL_SCALAR, bodyOf, forbidden, keys, operation, text } from '../context';
 import { getTenant } from './common';
 
 export function registerContacts(ctx: Ctx): void {
@@ -19,7 +19,7 @@ export function registerContacts(ctx: Ctx): void {
       return r;
     });
     return { count: list.length, body: list };
-  });
+  }, keys({ token: OPTIONAL_SCALAR }));
 
   operation(ctx, 'lect_gard_ag_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -32,7 +32,7 @@ export function registerContacts(ctx: Ctx): void {
       { codgardien: string; nom: string; tel: string | null }[];
     const bodyGardien = rows.map((g): CaretakerSent => ({ CODGARDIEN: g.codgardien, NOMGARDIEN: g.nom, TELGARDIEN: g.tel ?? '' }));
     return { countGardien: bodyGardien.length, bodyGardien };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, codAgence: OPTIONAL_SCALAR, codGardien: OPTIONAL_SCALAR }));
 
   operation(ctx, 'lect_urgences_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -42,5 +42,5 @@ export function registerContacts(ctx: Ctx): void {
     // A service without a number comes with a null Tel, as the landlord's database gives it.
     const list = rows.map((e): EmergencySent => ({ picto: e.picto, Liburgence: e.lib, Tel: e.tel, Comm1: e.comm1, Comm2: e.comm2 }));
     return { count: list.length, body: list };
-  });
+  }, keys({ token: OPTIONAL_SCALAR }));
 }

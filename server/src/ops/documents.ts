@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { DocumentSent, DocumentTypeSent, LookedUpDocumentSent } from '../../../src/api/records/documents';
 import type { Ctx } from '../context';
-import { badRequest, bodyOf, forbidden, notFound, operation, text } from '../context';
+import { OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, forbidden, keys, notFound, operation, text } from '../context';
 import { GUIDE_PATH_MARKER } from '../seed';
 import { requireSelf } from './common';
 
@@ -10,6 +10,9 @@ interface DocRow {
   num_document: number; code_client: string; type_document: number; date_document: string;
   nom_aff_doc: string; extension_url: string; code_interne_doc: string;
 }
+
+/** The document types as the type read gave them back: records whose type number is a scalar. */
+const TYPES_SENT_BACK = { type: ['array', 'null'], items: { type: 'object', properties: { Type_document: OPTIONAL_SCALAR } } };
 
 export function registerDocuments(ctx: Ctx): void {
   const { db, tokens } = ctx;
@@ -31,7 +34,7 @@ export function registerDocuments(ctx: Ctx): void {
     await tokens.requireConnected(body.token);
     const list = (db.prepare('SELECT * FROM doc_types ORDER BY position').all() as TypeRow[]).map((t) => typeRecord(req, t));
     return { count: list.length, body: list };
-  });
+  }, keys({ token: OPTIONAL_SCALAR }));
 
   operation(ctx, 'lect_all_documents_cli_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -51,7 +54,7 @@ export function registerDocuments(ctx: Ctx): void {
     const known = new Set((db.prepare('SELECT type_document FROM doc_types').all() as { type_document: number }[]).map((r) => r.type_document));
     const list = rows.filter((d) => !wanted || wanted.has(d.type_document) || !known.has(d.type_document)).map(docRecord);
     return { count: list.length, body: list };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR, typedocs: TYPES_SENT_BACK }));
 
   operation(ctx, 'lect_doc_cli_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -70,5 +73,5 @@ export function registerDocuments(ctx: Ctx): void {
       ...docRecord(d), Lib_typ_document: tr.Lib_typ_document, Url_acces_typdoc: tr.Url_acces_typdoc, Url_document: tr.Url_acces_typdoc + ext + d.code_interne_doc,
     };
     return { count: 1, body: [found] };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR, num_doc: SCALAR }));
 }

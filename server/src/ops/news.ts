@@ -1,6 +1,6 @@
 import type { ArticlePageSent, NewsItemSent } from '../../../src/api/records/news';
 import type { Ctx } from '../context';
-import { bodyOf, notFound, operation, text } from '../context';
+import { OPTIONAL_SCALAR, SCALAR, bodyOf, keys, notFound, operation, text } from '../context';
 import { nowIso, requireSelf } from './common';
 
 interface NewsRow {
@@ -42,7 +42,7 @@ export function registerNews(ctx: Ctx): void {
     const page = text(body, 'page', { max: 40 });
     const list = newsFor(me, page.toUpperCase() === 'ACCUEIL');
     return { count: list.length, body: list };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR, page: OPTIONAL_SCALAR }));
 
   operation(ctx, 'lect_all_actus_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -50,7 +50,7 @@ export function registerNews(ctx: Ctx): void {
     requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
     const list = newsFor(me, false);
     return { count: list.length, body: list };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR }));
 
   operation(ctx, 'update_notif_actucli_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -63,14 +63,14 @@ export function registerNews(ctx: Ctx): void {
     if (!n) throw notFound('Actualité inconnue');
     db.prepare('INSERT OR IGNORE INTO news_notified VALUES (?,?,?)').run(me, no, nowIso());
     return { update: 1 };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR, no_actu_gene: SCALAR, titre_actu: OPTIONAL_SCALAR, date_actu: OPTIONAL_SCALAR }));
 
   operation(ctx, 'config_paiement.php', 'POST', async (req) => {
     const body = bodyOf(req);
     await tokens.requireConnected(body.token);
     const dates = (db.prepare('SELECT date FROM payment_closures ORDER BY date').all() as { date: string }[]).map((r) => r.date);
     return { dates };
-  });
+  }, keys({ token: OPTIONAL_SCALAR }));
 
   operation(ctx, 'lect_isens_pages_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -83,5 +83,5 @@ export function registerNews(ctx: Ctx): void {
     const page: ArticlePageSent = { id_page: String(p.id_page), typorig: p.typorig, titre: p.titre, descriptif: p.descriptif };
     if (p.corps !== null) page.corps = p.corps;
     return { body: page };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, id_page: SCALAR, typorig: OPTIONAL_SCALAR }));
 }

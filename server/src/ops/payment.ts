@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
-import { OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, escapeHtml, euros, forbidden, operation, parisDate, text } from '../context';
+import { OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, escapeHtml, euros, forbidden, keys, operation, parisDate, text } from '../context';
 import { sendOwnMail } from '../mail';
 import { RateLimit } from '../throttle';
 import { balanceCents, closeAbandonedPayments, getTenant, nowIso, requireSelf, tenantFiles } from './common';
@@ -46,7 +46,7 @@ function leadingDecimal(v: unknown): number {
 const CREATE_BODY = {
   type: 'object',
   properties: {
-    id_paiement: SCALAR, source_paiement: OPTIONAL_SCALAR, code_client: SCALAR, mode_paiement: OPTIONAL_SCALAR,
+    token: OPTIONAL_SCALAR, id_paiement: SCALAR, source_paiement: OPTIONAL_SCALAR, code_client: SCALAR, mode_paiement: OPTIONAL_SCALAR,
     montant_paiement: SCALAR, etat_transaction: OPTIONAL_SCALAR, email: OPTIONAL_SCALAR,
     dossiers: { type: 'array', items: { type: 'object', properties: { Codedoss: SCALAR } } },
     montants: { type: 'array', items: OPTIONAL_SCALAR },
@@ -101,7 +101,7 @@ export function registerPayment(ctx: Ctx): void {
     await tokens.requireConnected(body.token);
     const r = db.prepare('SELECT MAX(id_paiement) AS m FROM payments').get() as { m: number | null };
     return { body: r.m === null ? null : String(r.m) };
-  });
+  }, keys({ token: OPTIONAL_SCALAR }));
 
   operation(ctx, 'create_paiement_cli_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);

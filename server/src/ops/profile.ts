@@ -1,6 +1,6 @@
 import type { MainAddressSent } from '../../../src/api/records/account';
 import type { CoordSent } from '../../../src/api/records/profile';
-import { OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, forbidden, operation, own, text, type Body, type Ctx } from '../context';
+import { OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, forbidden, keys, operation, own, text, type Body, type Ctx } from '../context';
 import { nowIso, requireSelf } from './common';
 
 interface CoordRow {
@@ -17,7 +17,7 @@ const CHANGES = { type: ['object', 'null'], propertyNames: { enum: Object.keys(K
 const UPDATE_BODY = {
   type: 'object',
   properties: {
-    code_client: SCALAR, bodyUpdate: CHANGES, bodyAdd: CHANGES,
+    token: OPTIONAL_SCALAR, code_client: SCALAR, bodyUpdate: CHANGES, bodyAdd: CHANGES,
     nomOcc: OPTIONAL_SCALAR, nomOccConj: OPTIONAL_SCALAR, noFiche: OPTIONAL_SCALAR, noFicheConj: OPTIONAL_SCALAR,
   },
 };
@@ -47,7 +47,7 @@ export function registerProfile(ctx: Ctx): void {
       Role: String(c.role), Nofiche: c.nofiche, Nomocc: c.nomocc, Codtypcoord: c.codtypcoord, Teloumail: c.teloumail, Modifcoord: c.modifcoord,
     }));
     return { count: list.length, body: list };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR }));
 
   operation(ctx, 'lect_coord_cli_principal_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -56,7 +56,7 @@ export function registerProfile(ctx: Ctx): void {
     const mail = coords(me).find((c) => c.role === 1 && c.codtypcoord === '07' && c.teloumail !== '');
     const main: MainAddressSent = { Code_client: me, Nofiche: mail?.nofiche ?? '', Nomocc: mail?.nomocc ?? '', Codtypcoord: '07', Teloumail: mail?.teloumail ?? '' };
     return { body: main };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR }));
 
   operation(ctx, 'upd_coord_cli_cx.php', 'PUT', async (req) => {
     const body = bodyOf(req);

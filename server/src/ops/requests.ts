@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FormElementSent } from '../../../src/api/records/requests';
 import type { RequestTypeSent } from '../../../src/api/records/requestTypes';
 import type { Ctx } from '../context';
-import { HttpError, badRequest, bodyOf, forbidden, notFound, operation, text } from '../context';
+import { HttpError, OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, forbidden, keys, notFound, operation, text } from '../context';
 import { nowIso, requireSelf } from './common';
 import { MultipartReader } from '../multipart';
 import { privateDir } from '../privateDir';
@@ -88,7 +88,7 @@ export function registerRequests(ctx: Ctx): void {
     const group = kind === 'technique' ? usageGroup(libusage) : '*';
     const rows = db.prepare('SELECT * FROM request_types WHERE tech_or_adm = ? AND usage_group = ? ORDER BY position').all(kind, group) as TypeRow[];
     return { count: rows.length, body: rows.map(typeRecord) };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, techOrAdm: SCALAR, libusage: OPTIONAL_SCALAR }));
 
   operation(ctx, 'lect_typdem_spec_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -100,7 +100,7 @@ export function registerRequests(ctx: Ctx): void {
       ? { Demcodtyp: 1000, Demtitre: 'Demandes techniques' }
       : { Demcodtyp: 2000, Demtitre: 'Demandes administratives' };
     return { bodyNivZero: parent, bodyNivUn: typeRecord(t) };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, childCode: SCALAR }));
 
   operation(ctx, 'lect_dem_form_cx.php', 'POST', async (req) => {
     const body = bodyOf(req);
@@ -113,7 +113,7 @@ export function registerRequests(ctx: Ctx): void {
       Requis: e.requis, Nb_max: String(e.nb_max),
     }));
     return { count: list.length, body: list };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, code: SCALAR }));
 
   const uploadsPerTenant = new RateLimit(ctx.limits.uploadsPerTenant.max, ctx.limits.uploadsPerTenant.windowMs);
   const bytesPerTenant = new ByteQuota(ctx.limits.uploadBytesPerTenant.max, ctx.limits.uploadBytesPerTenant.windowMs);
@@ -258,5 +258,5 @@ export function registerRequests(ctx: Ctx): void {
     const ev = db.prepare('INSERT INTO request_events (num_dem, code_evnt, descriptif, code_client, at) VALUES (?,?,?,?,?)')
       .run(numDem, codeEvnt, descriptif, me, nowIso());
     return { create: 1, id_evnt: Number(ev.lastInsertRowid) };
-  });
+  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR, num_dem: SCALAR, code_evnt: SCALAR, descriptif_evnt: OPTIONAL_SCALAR }));
 }
