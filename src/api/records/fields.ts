@@ -17,18 +17,18 @@ export function field<T, Sent>(read: (value: unknown) => T): Field<T, Sent> {
   return read;
 }
 
-export type Spec = Record<string, Field<unknown, unknown>>;
+export type FieldSet = Record<string, Field<unknown, unknown>>;
 type SentOf<F> = F extends Field<unknown, infer S> ? S : never;
-type Optional<S extends Spec> = { [K in keyof S]: undefined extends SentOf<S[K]> ? K : never }[keyof S];
+type Optional<S extends FieldSet> = { [K in keyof S]: undefined extends SentOf<S[K]> ? K : never }[keyof S];
 
 /** A record as the application reads it. */
-export type Read<S extends Spec> = { -readonly [K in keyof S]: ReturnType<S[K]> };
+export type Read<S extends FieldSet> = { -readonly [K in keyof S]: ReturnType<S[K]> };
 
 /**
  * A record as the web service sends it: the fields the application reads, those it may do without
  * optional, and any others the server adds.
  */
-export type Sent<S extends Spec> = { [K in Exclude<keyof S, Optional<S>>]: SentOf<S[K]> } & {
+export type Sent<S extends FieldSet> = { [K in Exclude<keyof S, Optional<S>>]: SentOf<S[K]> } & {
   [K in Optional<S>]?: SentOf<S[K]>;
 } & Raw;
 
@@ -74,19 +74,19 @@ export const html = onlyText;
 export const yesNo = field<boolean, 'O' | 'N' | string>((v) => v === 'O');
 
 /** A reader of one record by its fields. */
-export function record<S extends Spec>(spec: S): (raw: Raw) => Read<S> {
-  const keys = Object.keys(spec);
+export function record<S extends FieldSet>(fields: S): (raw: Raw) => Read<S> {
+  const keys = Object.keys(fields);
   return (raw) => {
     const out: Record<string, unknown> = {};
-    for (const k of keys) out[k] = spec[k](raw[k]);
+    for (const k of keys) out[k] = fields[k](raw[k]);
     return out as Read<S>;
   };
 }
 
 /** A record that travels whole or goes back to the server: read by its fields, and kept as received in `raw`. */
-export type Kept<S extends Spec> = Read<S> & { raw: Raw };
-export function keptRecord<S extends Spec>(spec: S): (raw: Raw) => Kept<S> {
-  const read = record(spec);
+export type Kept<S extends FieldSet> = Read<S> & { raw: Raw };
+export function keptRecord<S extends FieldSet>(fields: S): (raw: Raw) => Kept<S> {
+  const read = record(fields);
   return (raw) => ({ ...read(raw), raw });
 }
 

@@ -113,7 +113,7 @@ describe('answers', () => {
     ['no occupant, as "Array"', decodeOccupants, { count: 0, body: 'Array' }, []],
     ['a form element: "O" required, its maximum as text', decodeFormTemplate, { body: [{ Id_elmt: 3, Type_elmt: 'Photo', Lib_elmt: 'Photos', Requis: 'O', Nb_max: '2.0' }] }, [{ Id_elmt: '3', Type_elmt: 'Photo', Lib_elmt: 'Photos', Requis: true, Nb_max: 2 }]],
     ['a form element: "o" optional, an unreadable maximum', decodeFormTemplate, { body: [{ Type_elmt: 'Texte', Requis: 'o', Nb_max: 'beaucoup' }] }, [{ Id_elmt: '', Type_elmt: 'Texte', Lib_elmt: '', Requis: false, Nb_max: 0 }]],
-    ['a request type spec without its record', decodeRequestTypeSpec, { bodyNivZero: { Demcodtyp: 1000 } }, null],
+    ['a single request type answer without its record', decodeRequestTypeSpec, { bodyNivZero: { Demcodtyp: 1000 } }, null],
     ['a request created as "1", with its report', decodeRequestCreation, { created: '1', num_dem: 812, results: { numberOfImages: '2', moveUploadImages: [true, true], imagesUpload: [{}], numberOfFiles: 0 } },
       { created: true, num_dem: 812, results: { numberOfImages: 2, moveUploadImages: 2, imagesUpload: 1, numberOfFiles: 0, moveUploadFile: 0, filesUpload: 0 } }],
     ['a request not created, no report', decodeRequestCreation, { created: 0, num_dem: { x: 1 } }, { created: false, num_dem: null, results: null }],
