@@ -12,7 +12,7 @@ import * as requestRecords from '../../src/api/records/requests';
 import * as requestTypeRecords from '../../src/api/records/requestTypes';
 import * as tokenRecords from '../../src/api/records/tokens';
 import { OPERATIONS } from '../src/context';
-import { API, b64, claire, karim, sophie, startServer } from './helpers';
+import { API, b64, claire, karim, sophie, signedInServer, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const hasFields = (rec: unknown, fields: string[], where: string) => {
@@ -244,11 +244,7 @@ describe('every operation answers the fields the application reads', () => {
 describe('the answers read into the application\'s records', () => {
   let s: TestServer;
   let cx: string;
-  before(async () => {
-    s = await startServer();
-    cx = await s.signIn(claire.codeClient, claire.password!);
-  });
-  after(() => s.close());
+  signedInServer((server, token) => ([s, cx] = [server, token]));
 
   const records = {
     ...tokenRecords, ...authRecords, ...newsRecords, ...documentRecords, ...contactRecords, ...fileRecords, ...accountRecords, ...requestTypeRecords, ...requestRecords, ...profileRecords,
@@ -413,8 +409,8 @@ describe('the answers read into the application\'s records', () => {
     assert.equal(types.length, raw.json.body.length);
     assert.deepEqual(types[0].raw, raw.json.body[0]);
     assert.deepEqual([types[0].Demcodtyp, types[0].Code_form, types[0].Demimage], ['1101', '10', 'sanitaire']);
-    const spec = await read('lect_typdem_spec_cx.php', { childCode: 2105, token: cx }, records.decodeRequestTypeSpec);
-    assert.deepEqual([spec.Demcodtyp, spec.Code_form, spec.Demimage, spec.raw.Demcodtyp], ['2105', '30', '', 2105]);
+    const single = await read('lect_typdem_spec_cx.php', { childCode: 2105, token: cx }, records.decodeOneRequestType);
+    assert.deepEqual([single.Demcodtyp, single.Code_form, single.Demimage, single.raw.Demcodtyp], ['2105', '30', '', 2105]);
     const form = await read('lect_dem_form_cx.php', { code: types[0].raw.Code_form, token: cx }, records.decodeFormTemplate);
     assert.deepEqual(form, [
       { Id_elmt: '3', Type_elmt: 'Texte', Lib_elmt: 'Descriptif', Requis: true, Nb_max: 1 },

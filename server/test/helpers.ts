@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
 import type { ServerOptions } from '../src/context';
@@ -75,6 +76,16 @@ export function requestFrom(
     req.on('error', reject);
     req.end(data);
   });
+}
+
+/** A server for the tests of the calling `describe`, with Claire signed in: started before them, closed after. */
+export function signedInServer(ready: (s: TestServer, cx: string) => void, extra: Partial<ServerOptions> = {}): void {
+  let s: TestServer | undefined;
+  before(async () => {
+    s = await startServer(extra);
+    ready(s, await s.signIn(claire.codeClient, claire.password!));
+  });
+  after(() => s?.close());
 }
 
 export async function startServer(extra: Partial<ServerOptions> = {}, how: { dbOnDisk?: boolean } = {}): Promise<TestServer> {

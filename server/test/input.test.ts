@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, claire, karim, startServer } from './helpers';
+import { API, claire, karim, signedInServer, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 function form(fields: Record<string, string>, files: [string, string, string, Buffer][] = []): FormData {
@@ -114,11 +114,7 @@ describe('request creation from the multipart upload', () => {
 describe('malformed input gets a clear 4xx and the server goes on', () => {
   let s: TestServer;
   let cx: string;
-  before(async () => {
-    s = await startServer();
-    cx = await s.signIn(claire.codeClient, claire.password!);
-  });
-  after(() => s.close());
+  signedInServer((server, token) => ([s, cx] = [server, token]));
 
   test('table of bad bodies', async () => {
     const op = `${API}lect_dossiers_cx.php`;

@@ -5,7 +5,7 @@ import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEFAULT_MAIL_SENDER } from '../src/context';
-import { MAIL_KEY, claire, julien, sophie, startServer } from './helpers';
+import { MAIL_KEY, claire, julien, sophie, signedInServer, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const mail = {
@@ -98,11 +98,7 @@ describe('e-mail endpoint', () => {
 describe('fault switch and counters', () => {
   let s: TestServer;
   let cx: string;
-  before(async () => {
-    s = await startServer();
-    cx = await s.signIn(claire.codeClient, claire.password!);
-  });
-  after(() => s.close());
+  signedInServer((server, token) => ([s, cx] = [server, token]));
   const fault = (body: unknown) => s.fetch('/dev/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   const files = () => s.call('lect_dossiers_cx.php', { codClie: claire.codeClient, token: cx });
 

@@ -1,16 +1,12 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { claire, startServer } from './helpers';
+import { claire, signedInServer } from './helpers';
 import type { TestServer } from './helpers';
 
 describe('card payment', () => {
   let s: TestServer;
   let cx: string;
-  before(async () => {
-    s = await startServer();
-    cx = await s.signIn(claire.codeClient, claire.password!);
-  });
-  after(() => s.close());
+  signedInServer((server, token) => ([s, cx] = [server, token]));
 
   /** The three calls of the payment screen; answers the page address. */
   async function preparePayment(amount: number): Promise<{ url: string; order: number }> {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { buildServer } from '../src/app';
-import { API, claire, karim, SECRET, startServer } from './helpers';
+import { API, claire, karim, SECRET, signedInServer, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const walk = (dir: string): string[] =>
@@ -39,11 +39,7 @@ function startUpload(origin: string, head: string) {
 describe('request types and forms that reach every branch of the screens', () => {
   let s: TestServer;
   let cx: string;
-  before(async () => {
-    s = await startServer();
-    cx = await s.signIn(claire.codeClient, claire.password!);
-  });
-  after(() => s.close());
+  signedInServer((server, token) => ([s, cx] = [server, token]));
 
   const types = async (libusage: string, techOrAdm: string) => (await s.call('lect_typdem_cx.php', { token: cx, libusage, techOrAdm })).json.body as Record<string, unknown>[];
   const form = async (code: unknown) => (await s.call('lect_dem_form_cx.php', { code, token: cx })).json.body as Record<string, unknown>[];

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, claire, startServer } from './helpers';
+import { API, claire, signedInServer, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const walk = (dir: string): string[] =>
@@ -145,11 +145,7 @@ describe('multipart bodies that end badly', () => {
 describe('the /dev switches are out of reach of other sites', () => {
   let s: TestServer;
   let cx: string;
-  before(async () => {
-    s = await startServer();
-    cx = await s.signIn(claire.codeClient, claire.password!);
-  });
-  after(() => s.close());
+  signedInServer((server, token) => ([s, cx] = [server, token]));
   const faults = async () => (await s.fetch('/dev/faults')).json as Record<string, unknown>;
   const json = { 'Content-Type': 'application/json' };
   const plant = (body: unknown, headers: Record<string, string> = json) => s.fetch('/dev/faults', { method: 'POST', headers, body: JSON.stringify(body) });

@@ -1,12 +1,12 @@
 import { operation, readConnectedToken, type Result } from '../api';
-import { decodeRequestTypeSpec, type RequestType } from '../api/records/requestTypes';
+import { decodeOneRequestType, type RequestType } from '../api/records/requestTypes';
 import type { Navigation } from '../shell/routes';
 
 // Every screen that opens a request form comes here: its operation stays beside it, apart from the request
 // screens' own.
 
 export function lectTypdemSpec({ childCode, token }: { childCode: unknown; token: string }): Promise<Result<RequestType>> {
-  return operation('lect_typdem_spec_cx.php', { childCode, token }, 'POST', decodeRequestTypeSpec);
+  return operation('lect_typdem_spec_cx.php', { childCode, token }, 'POST', decodeOneRequestType);
 }
 
 /** Opens the request form of one request type; without an answer nothing happens. */

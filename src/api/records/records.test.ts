@@ -19,7 +19,7 @@ import { listOf, looseNumber, type Decoder } from './fields';
 import { decodeArticlePage, decodeNewsList, decodePaymentClosures, readNewsItem } from './news';
 import { decodeCoords } from './profile';
 import { decodeFormTemplate, decodeRequestCreation } from './requests';
-import { decodeRequestTypes, decodeRequestTypeSpec } from './requestTypes';
+import { decodeRequestTypes, decodeOneRequestType } from './requestTypes';
 import { decodeOutOfSpaceToken, decodeToken } from './tokens';
 
 describe('loose readings', () => {
@@ -113,7 +113,7 @@ describe('answers', () => {
     ['no occupant, as "Array"', decodeOccupants, { count: 0, body: 'Array' }, []],
     ['a form element: "O" required, its maximum as text', decodeFormTemplate, { body: [{ Id_elmt: 3, Type_elmt: 'Photo', Lib_elmt: 'Photos', Requis: 'O', Nb_max: '2.0' }] }, [{ Id_elmt: '3', Type_elmt: 'Photo', Lib_elmt: 'Photos', Requis: true, Nb_max: 2 }]],
     ['a form element: "o" optional, an unreadable maximum', decodeFormTemplate, { body: [{ Type_elmt: 'Texte', Requis: 'o', Nb_max: 'beaucoup' }] }, [{ Id_elmt: '', Type_elmt: 'Texte', Lib_elmt: '', Requis: false, Nb_max: 0 }]],
-    ['a single request type answer without its record', decodeRequestTypeSpec, { bodyNivZero: { Demcodtyp: 1000 } }, null],
+    ['a single request type answer without its record', decodeOneRequestType, { bodyNivZero: { Demcodtyp: 1000 } }, null],
     ['a request created as "1", with its report', decodeRequestCreation, { created: '1', num_dem: 812, results: { numberOfImages: '2', moveUploadImages: [true, true], imagesUpload: [{}], numberOfFiles: 0 } },
       { created: true, num_dem: 812, results: { numberOfImages: 2, moveUploadImages: 2, imagesUpload: 1, numberOfFiles: 0, moveUploadFile: 0, filesUpload: 0 } }],
     ['a request not created, no report', decodeRequestCreation, { created: 0, num_dem: { x: 1 } }, { created: false, num_dem: null, results: null }],
@@ -138,7 +138,7 @@ describe('answers', () => {
     expect(readTenantFile(file)).toEqual(read);
     const type = { Demcodtyp: 1101, Code_form: 10, Demtitre: 'Fuite', Autre: 'x' };
     expect(decodeRequestTypes({ body: [type] })?.[0].raw).toBe(type);
-    expect(decodeRequestTypeSpec({ bodyNivUn: type })).toMatchObject({ Demcodtyp: '1101', Code_form: '10', raw: type });
+    expect(decodeOneRequestType({ bodyNivUn: type })).toMatchObject({ Demcodtyp: '1101', Code_form: '10', raw: type });
     const action = { Cod_typdem: 2105, Lib_typaction: 'Opter' };
     expect(decodeActions({ action: [action] })?.[0]).toEqual({ Cod_typdem: '2105', Lib_typaction: 'Opter', Icone_action: '', raw: action });
   });
@@ -148,7 +148,7 @@ describe('answers', () => {
     decodeDocumentTypes, decodeEmergencies, decodeNewsList, decodeOutOfSpaceToken, decodePasswordUpdate,
     decodePaymentClosures, decodeTemporaryPassword, decodeToken,
     decodeTenantFiles, decodeAction, decodeActions, decodeBalance, decodeStatement, decodeMainAddress, decodeLastPaymentId,
-    decodePaymentCreation, decodePaymentForm, decodeOccupants, decodeRequestTypes, decodeRequestTypeSpec, decodeFormTemplate,
+    decodePaymentCreation, decodePaymentForm, decodeOccupants, decodeRequestTypes, decodeOneRequestType, decodeFormTemplate,
     decodeRequestCreation, decodeCoords,
   ];
   // What a screen shows of a record is text, a number or a flag, never a value read without care.

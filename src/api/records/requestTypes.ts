@@ -18,4 +18,4 @@ export const readRequestType = keptRecord(REQUEST_TYPE);
 /** `lect_typdem_cx.php`: the types in the order received. */
 export const decodeRequestTypes: Decoder<RequestType[]> = bodyList(readRequestType);
 /** `lect_typdem_spec_cx.php`: the type to open, in `bodyNivUn`. */
-export const decodeRequestTypeSpec: Decoder<RequestType> = (a) => (isRecord(a.bodyNivUn) ? readRequestType(a.bodyNivUn) : null);
+export const decodeOneRequestType: Decoder<RequestType> = (a) => (isRecord(a.bodyNivUn) ? readRequestType(a.bodyNivUn) : null);
