@@ -4,6 +4,7 @@ import { UNAVAILABLE } from '../ui';
 import { FilePreview } from '../documents/FilePreview';
 import { ReportsForm } from '../requests/ReportsForm';
 import { useLandlordStub, type LandlordStub } from '../../test/landlordStub';
+import type { FakePlatform } from '../../test/fakes/platform';
 import { findText, flush } from '../../test/render';
 import { renderSignedIn, type SignedInOptions } from '../../test/signedIn';
 import { DetailActu } from './DetailActu';
@@ -144,10 +145,23 @@ describe('home dashboard', () => {
     ['ios', 17, true],
     ['android', 33, true],
     ['android', 30, false],
-  ] as const)('%s %s: the notification permission asked: %s', async (os, version, asked) => {
+  ] as const)('%s %s: the notification permission asked after the home screen: %s', async (os, version, asked) => {
     const requested: boolean[] = [];
-    await home({ news: serveNews([]), os, version, before: (f) => (f.platform.notifications.requestPermission = async () => !!requested.push(true)) });
-    expect(requested.length > 0).toBe(asked);
+    const { fake } = await home({ news: serveNews([]), os, version, before: (f) => (f.platform.notifications.requestPermission = async () => !requested.push(true)) });
+    expect(requested).toHaveLength(asked ? 1 : 0);
+    expect(fake.store.get('CorvanneNotificationsDemandees')).toBe(asked ? 'O' : undefined);
+  });
+
+  it('asks once on a phone: the next home screen asks no more, whatever the answer was', async () => {
+    const requested: string[] = [];
+    const ask = (f: FakePlatform) => (f.platform.notifications.requestPermission = async () => !requested.push('asked'));
+    const first = await home({ news: serveNews([]), os: 'ios', version: 17, before: ask });
+    expect(requested).toEqual(['asked']);
+    // The home screen drawn again (back from a section, a new sign-in) finds the phone already asked.
+    const kept = Object.fromEntries(first.fake.store);
+    first.unmount();
+    await home({ news: serveNews([]), os: 'ios', version: 17, store: kept, before: ask });
+    expect(requested).toEqual(['asked']);
   });
 });
 

@@ -59,7 +59,8 @@ describe('asking for the account to be deleted', () => {
     expect(mail.raw).not.toMatch(/mot de passe|pwd|token/i);
 
     expect(fake.alerts.map((a) => a.message)).toEqual([SENT]);
-    expect([...fake.store.keys()]).toEqual([]);
+    // Only the phone's own: that its notification permission was asked.
+    expect([...fake.store.keys()]).toEqual(['CorvanneNotificationsDemandees']);
     expect(fake.secure.size).toBe(0);
   });
 
