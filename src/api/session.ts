@@ -19,8 +19,6 @@ export const KEYS = {
   unlock: 'CorvanneUnlock',
   /** The requests sent from this phone, with their owner's client number (kept sessions only). */
   sentRequests: 'CorvanneDemandesEnvoyees',
-  /** "O" once the phone's notification permission has been asked after a home screen: never asked again. */
-  notificationsAsked: 'CorvanneNotificationsDemandees',
 } as const;
 
 export const AUTOLOG = 'autolog';

@@ -50,9 +50,7 @@ async function _readPaymentClosureAsync(): Promise<void> {
 async function askNotificationPermissionOnce(): Promise<void> {
   const { os, version } = platform.device;
   if (!(os === 'ios' || (os === 'android' && version >= 33))) return;
-  if ((await platform.storage.getItem(KEYS.notificationsAsked).catch(() => null)) !== null) return;
-  // Written first, so that a second home screen drawn meanwhile does not ask as well.
-  await platform.storage.setItem(KEYS.notificationsAsked, 'O').catch(() => undefined);
+  if (!(await platform.notifications.neverAskedPermission().catch(() => false))) return;
   await platform.notifications.requestPermission().catch(() => false);
 }
 

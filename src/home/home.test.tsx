@@ -147,21 +147,26 @@ describe('home dashboard', () => {
     ['android', 30, false],
   ] as const)('%s %s: the notification permission asked after the home screen: %s', async (os, version, asked) => {
     const requested: boolean[] = [];
-    const { fake } = await home({ news: serveNews([]), os, version, before: (f) => (f.platform.notifications.requestPermission = async () => !requested.push(true)) });
+    await home({ news: serveNews([]), os, version, before: (f) => (f.platform.notifications.requestPermission = async () => !requested.push(true)) });
     expect(requested).toHaveLength(asked ? 1 : 0);
-    expect(fake.store.get('CorvanneNotificationsDemandees')).toBe(asked ? 'O' : undefined);
   });
 
-  it('asks once on a phone: the next home screen asks no more, whatever the answer was', async () => {
+  it.each([
+    ['the tenant answered before (this run or an earlier one)', true, []],
+    ['never asked', false, ['asked']],
+  ])('asks only where the system never asked: %s', async (_name, answered, expected) => {
     const requested: string[] = [];
-    const ask = (f: FakePlatform) => (f.platform.notifications.requestPermission = async () => !requested.push('asked'));
-    const first = await home({ news: serveNews([]), os: 'ios', version: 17, before: ask });
-    expect(requested).toEqual(['asked']);
-    // The home screen drawn again (back from a section, a new sign-in) finds the phone already asked.
-    const kept = Object.fromEntries(first.fake.store);
-    first.unmount();
-    await home({ news: serveNews([]), os: 'ios', version: 17, store: kept, before: ask });
-    expect(requested).toEqual(['asked']);
+    await home({
+      news: serveNews([]),
+      os: 'ios',
+      version: 17,
+      before: (f: FakePlatform) => {
+        f.permission.answered = answered;
+        const ask = f.platform.notifications.requestPermission;
+        f.platform.notifications.requestPermission = async () => (requested.push('asked'), ask());
+      },
+    });
+    expect(requested).toEqual(expected);
   });
 });
 

@@ -59,8 +59,7 @@ describe('asking for the account to be deleted', () => {
     expect(mail.raw).not.toMatch(/mot de passe|pwd|token/i);
 
     expect(fake.alerts.map((a) => a.message)).toEqual([SENT]);
-    // Only the phone's own: that its notification permission was asked.
-    expect([...fake.store.keys()]).toEqual(['CorvanneNotificationsDemandees']);
+    expect([...fake.store.keys()]).toEqual([]);
     expect(fake.secure.size).toBe(0);
   });
 
