@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withPodfile, type ConfigPlugin } from 'expo/config-plugins';
+import fs from 'node:fs';
 
 // Build-time settings. Everything defaults to the local reference landlord server.
 const LOCAL = 'http://127.0.0.1:8080';
@@ -10,6 +11,9 @@ function env(name: string, fallback: string): string {
 }
 
 const production = env('APP_ENV', 'development') === 'production';
+// The build service reads this file twice: first on the landlord's machine with only his shell (to learn the
+// project), then on its build worker with the project's variables. Only the worker's read is the build.
+const strict = production && env('EAS_BUILD', '') !== '';
 
 // The one version of the application: the stores' numbers follow from it.
 export const VERSION = '1.0.0';
@@ -118,7 +122,7 @@ function isLocal(url: string): boolean {
 
 function address(name: string, fallback: string): string {
   const value = env(name, fallback).replace(/\/+$/, '');
-  if (production && (!value.startsWith('https://') || isLocal(value))) {
+  if (strict && (!value.startsWith('https://') || isLocal(value))) {
     throw new Error(`${name} must be an https:// address of a public host in a production build`);
   }
   if (!/^https?:\/\/[^/\s]+/i.test(value)) {
@@ -134,17 +138,52 @@ function timeoutMs(value: string): string {
   return value;
 }
 
+/** The push and analytics service files, given to the build as file variables (their paths). */
+function serviceFiles(): { android: string; ios: string } | null {
+  const android = env('GOOGLE_SERVICES_JSON', '');
+  const ios = env('GOOGLE_SERVICE_INFO_PLIST', '');
+  if (strict) {
+    for (const [name, file] of [['GOOGLE_SERVICES_JSON', android], ['GOOGLE_SERVICE_INFO_PLIST', ios]]) {
+      if (file === '' || !fs.existsSync(file)) throw new Error(`${name} must name the Firebase service file in a production build (push and analytics)`);
+    }
+  }
+  return android !== '' && ios !== '' ? { android, ios } : null;
+}
+
+// @react-native-firebase/app is linked whether or not its plugin is listed, and with static frameworks its
+// Swift packages cannot be used: CocoaPods brings Firebase instead.
+const SPM_FLAG = '$RNFirebaseDisableSPM = true';
+const withFirebaseWithoutSPM: ConfigPlugin = (config) =>
+  withPodfile(config, (mod) => {
+    const src = mod.modResults.contents;
+    if (!src.includes(SPM_FLAG)) mod.modResults.contents = src.replace(/^prepare_react_native_project!\n/m, (m) => `${m}${SPM_FLAG}\n`);
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const URL_SITE = address('URL_SITE', LOCAL);
   const URL_SITE_DEV = address('URL_SITE_DEV', URL_SITE);
   const URL_MAIL_API = address('URL_MAIL_API', `${URL_SITE}/v3/smtp/email`);
+  const PRIVACY_POLICY_URL = address('PRIVACY_POLICY_URL', `${URL_SITE}/confidentialite`);
   const STORE_VERSION_URL = env('STORE_VERSION_URL', '');
   if (STORE_VERSION_URL !== '') address('STORE_VERSION_URL', STORE_VERSION_URL);
+  const MAIL_API_KEY = env('MAIL_API_KEY', '');
+  // Without it account creation and the reset would send no e-mail.
+  if (strict && MAIL_API_KEY.trim() === '') throw new Error('MAIL_API_KEY must be set in a production build');
+  const PRIVACY_EMAIL = env('PRIVACY_EMAIL', 'dpo@corvanne.example');
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(PRIVACY_EMAIL)) throw new Error('PRIVACY_EMAIL must be an e-mail address');
+  const files = serviceFiles();
+  const incoming = (config.extra ?? {}) as Record<string, unknown>;
+  const eas = { ...(incoming.eas as Record<string, unknown> | undefined), ...(env('EAS_PROJECT_ID', '') ? { projectId: env('EAS_PROJECT_ID', '') } : {}) };
+  const owner = env('EAS_OWNER', '') || config.owner;
 
   const numbers = storeNumbers(VERSION);
-  const withPlugins: ConfigPlugin = (c) => withDialerAndMapsQueries(withStorageUpToAndroid9(c));
+  const withOwn: ConfigPlugin = (c) => withDialerAndMapsQueries(withStorageUpToAndroid9(c));
+  // With the service files the package's own plugin sets the same flag.
+  const withPlugins: ConfigPlugin = files ? withOwn : (c) => withFirebaseWithoutSPM(withOwn(c));
   return withPlugins({
     ...config,
+    ...(owner ? { owner } : {}),
     name: 'Corvanne',
     slug: 'corvanne',
     scheme: 'corvanne',
@@ -158,9 +197,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       icon: './src/img/app/icon.png',
       privacyManifests: PRIVACY_MANIFEST,
+      ...(files ? { googleServicesFile: files.ios } : {}),
+      // HTTPS only: no encryption of its own to declare for export.
+      config: { usesNonExemptEncryption: false },
       // "Can open" checks of the dialer (with its confirmation) and of the maps application.
       infoPlist: {
         LSApplicationQueriesSchemes: ['telprompt', 'tel', 'maps'],
+        CFBundleDevelopmentRegion: 'fr',
         NSCameraUsageDescription: CAMERA_TEXT,
         NSPhotoLibraryUsageDescription: PHOTOS_TEXT,
         NSLocationWhenInUseUsageDescription:
@@ -170,6 +213,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'fr.corvanne.vellanto',
       versionCode: numbers.versionCode,
+      ...(files ? { googleServicesFile: files.android } : {}),
       adaptiveIcon: {
         foregroundImage: './src/img/app/adaptive-foreground.png',
         backgroundImage: './src/img/app/adaptive-background.png',
@@ -192,8 +236,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The page's language, for screen readers and the browser's own texts; the icon is public/favicon.ico.
       lang: 'fr',
     },
+    // The light background behind the screens, on Android too.
+    backgroundColor: '#ffffff',
     plugins: [
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      'expo-system-ui',
+      // Push and analytics need the project's service files; without them the projects are made as before.
+      ...(files
+        ? ([['@react-native-firebase/app', { ios: { disableSPM: true } }], '@react-native-firebase/messaging'] as [string, unknown][])
+        : []),
+      // Analytics without the advertising identifier.
+      ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
       ['expo-notifications', { sounds: [], icon: './src/img/app/notification-icon.png', color: HOME_COLOUR }],
       // The key is kept without Face ID; the store's plugin writes the same usage key as the unlock's, so it is
       // given the same text whichever runs last.
@@ -212,16 +265,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { image: './src/img/app/splash-icon.png', imageWidth: 160, backgroundColor: HOME_COLOUR, resizeMode: 'contain' }],
     ],
     extra: {
+      // What `eas init` or app.json put there (the project's id) stays.
+      ...incoming,
+      ...(Object.keys(eas).length ? { eas } : {}),
       APP_ENV: production ? 'production' : 'development',
       URL_SITE,
       URL_SITE_DEV,
       URL_MAIL_API,
       // The key comes only from the build environment: never committed, never printed.
-      MAIL_API_KEY: env('MAIL_API_KEY', ''),
+      MAIL_API_KEY,
       MAIL_SENDER_ADDRESS: env('MAIL_SENDER_ADDRESS', 'ne-pas-repondre@corvanne.example'),
       PROFILE_EMAIL_EXAMPLE: env('PROFILE_EMAIL_EXAMPLE', 'exemple@email.fr'),
       PROFILE_EMAIL_PLACEHOLDER: env('PROFILE_EMAIL_PLACEHOLDER', 'adresse.inconnue@corvanne.example'),
       STORE_VERSION_URL,
+      // Where the tenant asks for his account's deletion, and the privacy policy the application links.
+      PRIVACY_EMAIL,
+      PRIVACY_POLICY_URL,
       // Web demo only: a store version to compare with the installed one.
       DEMO_STORE_VERSION: env('DEMO_STORE_VERSION', ''),
       DEMO_STORE_URL: env('DEMO_STORE_URL', ''),

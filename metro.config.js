@@ -19,6 +19,8 @@ const SETTINGS = [
   'DEMO_STORE_VERSION',
   'DEMO_STORE_URL',
   'API_TIMEOUT_MS',
+  'PRIVACY_EMAIL',
+  'PRIVACY_POLICY_URL',
 ];
 
 const config = getDefaultConfig(__dirname);

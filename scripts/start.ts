@@ -87,6 +87,7 @@ async function main(): Promise<void> {
     mailApiKey: key,
     // The relay carries the build's own sender only: the same setting as the export's.
     mailSender: process.env.MAIL_SENDER_ADDRESS || undefined,
+    privacyEmail: process.env.PRIVACY_EMAIL || undefined,
     mode: 'dev',
     publicOrigin: origin,
   });

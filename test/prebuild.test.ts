@@ -1,6 +1,7 @@
 // The native projects as `expo prebuild` generates them from app.config.ts (offline, no SDK needed):
 // permissions and their version limits, the addresses declared for "can open", the French usage texts, the
-// privacy manifest, the icons and launch screen, the stores' version numbers.
+// privacy manifest, the icons and launch screen, the stores' version numbers, and what Gradle's manifest merge
+// and CocoaPods would refuse. Made twice: as today (no service files) and with small fake Firebase files.
 import plist from '@expo/plist';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -9,28 +10,65 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 let dir = '';
+let withFiles = '';
+let fixtures = '';
 
-function prebuild(platform: 'android' | 'ios'): void {
+function prebuild(cwd: string, platform: 'android' | 'ios', env: Record<string, string> = {}): void {
   execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['prebuild', '--platform', platform, '--no-install'], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', APP_ENV: 'development', URL_SITE: '', MAIL_API_KEY: '' },
+    cwd,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      APP_ENV: 'development',
+      URL_SITE: '',
+      MAIL_API_KEY: '',
+      EAS_BUILD: '',
+      GOOGLE_SERVICES_JSON: '',
+      GOOGLE_SERVICE_INFO_PLIST: '',
+      ...env,
+    },
     stdio: 'pipe',
     timeout: 120000,
   });
 }
 
+function project(env: Record<string, string> = {}): string {
+  const at = fs.mkdtempSync(path.join(os.tmpdir(), 'vellanto-prebuild-'));
+  for (const f of ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js', 'index.ts', 'firebase.json']) fs.copyFileSync(path.join(ROOT, f), path.join(at, f));
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(at, 'node_modules'), 'dir');
+  fs.mkdirSync(path.join(at, 'src', 'img'), { recursive: true });
+  fs.symlinkSync(path.join(ROOT, 'src', 'img', 'app'), path.join(at, 'src', 'img', 'app'), 'dir');
+  prebuild(at, 'android', env);
+  prebuild(at, 'ios', env);
+  return at;
+}
+
+// Fake service files, only what the plugins and Gradle's service plugin read: no real project behind them.
+function fakeServiceFiles(): Record<string, string> {
+  fixtures = fs.mkdtempSync(path.join(os.tmpdir(), 'vellanto-firebase-'));
+  const json = path.join(fixtures, 'google-services.json');
+  const info = path.join(fixtures, 'GoogleService-Info.plist');
+  fs.writeFileSync(
+    json,
+    JSON.stringify({
+      project_info: { project_number: '1', project_id: 'fake-vellanto' },
+      client: [{ client_info: { mobilesdk_app_id: '1:1:android:1', android_client_info: { package_name: 'fr.corvanne.vellanto' } }, api_key: [{ current_key: 'fake' }] }],
+      configuration_version: '1',
+    }),
+  );
+  fs.writeFileSync(info, plist.build({ BUNDLE_ID: 'fr.corvanne.vellanto', GOOGLE_APP_ID: '1:1:ios:1', API_KEY: 'fake', PROJECT_ID: 'fake-vellanto' }));
+  return { GOOGLE_SERVICES_JSON: json, GOOGLE_SERVICE_INFO_PLIST: info };
+}
+
 beforeAll(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellanto-prebuild-'));
-  for (const f of ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js', 'index.ts']) fs.copyFileSync(path.join(ROOT, f), path.join(dir, f));
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  fs.mkdirSync(path.join(dir, 'src', 'img'), { recursive: true });
-  fs.symlinkSync(path.join(ROOT, 'src', 'img', 'app'), path.join(dir, 'src', 'img', 'app'), 'dir');
-  prebuild('android');
-  prebuild('ios');
-}, 240000);
+  dir = project();
+  withFiles = project(fakeServiceFiles());
+}, 480000);
 
 afterAll(() => {
-  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  for (const d of [dir, withFiles, fixtures]) if (d) fs.rmSync(d, { recursive: true, force: true });
 });
 
 describe('Android manifest', () => {
@@ -235,5 +273,179 @@ describe('iOS privacy', () => {
     expect(types).not.toContain('CreditInfo');
     expect(m.NSPrivacyTracking).toBe(false);
     expect(m.NSPrivacyCollectedDataTypes.every((t) => t.NSPrivacyCollectedDataTypeTracking === false)).toBe(true);
+  });
+});
+
+// Gradle merges every library's manifest into the application's: one entry declared twice with different values
+// stops the release build, unless the application's own declaration says `tools:replace` (or removes it).
+const MERGED = ['meta-data', 'service', 'receiver', 'provider', 'uses-permission'];
+
+// Values the libraries' Gradle files put in their manifests, from the root firebase.json or their defaults.
+const FIREBASE_JSON: Record<string, [key: string, fallback: string]> = {
+  firebaseJsonNotificationColor: ['messaging_android_notification_color', '@color/white'],
+  firebaseJsonNotificationChannelId: ['messaging_android_notification_channel_id', ''],
+};
+
+interface Declaration {
+  source: string;
+  kind: string;
+  name: string;
+  attrs: Record<string, string>;
+  overrides: boolean;
+}
+
+function declarations(source: string, xml: string, firebaseJson: Record<string, unknown>): Declaration[] {
+  const pkg = /<manifest[^>]*\spackage="([^"]+)"/.exec(xml)?.[1] ?? 'fr.corvanne.vellanto';
+  const resolve = (v: string) =>
+    v.replace(/\$\{(\w+)\}/g, (whole, name: string) => {
+      if (name === 'applicationId') return 'fr.corvanne.vellanto';
+      const known = FIREBASE_JSON[name];
+      return known ? String(firebaseJson[known[0]] ?? known[1]) : whole;
+    });
+  const found: Declaration[] = [];
+  const scan = (text: string, scope: string) => {
+    for (const kind of MERGED) {
+      for (const m of text.matchAll(new RegExp(`<${kind}\\b([^>]*?)/?>`, 'g'))) {
+        const attrs: Record<string, string> = {};
+        for (const a of m[1].matchAll(/([\w:]+)\s*=\s*"([^"]*)"/g)) attrs[a[1]] = resolve(a[2]);
+        const raw = attrs['android:name'];
+        if (!raw) continue;
+        const name = scope + (raw.startsWith('.') ? pkg + raw : raw);
+        found.push({ source, kind, name, attrs, overrides: 'tools:replace' in attrs || 'tools:node' in attrs });
+      }
+    }
+  };
+  // A meta-data inside a component belongs to that component alone.
+  const top = xml.replace(/<(activity|service|receiver|provider)\b([^>]*[^/])?>([\s\S]*?)<\/\1>/g, (_whole, kind: string, open: string, inner: string) => {
+    const name = /android:name\s*=\s*"([^"]+)"/.exec(open ?? '')?.[1] ?? '';
+    const full = name.startsWith('.') ? pkg + name : name;
+    scan(`<${kind}${open ?? ''}/>`, '');
+    scan(inner, `${kind} ${full} > `);
+    return '';
+  });
+  scan(top, '');
+  return found;
+}
+
+/** Entries Gradle's merge would refuse: same kind and name, one attribute with two values, no override by the application. */
+function mergeConflicts(app: string, libs: { lib: string; xml: string }[], firebaseJson: Record<string, unknown>): string[] {
+  const all = [...declarations('app', app, firebaseJson), ...libs.flatMap((l) => declarations(l.lib, l.xml, firebaseJson))];
+  const byName = new Map<string, Declaration[]>();
+  for (const d of all) byName.set(`${d.kind} ${d.name}`, [...(byName.get(`${d.kind} ${d.name}`) ?? []), d]);
+  const conflicts: string[] = [];
+  for (const [key, list] of byName) {
+    if (list.some((d) => d.source === 'app' && d.overrides)) continue;
+    for (let i = 0; i < list.length; i++) {
+      for (let j = i + 1; j < list.length; j++) {
+        for (const [attr, value] of Object.entries(list[i].attrs)) {
+          if (attr.startsWith('tools:') || !(attr in list[j].attrs) || list[j].attrs[attr] === value) continue;
+          conflicts.push(`${key}: ${list[i].source} ${attr}="${value}", ${list[j].source} "${list[j].attrs[attr]}"`);
+        }
+      }
+    }
+  }
+  return conflicts;
+}
+
+const firebaseJson = () => (JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8')) as { 'react-native': Record<string, unknown> })['react-native'];
+const androidManifest = (at: string) => fs.readFileSync(path.join(at, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+
+describe("Android manifest merge of the libraries' entries", () => {
+  it('the check catches the known pair: the notification colour of expo-notifications and of the messaging library', () => {
+    const app = '<manifest><application><meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_icon_color"/></application></manifest>';
+    const lib = { lib: 'messaging', xml: '<manifest package="x"><application><meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="${firebaseJsonNotificationColor}" /></application></manifest>' };
+    expect(mergeConflicts(app, [lib], {})).toHaveLength(1);
+    expect(mergeConflicts(app, [lib], { messaging_android_notification_color: '@color/notification_icon_color' })).toEqual([]);
+    expect(mergeConflicts(app.replace('/>', ' tools:replace="android:resource"/>'), [lib], {})).toEqual([]);
+  });
+
+  it.each([
+    ['without service files', () => dir],
+    ['with service files', () => withFiles],
+  ])('%s, every entry declared twice agrees', (_name, at) => {
+    const libs = libraryManifests();
+    expect(libs.map((l) => l.lib)).toEqual(expect.arrayContaining(['@react-native-firebase/messaging', 'expo-notifications']));
+    expect(mergeConflicts(androidManifest(at()), libs, firebaseJson())).toEqual([]);
+  });
+
+  it("push messages land in the application's own channel, in its colour", () => {
+    const channel = /const CHANNEL = '([^']+)'/.exec(fs.readFileSync(path.join(ROOT, 'src', 'platform', 'notifications.ts'), 'utf8'))?.[1];
+    expect(channel).toBeTruthy();
+    expect(firebaseJson()).toMatchObject({ messaging_android_notification_channel_id: channel, messaging_android_notification_color: '@color/notification_icon_color' });
+    expect(fs.readFileSync(path.join(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'colors.xml'), 'utf8')).toContain('<color name="notification_icon_color">');
+  });
+});
+
+describe('iOS pods', () => {
+  const podfile = (at: string) => fs.readFileSync(path.join(at, 'ios', 'Podfile'), 'utf8');
+  const properties = (at: string) => JSON.parse(fs.readFileSync(path.join(at, 'ios', 'Podfile.properties.json'), 'utf8')) as Record<string, string>;
+
+  it.each([
+    ['without service files', () => dir],
+    ['with service files', () => withFiles],
+  ])('%s, Firebase comes through CocoaPods where frameworks are static, without the advertising identifier', (_name, at) => {
+    const text = podfile(at());
+    expect(properties(at())['ios.useFrameworks']).toBe('static');
+    // Read by the pods' own scripts, so set before the first target.
+    const before = text.slice(0, text.indexOf('\ntarget '));
+    expect(before).toMatch(/^\$RNFirebaseDisableSPM = true$/m);
+    expect(before).toMatch(/^\$RNFirebaseAnalyticsWithoutAdIdSupport = true$/m);
+    expect(text.match(/^\$RNFirebaseDisableSPM = true$/gm)).toHaveLength(1);
+  });
+});
+
+describe('Firebase service files', () => {
+  it.each([
+    ['without them, the projects are made as before: no service file, no Firebase start', () => dir, false],
+    ['with them, both projects carry them and start Firebase', () => withFiles, true],
+  ])('%s', (_name, at, present) => {
+    const root = at();
+    expect(fs.existsSync(path.join(root, 'android', 'app', 'google-services.json'))).toBe(present);
+    expect(fs.existsSync(path.join(root, 'ios', 'Corvanne', 'GoogleService-Info.plist'))).toBe(present);
+    expect(/apply plugin: 'com.google.gms.google-services'/.test(fs.readFileSync(path.join(root, 'android', 'app', 'build.gradle'), 'utf8'))).toBe(present);
+    expect(/FirebaseApp\.configure\(\)/.test(fs.readFileSync(path.join(root, 'ios', 'Corvanne', 'AppDelegate.swift'), 'utf8'))).toBe(present);
+  });
+});
+
+describe('iOS settings for the store', () => {
+  it('declares no encryption of its own, French as the development language, a light background', () => {
+    const info = plist.parse(fs.readFileSync(path.join(dir, 'ios', 'Corvanne', 'Info.plist'), 'utf8')) as Record<string, unknown>;
+    expect(info).toMatchObject({ ITSAppUsesNonExemptEncryption: false, CFBundleDevelopmentRegion: 'fr', UIUserInterfaceStyle: 'Light' });
+  });
+});
+
+// What each picker call makes Android ask, by level (expo-image-picker's ImagePickerModule): the camera asks
+// the storage write below Android 10; the media library asks write and read below Android 13. The gallery uses
+// the system picker, which needs none, so the port asks nothing before it.
+const ASKED: Record<'camera' | 'mediaLibrary', (level: number) => string[]> = {
+  camera: (level) => ['CAMERA', ...(level < 29 ? ['WRITE_EXTERNAL_STORAGE'] : [])],
+  mediaLibrary: (level) => (level < 33 ? ['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'] : []),
+};
+const PORT_ASKS = { takePhoto: ASKED.camera, choosePhoto: (_level: number) => [] as string[] };
+
+describe('photo permissions by Android level', () => {
+  // The merged manifest's permissions: the application's own declaration wins, else a library's.
+  const grantable = (level: number) => {
+    const own = new Map(usesPermissions(androidManifest(dir)).map((p) => [p.name, p.attrs]));
+    const merged = new Map(own);
+    for (const { xml } of libraryManifests()) for (const p of usesPermissions(xml)) if (!merged.has(p.name)) merged.set(p.name, p.attrs);
+    return new Set(
+      [...merged]
+        .filter(([, attrs]) => !/tools:node="remove"/.test(attrs))
+        .filter(([, attrs]) => {
+          const max = /android:maxSdkVersion="(\d+)"/.exec(attrs)?.[1];
+          return max === undefined || Number(max) >= level;
+        })
+        .map(([name]) => name),
+    );
+  };
+
+  it.each([[28], [29], [30], [32], [33], [35]])('Android API %i: the camera and the gallery ask only what the manifest grants', (level) => {
+    const granted = grantable(level);
+    for (const [call, asks] of Object.entries(PORT_ASKS)) expect([call, asks(level).filter((p) => !granted.has(p))]).toEqual([call, []]);
+  });
+
+  it('the media library ask, which the gallery no longer makes, could not be granted on Android 10 to 12', () => {
+    for (const level of [29, 30, 31, 32]) expect(ASKED.mediaLibrary(level).filter((p) => !grantable(level).has(p))).toEqual(['WRITE_EXTERNAL_STORAGE']);
   });
 });

@@ -33,6 +33,7 @@ describe('store numbers', () => {
 describe('build profiles', () => {
   const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')) as {
     build: Record<string, { env?: Record<string, string>; distribution?: string }>;
+    submit: { production: { ios?: { language?: string } } };
   };
 
   it('has development, preview and production, production for the stores', () => {
@@ -42,6 +43,10 @@ describe('build profiles', () => {
 
   it('sets no setting but the kind of build: the addresses and the key come from the environment', () => {
     for (const profile of Object.values(eas.build)) expect(Object.keys(profile.env ?? {})).toEqual(['APP_ENV']);
+  });
+
+  it('submits the App Store listing in French', () => {
+    expect(eas.submit.production.ios?.language).toBe('fr-FR');
   });
 });
 

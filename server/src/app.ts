@@ -6,7 +6,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { API_PREFIX, DEFAULT_LIMITS, DEFAULT_MAIL_SENDER, OPERATIONS, TEST_MODE_LIMITS } from './context';
+import { API_PREFIX, DEFAULT_LIMITS, DEFAULT_MAIL_SENDER, DEFAULT_PRIVACY_EMAIL, OPERATIONS, TEST_MODE_LIMITS } from './context';
 import type { Ctx, ServerOptions } from './context';
 import { openDatabase } from './db';
 import { seed } from './seed';
@@ -24,6 +24,7 @@ import { registerRequests } from './ops/requests';
 import { registerDocuments } from './ops/documents';
 import { registerContacts } from './ops/contacts';
 import { registerProfile } from './ops/profile';
+import { registerPublicPages } from './pages';
 
 export type { ServerOptions } from './context';
 export { DEMO_TENANTS } from './seed';
@@ -119,6 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       maxUploadBytes: options.maxUploadBytes ?? 10 * 1024 * 1024,
       maxUploadFiles: options.maxUploadFiles ?? 12,
       mailSender: options.mailSender ?? DEFAULT_MAIL_SENDER,
+      privacyEmail: options.privacyEmail ?? DEFAULT_PRIVACY_EMAIL,
       paymentPageTtlMs: options.paymentPageTtlMs ?? 20 * 60 * 1000,
     },
     now: options.now ?? Date.now,
@@ -227,6 +229,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerContacts(ctx);
   registerProfile(ctx);
   registerMail(ctx);
+  registerPublicPages(ctx);
   if (mode !== 'production') registerDev(ctx, dev);
 
   // Documents and pictures of the landlord's site.

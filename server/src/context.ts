@@ -27,6 +27,8 @@ export interface ServerOptions {
   maxUploadFiles?: number;
   /** The only sender the e-mail endpoint relays for (the application's MAIL_SENDER_ADDRESS). */
   mailSender?: string;
+  /** The data-protection address (the application's PRIVACY_EMAIL): the relay's one recipient beside the tenants. */
+  privacyEmail?: string;
   /** Throttles and caps; each one left out keeps its default (`DEFAULT_LIMITS`). */
   limits?: Partial<Limits>;
   /** A request whose body has not fully arrived after this long is closed (ms). */
@@ -114,12 +116,13 @@ export const TEST_MODE_LIMITS: Partial<Limits> = {
 };
 
 export const DEFAULT_MAIL_SENDER = 'ne-pas-repondre@corvanne.example';
+export const DEFAULT_PRIVACY_EMAIL = 'dpo@corvanne.example';
 
 export interface Ctx {
   app: FastifyInstance;
   db: Database.Database;
   tokens: Tokens;
-  opts: Required<Pick<ServerOptions, 'dataDir' | 'mode' | 'tempPasswordTtlMs' | 'maxUploadBytes' | 'maxUploadFiles' | 'mailSender' | 'paymentPageTtlMs'>> & ServerOptions;
+  opts: Required<Pick<ServerOptions, 'dataDir' | 'mode' | 'tempPasswordTtlMs' | 'maxUploadBytes' | 'maxUploadFiles' | 'mailSender' | 'privacyEmail' | 'paymentPageTtlMs'>> & ServerOptions;
   /** Milliseconds since the epoch, by the server's clock (`options.now`, else the system's). */
   now(): number;
   limits: Limits;

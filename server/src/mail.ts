@@ -92,13 +92,16 @@ export function registerMail(ctx: Ctx): void {
     if (typeof body.htmlContent !== 'string' || body.htmlContent.trim() === '') throw badRequest('htmlContent manquant');
     if (body.htmlContent.length > ctx.limits.mailMaxChars) throw new HttpError(413, 'htmlContent trop volumineux');
     if (sender.email.toLowerCase() !== ctx.opts.mailSender.toLowerCase()) throw new HttpError(403, 'sender : expéditeur non autorisé');
-    if (!isTenantAddress(to[0].email)) throw new HttpError(403, 'to : destinataire inconnu');
-    // Counted per caller first, so that one caller cannot use up what the application needs for the tenant.
+    // The data-protection address takes the tenants' account deletion requests.
     const recipient = to[0].email.toLowerCase();
+    const privacy = recipient === ctx.opts.privacyEmail.toLowerCase();
+    if (!privacy && !isTenantAddress(to[0].email)) throw new HttpError(403, 'to : destinataire inconnu');
+    // Counted per caller first, so that one caller cannot use up what the application needs for the tenant.
     const pair = `${recipient}|${caller}`;
     const full = 'Trop d\'envois à ce destinataire, réessayez plus tard';
     if (!perRecipientCaller.take(pair)) throw tooMany(reply, perRecipientCaller, pair, full);
-    if (!perRecipient.take(recipient)) throw tooMany(reply, perRecipient, recipient, full);
+    // Every tenant writes to the one data-protection address: only the per-caller counts hold there.
+    if (!privacy && !perRecipient.take(recipient)) throw tooMany(reply, perRecipient, recipient, full);
     const messageId = storeMail(ctx, sender, to, body.subject, body.htmlContent);
     return reply.code(201).send({ messageId });
   });

@@ -38,6 +38,7 @@ async function main(): Promise<void> {
     webDir: env.WEB_DIR ?? 'dist',
     mailApiKey: env.MAIL_API_KEY || undefined,
     mailSender: env.MAIL_SENDER_ADDRESS || undefined,
+    privacyEmail: env.PRIVACY_EMAIL || undefined,
     jwtSecret: env.JWT_SECRET || undefined,
     mode,
     publicOrigin: env.PUBLIC_ORIGIN || undefined,

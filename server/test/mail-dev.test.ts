@@ -260,3 +260,36 @@ test('the start command gives one clear line and exit code 1 on a busy port', as
     blocker.close();
   }
 });
+
+describe('account deletion and privacy', () => {
+  let s: TestServer;
+  before(async () => { s = await startServer({ privacyEmail: 'DPO@corvanne.example', limits: { mailPerRecipient: { max: 1, windowMs: 60_000 } } }); });
+  after(() => s.close());
+  const post = (to: string, subject = 'Demande de suppression de compte – client 100001') => s.fetch('/v3/smtp/email', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'api-key': MAIL_KEY },
+    body: JSON.stringify({ ...mail, to: [{ email: to, name: 'Protection des données Corvanne' }], subject, htmlContent: '<p>N° client : <b>100001</b></p>' }),
+  });
+
+  test('the relay takes the data-protection address, whatever the case, from several tenants; the mail page shows it', async () => {
+    assert.equal((await post('dpo@corvanne.example')).status, 201);
+    // Shared by every tenant: the per-recipient cap does not hold there.
+    assert.equal((await post('dpo@corvanne.example', 'Demande de suppression de compte – client 100002')).status, 201);
+    assert.equal((await post('autre@corvanne.example')).status, 403);
+    const page = await s.fetch('/dev/mail');
+    assert.match(page.text, /Demande de suppression de compte – client 100002/);
+    assert.match(page.text, /dpo@corvanne\.example/);
+  });
+
+  test('the public pages are French, name the address, and link each other', async () => {
+    for (const [url, words] of [['/confidentialite', /Politique de confidentialité/], ['/suppression-du-compte', /Sans l'application/]] as const) {
+      const page = await s.fetch(url);
+      assert.equal(page.status, 200);
+      assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+      assert.match(page.text, /<html lang="fr">/);
+      assert.match(page.text, words);
+      assert.match(page.text, /DPO@corvanne\.example/);
+    }
+    assert.match((await s.fetch('/confidentialite')).text, /href="\/suppression-du-compte"/);
+  });
+});

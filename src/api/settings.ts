@@ -17,3 +17,7 @@ export const PROFILE_EMAIL_EXAMPLE = text('PROFILE_EMAIL_EXAMPLE', 'exemple@emai
 export const PROFILE_EMAIL_PLACEHOLDER = text('PROFILE_EMAIL_PLACEHOLDER', 'adresse.inconnue@corvanne.example');
 /** How long a call waits for its answer; a build setting so that tests need not wait 20 s. */
 export const API_TIMEOUT_MS = Number(text('API_TIMEOUT_MS', '20000')) || 20000;
+/** The landlord's data-protection address: where an account's deletion is asked. */
+export const PRIVACY_EMAIL = text('PRIVACY_EMAIL', 'dpo@corvanne.example');
+/** The privacy policy, opened in the phone's browser. */
+export const PRIVACY_POLICY_URL = text('PRIVACY_POLICY_URL', `${URL_SITE}/confidentialite`);

@@ -43,10 +43,15 @@ async function _readPaymentClosureAsync(): Promise<void> {
   await platform.storage.setItem(KEYS.disablePayment, paymentFlag(result.body.dates, new Date()));
 }
 
-function askNotificationPermission() {
+/**
+ * Without it no notification of the application shows (iOS, Android 13+). Asked once on this phone, after the
+ * first signed-in home screen: a refusal stands (the reminder switch asks again by itself).
+ */
+async function askNotificationPermissionOnce(): Promise<void> {
   const { os, version } = platform.device;
-  // Without it, no outcome notification of the application would ever show.
-  if (os === 'ios' || (os === 'android' && version >= 33)) platform.notifications.requestPermission().catch(() => false);
+  if (!(os === 'ios' || (os === 'android' && version >= 33))) return;
+  if (!(await platform.notifications.neverAskedPermission().catch(() => false))) return;
+  await platform.notifications.requestPermission().catch(() => false);
 }
 
 export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
@@ -55,7 +60,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const cardWidth = w(0.9);
 
   useEffect(() => {
-    askNotificationPermission();
+    void askNotificationPermissionOnce();
     void _readPaymentClosureAsync().catch(() => undefined);
   }, []);
 

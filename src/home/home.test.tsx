@@ -4,6 +4,7 @@ import { UNAVAILABLE } from '../ui';
 import { FilePreview } from '../documents/FilePreview';
 import { ReportsForm } from '../requests/ReportsForm';
 import { useLandlordStub, type LandlordStub } from '../../test/landlordStub';
+import type { FakePlatform } from '../../test/fakes/platform';
 import { findText, flush } from '../../test/render';
 import { renderSignedIn, type SignedInOptions } from '../../test/signedIn';
 import { DetailActu } from './DetailActu';
@@ -144,10 +145,28 @@ describe('home dashboard', () => {
     ['ios', 17, true],
     ['android', 33, true],
     ['android', 30, false],
-  ] as const)('%s %s: the notification permission asked: %s', async (os, version, asked) => {
+  ] as const)('%s %s: the notification permission asked after the home screen: %s', async (os, version, asked) => {
     const requested: boolean[] = [];
-    await home({ news: serveNews([]), os, version, before: (f) => (f.platform.notifications.requestPermission = async () => !!requested.push(true)) });
-    expect(requested.length > 0).toBe(asked);
+    await home({ news: serveNews([]), os, version, before: (f) => (f.platform.notifications.requestPermission = async () => !requested.push(true)) });
+    expect(requested).toHaveLength(asked ? 1 : 0);
+  });
+
+  it.each([
+    ['the tenant answered before (this run or an earlier one)', true, []],
+    ['never asked', false, ['asked']],
+  ])('asks only where the system never asked: %s', async (_name, answered, expected) => {
+    const requested: string[] = [];
+    await home({
+      news: serveNews([]),
+      os: 'ios',
+      version: 17,
+      before: (f: FakePlatform) => {
+        f.permission.answered = answered;
+        const ask = f.platform.notifications.requestPermission;
+        f.platform.notifications.requestPermission = async () => (requested.push('asked'), ask());
+      },
+    });
+    expect(requested).toEqual(expected);
   });
 });
 

@@ -95,6 +95,17 @@ describe('notifications', () => {
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['never asked', { granted: false, status: 'undetermined' }, true],
+    ['refused', { granted: false, status: 'denied' }, false],
+    ['granted', { granted: true, status: 'granted' }, false],
+  ])('the permission %s reads as never asked: %p', async (_name, answer, never) => {
+    jest.mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce(answer as never);
+    expect(await notifications.neverAskedPermission()).toBe(never);
+    jest.mocked(Notifications.getPermissionsAsync).mockRejectedValueOnce(new Error('no service'));
+    expect(await notifications.neverAskedPermission()).toBe(false);
+  });
+
   it('a failing channel still lets the notification through, and nothing throws', async () => {
     jest.isolateModules(() => {
       jest.mocked(Notifications.setNotificationChannelAsync).mockRejectedValueOnce(new Error('no service'));

@@ -127,4 +127,12 @@ export const notifications: LocalNotificationsPort = {
       return false;
     }
   },
+  async neverAskedPermission() {
+    try {
+      // The system remembers whether it asked: "undetermined" until the tenant answers once.
+      return (await Notifications.getPermissionsAsync()).status === 'undetermined';
+    } catch {
+      return false;
+    }
+  },
 };

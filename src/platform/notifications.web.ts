@@ -44,4 +44,5 @@ export const notifications: LocalNotificationsPort = {
       return false;
     }
   },
+  neverAskedPermission: async () => typeof Notification !== 'undefined' && Notification.permission === 'default',
 };

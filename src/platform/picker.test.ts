@@ -1,7 +1,7 @@
 // The phones' picker port over mocked libraries: what it asks, what it re-encodes, what it answers.
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { Linking } from 'react-native';
+import { Linking, Platform as RN } from 'react-native';
 import { picker } from './picker';
 import { fitted, jpegName } from './pickerSize';
 
@@ -99,6 +99,19 @@ describe('photos', () => {
     jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue(permission as never);
     expect(await picker.takePhoto()).toEqual(expected);
     expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  it("the gallery asks the media library only on iOS: Android's system picker needs no permission", async () => {
+    jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync).mockResolvedValue({ granted: false, canAskAgain: false } as never);
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(photo(800, 600) as never);
+    const answer = await picker.choosePhoto();
+    if (RN.OS === 'android') {
+      expect(ImagePicker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+      expect(answer).toMatchObject({ kind: 'picked' });
+    } else {
+      expect(answer).toEqual({ kind: 'refused', canAskAgain: false });
+      expect(ImagePicker.launchImageLibraryAsync).not.toHaveBeenCalled();
+    }
   });
 
   it('a cancelled pick and a failing camera answer without throwing', async () => {

@@ -3,7 +3,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { Linking } from 'react-native';
+import { Linking, Platform as RN } from 'react-native';
 import { fitted, jpegName } from './pickerSize';
 import type { PickedFile, PickerPort, PickResult } from './types';
 
@@ -84,9 +84,15 @@ async function fromImagePicker(
   }
 }
 
+// Android's system photo picker needs no permission at any level. Asking the media library first would,
+// below Android 13, ask a storage-write permission the manifest grants only up to Android 9: refused
+// without a dialog, so the gallery would never open.
+const NOTHING_TO_ASK = async () => ({ granted: true, canAskAgain: true }) as ImagePicker.PermissionResponse;
+const askForGallery = () => (RN.OS === 'android' ? NOTHING_TO_ASK() : ImagePicker.requestMediaLibraryPermissionsAsync());
+
 export const picker: PickerPort = {
   takePhoto: () => fromImagePicker(ImagePicker.requestCameraPermissionsAsync, () => ImagePicker.launchCameraAsync(OPTIONS)),
-  choosePhoto: () => fromImagePicker(() => ImagePicker.requestMediaLibraryPermissionsAsync(), () => ImagePicker.launchImageLibraryAsync(OPTIONS)),
+  choosePhoto: () => fromImagePicker(askForGallery, () => ImagePicker.launchImageLibraryAsync(OPTIONS)),
   async pickDocument() {
     try {
       const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: true });

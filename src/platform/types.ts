@@ -57,6 +57,8 @@ export interface LocalNotificationsPort {
   unregister(): void;
   /** Asks the tenant for the right to show notifications where the system wants it. */
   requestPermission(): Promise<boolean>;
+  /** Whether the system has never asked the tenant for that right (so there is no answer of his to keep). */
+  neverAskedPermission(): Promise<boolean>;
   /**
    * Posts a notification later, at `at`; one already scheduled under the same `id` is replaced. Never
    * rejects: a phone without the service schedules nothing.

@@ -4,8 +4,10 @@ import { listOrEmpty, PROFILE_EMAIL_EXAMPLE, PROFILE_EMAIL_PLACEHOLDER, readSess
 import { BackgroundFooter, pictoMail, pictoOk, pictoTelBur, pictoTelDom, pictoTelMob } from '../img';
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
+import { PrivacyLink } from '../shell/PrivacyLink';
 import type { ScreenProps } from '../shell/routes';
 import { alertNoAnswer, Card, palette, PrimaryButton, Screen, spacing, StateView, TextField, type, useLoad, useRunning, type Loaded } from '../ui';
+import { AccountDeletion } from './AccountDeletion';
 import { lectCoordCli, updCoordCli } from './api';
 import { changeBodies, EMPTY_VALUES, hasPartnerDetails, keepTyped, loadCoords, NO_PEOPLE, updateOutcome, type Coords, type Field } from './coords';
 
@@ -172,6 +174,8 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
           </View>
         )}
       </StateView>
+      <AccountDeletion navigation={navigation} />
+      <PrivacyLink />
     </Screen>
   );
 }

@@ -44,6 +44,8 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
   let backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
   let foregroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
   const storageLog: string[] = [];
+  /** Whether the notification permission was answered before this run (the system keeps the answer). */
+  const permission = { answered: false };
   const downloads: DownloadJob[] = [];
   const previews: string[] = [];
   const permissionRequests: { permission: PermissionName; rationale?: PermissionRationale }[] = [];
@@ -141,6 +143,8 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
         notificationAsks.push(answers.notifications);
         return answers.notifications;
       },
+      // The system's memory: asked once by anyone (the application, an earlier run) is asked.
+      neverAskedPermission: async () => notificationAsks.length === 0 && !permission.answered,
       async schedule(n, at) {
         const i = scheduled.findIndex((s) => s.id === n.id);
         if (i >= 0) scheduled.splice(i, 1);
@@ -263,6 +267,7 @@ export function createFakePlatform(options: { os?: OS; version?: number; store?:
   return {
     platform,
     device,
+    permission,
     store,
     secure,
     alerts,

@@ -1,0 +1,23 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { PRIVACY_POLICY_URL } from '../api/settings';
+import { platform } from '../platform';
+import { palette, spacing } from '../ui/theme';
+
+/** "Politique de confidentialité", opened in the phone's browser (the stores ask for it inside the application). */
+export function PrivacyLink() {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityHint="Ouvre la page dans le navigateur"
+      style={styles.link}
+      onPress={() => void platform.linking.openURL(PRIVACY_POLICY_URL).catch(() => undefined)}
+    >
+      <Text style={styles.text}>Politique de confidentialité</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', marginTop: spacing.m, paddingVertical: spacing.s },
+  text: { color: palette.primary, fontSize: 15, textDecorationLine: 'underline' },
+});
