@@ -1,0 +1,48 @@
+// The third attack run: each hole it found, as the attacker played it.
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { API, claire, karim, startServer } from './helpers';
+import type { TestServer } from './helpers';
+
+const walk = (dir: string): string[] =>
+  fs.existsSync(dir)
+    ? fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]))
+    : [];
+
+/** The upload form of the application, with the files given as [part name, bytes]. */
+function uploadForm(token: string, codeClient: string, codedoss: string, files: [string, number][]): FormData {
+  const f = new FormData();
+  for (const [k, v] of [['token', token], ['code_form', '10'], ['code_client', codeClient], ['demcodtyp', '1101'], ['codedoss', codedoss], ['source', 'MOBILE']]) f.append(k, v);
+  for (const [name, size] of files) f.append(name, new Blob([Buffer.alloc(size, 7)], { type: 'image/png' }), 'photo.png');
+  return f;
+}
+const upload = (s: TestServer, f: FormData) =>
+  s.fetch(`${API}create_app_demandes_cli_cx.php`, { method: 'POST', headers: { Accept: 'application/json' }, body: f });
+
+describe('a file part named after a key every object has', () => {
+  test('is ignored, leaves no file of its request behind, spends the quota once and never hands its folder to another tenant', async (t) => {
+    const s = await startServer({ limits: { uploadBytesPerTenant: { max: 1500, windowMs: 60_000 } } });
+    t.after(() => s.close());
+    const cx = await s.signIn(claire.codeClient, claire.password!);
+    const kx = await s.signIn(karim.codeClient, karim.password!);
+    const uploads = path.join(s.dataDir, 'uploads');
+    const claireDirs = new Set<string>();
+    for (const name of ['toString', '__proto__', 'constructor', 'hasOwnProperty', 'valueOf']) {
+      const r = await upload(s, uploadForm(cx, claire.codeClient, '200101', [['imagesToUpload[]', 400], [name, 400]]));
+      assert.ok(r.status === 200 || r.status === 400, `${name}: ${r.status} ${r.text}`);
+      if (r.status === 200) claireDirs.add(String(r.json.num_dem));
+      // Karim's request right after gets a folder of its own, empty of Claire's files.
+      const k = await upload(s, uploadForm(kx, karim.codeClient, '200201', []));
+      assert.equal(k.status, 200, k.text);
+      assert.ok(!claireDirs.has(String(k.json.num_dem)), `${name}: number ${k.json.num_dem} given twice`);
+      assert.deepEqual(walk(path.join(uploads, String(k.json.num_dem))), [], name);
+    }
+    // Every file on disk belongs to one of Claire's committed requests, and together they stay within her quota.
+    const files = walk(uploads).filter((f) => !f.includes('.staging'));
+    assert.ok(files.every((f) => claireDirs.has(path.basename(path.dirname(f)))), files.join(', '));
+    assert.ok(files.reduce((sum, f) => sum + fs.statSync(f).size, 0) <= 1500);
+    assert.deepEqual(walk(path.join(uploads, '.staging')), []);
+  });
+});
