@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { API_PREFIX, DEFAULT_LIMITS, DEFAULT_MAIL_SENDER, OPERATIONS, TEST_MODE_LIMITS } from './context';
+import { API_PREFIX, DEFAULT_LIMITS, DEFAULT_MAIL_SENDER, OPERATIONS, SMALL_BODY_BYTES, TEST_MODE_LIMITS } from './context';
 import type { Ctx, ServerOptions } from './context';
 import { openDatabase } from './db';
 import { seed } from './seed';
@@ -100,6 +100,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // Beyond it, a new connection is closed at once: descriptors stay for the database, the files and the answers.
   app.server.maxConnections = options.maxConnections ?? 2000;
+  // One address holding every connection would close the server to all others: each gets its share only.
+  const perAddress = options.maxConnectionsPerAddress ?? 50;
+  const openByAddress = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const addr = (socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+    const n = (openByAddress.get(addr) ?? 0) + 1;
+    if (n > perAddress) {
+      socket.destroy();
+      return;
+    }
+    openByAddress.set(addr, n);
+    socket.once('close', () => {
+      const left = (openByAddress.get(addr) ?? 1) - 1;
+      if (left > 0) openByAddress.set(addr, left);
+      else openByAddress.delete(addr);
+    });
+  });
+  const smallBodyMs = options.smallBodyTimeoutMs ?? 10_000;
 
   const db = openDatabase(options.dbFile ?? ':memory:');
   app.addHook('onClose', async () => db.close());
@@ -143,6 +161,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // The payment page's own forms.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  // A small body has no reason to take long: one that stalls is answered 408 well before `requestTimeoutMs`.
+  app.addHook('onRequest', async (req, reply) => {
+    const declared = Number(req.headers['content-length'] ?? NaN);
+    if (!(declared > 0 && declared <= SMALL_BODY_BYTES) || req.raw.complete) return;
+    const timer = setTimeout(() => {
+      if (req.raw.complete || reply.sent) return;
+      reply.code(408).header('connection', 'close').send({ error: 'Corps de requête reçu trop lentement' });
+    }, smallBodyMs);
+    req.raw.once('end', () => clearTimeout(timer));
+    req.raw.once('close', () => clearTimeout(timer));
   });
 
   const dev = new DevState();

@@ -39,7 +39,14 @@ export interface ServerOptions {
   connectionIdleMs?: number;
   /** Connections open at once; a new one beyond it is closed at once. */
   maxConnections?: number;
+  /** Connections open at once from one address (loopback included); a new one beyond it is closed at once. */
+  maxConnectionsPerAddress?: number;
+  /** A body declaring at most `SMALL_BODY_BYTES` that has not fully arrived after this long is answered 408 (ms). */
+  smallBodyTimeoutMs?: number;
 }
+
+/** What counts as a small body: the JSON operations' bodies are far below it. */
+export const SMALL_BODY_BYTES = 64 * 1024;
 
 export interface Window { max: number; windowMs: number }
 

@@ -1,9 +1,10 @@
 // The third attack run: each hole it found, as the attacker played it.
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, claire, karim, startServer } from './helpers';
+import { API, claire, karim, otherLoopback, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const walk = (dir: string): string[] =>
@@ -44,5 +45,53 @@ describe('a file part named after a key every object has', () => {
     assert.ok(files.every((f) => claireDirs.has(path.basename(path.dirname(f)))), files.join(', '));
     assert.ok(files.reduce((sum, f) => sum + fs.statSync(f).size, 0) <= 1500);
     assert.deepEqual(walk(path.join(uploads, '.staging')), []);
+  });
+});
+
+/** A socket from `local` that sends a small JSON request's head and half its body, then nothing. */
+function stalledBody(port: number, local: string, declared = 100): Promise<net.Socket> {
+  return new Promise((resolve) => {
+    const sock = net.connect({ port, host: '127.0.0.1', localAddress: local });
+    sock.on('error', () => undefined);
+    sock.on('data', () => undefined);
+    sock.once('connect', () => {
+      sock.write(`POST ${API}jwt_token_verification.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${declared}\r\n\r\n{"token":`);
+      resolve(sock);
+    });
+    sock.once('close', () => resolve(sock));
+  });
+}
+
+describe('one address holding connections', () => {
+  test('takes its share only: 2,000 stalled bodies from 127.0.0.2, and a tenant from 127.0.0.1 is answered', { timeout: 30_000 }, async (t) => {
+    if (!(await otherLoopback())) return t.skip('no second loopback address here');
+    const s = await startServer();
+    t.after(() => s.close());
+    const port = Number(new URL(s.origin).port);
+    const flood: net.Socket[] = [];
+    t.after(() => { for (const sock of flood) sock.destroy(); });
+    for (let i = 0; i < 2000; i += 200) flood.push(...await Promise.all(Array.from({ length: 200 }, () => stalledBody(port, '127.0.0.2'))));
+    let open = flood.length;
+    for (let i = 0; i < 100 && open > 50; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      open = flood.filter((sock) => !sock.destroyed).length;
+    }
+    assert.ok(open <= 50, `${open} of the flood still open`);
+    const cx = await s.signIn(claire.codeClient, claire.password!);
+    const r = await s.call('lect_actus_cli_cx.php', { code_client: claire.codeClient, page: 'ACCUEIL', token: cx });
+    assert.equal(r.status, 200, r.text);
+  });
+
+  test('a small body that stalls is answered 408 long before the request time-out, and its connection closed', { timeout: 10_000 }, async (t) => {
+    if (!(await otherLoopback())) return t.skip('no second loopback address here');
+    const s = await startServer({ smallBodyTimeoutMs: 300 });
+    t.after(() => s.close());
+    const sock = await stalledBody(Number(new URL(s.origin).port), '127.0.0.3');
+    let text = '';
+    sock.on('data', (c: Buffer) => (text += c.toString('latin1')));
+    const t0 = Date.now();
+    await new Promise((r) => sock.once('close', r));
+    assert.match(text, /^HTTP\/1\.1 408/);
+    assert.ok(Date.now() - t0 < 5000);
   });
 });
