@@ -18,7 +18,9 @@ CREATE TABLE tenants (
 );
 CREATE TABLE temp_passwords (
   id INTEGER PRIMARY KEY, code_client TEXT NOT NULL REFERENCES tenants, hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, kind TEXT NOT NULL
+  expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, kind TEXT NOT NULL,
+  -- The address that asked for it: a caller's new ones void only his own. Voided ones are kept until they expire.
+  address TEXT NOT NULL DEFAULT '', voided INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE files (
   codedoss TEXT PRIMARY KEY, code_client TEXT NOT NULL REFERENCES tenants, position INTEGER NOT NULL,

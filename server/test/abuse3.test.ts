@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, claire, karim, otherLoopback, startServer } from './helpers';
+import { API, b64, claire, karim, otherLoopback, requestFrom, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const walk = (dir: string): string[] =>
@@ -94,4 +94,36 @@ describe('one address holding connections', () => {
     assert.match(text, /^HTTP\/1\.1 408/);
     assert.ok(Date.now() - t0 < 5000);
   });
+});
+
+describe('temporary passwords asked for by someone else', () => {
+  const reset = (s: TestServer, out: string, from: string) => requestFrom(s.origin, from, `${API}send_pwdTemp_from_app.php`,
+    { clicx: claire.codeClient, cliEmail: claire.email, type: 'reset', reset: 'O', origine: 'MOB', token: out }, 'PUT');
+  const use = (s: TestServer, out: string, pwd: string) => s.call('upd_cli_cx.php',
+    { clicx: claire.codeClient, pwd_tmp: pwd, Go_noGo: b64('Nouveau2027'), token: out }, 'PUT');
+
+  const cases: { name: string; after: string; first: number }[] = [
+    // A stranger's five requests void only his own: the owner's password still works.
+    { name: 'five from another address', after: '127.0.0.2', first: 1 },
+    // The owner's own sixth voids his first, which then answers as expired without counting as a wrong guess.
+    { name: 'five more from the owner', after: '127.0.0.1', first: 0 },
+  ];
+  for (const c of cases) {
+    test(`the owner asks, then ${c.name}`, async (t) => {
+      if (!(await otherLoopback())) return t.skip('no second loopback address here');
+      const s = await startServer({ limits: { tempGuessPerAddress: { max: 1, windowMs: 60_000 } } });
+      t.after(() => s.close());
+      const out = await s.outToken();
+      const mine = await reset(s, out, '127.0.0.1');
+      assert.equal(mine.json.created, 1, mine.text);
+      let last = '';
+      for (let i = 0; i < 5; i++) last = (await reset(s, await s.outToken(), c.after)).json.pwd;
+      assert.equal((await use(s, out, mine.json.pwd)).json.update, c.first);
+      if (c.first === 0) {
+        const again = await use(s, out, last);
+        assert.equal(again.status, 200, again.text);
+        assert.equal(again.json.update, 1);
+      }
+    });
+  }
 });
