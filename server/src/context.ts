@@ -76,6 +76,9 @@ export interface Limits {
   mailMaxChars: number;
   /** Calls of the payment page operation (it takes no token) per address. */
   paymentPagePerAddress: Window;
+  /** Payment orders (`create_paiement_cli_cx.php`) per tenant, and orders one tenant may have awaiting payment at once. */
+  paymentOrdersPerTenant: Window;
+  pendingOrdersPerTenant: number;
   /** Request uploads (`create_app_demandes_cli_cx.php`) per tenant. */
   uploadsPerTenant: Window;
   /** Bytes of files kept per tenant (`max` bytes per `windowMs`); files over it are received, not kept. */
@@ -98,6 +101,8 @@ export const DEFAULT_LIMITS: Limits = {
   mailPerCaller: { max: 20, windowMs: 60 * MINUTE },
   mailMaxChars: 100 * 1024,
   paymentPagePerAddress: { max: 30, windowMs: 10 * MINUTE },
+  paymentOrdersPerTenant: { max: 10, windowMs: 10 * MINUTE },
+  pendingOrdersPerTenant: 3,
   uploadsPerTenant: { max: 20, windowMs: 60 * MINUTE },
   uploadBytesPerTenant: { max: 50 * 1024 * 1024, windowMs: 24 * 60 * MINUTE },
 };
@@ -117,6 +122,8 @@ export const TEST_MODE_LIMITS: Partial<Limits> = {
   mailPerRecipient: { max: 200, windowMs: 60 * MINUTE },
   mailPerCaller: { max: 2000, windowMs: 60 * MINUTE },
   paymentPagePerAddress: { max: 2000, windowMs: 10 * MINUTE },
+  paymentOrdersPerTenant: { max: 1000, windowMs: 10 * MINUTE },
+  pendingOrdersPerTenant: 1000,
   uploadsPerTenant: { max: 1000, windowMs: 60 * MINUTE },
 };
 

@@ -99,7 +99,9 @@ CREATE TABLE payments (
   allocations TEXT NOT NULL, origine TEXT, trans_id TEXT, page_id TEXT UNIQUE,
   -- 1 once the card was accepted on the page and the bank's answer is awaited: such an order is not abandoned.
   awaiting_bank INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL, closed_at TEXT
+  created_at TEXT NOT NULL, closed_at TEXT,
+  -- The address that placed the order: its pages are opened from there only.
+  address TEXT
 );
 CREATE TABLE mails (
   id INTEGER PRIMARY KEY, message_id TEXT NOT NULL, received_at TEXT NOT NULL,

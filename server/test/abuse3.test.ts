@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, b64, claire, karim, otherLoopback, requestFrom, startServer } from './helpers';
+import { API, b64, callFrom, claire, karim, otherLoopback, requestFrom, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const walk = (dir: string): string[] =>
@@ -126,4 +126,55 @@ describe('temporary passwords asked for by someone else', () => {
       }
     });
   }
+});
+
+describe('payment orders', () => {
+  const order = (s: TestServer, cx: string, who: typeof claire, id: number, codedoss: string) => s.call('create_paiement_cli_cx.php', {
+    token: cx, id_paiement: id, source_paiement: 'MOBILE', dossiers: [{ Codedoss: codedoss }], montants: ['12.00'], code_client: who.codeClient,
+    mode_paiement: 'CB', montant_paiement: 12, etat_transaction: 'En attente', email: who.email,
+  });
+  const lastId = async (s: TestServer, cx: string) => Number((await s.call('lect_dern_id_paiement_cx.php', { token: cx })).json.body);
+  const pageBody = (who: typeof claire, id: number) => ({
+    amount: 1200, trans_id: String(id).padStart(6, '0').slice(-6), email: who.email, code_client: who.codeClient,
+    prnm_client: 'X', nom_client: 'Y', orderId: id, origine: 'MOB',
+  });
+
+  test('1,000 orders by one tenant are refused long before the id space moves; another tenant still pays', { timeout: 30_000 }, async (t) => {
+    const s = await startServer({ limits: { paymentOrdersPerTenant: { max: 10, windowMs: 600_000 }, pendingOrdersPerTenant: 3 } });
+    t.after(() => s.close());
+    const cx = await s.signIn(claire.codeClient, claire.password!);
+    const before = await lastId(s, cx);
+    let created = 0;
+    for (let i = 0; i < 1000; i++) {
+      // The attacker's best: as far above the last id as any order may go.
+      const last = await lastId(s, cx);
+      for (const step of [100, 5]) if ((await order(s, cx, claire, last + step, '200101')).json?.create === true) created++;
+    }
+    assert.ok(created <= 3, `${created} orders`);
+    assert.ok((await lastId(s, cx)) - before <= 15, `the last id moved from ${before} to ${await lastId(s, cx)}`);
+    const kx = await s.signIn(karim.codeClient, karim.password!);
+    const id = (await lastId(s, kx)) + 1;
+    assert.equal((await order(s, kx, karim, id, '200201')).json.create, true);
+    assert.equal((await s.call('paiement_mobile_form.php', pageBody(karim, id))).status, 200);
+  });
+
+  test('a stranger who worked the order out cannot take its page, cancel it or use its pages up', async (t) => {
+    if (!(await otherLoopback())) return t.skip('no second loopback address here');
+    const s = await startServer();
+    t.after(() => s.close());
+    const cx = await s.signIn(claire.codeClient, claire.password!);
+    const id = (await lastId(s, cx)) + 1;
+    assert.equal((await order(s, cx, claire, id, '200101')).json.create, true);
+    // Last id + 1, the balance, the client number: all he needs, from his own address, first and again.
+    for (let i = 0; i < 4; i++) {
+      const r = await callFrom(s.origin, '127.0.0.2', 'paiement_mobile_form.php', pageBody(claire, id));
+      assert.equal(r.status, 400, r.text);
+    }
+    const mine = await s.call('paiement_mobile_form.php', pageBody(claire, id));
+    assert.equal(mine.status, 200, mine.text);
+    const page = await s.fetch(JSON.parse(mine.json.result).redirect_url);
+    assert.match(page.text, /<form id="paymentForm"/);
+    const solde = await s.call('lect_solde_cli_cx.php', { code_client: claire.codeClient, token: cx });
+    assert.equal(Number(solde.json.body[0].Encours_cb), 12);
+  });
 });
