@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import { HttpError, badRequest, escapeHtml, notFound } from './context';
@@ -47,8 +48,20 @@ export function registerDev(ctx: Ctx, state: DevState): void {
   const { app } = ctx;
   // Only for a person or a test on this machine, never for a page of another site open in its browser:
   // such a page may send a form (urlencoded, multipart, text) with its Origin, but not JSON without asking first.
+  const publicHost = ctx.opts.publicOrigin ? new URL(ctx.opts.publicOrigin).host.toLowerCase() : null;
+  // A page of another site whose name was pointed at 127.0.0.1 (DNS rebinding) is same-origin to itself: only
+  // the Host tells it apart. This server's own names, with its own port, or the public origin's.
+  const ownHost = (host: string | undefined): boolean => {
+    if (!host) return false;
+    const h = host.toLowerCase();
+    if (publicHost !== null && h === publicHost) return true;
+    const port = (app.server.address() as AddressInfo | null)?.port;
+    const m = /^(127\.0\.0\.1|localhost|\[::1\])(?::(\d{1,5}))?$/.exec(h);
+    return !!m && port !== undefined && (m[2] === undefined ? port === 80 : Number(m[2]) === port);
+  };
   const guard = async (req: FastifyRequest) => {
     if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) throw notFound();
+    if (!ownHost(req.headers.host)) throw new HttpError(403, 'Hôte refusé');
     const origin = req.headers.origin;
     if (req.headers['sec-fetch-site'] === 'cross-site' || (origin !== undefined && origin !== ctx.origin(req))) {
       throw new HttpError(403, 'Origine refusée');

@@ -1,5 +1,6 @@
 // The third attack run: each hole it found, as the attacker played it.
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -176,5 +177,40 @@ describe('payment orders', () => {
     assert.match(page.text, /<form id="paymentForm"/);
     const solde = await s.call('lect_solde_cli_cx.php', { code_client: claire.codeClient, token: cx });
     assert.equal(Number(solde.json.body[0].Encours_cb), 12);
+  });
+});
+
+describe('the /dev routes and the Host they are asked by', () => {
+  test('answer only this server\'s own names with its port, or the public origin\'s', async (t) => {
+    const s = await startServer({ publicOrigin: 'http://demo.corvanne.test:8080' });
+    t.after(() => s.close());
+    const port = new URL(s.origin).port;
+    const cases: [string, number][] = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`LOCALHOST:${port}`, 200],
+      [`[::1]:${port}`, 200],
+      ['demo.corvanne.test:8080', 200],
+      [`rebind.evil.example:${port}`, 403],
+      [`localhost.evil.example:${port}`, 403],
+      [`127.0.0.1.nip.example:${port}`, 403],
+      ['127.0.0.1:1', 403],
+      ['127.0.0.1', 403],
+      ['demo.corvanne.test', 403],
+      [`evil.example:${port}@127.0.0.1`, 403],
+    ];
+    for (const [host, status] of cases) {
+      for (const [method, url] of [['GET', '/dev/mail.json'], ['GET', '/dev/mail'], ['DELETE', '/dev/faults']]) {
+        const got = await new Promise<number>((resolve, reject) => {
+          const req = http.request(`${s.origin}${url}`, { method, headers: { Host: host, 'Sec-Fetch-Site': 'same-origin' } }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          });
+          req.on('error', reject);
+          req.end();
+        });
+        assert.equal(got, status, `${method} ${url} with Host ${host}`);
+      }
+    }
   });
 });
