@@ -55,6 +55,8 @@ export interface Limits {
   signInPerClientAddress: BackoffSettings;
   /** Wrong passwords or registration codes, per address, whatever the number. */
   signInPerAddress: BackoffSettings;
+  /** Wrong registration codes per client number from all addresses together; then account creation is refused until a new code. */
+  signupCodeFailuresPerClient: number;
   /** An attempt that would wait longer than this is answered 429 at once. */
   signInMaxHoldMs: number;
   /** Client lookups (`lect_cli_cx.php`, every variant) per address. */
@@ -91,6 +93,7 @@ export const DEFAULT_LIMITS: Limits = {
   signInPerClientAddress: { free: 5, baseMs: 1000, maxMs: 5 * MINUTE, forgetMs: 30 * MINUTE },
   signInPerAddress: { free: 20, baseMs: 1000, maxMs: 5 * MINUTE, forgetMs: 30 * MINUTE },
   signInMaxHoldMs: 5000,
+  signupCodeFailuresPerClient: 10,
   lookupPerAddress: { max: 60, windowMs: 10 * MINUTE },
   tempPerClientAddress: { max: 5, windowMs: 60 * MINUTE },
   tempPerClient: { max: 30, windowMs: 60 * MINUTE },

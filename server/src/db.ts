@@ -14,7 +14,9 @@ CREATE TABLE tenants (
   codgardien TEXT NOT NULL, codagence TEXT NOT NULL, email1 TEXT NOT NULL,
   idnet_hash TEXT NOT NULL, pwd_hash TEXT,
   firebase_marker TEXT, firebase_at TEXT,
-  pwd_version INTEGER NOT NULL DEFAULT 0, pwd_changed_at TEXT
+  pwd_version INTEGER NOT NULL DEFAULT 0, pwd_changed_at TEXT,
+  -- Wrong registration codes from every address; at the cap, account creation is refused until a new code.
+  idnet_failures INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE temp_passwords (
   id INTEGER PRIMARY KEY, code_client TEXT NOT NULL REFERENCES tenants, hash TEXT NOT NULL,

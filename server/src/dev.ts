@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import { HttpError, badRequest, escapeHtml, notFound } from './context';
 import { listMails } from './mail';
+import { hashPasswordSync } from './passwords';
 import { registerPaymentDev } from './ops/payment';
 
 export type FaultMode = 'status' | 'delay' | 'close' | 'notjson' | 'answer';
@@ -118,6 +119,20 @@ export function registerDev(ctx: Ctx, state: DevState): void {
     dev.delete('/dev/stats', async () => { state.stats = {}; return { cleared: true }; });
 
     registerPaymentDev(dev, ctx);
+
+    // The agency issuing a new registration code: the wrong ones counted so far are forgotten (`code`: the new one).
+    dev.post('/dev/registration-code', async (req) => {
+      const b = req.body as Record<string, unknown> | null;
+      const clicx = b && typeof b === 'object' && Object.hasOwn(b, 'clicx') ? b.clicx : undefined;
+      const code = b && typeof b === 'object' && Object.hasOwn(b, 'code') ? b.code : undefined;
+      if (typeof clicx !== 'string' || clicx.length > 20) throw badRequest('{ clicx, code? } attendu');
+      if (code !== undefined && (typeof code !== 'string' || !/^\d{6}$/.test(code))) throw badRequest('code : six chiffres');
+      const r = code === undefined
+        ? ctx.db.prepare('UPDATE tenants SET idnet_failures = 0 WHERE code_client = ?').run(clicx)
+        : ctx.db.prepare('UPDATE tenants SET idnet_failures = 0, idnet_hash = ? WHERE code_client = ?').run(hashPasswordSync(code), clicx);
+      if (r.changes !== 1) throw notFound('Client inconnu');
+      return { clicx, reset: true };
+    });
 
     dev.get('/dev/mail.json', async () => {
       const messages = listMails(ctx);

@@ -5,7 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { API, b64, callFrom, claire, karim, otherLoopback, requestFrom, startServer } from './helpers';
+import { API, b64, callFrom, claire, karim, otherLoopback, requestFrom, sophie, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
 const walk = (dir: string): string[] =>
@@ -212,5 +212,29 @@ describe('the /dev routes and the Host they are asked by', () => {
         assert.equal(got, status, `${method} ${url} with Host ${host}`);
       }
     }
+  });
+});
+
+describe('registration codes guessed from many addresses', () => {
+  test('stop at the cap for the number, whatever the address, until the agency issues a new code', { timeout: 30_000 }, async (t) => {
+    if (!(await otherLoopback())) return t.skip('no second loopback address here');
+    const s = await startServer({ limits: { signupCodeFailuresPerClient: 10 } });
+    t.after(() => s.close());
+    const out = await s.outToken();
+    const signup = async (from: string, idnet: string) => (await callFrom(s.origin, from, 'lect_cli_cx.php',
+      { clicx: sophie.codeClient, idnet, email: sophie.email, token: out })).json?.signup;
+    // 50 addresses, 5 wrong codes each: each address stays under its own delay, the number does not.
+    const wrong = await Promise.all(Array.from({ length: 50 }, async (_, a) => {
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push(await signup(`127.0.3.${a + 1}`, String(100000 + a * 5 + i)));
+      return answers;
+    }));
+    assert.ok(wrong.flat().every((x) => x === 0));
+    // The right code is now refused too, from a fresh address as from the owner's.
+    for (const from of ['127.0.4.1', '127.0.0.1']) assert.equal(await signup(from, sophie.registrationCode), 0, from);
+    const reset = await s.fetch('/dev/registration-code', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ clicx: sophie.codeClient, code: '246810' }) });
+    assert.equal(reset.status, 200, reset.text);
+    assert.equal(await signup('127.0.0.1', sophie.registrationCode), 0);
+    assert.equal(await signup('127.0.0.1', '246810'), 2);
   });
 });

@@ -112,8 +112,16 @@ export function registerAuth(ctx: Ctx): void {
       const idnet = textWithin(body, 'idnet', 40);
       const email = textWithin(body, 'email', 254);
       if (!t || t.pwd_hash || idnet === null || email === null) return { count, created, signup: 0, body: [] };
-      // Registration codes are short: guesses count like wrong passwords.
-      const g = await guess(req, t.code_client, () => verifyPassword(idnet, t.idnet_hash));
+      // Registration codes are short: guesses count like wrong passwords, and many addresses together only get
+      // so many for a number (each booked as wrong until checked, so a burst cannot pass the cap).
+      const g = await guess(req, t.code_client, async () => {
+        const booked = db.prepare('UPDATE tenants SET idnet_failures = idnet_failures + 1 WHERE code_client = ? AND idnet_failures < ?')
+          .run(t.code_client, limits.signupCodeFailuresPerClient).changes === 1;
+        if (!booked) return false;
+        const right = await verifyPassword(idnet, t.idnet_hash);
+        if (right) db.prepare('UPDATE tenants SET idnet_failures = idnet_failures - 1 WHERE code_client = ?').run(t.code_client);
+        return right;
+      });
       if ('held' in g) return tooMany(reply, g.held / 1000, { count, created, signup: 0, body: [] });
       if (!g.right) return { count, created, signup: 0, body: [] };
       if (email.trim().toLowerCase() !== t.email1.toLowerCase()) return { count, created, signup: 1, body: [] };
