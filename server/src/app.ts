@@ -65,7 +65,7 @@ function operationOf(url: string): string | null {
   const p = url.split('?')[0];
   if (p.startsWith(API_PREFIX)) {
     const op = p.slice(API_PREFIX.length);
-    return op in OPERATIONS ? op : null;
+    return Object.hasOwn(OPERATIONS, op) ? op : null;
   }
   return p === MAIL_PATH ? 'v3/smtp/email' : null;
 }
@@ -209,7 +209,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequest', async (req, reply) => {
     const p = req.url.split('?')[0];
     if (!p.startsWith(API_PREFIX) && p !== MAIL_PATH) return;
-    if (/^\s*application\/x-www-form-urlencoded\b/i.test(req.headers['content-type'] ?? '')) {
+    const type = req.headers['content-type'] ?? '';
+    if (/^\s*application\/x-www-form-urlencoded\b/i.test(type)) {
+      return reply.code(415).send({ error: MESSAGES.FST_ERR_CTP_INVALID_MEDIA_TYPE });
+    }
+    // Bodies are read as UTF-8: one that says it is in another charset would be read wrong.
+    const charset = /;\s*charset\s*=\s*"?([^";\s]*)"?/i.exec(type)?.[1];
+    if (charset !== undefined && !/^utf-?8$/i.test(charset)) {
       return reply.code(415).send({ error: MESSAGES.FST_ERR_CTP_INVALID_MEDIA_TYPE });
     }
   });
@@ -295,7 +301,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const url = req.url.split('?')[0];
     if (url.startsWith(API_PREFIX)) {
       const op = url.slice(API_PREFIX.length);
-      if (op in OPERATIONS) return reply.code(405).header('allow', String(OPERATIONS[op])).send({ error: 'Méthode non autorisée pour cette opération' });
+      if (Object.hasOwn(OPERATIONS, op)) return reply.code(405).header('allow', String(OPERATIONS[op])).send({ error: 'Méthode non autorisée pour cette opération' });
       return reply.code(404).send({ error: 'Opération inconnue' });
     }
     const isPage = (req.method === 'GET' || req.method === 'HEAD') && !url.startsWith('/dev/') && !url.startsWith('/template/')

@@ -43,6 +43,22 @@ export class DevState {
 /** What a planted text may be served as: JSON or plain text, with at most a charset. */
 const PLANTED_TYPE = /^(application\/json|text\/plain)(; ?charset=[A-Za-z0-9_-]{1,40})?$/i;
 
+/** How deep and how large a planted answer may be: any JSON an operation answers fits, and it stays servable. */
+const PLANTED_MAX_DEPTH = 64;
+const PLANTED_MAX_CHARS = 256 * 1024;
+
+/** Whether a parsed JSON value nests deeper than `max` (walked without recursion, so any depth is safe to ask). */
+function deeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [v, d] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (d >= max) return true;
+    for (const child of Object.values(v as Record<string, unknown>)) stack.push([child, d + 1]);
+  }
+  return false;
+}
+
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export function registerDev(ctx: Ctx, state: DevState): void {
@@ -79,6 +95,7 @@ export function registerDev(ctx: Ctx, state: DevState): void {
     dev.post('/dev/faults', async (req) => {
       const b = req.body as Record<string, unknown> | null;
       if (!b || typeof b !== 'object' || Array.isArray(b)) throw badRequest('Objet JSON attendu');
+      if (deeperThan(b, PLANTED_MAX_DEPTH)) throw badRequest('Corps trop imbriqué');
       const { operation, mode } = b;
       if (typeof operation !== 'string' || operation === '' || operation.length > 100) throw badRequest('operation manquante');
       if (!MODES.includes(mode as FaultMode)) throw badRequest(`mode : ${MODES.join(', ')}`);
@@ -98,9 +115,11 @@ export function registerDev(ctx: Ctx, state: DevState): void {
           const ct = b.contentType === undefined ? 'text/plain; charset=utf-8' : b.contentType;
           // A planted text is data, never a page or a script served from this origin.
           if (typeof ct !== 'string' || ct.length > 200 || !PLANTED_TYPE.test(ct)) throw badRequest('contentType : application/json ou text/plain');
+          if (b.text.length > PLANTED_MAX_CHARS) throw badRequest('text trop long');
           fault.text = b.text;
           fault.contentType = ct;
         } else {
+          if ((JSON.stringify(b.body) ?? '').length > PLANTED_MAX_CHARS) throw badRequest('body trop volumineux');
           fault.body = b.body;
         }
       }

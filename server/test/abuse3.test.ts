@@ -238,3 +238,98 @@ describe('registration codes guessed from many addresses', () => {
     assert.equal(await signup('127.0.0.1', '246810'), 2);
   });
 });
+
+/** A request's status, sent as raw bytes (headers and body exactly as given). */
+function raw(port: number, head: string, body: string | Buffer = ''): Promise<number> {
+  return new Promise((resolve) => {
+    const sock = net.connect(port, '127.0.0.1');
+    let text = '';
+    sock.on('data', (c: Buffer) => (text += c.toString('latin1')));
+    sock.on('error', () => undefined);
+    sock.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0)));
+    sock.write(Buffer.concat([Buffer.from(head.replace(/\n/g, '\r\n') + '\r\n'), Buffer.from(body)]));
+  });
+}
+
+describe('the small holes', () => {
+  test('odd tokens, names, charsets, part headers and planted answers are refused, never a 500', async (t) => {
+    const s = await startServer();
+    t.after(() => s.close());
+    const port = Number(new URL(s.origin).port);
+    const cx = await s.signIn(claire.codeClient, claire.password!);
+    const json = (url: string, body: string, type = 'application/json') =>
+      raw(port, `POST ${url} HTTP/1.1\nHost: 127.0.0.1:${port}\nContent-Type: ${type}\nContent-Length: ${Buffer.byteLength(body)}\nConnection: close\n`, body);
+    const B = 'odd-boundary';
+    const fields = [['token', cx], ['code_form', '10'], ['code_client', claire.codeClient], ['demcodtyp', '1101'], ['codedoss', '200101']]
+      .map(([k, v]) => `--${B}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('');
+    const filePart = (extraHeaders: string) =>
+      `${fields}--${B}\r\nContent-Disposition: form-data; name="imagesToUpload[]"; filename="p.png"\r\n${extraHeaders}Content-Type: image/png\r\n\r\nPNG\r\n--${B}--\r\n`;
+    const deep = '{"operation":"lect_cli_cx.php","mode":"answer","body":' + '['.repeat(20_000) + ']'.repeat(20_000) + '}';
+    const cases: [string, () => Promise<number>, number][] = [
+      ['a token with a trailing space', async () => (await s.call('lect_actus_cli_cx.php', { code_client: claire.codeClient, page: 'ACCUEIL', token: `${cx} ` })).status, 401],
+      ['a token with a leading line break', async () => (await s.call('lect_actus_cli_cx.php', { code_client: claire.codeClient, page: 'ACCUEIL', token: `\n${cx}` })).status, 401],
+      ['the operation toString', async () => (await s.call('toString', {})).status, 404],
+      ['the operation constructor, by GET', async () => (await s.fetch(`${API}constructor`)).status, 404],
+      ['a body in UTF-16', () => json(`${API}jwt_token_verification.php`, '{"token":""}', 'application/json; charset=utf-16'), 415],
+      ['a body in Latin-1', () => json(`${API}jwt_token_verification.php`, '{"token":""}', 'application/json; charset="iso-8859-1"'), 415],
+      ['a file part whose type comes after 300 other headers', () => json(`${API}create_app_demandes_cli_cx.php`,
+        filePart(Array.from({ length: 300 }, (_, i) => `X-Filler-${i}: x\r\n`).join('')), `multipart/form-data; boundary=${B}`), 400],
+      ['a file part whose type comes after 90 KB of header', () => json(`${API}create_app_demandes_cli_cx.php`,
+        filePart(`X-Filler: ${'x'.repeat(90_000)}\r\n`), `multipart/form-data; boundary=${B}`), 400],
+      ['a planted answer nested 20,000 deep', () => json('/dev/faults', deep), 400],
+      ['the faults after it', async () => (await s.fetch('/dev/faults')).status, 200],
+      ['the operation after it', async () => (await s.call('jwt_token_verification.php', { token: '' })).status, 200],
+    ];
+    for (const [what, run, status] of cases) assert.equal(await run(), status, what);
+    // Still UTF-8 as the application sends it, with or without the charset.
+    assert.equal(await json(`${API}jwt_token_verification.php`, '{"token":""}', 'application/json; charset=UTF-8'), 200);
+    assert.deepEqual(walk(path.join(s.dataDir, 'uploads')), []);
+  });
+
+  test('an upload that fails after its first part gives its slot back', async (t) => {
+    const s = await startServer({ limits: { uploadsPerTenant: { max: 2, windowMs: 600_000 } } });
+    t.after(() => s.close());
+    const port = Number(new URL(s.origin).port);
+    const cx = await s.signIn(claire.codeClient, claire.password!);
+    const B = 'broken-boundary';
+    const body = [['token', cx], ['code_form', '10'], ['code_client', claire.codeClient], ['demcodtyp', '1101'], ['codedoss', '200101']]
+      .map(([k, v]) => `--${B}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('')
+      + `--${B}\r\nContent-Disposition: form-data; name="imagesToUpload[]"; filename="p.png"\r\nContent-Type: image/png\r\n\r\nPNG...`;
+    for (let i = 0; i < 4; i++) {
+      const status = await raw(port, `POST ${API}create_app_demandes_cli_cx.php HTTP/1.1\nHost: 127.0.0.1\nContent-Type: multipart/form-data; boundary=${B}\nContent-Length: ${body.length}\nConnection: close\n`, body);
+      assert.equal(status, 400);
+    }
+    assert.equal((await upload(s, uploadForm(cx, claire.codeClient, '200101', [['imagesToUpload[]', 10]]))).status, 200);
+  });
+
+  test('the confirmation of a payment goes to a plain address only, else to the one on record', async (t) => {
+    const s = await startServer();
+    t.after(() => s.close());
+    const cx = await s.signIn(claire.codeClient, claire.password!);
+    const cases: [string, string][] = [
+      ['a,b@evil.test', claire.email],
+      ['a%b@evil.test', claire.email],
+      ['x@[127.0.0.1].test', claire.email],
+      ['x@evil..test', claire.email],
+      ['.x@evil.test', claire.email],
+      ['claire.autre+vellanto@example.test', 'claire.autre+vellanto@example.test'],
+    ];
+    for (const [given, to] of cases) {
+      const last = Number((await s.call('lect_dern_id_paiement_cx.php', { token: cx })).json.body);
+      const id = last + 1;
+      const created = await s.call('create_paiement_cli_cx.php', {
+        token: cx, id_paiement: id, source_paiement: 'MOBILE', dossiers: [{ Codedoss: '200101' }], montants: ['1.00'], code_client: claire.codeClient,
+        mode_paiement: 'CB', montant_paiement: 1, etat_transaction: 'En attente', email: given,
+      });
+      assert.equal(created.json.create, true, created.text);
+      const page = await s.call('paiement_mobile_form.php', {
+        amount: 100, trans_id: String(id).padStart(6, '0').slice(-6), email: given, code_client: claire.codeClient,
+        prnm_client: 'Claire', nom_client: 'MARTIN', orderId: id, origine: 'MOB|200101|Partiel',
+      });
+      const url = JSON.parse(page.json.result).redirect_url as string;
+      await s.fetch(`${url}/payer`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'card=4970100000000003&expiry=12%2F39&cvv=123' });
+      const mails = (await s.fetch('/dev/mail.json')).json.messages as { to: { email: string }[]; subject: string }[];
+      assert.deepEqual(mails[0].to.map((r) => r.email), [to], given);
+    }
+  });
+});

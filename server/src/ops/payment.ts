@@ -70,7 +70,8 @@ function reference(given: string, allocations: Allocation[], amountCents: number
   return `MOB|${files}|${amountCents === -balance ? 'Solde' : 'Partiel'}`;
 }
 
-const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/;
+/** A plain address: dot-separated atoms before the @, a domain name of letters, digits and hyphens after it. */
+const EMAIL = /^[A-Za-z0-9_+-]+(\.[A-Za-z0-9_+-]+)*@([A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
 const frenchAmount = (cents: number) => `${euros(cents).toFixed(2).replace('.', ',')} €`;
 
 /** Tells the tenant his card payment went through, in the words of the landlord's other e-mails. */
