@@ -163,10 +163,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  // A small body has no reason to take long: one that stalls is answered 408 well before `requestTimeoutMs`.
+  // A small JSON body has no reason to take long: one that stalls is answered 408 well before `requestTimeoutMs`
+  // (uploads, whose photos may crawl in over a poor network, keep the longer time).
   app.addHook('onRequest', async (req, reply) => {
     const declared = Number(req.headers['content-length'] ?? NaN);
     if (!(declared > 0 && declared <= SMALL_BODY_BYTES) || req.raw.complete) return;
+    if (!/^\s*application\/json\b/i.test(req.headers['content-type'] ?? '')) return;
     const timer = setTimeout(() => {
       if (req.raw.complete || reply.sent) return;
       reply.code(408).header('connection', 'close').send({ error: 'Corps de requête reçu trop lentement' });

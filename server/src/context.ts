@@ -41,7 +41,7 @@ export interface ServerOptions {
   maxConnections?: number;
   /** Connections open at once from one address (loopback included); a new one beyond it is closed at once. */
   maxConnectionsPerAddress?: number;
-  /** A body declaring at most `SMALL_BODY_BYTES` that has not fully arrived after this long is answered 408 (ms). */
+  /** A JSON body declaring at most `SMALL_BODY_BYTES` that has not fully arrived after this long is answered 408 (ms). */
   smallBodyTimeoutMs?: number;
 }
 

@@ -149,7 +149,7 @@ export function registerPayment(ctx: Ctx): void {
       allocations.forEach((a, i) => { a.cents = i === 0 ? amountCents : 0; });
     }
     closeAbandonedPayments(ctx);
-    const pendingOrders = (db.prepare("SELECT COUNT(*) AS n FROM payments WHERE code_client = ? AND etat = 'En attente'").get(me) as { n: number }).n;
+    const pendingOrders = (db.prepare("SELECT COUNT(*) AS n FROM payments WHERE code_client = ? AND etat = 'En attente' AND awaiting_bank = 0").get(me) as { n: number }).n;
     if (pendingOrders >= ctx.limits.pendingOrdersPerTenant) return { create: false, message: 'Trop de paiements en attente' };
     if (db.prepare('SELECT 1 FROM payments WHERE id_paiement = ?').get(id)) return { create: false, message: 'Identifiant de paiement déjà utilisé' };
     const last = (db.prepare('SELECT MAX(id_paiement) AS m FROM payments').get() as { m: number | null }).m;
