@@ -97,7 +97,8 @@ async function main(): Promise<void> {
     await app.close();
     fail(`Démarrage impossible sur ${origin} : ${(err as Error).message}`);
   }
-  fs.writeFileSync(PID_FILE, `${process.pid} ${origin}\n`);
+  fs.writeFileSync(PID_FILE, `${process.pid} ${origin}\n`, { mode: 0o600 });
+  fs.chmodSync(PID_FILE, 0o600);
   const cleanup = () => { try { if (fs.readFileSync(PID_FILE, 'utf8').startsWith(`${process.pid} `)) fs.rmSync(PID_FILE); } catch { /* already gone */ } };
   let stopping = false;
   const stop = () => {

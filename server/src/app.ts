@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { API_PREFIX, DEFAULT_LIMITS, DEFAULT_MAIL_SENDER, DEFAULT_PRIVACY_EMAIL, OPERATIONS, TEST_MODE_LIMITS } from './context';
+import { API_PREFIX, DEFAULT_LIMITS, DEFAULT_MAIL_SENDER, DEFAULT_PRIVACY_EMAIL, OPERATIONS, SMALL_BODY_BYTES, TEST_MODE_LIMITS } from './context';
 import type { Ctx, ServerOptions } from './context';
 import { openDatabase } from './db';
 import { seed } from './seed';
@@ -66,7 +66,7 @@ function operationOf(url: string): string | null {
   const p = url.split('?')[0];
   if (p.startsWith(API_PREFIX)) {
     const op = p.slice(API_PREFIX.length);
-    return op in OPERATIONS ? op : null;
+    return Object.hasOwn(OPERATIONS, op) ? op : null;
   }
   return p === MAIL_PATH ? 'v3/smtp/email' : null;
 }
@@ -101,6 +101,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // Beyond it, a new connection is closed at once: descriptors stay for the database, the files and the answers.
   app.server.maxConnections = options.maxConnections ?? 2000;
+  // One address holding every connection would close the server to all others: each gets its share only.
+  const perAddress = options.maxConnectionsPerAddress ?? 50;
+  const openByAddress = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const addr = (socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+    const n = (openByAddress.get(addr) ?? 0) + 1;
+    if (n > perAddress) {
+      socket.destroy();
+      return;
+    }
+    openByAddress.set(addr, n);
+    socket.once('close', () => {
+      const left = (openByAddress.get(addr) ?? 1) - 1;
+      if (left > 0) openByAddress.set(addr, left);
+      else openByAddress.delete(addr);
+    });
+  });
+  const smallBodyMs = options.smallBodyTimeoutMs ?? 10_000;
 
   const db = openDatabase(options.dbFile ?? ':memory:');
   app.addHook('onClose', async () => db.close());
@@ -147,6 +165,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
+  // A small JSON body has no reason to take long: one that stalls is answered 408 well before `requestTimeoutMs`
+  // (uploads, whose photos may crawl in over a poor network, keep the longer time).
+  app.addHook('onRequest', async (req, reply) => {
+    const declared = Number(req.headers['content-length'] ?? NaN);
+    if (!(declared > 0 && declared <= SMALL_BODY_BYTES) || req.raw.complete) return;
+    if (!/^\s*application\/json\b/i.test(req.headers['content-type'] ?? '')) return;
+    const timer = setTimeout(() => {
+      if (req.raw.complete || reply.sent) return;
+      reply.code(408).header('connection', 'close').send({ error: 'Corps de requête reçu trop lentement' });
+    }, smallBodyMs);
+    req.raw.once('end', () => clearTimeout(timer));
+    req.raw.once('close', () => clearTimeout(timer));
+  });
+
   const dev = new DevState();
   app.addHook('onRequest', async (req, reply) => {
     const op = operationOf(req.url);
@@ -181,7 +213,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequest', async (req, reply) => {
     const p = req.url.split('?')[0];
     if (!p.startsWith(API_PREFIX) && p !== MAIL_PATH) return;
-    if (/^\s*application\/x-www-form-urlencoded\b/i.test(req.headers['content-type'] ?? '')) {
+    const type = req.headers['content-type'] ?? '';
+    if (/^\s*application\/x-www-form-urlencoded\b/i.test(type)) {
+      return reply.code(415).send({ error: MESSAGES.FST_ERR_CTP_INVALID_MEDIA_TYPE });
+    }
+    // Bodies are read as UTF-8: one that says it is in another charset would be read wrong.
+    const charset = /;\s*charset\s*=\s*"?([^";\s]*)"?/i.exec(type)?.[1];
+    if (charset !== undefined && !/^utf-?8$/i.test(charset)) {
       return reply.code(415).send({ error: MESSAGES.FST_ERR_CTP_INVALID_MEDIA_TYPE });
     }
   });
@@ -268,7 +306,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const url = req.url.split('?')[0];
     if (url.startsWith(API_PREFIX)) {
       const op = url.slice(API_PREFIX.length);
-      if (op in OPERATIONS) return reply.code(405).header('allow', String(OPERATIONS[op])).send({ error: 'Méthode non autorisée pour cette opération' });
+      if (Object.hasOwn(OPERATIONS, op)) return reply.code(405).header('allow', String(OPERATIONS[op])).send({ error: 'Méthode non autorisée pour cette opération' });
       return reply.code(404).send({ error: 'Opération inconnue' });
     }
     const isPage = (req.method === 'GET' || req.method === 'HEAD') && !url.startsWith('/dev/') && !url.startsWith('/template/')

@@ -41,7 +41,14 @@ export interface ServerOptions {
   connectionIdleMs?: number;
   /** Connections open at once; a new one beyond it is closed at once. */
   maxConnections?: number;
+  /** Connections open at once from one address (loopback included); a new one beyond it is closed at once. */
+  maxConnectionsPerAddress?: number;
+  /** A JSON body declaring at most `SMALL_BODY_BYTES` that has not fully arrived after this long is answered 408 (ms). */
+  smallBodyTimeoutMs?: number;
 }
+
+/** What counts as a small body: the JSON operations' bodies are far below it. */
+export const SMALL_BODY_BYTES = 64 * 1024;
 
 export interface Window { max: number; windowMs: number }
 
@@ -50,6 +57,8 @@ export interface Limits {
   signInPerClientAddress: BackoffSettings;
   /** Wrong passwords or registration codes, per address, whatever the number. */
   signInPerAddress: BackoffSettings;
+  /** Wrong registration codes per client number from all addresses together; then account creation is refused until a new code. */
+  signupCodeFailuresPerClient: number;
   /** An attempt that would wait longer than this is answered 429 at once. */
   signInMaxHoldMs: number;
   /** Client lookups (`lect_cli_cx.php`, every variant) per address. */
@@ -71,6 +80,9 @@ export interface Limits {
   mailMaxChars: number;
   /** Calls of the payment page operation (it takes no token) per address. */
   paymentPagePerAddress: Window;
+  /** Payment orders (`create_paiement_cli_cx.php`) per tenant, and orders one tenant may have awaiting payment at once. */
+  paymentOrdersPerTenant: Window;
+  pendingOrdersPerTenant: number;
   /** Request uploads (`create_app_demandes_cli_cx.php`) per tenant. */
   uploadsPerTenant: Window;
   /** Bytes of files kept per tenant (`max` bytes per `windowMs`); files over it are received, not kept. */
@@ -83,6 +95,7 @@ export const DEFAULT_LIMITS: Limits = {
   signInPerClientAddress: { free: 5, baseMs: 1000, maxMs: 5 * MINUTE, forgetMs: 30 * MINUTE },
   signInPerAddress: { free: 20, baseMs: 1000, maxMs: 5 * MINUTE, forgetMs: 30 * MINUTE },
   signInMaxHoldMs: 5000,
+  signupCodeFailuresPerClient: 10,
   lookupPerAddress: { max: 60, windowMs: 10 * MINUTE },
   tempPerClientAddress: { max: 5, windowMs: 60 * MINUTE },
   tempPerClient: { max: 30, windowMs: 60 * MINUTE },
@@ -93,6 +106,8 @@ export const DEFAULT_LIMITS: Limits = {
   mailPerCaller: { max: 20, windowMs: 60 * MINUTE },
   mailMaxChars: 100 * 1024,
   paymentPagePerAddress: { max: 30, windowMs: 10 * MINUTE },
+  paymentOrdersPerTenant: { max: 10, windowMs: 10 * MINUTE },
+  pendingOrdersPerTenant: 3,
   uploadsPerTenant: { max: 20, windowMs: 60 * MINUTE },
   uploadBytesPerTenant: { max: 50 * 1024 * 1024, windowMs: 24 * 60 * MINUTE },
 };
@@ -112,6 +127,8 @@ export const TEST_MODE_LIMITS: Partial<Limits> = {
   mailPerRecipient: { max: 200, windowMs: 60 * MINUTE },
   mailPerCaller: { max: 2000, windowMs: 60 * MINUTE },
   paymentPagePerAddress: { max: 2000, windowMs: 10 * MINUTE },
+  paymentOrdersPerTenant: { max: 1000, windowMs: 10 * MINUTE },
+  pendingOrdersPerTenant: 1000,
   uploadsPerTenant: { max: 1000, windowMs: 60 * MINUTE },
 };
 

@@ -14,11 +14,15 @@ CREATE TABLE tenants (
   codgardien TEXT NOT NULL, codagence TEXT NOT NULL, email1 TEXT NOT NULL,
   idnet_hash TEXT NOT NULL, pwd_hash TEXT,
   firebase_marker TEXT, firebase_at TEXT,
-  pwd_version INTEGER NOT NULL DEFAULT 0, pwd_changed_at TEXT
+  pwd_version INTEGER NOT NULL DEFAULT 0, pwd_changed_at TEXT,
+  -- Wrong registration codes from every address; at the cap, account creation is refused until a new code.
+  idnet_failures INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE temp_passwords (
   id INTEGER PRIMARY KEY, code_client TEXT NOT NULL REFERENCES tenants, hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, kind TEXT NOT NULL
+  expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, kind TEXT NOT NULL,
+  -- The address that asked for it: a caller's new ones void only his own. Voided ones are kept until they expire.
+  address TEXT NOT NULL DEFAULT '', voided INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE files (
   codedoss TEXT PRIMARY KEY, code_client TEXT NOT NULL REFERENCES tenants, position INTEGER NOT NULL,
@@ -97,7 +101,9 @@ CREATE TABLE payments (
   allocations TEXT NOT NULL, origine TEXT, trans_id TEXT, page_id TEXT UNIQUE,
   -- 1 once the card was accepted on the page and the bank's answer is awaited: such an order is not abandoned.
   awaiting_bank INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL, closed_at TEXT
+  created_at TEXT NOT NULL, closed_at TEXT,
+  -- The address that placed the order: its pages are opened from there only.
+  address TEXT
 );
 CREATE TABLE mails (
   id INTEGER PRIMARY KEY, message_id TEXT NOT NULL, received_at TEXT NOT NULL,

@@ -1,7 +1,9 @@
+import type { AddressInfo } from 'node:net';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import { HttpError, badRequest, escapeHtml, notFound } from './context';
 import { listMails } from './mail';
+import { hashPasswordSync } from './passwords';
 import { registerPaymentDev } from './ops/payment';
 
 export type FaultMode = 'status' | 'delay' | 'close' | 'notjson' | 'answer';
@@ -41,14 +43,42 @@ export class DevState {
 /** What a planted text may be served as: JSON or plain text, with at most a charset. */
 const PLANTED_TYPE = /^(application\/json|text\/plain)(; ?charset=[A-Za-z0-9_-]{1,40})?$/i;
 
+/** How deep and how large a planted answer may be: any JSON an operation answers fits, and it stays servable. */
+const PLANTED_MAX_DEPTH = 64;
+const PLANTED_MAX_CHARS = 256 * 1024;
+
+/** Whether a parsed JSON value nests deeper than `max` (walked without recursion, so any depth is safe to ask). */
+function deeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [v, d] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (d >= max) return true;
+    for (const child of Object.values(v as Record<string, unknown>)) stack.push([child, d + 1]);
+  }
+  return false;
+}
+
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export function registerDev(ctx: Ctx, state: DevState): void {
   const { app } = ctx;
   // Only for a person or a test on this machine, never for a page of another site open in its browser:
   // such a page may send a form (urlencoded, multipart, text) with its Origin, but not JSON without asking first.
+  const publicHost = ctx.opts.publicOrigin ? new URL(ctx.opts.publicOrigin).host.toLowerCase() : null;
+  // A page of another site whose name was pointed at 127.0.0.1 (DNS rebinding) is same-origin to itself: only
+  // the Host tells it apart. This server's own names, with its own port, or the public origin's.
+  const ownHost = (host: string | undefined): boolean => {
+    if (!host) return false;
+    const h = host.toLowerCase();
+    if (publicHost !== null && h === publicHost) return true;
+    const port = (app.server.address() as AddressInfo | null)?.port;
+    const m = /^(127\.0\.0\.1|localhost|\[::1\])(?::(\d{1,5}))?$/.exec(h);
+    return !!m && port !== undefined && (m[2] === undefined ? port === 80 : Number(m[2]) === port);
+  };
   const guard = async (req: FastifyRequest) => {
     if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) throw notFound();
+    if (!ownHost(req.headers.host)) throw new HttpError(403, 'Hôte refusé');
     const origin = req.headers.origin;
     if (req.headers['sec-fetch-site'] === 'cross-site' || (origin !== undefined && origin !== ctx.origin(req))) {
       throw new HttpError(403, 'Origine refusée');
@@ -65,6 +95,7 @@ export function registerDev(ctx: Ctx, state: DevState): void {
     dev.post('/dev/faults', async (req) => {
       const b = req.body as Record<string, unknown> | null;
       if (!b || typeof b !== 'object' || Array.isArray(b)) throw badRequest('Objet JSON attendu');
+      if (deeperThan(b, PLANTED_MAX_DEPTH)) throw badRequest('Corps trop imbriqué');
       const { operation, mode } = b;
       if (typeof operation !== 'string' || operation === '' || operation.length > 100) throw badRequest('operation manquante');
       if (!MODES.includes(mode as FaultMode)) throw badRequest(`mode : ${MODES.join(', ')}`);
@@ -84,9 +115,11 @@ export function registerDev(ctx: Ctx, state: DevState): void {
           const ct = b.contentType === undefined ? 'text/plain; charset=utf-8' : b.contentType;
           // A planted text is data, never a page or a script served from this origin.
           if (typeof ct !== 'string' || ct.length > 200 || !PLANTED_TYPE.test(ct)) throw badRequest('contentType : application/json ou text/plain');
+          if (b.text.length > PLANTED_MAX_CHARS) throw badRequest('text trop long');
           fault.text = b.text;
           fault.contentType = ct;
         } else {
+          if ((JSON.stringify(b.body) ?? '').length > PLANTED_MAX_CHARS) throw badRequest('body trop volumineux');
           fault.body = b.body;
         }
       }
@@ -105,6 +138,20 @@ export function registerDev(ctx: Ctx, state: DevState): void {
     dev.delete('/dev/stats', async () => { state.stats = {}; return { cleared: true }; });
 
     registerPaymentDev(dev, ctx);
+
+    // The agency issuing a new registration code: the wrong ones counted so far are forgotten (`code`: the new one).
+    dev.post('/dev/registration-code', async (req) => {
+      const b = req.body as Record<string, unknown> | null;
+      const clicx = b && typeof b === 'object' && Object.hasOwn(b, 'clicx') ? b.clicx : undefined;
+      const code = b && typeof b === 'object' && Object.hasOwn(b, 'code') ? b.code : undefined;
+      if (typeof clicx !== 'string' || clicx.length > 20) throw badRequest('{ clicx, code? } attendu');
+      if (code !== undefined && (typeof code !== 'string' || !/^\d{6}$/.test(code))) throw badRequest('code : six chiffres');
+      const r = code === undefined
+        ? ctx.db.prepare('UPDATE tenants SET idnet_failures = 0 WHERE code_client = ?').run(clicx)
+        : ctx.db.prepare('UPDATE tenants SET idnet_failures = 0, idnet_hash = ? WHERE code_client = ?').run(hashPasswordSync(code), clicx);
+      if (r.changes !== 1) throw notFound('Client inconnu');
+      return { clicx, reset: true };
+    });
 
     dev.get('/dev/mail.json', async () => {
       const messages = listMails(ctx);

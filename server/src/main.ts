@@ -27,6 +27,8 @@ async function main(): Promise<void> {
   if (pageMinutes !== undefined && !(Number.isFinite(pageMinutes) && pageMinutes > 0)) fail(`PAYMENT_PAGE_MINUTES invalide : ${env.PAYMENT_PAGE_MINUTES}`);
   const maxConnections = env.MAX_CONNECTIONS ? Number(env.MAX_CONNECTIONS) : null;
   if (maxConnections !== null && !(Number.isInteger(maxConnections) && maxConnections > 0)) fail(`MAX_CONNECTIONS invalide : ${env.MAX_CONNECTIONS}`);
+  const perAddress = env.MAX_CONNECTIONS_PER_ADDRESS ? Number(env.MAX_CONNECTIONS_PER_ADDRESS) : null;
+  if (perAddress !== null && !(Number.isInteger(perAddress) && perAddress > 0)) fail(`MAX_CONNECTIONS_PER_ADDRESS invalide : ${env.MAX_CONNECTIONS_PER_ADDRESS}`);
   if (port !== 0) {
     const busy = await portFree(port, host);
     if (busy) fail(portMessage(busy, port, host));
@@ -45,6 +47,7 @@ async function main(): Promise<void> {
     logger: env.SERVER_LOG === '1',
     paymentPageTtlMs: pageMinutes === undefined ? undefined : pageMinutes * 60_000,
     maxConnections: maxConnections ?? undefined,
+    maxConnectionsPerAddress: perAddress ?? undefined,
   });
   try {
     await app.listen({ port, host });

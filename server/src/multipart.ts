@@ -15,6 +15,7 @@ export interface MultipartLimits {
   fileSize: number; files: number; fields: number; fieldSize: number; parts: number; headerPairs: number;
 }
 
+export const PART_HEADERS = 'En-têtes de partie invalides ou trop longs';
 export const MULTIPART_INCOMPLETE = 'Formulaire multipart incomplet ou mal formé';
 
 /**
@@ -40,6 +41,13 @@ export class MultipartReader {
       return;
     }
     this.bb = bb;
+    // Part headers cut at the reader's limits (size, pairs, a broken line) lose what follows, the file's
+    // type included: such a part is refused rather than stored as something else.
+    const dicer = (bb as unknown as { _parser?: { parser?: NodeJS.EventEmitter } })._parser?.parser;
+    dicer?.on('part', (part: NodeJS.EventEmitter) => part.once('header', (header: Record<string, string[]>) => {
+      const disposition = header['content-disposition']?.[0];
+      if (!disposition || (/;\s*filename\*?=/i.test(disposition) && !header['content-type'])) this.fail(badRequest(PART_HEADERS));
+    }));
     bb.on('field', (fieldname: string, value: string) => this.push({ type: 'field', fieldname, value }));
     bb.on('file', (fieldname: string, file: FilePart['file'], filename: string, _enc: string, mimetype: string) => {
       // Its error is the form's, told by `failure`; a stream error nobody listens to would end the process.

@@ -18,6 +18,11 @@ export class RateLimit {
     return true;
   }
 
+  /** Forgets the key's latest event (one that came to nothing). */
+  giveBack(key: string): void {
+    this.hits.get(key)?.pop();
+  }
+
   /** Seconds until the key may act again (0 when it may now). */
   retryAfter(key: string): number {
     const t = this.now();

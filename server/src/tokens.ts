@@ -52,7 +52,8 @@ export class Tokens {
 
   /** Verifies signature, issuer, issue time, expiry and lifetime; null for anything wrong. */
   async verify(token: unknown): Promise<Verified | null> {
-    if (typeof token !== 'string' || token === '' || token.length > 2000) return null;
+    // Exactly a compact JWT: a token with a space or a line break around it is not the one we issued.
+    if (typeof token !== 'string' || token.length > 2000 || !/^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/.test(token)) return null;
     try {
       const { payload } = await jwtVerify(token, this.key, {
         issuer: ISSUER, algorithms: ['HS256'], requiredClaims: ['exp', 'iat', 'jti'],

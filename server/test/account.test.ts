@@ -70,15 +70,15 @@ describe('payment ids, amounts and page sessions', () => {
   test('an id must be above the last one and not far above it', async () => {
     try {
       assert.equal(await lastId(), '41');
-      for (const id of [40, 41, 142, 999_999_999]) {
+      for (const id of [40, 41, 47, 142, 999_999_999]) {
         const r = await register(id);
         assert.equal(r.status, 200, r.text);
         assert.equal(r.json.create, false, `id ${id}`);
       }
       assert.equal(await lastId(), '41');
-      assert.equal((await register(141)).json.create, true);
-      assert.equal((await register(142)).json.create, true);
-      assert.equal(await lastId(), '142');
+      assert.equal((await register(46)).json.create, true);
+      assert.equal((await register(47)).json.create, true);
+      assert.equal(await lastId(), '47');
     } finally {
       await close();
     }

@@ -42,7 +42,7 @@ function payer(s: TestServer, cx: string) {
 }
 
 describe('the payment page operation, which takes no token', () => {
-  test('is throttled per address: guesses stop, the tenant\'s own application from elsewhere goes on', async (t) => {
+  test('is throttled per address: guesses stop, the tenant\'s own application goes on', async (t) => {
     if (!(await otherLoopback())) return t.skip('no second loopback address here');
     const s = await startServer({ limits: { paymentPagePerAddress: { max: 5, windowMs: 60_000 } } });
     try {
@@ -50,11 +50,11 @@ describe('the payment page operation, which takes no token', () => {
       const p = payer(s, cx);
       const id = await p.order(12);
       const guesses = [];
-      for (let cents = 100; cents < 106; cents++) guesses.push((await s.call('paiement_mobile_form.php', p.pageBody(id, cents / 100))).status);
+      for (let cents = 100; cents < 106; cents++) guesses.push((await callFrom(s.origin, '127.0.0.2', 'paiement_mobile_form.php', p.pageBody(id, cents / 100))).status);
       assert.deepEqual(guesses, [400, 400, 400, 400, 400, 429]);
-      assert.equal((await s.call('paiement_mobile_form.php', p.pageBody(id, 12))).status, 429, 'even the right amount, from here');
-      const mine = await callFrom(s.origin, '127.0.0.2', 'paiement_mobile_form.php', p.pageBody(id, 12));
-      assert.equal(mine.status, 200);
+      const right = await callFrom(s.origin, '127.0.0.2', 'paiement_mobile_form.php', p.pageBody(id, 12));
+      assert.equal(right.status, 429, 'even the right amount, from there');
+      assert.equal((await p.page(id, 12)).status, 200);
     } finally {
       await s.close();
     }

@@ -112,8 +112,16 @@ export function registerAuth(ctx: Ctx): void {
       const idnet = textWithin(body, 'idnet', 40);
       const email = textWithin(body, 'email', 254);
       if (!t || t.pwd_hash || idnet === null || email === null) return { count, created, signup: 0, body: [] };
-      // Registration codes are short: guesses count like wrong passwords.
-      const g = await guess(req, t.code_client, () => verifyPassword(idnet, t.idnet_hash));
+      // Registration codes are short: guesses count like wrong passwords, and many addresses together only get
+      // so many for a number (each booked as wrong until checked, so a burst cannot pass the cap).
+      const g = await guess(req, t.code_client, async () => {
+        const booked = db.prepare('UPDATE tenants SET idnet_failures = idnet_failures + 1 WHERE code_client = ? AND idnet_failures < ?')
+          .run(t.code_client, limits.signupCodeFailuresPerClient).changes === 1;
+        if (!booked) return false;
+        const right = await verifyPassword(idnet, t.idnet_hash);
+        if (right) db.prepare('UPDATE tenants SET idnet_failures = idnet_failures - 1 WHERE code_client = ?').run(t.code_client);
+        return right;
+      });
       if ('held' in g) return tooMany(reply, g.held / 1000, { count, created, signup: 0, body: [] });
       if (!g.right) return { count, created, signup: 0, body: [] };
       if (email.trim().toLowerCase() !== t.email1.toLowerCase()) return { count, created, signup: 1, body: [] };
@@ -161,14 +169,16 @@ export function registerAuth(ctx: Ctx): void {
     }
     const now = Date.now();
     db.prepare('DELETE FROM temp_passwords WHERE code_client = ? AND (expires_at <= ? OR used = 1)').run(t.code_client, now);
-    // The newest request always gets a password that works: the oldest outstanding ones make room.
-    const active = db.prepare('SELECT id FROM temp_passwords WHERE code_client = ? ORDER BY id').all(t.code_client) as { id: number }[];
+    // The newest request always gets a password that works: the caller's own oldest outstanding ones make room
+    // (another address's, the owner's among them, stay valid). A voided one is remembered until it expires.
+    const active = db.prepare('SELECT id FROM temp_passwords WHERE code_client = ? AND address = ? AND voided = 0 ORDER BY id')
+      .all(t.code_client, addr) as { id: number }[];
     for (const old of active.slice(0, Math.max(0, active.length - MAX_ACTIVE_TEMP + 1))) {
-      db.prepare('DELETE FROM temp_passwords WHERE id = ?').run(old.id);
+      db.prepare('UPDATE temp_passwords SET voided = 1 WHERE id = ?').run(old.id);
     }
     const pwd = generateTemporaryPassword();
-    db.prepare('INSERT INTO temp_passwords (code_client, hash, expires_at, kind) VALUES (?,?,?,?)')
-      .run(t.code_client, await hashPassword(pwd), now + ctx.opts.tempPasswordTtlMs, isReset ? 'reset' : 'signup');
+    db.prepare('INSERT INTO temp_passwords (code_client, hash, expires_at, kind, address) VALUES (?,?,?,?,?)')
+      .run(t.code_client, await hashPassword(pwd), now + ctx.opts.tempPasswordTtlMs, isReset ? 'reset' : 'signup', addr);
     return { pwd, created: 1, expires_in: Math.floor(ctx.opts.tempPasswordTtlMs / 1000) };
   }, keys({ token: OPTIONAL_SCALAR, clicx: SCALAR, cliEmail: OPTIONAL_SCALAR, type: OPTIONAL_SCALAR, origine: OPTIONAL_SCALAR, reset: OPTIONAL_SCALAR }));
 
@@ -186,10 +196,14 @@ export function registerAuth(ctx: Ctx): void {
     const held = tempGuesses.retryAfter(addr);
     if (held > 0) return tooMany(reply, held, { update: 0 });
     const now = Date.now();
-    const candidates = db.prepare('SELECT id, hash FROM temp_passwords WHERE code_client = ? AND used = 0 AND expires_at > ?')
-      .all(t.code_client, now) as { id: number; hash: string }[];
-    let match = false;
-    for (const c of candidates) if (await verifyPassword(pwdTmp, c.hash)) match = true;
+    const candidates = db.prepare('SELECT id, hash, voided FROM temp_passwords WHERE code_client = ? AND used = 0 AND expires_at > ?')
+      .all(t.code_client, now) as { id: number; hash: string; voided: number }[];
+    let match: 'valid' | 'voided' | null = null;
+    for (const c of candidates) {
+      if (await verifyPassword(pwdTmp, c.hash)) match = c.voided ? (match ?? 'voided') : 'valid';
+    }
+    // A password that was sent but voided since is expired, not a wrong guess.
+    if (match === 'voided') return { update: 0 };
     if (!match) {
       tempGuesses.take(addr);
       return { update: 0 };

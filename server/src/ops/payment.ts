@@ -17,7 +17,7 @@ export const TEST_CARDS: Record<string, 'accepted' | 'refused'> = {
 interface PaymentRow {
   id_paiement: number; code_client: string; montant_cents: number; etat: string; email: string;
   allocations: string; origine: string | null; trans_id: string | null; page_id: string | null; awaiting_bank: number;
-  created_at: string;
+  created_at: string; address: string | null;
 }
 
 interface Allocation { codedoss: string; cents: number }
@@ -26,9 +26,10 @@ export const transId = (order: number) => String(order).padStart(6, '0').slice(-
 
 /**
  * How far above the last payment id a new one may go. Ids must grow, but a tenant who could register any
- * id would take the largest ones and leave no valid number to anybody after him.
+ * id would take the largest ones and leave no valid number to anybody after him. The application sends
+ * the last one + 1; the step leaves room for a few tenants who read the same last id at once.
  */
-export const PAYMENT_ID_WINDOW = 100;
+export const PAYMENT_ID_WINDOW = 5;
 /** Pages one order may open (each call of the page operation opens its own; the application asks for one). */
 const MAX_PAGES_PER_ORDER = 3;
 
@@ -69,7 +70,8 @@ function reference(given: string, allocations: Allocation[], amountCents: number
   return `MOB|${files}|${amountCents === -balance ? 'Solde' : 'Partiel'}`;
 }
 
-const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/;
+/** A plain address: dot-separated atoms before the @, a domain name of letters, digits and hyphens after it. */
+const EMAIL = /^[A-Za-z0-9_+-]+(\.[A-Za-z0-9_+-]+)*@([A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
 const frenchAmount = (cents: number) => `${euros(cents).toFixed(2).replace('.', ',')} €`;
 
 /** Tells the tenant his card payment went through, in the words of the landlord's other e-mails. */
@@ -92,6 +94,7 @@ export function registerPayment(ctx: Ctx): void {
   const stamp = () => new Date(ctx.now()).toISOString();
   // The page operation takes no token (the application sends none): its callers may only ask so often.
   const pageCalls = new RateLimit(ctx.limits.paymentPagePerAddress.max, ctx.limits.paymentPagePerAddress.windowMs, ctx.now);
+  const ordersPerTenant = new RateLimit(ctx.limits.paymentOrdersPerTenant.max, ctx.limits.paymentOrdersPerTenant.windowMs, ctx.now);
   db.exec(`CREATE TABLE IF NOT EXISTS payment_pages (
     page_id TEXT PRIMARY KEY, id_paiement INTEGER NOT NULL REFERENCES payments, state TEXT NOT NULL, created_at TEXT NOT NULL
   )`);
@@ -103,10 +106,15 @@ export function registerPayment(ctx: Ctx): void {
     return { body: r.m === null ? null : String(r.m) };
   }, keys({ token: OPTIONAL_SCALAR }));
 
-  operation(ctx, 'create_paiement_cli_cx.php', 'POST', async (req) => {
+  operation(ctx, 'create_paiement_cli_cx.php', 'POST', async (req, reply) => {
     const body = bodyOf(req);
     const me = await tokens.requireConnected(body.token);
     requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+    // Each order spends an id of everybody's: a tenant may only place so many, and keep a few awaiting payment.
+    if (!ordersPerTenant.take(me)) {
+      return reply.code(429).header('retry-after', String(ordersPerTenant.retryAfter(me)))
+        .send({ create: false, message: 'Trop de paiements demandés, réessayez plus tard' });
+    }
     const id = isScalar(body.id_paiement) ? Number(body.id_paiement) : NaN;
     if (!Number.isInteger(id) || id < 0 || id > 999_999_999) throw badRequest('id_paiement invalide');
     const amount = isScalar(body.montant_paiement) ? Number(body.montant_paiement) : NaN;
@@ -140,13 +148,16 @@ export function registerPayment(ctx: Ctx): void {
     if (allocations.some((a) => a.cents < 0)) {
       allocations.forEach((a, i) => { a.cents = i === 0 ? amountCents : 0; });
     }
+    closeAbandonedPayments(ctx);
+    const pendingOrders = (db.prepare("SELECT COUNT(*) AS n FROM payments WHERE code_client = ? AND etat = 'En attente' AND awaiting_bank = 0").get(me) as { n: number }).n;
+    if (pendingOrders >= ctx.limits.pendingOrdersPerTenant) return { create: false, message: 'Trop de paiements en attente' };
     if (db.prepare('SELECT 1 FROM payments WHERE id_paiement = ?').get(id)) return { create: false, message: 'Identifiant de paiement déjà utilisé' };
     const last = (db.prepare('SELECT MAX(id_paiement) AS m FROM payments').get() as { m: number | null }).m;
     // No payment yet: the first id is 0, as the application counts.
     if (last !== null && id <= last) return { create: false, message: 'Identifiant de paiement déjà dépassé' };
     if (id > (last ?? 0) + PAYMENT_ID_WINDOW) return { create: false, message: 'Identifiant de paiement trop éloigné du dernier' };
-    db.prepare(`INSERT INTO payments (id_paiement, code_client, montant_cents, etat, mode, source, email, allocations, created_at)
-      VALUES (?,?,?,?,?,?,?,?,?)`).run(id, me, amountCents, 'En attente', mode, source, email, JSON.stringify(allocations), stamp());
+    db.prepare(`INSERT INTO payments (id_paiement, code_client, montant_cents, etat, mode, source, email, allocations, created_at, address)
+      VALUES (?,?,?,?,?,?,?,?,?,?)`).run(id, me, amountCents, 'En attente', mode, source, email, JSON.stringify(allocations), stamp(), ctx.address(req));
     return { create: true, id_paiement: id };
   }, CREATE_BODY);
 
@@ -170,7 +181,10 @@ export function registerPayment(ctx: Ctx): void {
     const p = db.prepare('SELECT * FROM payments WHERE id_paiement = ?').get(orderId) as PaymentRow | undefined;
     const latest = (db.prepare('SELECT MAX(id_paiement) AS m FROM payments WHERE code_client = ?').get(code) as { m: number | null }).m;
     // Without a token, the order must be the tenant's latest, still awaiting its page (so recent), to the cent.
+    // Nor a token's tenant: the order's pages are asked for from where it was placed (the application does both
+    // seconds apart), so that a stranger who worked the order out cannot take its page first.
     if (!p || p.code_client !== code || p.etat !== 'En attente' || p.awaiting_bank !== 0 || latest !== orderId
+      || p.address !== addr
       || p.montant_cents !== amount || tid !== transId(orderId)) {
       throw badRequest('Aucun paiement en attente ne correspond à cette commande');
     }

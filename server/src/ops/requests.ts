@@ -23,17 +23,18 @@ const typeRecord = (t: TypeRow): RequestTypeSent => ({
   Code_form: t.code_form, Infodem: t.infodem, Demimage: t.demimage,
 });
 
-const KIND_OF_PART: Record<string, 'image' | 'file' | 'sepa'> = {
-  'imagesToUpload[]': 'image', imagesToUpload: 'image',
-  'filesToUpload[]': 'file', filesToUpload: 'file',
-  'SEPAToUpload[]': 'sepa', SEPAToUpload: 'sepa',
-};
+// Maps, not objects: a part named `toString` or `__proto__` must find nothing.
+const KIND_OF_PART = new Map<string, 'image' | 'file' | 'sepa'>([
+  ['imagesToUpload[]', 'image'], ['imagesToUpload', 'image'],
+  ['filesToUpload[]', 'file'], ['filesToUpload', 'file'],
+  ['SEPAToUpload[]', 'sepa'], ['SEPAToUpload', 'sepa'],
+]);
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg', 'image/jpg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp',
-  'image/heic': 'heic', 'image/heif': 'heif', 'application/pdf': 'pdf', 'text/plain': 'txt',
-  'application/msword': 'doc', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
-};
+const EXTENSIONS = new Map<string, string>([
+  ['image/jpeg', 'jpg'], ['image/jpg', 'jpg'], ['image/png', 'png'], ['image/gif', 'gif'], ['image/webp', 'webp'],
+  ['image/heic', 'heic'], ['image/heif', 'heif'], ['application/pdf', 'pdf'], ['text/plain', 'txt'],
+  ['application/msword', 'doc'], ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'docx'],
+]);
 
 /** What is kept of a client's file name: for display only, never for a path. */
 function displayName(name: string | undefined): string {
@@ -158,11 +159,18 @@ export function registerRequests(ctx: Ctx): void {
       checked = { me, demcodtyp, codeForm, codedoss, quota: bytesPerTenant.open(me) };
       return checked;
     };
+    let committed = false;
+    let givenBack = false;
     const cleanup = () => {
+      if (committed) return;
       if (writing) fs.rmSync(writing.file, { force: true });
       for (const s of stored) fs.rmSync(s.staged, { force: true });
-      // Files not kept take nothing from the tenant's quota.
+      // Files not kept take nothing from the tenant's quota, and a failed upload does not spend one of his.
       if (checked) checked.quota.bytes = 0;
+      if (checked && !givenBack) {
+        uploadsPerTenant.giveBack(checked.me);
+        givenBack = true;
+      }
     };
     // A client that goes away mid-upload leaves no half-written file behind.
     req.raw.once('aborted', cleanup);
@@ -176,7 +184,7 @@ export function registerRequests(ctx: Ctx): void {
           continue;
         }
         const { me, quota } = await check();
-        const kind = KIND_OF_PART[part.fieldname];
+        const kind = KIND_OF_PART.get(part.fieldname);
         if (!kind || stored.length >= ctx.opts.maxUploadFiles) {
           if (kind) received[kind]++;
           await pipeline(part.file, discard()); // not kept
@@ -185,7 +193,7 @@ export function registerRequests(ctx: Ctx): void {
         }
         received[kind]++;
         const mime = (part.mimetype || 'application/octet-stream').toLowerCase();
-        const storedName = `${kind}_${randomBytes(12).toString('hex')}.${EXTENSIONS[mime] ?? 'bin'}`;
+        const storedName = `${kind}_${randomBytes(12).toString('hex')}.${EXTENSIONS.get(mime) ?? 'bin'}`;
         const staged = path.join(staging, storedName);
         const out = fs.createWriteStream(staged, { flags: 'wx', mode: 0o600 });
         writing = { file: staged, stream: out };
@@ -210,15 +218,28 @@ export function registerRequests(ctx: Ctx): void {
         const r = db.prepare(`INSERT INTO requests (code_client, code_form, demcodtyp, codedoss, source, description, created_at)
           VALUES (?,?,?,?,?,?,?)`).run(me, codeForm, demcodtyp, codedoss, source, description, nowIso());
         const num = Number(r.lastInsertRowid);
-        const dir = path.join(uploads, String(num));
-        privateDir(dir);
         const insAtt = db.prepare('INSERT INTO request_attachments (num_dem, kind, stored_name, original_name, mime, size) VALUES (?,?,?,?,?,?)');
-        for (const s of stored) {
-          fs.renameSync(s.staged, path.join(dir, s.storedName));
-          insAtt.run(num, s.kind, s.storedName, s.original, s.mime, s.size);
-        }
+        for (const s of stored) insAtt.run(num, s.kind, s.storedName, s.original, s.mime, s.size);
         return num;
       })();
+      // Files move only once the request is committed, whose number (AUTOINCREMENT) is never given again;
+      // a move that fails takes the request and every file moved before it away.
+      const dir = path.join(uploads, String(numDem));
+      try {
+        privateDir(dir);
+        for (const s of stored) {
+          fs.renameSync(s.staged, path.join(dir, s.storedName));
+          s.staged = path.join(dir, s.storedName);
+        }
+      } catch (err) {
+        db.transaction(() => {
+          db.prepare('DELETE FROM request_attachments WHERE num_dem = ?').run(numDem);
+          db.prepare('DELETE FROM requests WHERE num_dem = ?').run(numDem);
+        })();
+        fs.rmSync(dir, { recursive: true, force: true });
+        throw err;
+      }
+      committed = true;
 
       const report = (kind: Stored['kind']) => stored.filter((s) => s.kind === kind)
         .map((s) => ({ name: s.storedName, original_name: s.original, type: s.mime, size: s.size }));
