@@ -1,8 +1,9 @@
 import { useEffect, useMemo } from 'react';
 import { Text, View } from 'react-native';
-import { isRecord, readConnectedToken } from '../api';
+import { readConnectedToken } from '../api';
 import type { StatementLine } from '../api/records/account';
 import { readTenantFile } from '../api/records/files';
+import { handed } from '../api/records/handed';
 import type { ScreenProps } from '../shell/routes';
 import { Card, formatDate, palette, Screen, spacing, StateList, type, useLoad } from '../ui';
 import { capitalised, forecast, plainNumber, statementAmount } from './amounts';
@@ -17,9 +18,9 @@ const ORIGIN = 'CXAccountDetail';
 export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDetail'>) {
   const params = route.params;
   const received = params?.dossier;
-  const dossier = useMemo(() => readTenantFile(isRecord(received) ? received : {}), [received]);
-  // Handed on whole to the payment preparation.
-  const dossiers = Array.isArray(params?.dossiers) ? params.dossiers : [dossier.raw];
+  const dossier = useMemo(() => handed(received, readTenantFile) ?? readTenantFile({}), [received]);
+  // Handed on to the payment preparation.
+  const dossiers = handed(params?.dossiers, readTenantFile) ?? [dossier];
   const colour = typeof params?.color === 'string' ? params.color : palette.text;
   const [enabled, readEnabled] = usePaymentEnabled();
 
@@ -57,7 +58,7 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
         )}
         <PayButton
           enabled={enabled}
-          onPress={() => navigation.navigate('PaymentPrep', { dossiers, selected: dossier.raw, originScreen: ORIGIN })}
+          onPress={() => navigation.navigate('PaymentPrep', { dossiers, selected: dossier, originScreen: ORIGIN })}
         />
       </Card>
     </>

@@ -76,7 +76,7 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
               {toNumber(balance.encours) > 0 && <Text style={[styles.strong, local.pending]}>Un paiement est en cours de validation</Text>}
               <PayButton
                 enabled={enabled}
-                onPress={() => navigation.navigate('PaymentPrep', { dossiers: files.map((f) => f.raw), originScreen: ORIGIN })}
+                onPress={() => navigation.navigate('PaymentPrep', { dossiers: files, originScreen: ORIGIN })}
               />
             </Card>
             {remindersOffered() && <ReminderCard reminders={reminders} files={files} />}
@@ -155,7 +155,7 @@ function FileCard({
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Ouvre le détail du compte de ce dossier"
-        onPress={() => navigation.navigate('CXAccountDetail', { dossiers: files.map((f) => f.raw), dossier: file.raw, color: colour, originScreen })}
+        onPress={() => navigation.navigate('CXAccountDetail', { dossiers: files, dossier: file, color: colour, originScreen })}
       >
         <Text style={styles.cardTitle}>{`Mon ${propertyWord(file)} à ${file.Commune}`}</Text>
         <Text style={styles.line}>{toUpperCaseAddress(file.Ladr1)}</Text>
@@ -176,7 +176,7 @@ function FileCard({
       </Pressable>
       <PayButton
         enabled={enabled}
-        onPress={() => navigation.navigate('PaymentPrep', { dossiers: files.map((f) => f.raw), selected: file.raw, originScreen })}
+        onPress={() => navigation.navigate('PaymentPrep', { dossiers: files, selected: file, originScreen })}
       />
       <View style={styles.grid}>
         {actions.map((a, i) => (

@@ -1,7 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { isRecord, KEYS, readKeys, readSession, textOf } from '../api';
+import { KEYS, readKeys, readSession, textOf } from '../api';
 import { readTenantFile } from '../api/records/files';
+import { handed } from '../api/records/handed';
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
@@ -41,7 +42,7 @@ function pageAddress(url: string): string | null {
  * mid-way registers nothing more.
  */
 async function _preparePaymentAsync(p: ScreenProps<'Payment'>['route']['params'], signal: AbortSignal): Promise<Loaded<string>> {
-  const dossiersSelect = Array.isArray(p?.dossiersSelect) ? p.dossiersSelect.filter(isRecord).map(readTenantFile) : [];
+  const dossiersSelect = handed(p?.dossiersSelect, readTenantFile) ?? [];
   const montants = Array.isArray(p?.montants) ? p.montants : [];
   const email = textOf(p?.email);
   const cents = amountInCents(p?.montantTotal);

@@ -1,8 +1,9 @@
 import { Ionicons } from '../ui/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { isRecord, readSession } from '../api';
+import { readSession } from '../api';
 import { readTenantFile } from '../api/records/files';
+import { handed } from '../api/records/handed';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
 import { Card, palette, Screen, spacing, TextField, type, useLoad, useScale } from '../ui';
@@ -15,8 +16,8 @@ import { hasDirectDebit, isUpcomingDebit, kindLabel, toUpperCaseAddress, type Te
 export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
   const params = route.params;
   const received = params?.dossiers;
-  const dossiers = useMemo(() => (Array.isArray(received) ? received.filter(isRecord).map(readTenantFile) : []), [received]);
-  const selectedCode = isRecord(params?.selected) ? readTenantFile(params.selected).Codedoss : '';
+  const dossiers = useMemo(() => handed(received, readTenantFile) ?? [], [received]);
+  const selectedCode = handed(params?.selected, readTenantFile)?.Codedoss ?? '';
   const [ticked, setTicked] = useState<TenantFile[]>([]);
   const [amounts, setAmounts] = useState<Amounts>([]);
   // An address typed before the read came back is the tenant's: the read does not replace it.
@@ -53,7 +54,7 @@ export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
       );
       return;
     }
-    navigation.navigate('Payment', { email, montantTotal: total, dossiersSelect: ticked.map((f) => f.raw), montants: amounts });
+    navigation.navigate('Payment', { email, montantTotal: total, dossiersSelect: ticked, montants: amounts });
   };
 
   return (

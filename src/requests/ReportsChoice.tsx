@@ -105,7 +105,7 @@ export function ReportsChoice({ navigation, route }: ScreenProps<'ReportsChoice'
             <Entry
               key={`${dossier.Codedoss}-${i}`}
               lines={lines}
-              onPress={() => navigation.navigate('ReportsType', { dossier: dossier.raw, originScreen: 'ReportsChoice' })}
+              onPress={() => navigation.navigate('ReportsType', { dossier, originScreen: 'ReportsChoice' })}
             />
           );
         })}

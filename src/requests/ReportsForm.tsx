@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { isRecord, listOrEmpty, readSession } from '../api';
+import { listOrEmpty, readSession } from '../api';
+import { handed } from '../api/records/handed';
 import { readRequestType } from '../api/records/requestTypes';
 import type { Navigation, ScreenProps } from '../shell/routes';
 import { PrimaryButton, Screen, StateView, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
@@ -14,7 +15,7 @@ import { _sendRequestAsync, confirmThenSend } from './submission';
 /** The request form of one request type, opened by "Mon immeuble" or by `_goToReportAsync`. */
 export function ReportsForm({ navigation, route }: ScreenProps<'ReportsForm'>) {
   const { type: received, codedoss = 'Aucun' } = route.params ?? {};
-  const type = useMemo(() => readRequestType(isRecord(received) ? received : {}), [received]);
+  const type = useMemo(() => handed(received, readRequestType) ?? readRequestType({}), [received]);
   // Opened again for another type or file while still open: the form starts afresh; for the same one it stays.
   const subject = `${type.Demcodtyp}|${type.Code_form}|${codedoss}`;
   return (

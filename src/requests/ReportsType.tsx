@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { isRecord, listOrEmpty, readSession } from '../api';
+import { listOrEmpty, readSession } from '../api';
 import { readTenantFile } from '../api/records/files';
+import { handed } from '../api/records/handed';
 import { toUpperCaseAddress } from '../account/files';
 import {
   pictoAntenne,
@@ -62,7 +63,7 @@ const KINDS: { kind: Kind; label: string; tip: string }[] = [
 export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   // A page reloaded in the browser may come back without its record.
   const { dossier: received } = route.params ?? {};
-  const dossier = useMemo(() => readTenantFile(isRecord(received) ? received : {}), [received]);
+  const dossier = useMemo(() => handed(received, readTenantFile) ?? readTenantFile({}), [received]);
   // Every choice is numbered: the same kind or card chosen again reads again.
   const [kindChoice, setKindChoice] = useState<{ kind: Kind; n: number } | null>(null);
   const [typeChoice, setTypeChoice] = useState<{ type: RequestType; index: number; n: number } | null>(null);
