@@ -10,7 +10,7 @@ import { capitalised, forecast, plainNumber, statementAmount } from './amounts';
 import { lectDetcptDoss } from './api';
 import { PayButton } from './components';
 import { usePaymentEnabled } from './hooks';
-import { BLUE, BUTTON_BLUE, styles } from './styles';
+import { styles } from './styles';
 import { isUpcomingDebit, propertyWord, toUpperCaseAddress } from './files';
 
 const ORIGIN = 'CXAccountDetail';
@@ -73,7 +73,7 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
     >
       <StateList
         state={state}
-        colour={BUTTON_BLUE}
+        colour={palette.readable.account}
         empty="Aucune opération sur ce dossier pour le moment."
         onRetry={reload}
         busyLabel="Chargement du détail"
@@ -106,7 +106,7 @@ const local = {
   heading: { ...type.title, color: palette.onColour, fontSize: 20, textAlign: 'center' as const, marginBottom: spacing.m },
   solde: { marginTop: spacing.s },
   forecast: { marginTop: spacing.xs },
-  box: { borderWidth: 1, borderColor: BLUE, borderRadius: 8, padding: spacing.s, marginTop: spacing.s },
+  box: { borderWidth: 1, borderColor: palette.account, borderRadius: 8, padding: spacing.s, marginTop: spacing.s },
   list: { paddingBottom: spacing.xl },
   row: {
     flexDirection: 'row' as const,

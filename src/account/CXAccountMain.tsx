@@ -10,7 +10,7 @@ import { _scheduleRemindersAsync, remindersOffered, useReminderSwitch, type Remi
 import { lectDossiers, lectSoldeCli } from './api';
 import { AccountTabs, ActionButton, PayButton } from './components';
 import { useOpenAction, usePaymentEnabled, useSingleActions } from './hooks';
-import { BLUE, BUTTON_BLUE, styles } from './styles';
+import { styles } from './styles';
 import { debitActionCode, fileKey, propertyWord, toUpperCaseAddress, type TenantFile } from './files';
 
 const ORIGIN = 'CXAccountMain';
@@ -67,7 +67,7 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
   return (
     <Screen navigation={navigation} route={route} section="account" preset="scroll">
       <AccountTabs navigation={navigation} current="MonCompte" />
-      <StateView state={state} colour={BUTTON_BLUE} onRetry={reload} busyLabel="Chargement du compte">
+      <StateView state={state} colour={palette.readable.account} onRetry={reload} busyLabel="Chargement du compte">
         {(files) => (
           <>
             <Card>
@@ -189,7 +189,7 @@ function FileCard({
 
 const local = {
   total: { fontSize: 28, fontWeight: 'bold' as const, marginVertical: 4 },
-  pending: { color: BLUE, marginTop: 4 },
+  pending: { color: palette.account, marginTop: 4 },
   reminderRow: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-between' as const, gap: 8 },
   reminderLabel: { flex: 1, fontWeight: 'bold' as const },
   refused: { color: palette.error, marginTop: 6 },

@@ -8,7 +8,7 @@ import { Card, formatDate, palette, Screen, StateView, useLoad, useScale } from 
 import { lectDossiers, lectTypactionMultiple } from './api';
 import { AccountTabs, ActionButton } from './components';
 import { useOpenAction, useSingleActions } from './hooks';
-import { BLUE, BUTTON_BLUE, styles } from './styles';
+import { styles } from './styles';
 import {
   debitActionCode,
   fileKey,
@@ -42,7 +42,7 @@ export function ContractScreen({ navigation, route }: ScreenProps<'ContractScree
   return (
     <Screen navigation={navigation} route={route} section="account" preset="scroll">
       <AccountTabs navigation={navigation} current="ContractScreen" />
-      <StateView state={state} colour={BUTTON_BLUE} onRetry={reload} busyLabel="Chargement des contrats">
+      <StateView state={state} colour={palette.readable.account} onRetry={reload} busyLabel="Chargement des contrats">
         {({ files, count }) => (
           <>
             {files.map((file, i) => (
@@ -127,7 +127,7 @@ function ContractCard({ file, startClosed, navigation }: { file: TenantFile; sta
         onPress={() => setClosed((c) => !c)}
         style={local.toggle}
       >
-        <Ionicons name={closed ? 'chevron-down' : 'chevron-up'} size={w(0.08)} color={BLUE} />
+        <Ionicons name={closed ? 'chevron-down' : 'chevron-up'} size={w(0.08)} color={palette.account} />
       </Pressable>
     </Card>
   );

@@ -2,11 +2,11 @@ import { Image, Text } from 'react-native';
 import { readSession } from '../api';
 import { pictoFamille } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { Card, formatDate, PrimaryButton, Screen, StateView, useLoad, useScale } from '../ui';
+import { Card, formatDate, palette, PrimaryButton, Screen, StateView, useLoad, useScale } from '../ui';
 import { lectOccupants, lectTypactionUnique } from './api';
 import { AccountTabs } from './components';
 import { useOpenAction } from './hooks';
-import { BLUE, BUTTON_BLUE, styles } from './styles';
+import { styles } from './styles';
 
 const ORIGIN = 'OccupantScreen';
 
@@ -33,7 +33,7 @@ export function OccupantScreen({ navigation, route }: ScreenProps<'OccupantScree
       <AccountTabs navigation={navigation} current="OccupantScreen" />
       <StateView
         state={state}
-        colour={BUTTON_BLUE}
+        colour={palette.readable.account}
         empty="Aucun occupant n'est enregistré pour votre logement."
         onRetry={reload}
         busyLabel="Chargement des occupants"
@@ -54,11 +54,11 @@ export function OccupantScreen({ navigation, route }: ScreenProps<'OccupantScree
         )}
       </StateView>
       <Card style={local.household}>
-        <Image source={pictoFamille} style={{ width: w(0.1), height: w(0.1), tintColor: BLUE }} resizeMode="contain" />
+        <Image source={pictoFamille} style={{ width: w(0.1), height: w(0.1), tintColor: palette.account }} resizeMode="contain" />
         <PrimaryButton
           title={household ? household.Lib_typaction : ''}
           accessibilityLabel={household ? household.Lib_typaction : 'Changement dans ma famille'}
-          colour={BUTTON_BLUE}
+          colour={palette.readable.account}
           disabled={code === ''}
           onPress={() => household && openAction(household)}
           style={local.button}

@@ -6,10 +6,9 @@ import { handed } from '../api/records/handed';
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { Screen, StateView, useLoad, type Loaded } from '../ui';
+import { palette, Screen, StateView, useLoad, type Loaded } from '../ui';
 import { amountInCents, orderNumber, paymentReference, transId } from './amounts';
 import { createPaiementCli, lectDernIdPaiement, paiementMobileForm } from './api';
-import { BUTTON_BLUE } from './styles';
 
 const localNotify = notificationManager;
 
@@ -100,7 +99,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
     <Screen navigation={navigation} route={route} section="account" background="none">
       <StateView
         state={state}
-        colour={BUTTON_BLUE}
+        colour={palette.readable.account}
         failed={PAYMENT_UNAVAILABLE}
         leave={{ title: 'OK', onPress: () => navigation.goBack() }}
         busyLabel="Préparation du paiement"

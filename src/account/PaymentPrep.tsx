@@ -10,7 +10,7 @@ import { Card, palette, Screen, spacing, TextField, type, useLoad, useScale } fr
 import { afterDebit, plainNumber, restoreAmount, suggestedAmount, totalOf, typedAmount, leadingAmount, type Amounts } from './amounts';
 import { lectCoordCliPrincipal } from './api';
 import { PayButton } from './components';
-import { BLUE, styles } from './styles';
+import { styles } from './styles';
 import { hasDirectDebit, isUpcomingDebit, kindLabel, toUpperCaseAddress, type TenantFile } from './files';
 
 export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
@@ -170,7 +170,7 @@ function PaymentLine({ file, position, startTicked, onTick, onAmount }: LineProp
         onChangeText={edit}
         editable={ticked}
         keyboardType="decimal-pad"
-        end={<Ionicons name="create-outline" size={w(0.06)} color={BLUE} accessibilityElementsHidden importantForAccessibility="no" />}
+        end={<Ionicons name="create-outline" size={w(0.06)} color={palette.account} accessibilityElementsHidden importantForAccessibility="no" />}
       />
     </Card>
   );
@@ -179,10 +179,10 @@ function PaymentLine({ file, position, startTicked, onTick, onAmount }: LineProp
 const local = {
   title: { ...type.title, color: palette.onColour, fontSize: 20, textAlign: 'center' as const, marginHorizontal: spacing.l, marginBottom: spacing.m },
   totalLabel: { ...type.text, fontSize: 16, color: palette.text, marginTop: spacing.m },
-  total: { fontSize: 26, fontWeight: 'bold' as const, color: BLUE, marginTop: spacing.xs },
+  total: { fontSize: 26, fontWeight: 'bold' as const, color: palette.account, marginTop: spacing.xs },
   lineTop: { flexDirection: 'row' as const, alignItems: 'flex-start' as const, gap: spacing.m },
   lineText: { flex: 1 },
-  tick: { borderWidth: 2, borderColor: BLUE, alignItems: 'center' as const, justifyContent: 'center' as const, marginTop: 2 },
-  dot: { backgroundColor: BLUE },
-  bar: { width: 40, height: 3, backgroundColor: BLUE, marginVertical: spacing.s, borderRadius: 2 },
+  tick: { borderWidth: 2, borderColor: palette.account, alignItems: 'center' as const, justifyContent: 'center' as const, marginTop: 2 },
+  dot: { backgroundColor: palette.account },
+  bar: { width: 40, height: 3, backgroundColor: palette.account, marginVertical: spacing.s, borderRadius: 2 },
 };

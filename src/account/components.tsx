@@ -5,7 +5,6 @@ import type { Navigation } from '../shell/routes';
 import { palette, spacing, type, useScale } from '../ui';
 import type { ActionRecord } from './files';
 import { actionPicture } from './pictures';
-import { BLUE } from './styles';
 
 const PAGES = [
   { label: 'Mon compte', route: 'MonCompte' },
@@ -82,7 +81,7 @@ export function ActionButton({
       onPress={onPress}
       style={layout === 'tile' ? styles.tile : styles.actionRow}
     >
-      {picture && <Image source={picture} style={{ width: side, height: side, tintColor: BLUE }} resizeMode="contain" />}
+      {picture && <Image source={picture} style={{ width: side, height: side, tintColor: palette.account }} resizeMode="contain" />}
       <Text style={[styles.actionText, layout === 'tile' && styles.tileText]}>{action.Lib_typaction}</Text>
     </Pressable>
   );
@@ -98,7 +97,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.s,
-    backgroundColor: BLUE,
+    backgroundColor: palette.account,
     borderRadius: 24,
     paddingVertical: spacing.m,
     paddingHorizontal: spacing.l,

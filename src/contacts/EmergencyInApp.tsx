@@ -2,9 +2,9 @@ import { StyleSheet } from 'react-native';
 import { readConnectedToken } from '../api';
 import type { Emergency } from '../api/records/contacts';
 import type { ScreenProps } from '../shell/routes';
-import { Screen, spacing, StateList, useLoad, type Loaded } from '../ui';
+import { palette, Screen, spacing, StateList, useLoad, type Loaded } from '../ui';
 import { lectUrgences } from './api';
-import { _renderEmergencyItem, CONTACT } from './items';
+import { _renderEmergencyItem } from './items';
 import { PageSwitch } from './PageSwitch';
 
 /** Read once, when the page set creates the page. A refusal or an unreadable list shows no cards; no answer offers a retry. */
@@ -23,7 +23,7 @@ export function EmergencyInApp({ navigation, route }: ScreenProps<'EmergencyInAp
       <PageSwitch navigation={navigation} current="EmergencyInApp" />
       <StateList
         state={state}
-        colour={CONTACT}
+        colour={palette.contact}
         onRetry={reload}
         style={styles.list}
         contentContainerStyle={styles.content}

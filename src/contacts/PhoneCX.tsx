@@ -7,7 +7,7 @@ import type { ScreenProps } from '../shell/routes';
 import { Card, formatPhone, palette, Screen, spacing, StateView, type, useLoad, type Loaded } from '../ui';
 import { lectAgences, lectGardAg } from './api';
 import { call } from './calls';
-import { _renderAgencesItem, ActionButton, CONTACT } from './items';
+import { _renderAgencesItem, ActionButton } from './items';
 import { PageSwitch } from './PageSwitch';
 import { caretakerFrom, findAgency, type Caretaker } from './rules';
 
@@ -56,7 +56,7 @@ export function PhoneCX({ navigation, route }: ScreenProps<'PhoneCX'>) {
   return (
     <Screen navigation={navigation} route={route} section="contact" preset="scroll">
       <PageSwitch navigation={navigation} current="PhoneCX" />
-      <StateView state={state} colour={CONTACT} empty={NO_AGENCY} onRetry={reload}>
+      <StateView state={state} colour={palette.contact} empty={NO_AGENCY} onRetry={reload}>
         {(data) => (
           <View>
             <Card>

@@ -9,10 +9,10 @@ import type {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-
 import type { TenantFile } from '../api/records/files';
 import type { NewsItem } from '../api/records/news';
 import type { RequestType } from '../api/records/requestTypes';
+import type { BackRule } from '../ui/Screen';
 
 // Route parameters of the screens that take more than an origin. Records travel as their decoders made them
 // (each keeps what was received in `raw`, for what goes back to the server); the receiving screen reads them
@@ -60,7 +60,7 @@ const takes = <P>(): Takes<P> => ({});
 export type NavigatorKind = 'stack' | 'tabs' | 'pages';
 
 /** The back rule the screen frame installs: see `ui/Screen`'s `BackRule`. */
-export type BackRule = 'home' | 'origin' | 'none';
+export type { BackRule };
 
 /** Where a screen's components come from: one set per subsystem (a chunk in the browser), `main` the first bundle. */
 export type ScreenSet = 'main' | 'auth' | 'home' | 'account' | 'requests' | 'documents' | 'contacts' | 'profile' | 'signedIn';
@@ -226,11 +226,6 @@ const KEYS = Object.keys(ROWS) as RouteKey[];
 
 export function rowOf(key: RouteKey): RouteRow {
   return ROWS[key];
-}
-
-/** A screen's row. */
-export function screenRow(name: ScreenName): ScreenRow<RouteKey> {
-  return ROWS[name] as ScreenRow<RouteKey>;
 }
 
 /** The name the route goes by in its navigator. */

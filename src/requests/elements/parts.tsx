@@ -5,9 +5,6 @@ import { platform } from '../../platform';
 import { palette, spacing, type } from '../../ui';
 import { remainingText, thumbnailUri, type Attachment } from '../rules';
 
-/** The requests' turquoise, deep enough for white text on it and for text on white. */
-export const TURQUOISE = palette.readable.requests;
-
 export function ElementTitle({ title, info }: { title: string; info?: string }) {
   return (
     <View style={styles.titleRow}>
@@ -93,13 +90,13 @@ export const elementStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
   title: { ...type.title, fontSize: 17, color: palette.text, marginRight: spacing.s },
-  info: { width: 22, height: 22, tintColor: TURQUOISE },
+  info: { width: 22, height: 22, tintColor: palette.readable.requests },
   count: { ...type.text, fontSize: 14, color: palette.muted, marginBottom: spacing.xs },
   row: { marginVertical: spacing.xs },
   thumbnail: { width: 72, height: 72, borderRadius: 6, marginRight: spacing.s, backgroundColor: palette.divider },
-  file: { borderWidth: 1, borderColor: TURQUOISE, borderRadius: 14, paddingHorizontal: spacing.m, paddingVertical: spacing.xs, marginRight: spacing.s, maxWidth: 220 },
+  file: { borderWidth: 1, borderColor: palette.readable.requests, borderRadius: 14, paddingHorizontal: spacing.m, paddingVertical: spacing.xs, marginRight: spacing.s, maxWidth: 220 },
   fileName: { ...type.text, color: palette.text },
-  add: { borderRadius: 20, backgroundColor: TURQUOISE, paddingHorizontal: spacing.l, paddingVertical: spacing.s, marginTop: spacing.s },
+  add: { borderRadius: 20, backgroundColor: palette.readable.requests, paddingHorizontal: spacing.l, paddingVertical: spacing.s, marginTop: spacing.s },
   addText: { color: palette.onColour, fontWeight: 'bold' },
   disabled: { opacity: 0.4 },
 });
