@@ -4,11 +4,11 @@ import { KEYS, readKeys, readSession, toNumber, twoDecimals } from '../api';
 import { pictoDanger } from '../img';
 import { platform } from '../platform';
 import type { Navigation, ScreenProps } from '../shell/routes';
-import { Card, palette, Screen, StateView, useLoad, useScale } from '../ui';
+import { Card, palette, StateView, useLoad, useScale } from '../ui';
 import { balanceColour, amount } from './amounts';
 import { _scheduleRemindersAsync, remindersOffered, useReminderSwitch, type ReminderSwitch } from './debitReminders';
 import { lectDossiers, lectSoldeCli } from './api';
-import { AccountTabs, ActionButton, PayButton } from './components';
+import { AccountPage, ActionButton, PayButton } from './components';
 import { useOpenAction, usePaymentEnabled, useSingleActions } from './hooks';
 import { styles } from './styles';
 import { debitActionCode, fileKey, propertyWord, toUpperCaseAddress, type TenantFile } from './files';
@@ -65,8 +65,7 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
 
   const owes = toNumber(balance.solde) < 0;
   return (
-    <Screen navigation={navigation} route={route} section="account" preset="scroll">
-      <AccountTabs navigation={navigation} current="MonCompte" />
+    <AccountPage navigation={navigation} route={route} current="MonCompte">
       <StateView state={state} colour={palette.readable.account} onRetry={reload} busyLabel="Chargement du compte">
         {(files) => (
           <>
@@ -86,7 +85,7 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
           </>
         )}
       </StateView>
-    </Screen>
+    </AccountPage>
   );
 }
 

@@ -4,9 +4,9 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { readConnectedToken, readSession } from '../api';
 import { pictoDanger } from '../img';
 import type { Navigation, ScreenProps } from '../shell/routes';
-import { Card, formatDate, palette, Screen, StateView, useLoad, useScale } from '../ui';
+import { Card, formatDate, palette, StateView, useLoad, useScale } from '../ui';
 import { lectDossiers, lectTypactionMultiple } from './api';
-import { AccountTabs, ActionButton } from './components';
+import { AccountPage, ActionButton } from './components';
 import { useOpenAction, useSingleActions } from './hooks';
 import { styles } from './styles';
 import {
@@ -40,8 +40,7 @@ export function ContractScreen({ navigation, route }: ScreenProps<'ContractScree
   });
 
   return (
-    <Screen navigation={navigation} route={route} section="account" preset="scroll">
-      <AccountTabs navigation={navigation} current="ContractScreen" />
+    <AccountPage navigation={navigation} route={route} current="ContractScreen">
       <StateView state={state} colour={palette.readable.account} onRetry={reload} busyLabel="Chargement des contrats">
         {({ files, count }) => (
           <>
@@ -51,7 +50,7 @@ export function ContractScreen({ navigation, route }: ScreenProps<'ContractScree
           </>
         )}
       </StateView>
-    </Screen>
+    </AccountPage>
   );
 }
 

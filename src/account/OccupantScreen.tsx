@@ -2,9 +2,9 @@ import { Image, Text } from 'react-native';
 import { readSession } from '../api';
 import { pictoFamille } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { Card, formatDate, palette, PrimaryButton, Screen, StateView, useLoad, useScale } from '../ui';
+import { Card, formatDate, palette, PrimaryButton, StateView, useLoad, useScale } from '../ui';
 import { lectOccupants, lectTypactionUnique } from './api';
-import { AccountTabs } from './components';
+import { AccountPage } from './components';
 import { useOpenAction } from './hooks';
 import { styles } from './styles';
 
@@ -29,8 +29,7 @@ export function OccupantScreen({ navigation, route }: ScreenProps<'OccupantScree
   // Until the household action's code arrives there is nothing to open.
   const code = household ? household.Cod_typdem : '';
   return (
-    <Screen navigation={navigation} route={route} section="account" preset="scroll">
-      <AccountTabs navigation={navigation} current="OccupantScreen" />
+    <AccountPage navigation={navigation} route={route} current="OccupantScreen">
       <StateView
         state={state}
         colour={palette.readable.account}
@@ -64,7 +63,7 @@ export function OccupantScreen({ navigation, route }: ScreenProps<'OccupantScree
           style={local.button}
         />
       </Card>
-    </Screen>
+    </AccountPage>
   );
 }
 
