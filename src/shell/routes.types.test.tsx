@@ -79,6 +79,10 @@ function refusedRows(navigation: ScreenNavigation<'ReportsChoice'>, home: Screen
     A: { in: 'Root', holds: 'stack', path: '', back: 'origin' },
   });
   routeTable({
+    // @ts-expect-error: nor a header
+    A: { in: 'Root', holds: 'stack', path: '', header: 'Mon compte' },
+  });
+  routeTable({
     A: { in: 'Root', holds: 'stack', path: '' },
     // @ts-expect-error: a screen in no navigator of the table
     B: { in: 'C', path: 'b', title: 'B', back: 'origin', set: 'home' },
