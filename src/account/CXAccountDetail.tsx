@@ -1,15 +1,16 @@
 import { useEffect, useMemo } from 'react';
 import { Text, View } from 'react-native';
-import { isRecord, readConnectedToken } from '../api';
+import { readConnectedToken } from '../api';
 import type { StatementLine } from '../api/records/account';
 import { readTenantFile } from '../api/records/files';
+import { handed } from '../api/records/handed';
 import type { ScreenProps } from '../shell/routes';
 import { Card, formatDate, palette, Screen, spacing, StateList, type, useLoad } from '../ui';
 import { capitalised, forecast, plainNumber, statementAmount } from './amounts';
 import { lectDetcptDoss } from './api';
 import { PayButton } from './components';
 import { usePaymentEnabled } from './hooks';
-import { BLUE, BUTTON_BLUE, styles } from './styles';
+import { styles } from './styles';
 import { isUpcomingDebit, propertyWord, toUpperCaseAddress } from './files';
 
 const ORIGIN = 'CXAccountDetail';
@@ -17,9 +18,9 @@ const ORIGIN = 'CXAccountDetail';
 export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDetail'>) {
   const params = route.params;
   const received = params?.dossier;
-  const dossier = useMemo(() => readTenantFile(isRecord(received) ? received : {}), [received]);
-  // Handed on whole to the payment preparation.
-  const dossiers = Array.isArray(params?.dossiers) ? params.dossiers : [dossier.raw];
+  const dossier = useMemo(() => handed(received, readTenantFile) ?? readTenantFile({}), [received]);
+  // Handed on to the payment preparation.
+  const dossiers = handed(params?.dossiers, readTenantFile) ?? [dossier];
   const colour = typeof params?.color === 'string' ? params.color : palette.text;
   const [enabled, readEnabled] = usePaymentEnabled();
 
@@ -57,7 +58,7 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
         )}
         <PayButton
           enabled={enabled}
-          onPress={() => navigation.navigate('PaymentPrep', { dossiers, selected: dossier.raw, originScreen: ORIGIN })}
+          onPress={() => navigation.navigate('PaymentPrep', { dossiers, selected: dossier, originScreen: ORIGIN })}
         />
       </Card>
     </>
@@ -72,7 +73,7 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
     >
       <StateList
         state={state}
-        colour={BUTTON_BLUE}
+        colour={palette.readable.account}
         empty="Aucune opération sur ce dossier pour le moment."
         onRetry={reload}
         busyLabel="Chargement du détail"
@@ -105,7 +106,7 @@ const local = {
   heading: { ...type.title, color: palette.onColour, fontSize: 20, textAlign: 'center' as const, marginBottom: spacing.m },
   solde: { marginTop: spacing.s },
   forecast: { marginTop: spacing.xs },
-  box: { borderWidth: 1, borderColor: BLUE, borderRadius: 8, padding: spacing.s, marginTop: spacing.s },
+  box: { borderWidth: 1, borderColor: palette.account, borderRadius: 8, padding: spacing.s, marginTop: spacing.s },
   list: { paddingBottom: spacing.xl },
   row: {
     flexDirection: 'row' as const,

@@ -4,13 +4,13 @@ import { KEYS, readKeys, readSession, toNumber, twoDecimals } from '../api';
 import { pictoDanger } from '../img';
 import { platform } from '../platform';
 import type { Navigation, ScreenProps } from '../shell/routes';
-import { Card, palette, Screen, StateView, useLoad, useScale } from '../ui';
+import { Card, palette, StateView, useLoad, useScale } from '../ui';
 import { balanceColour, amount } from './amounts';
 import { _scheduleRemindersAsync, remindersOffered, useReminderSwitch, type ReminderSwitch } from './debitReminders';
 import { lectDossiers, lectSoldeCli } from './api';
-import { AccountTabs, ActionButton, PayButton } from './components';
+import { AccountPage, ActionButton, PayButton } from './components';
 import { useOpenAction, usePaymentEnabled, useSingleActions } from './hooks';
-import { BLUE, BUTTON_BLUE, styles } from './styles';
+import { styles } from './styles';
 import { debitActionCode, fileKey, propertyWord, toUpperCaseAddress, type TenantFile } from './files';
 
 const ORIGIN = 'CXAccountMain';
@@ -65,9 +65,8 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
 
   const owes = toNumber(balance.solde) < 0;
   return (
-    <Screen navigation={navigation} route={route} section="account" preset="scroll">
-      <AccountTabs navigation={navigation} current="MonCompte" />
-      <StateView state={state} colour={BUTTON_BLUE} onRetry={reload} busyLabel="Chargement du compte">
+    <AccountPage navigation={navigation} route={route} current="MonCompte">
+      <StateView state={state} colour={palette.readable.account} onRetry={reload} busyLabel="Chargement du compte">
         {(files) => (
           <>
             <Card>
@@ -76,7 +75,7 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
               {toNumber(balance.encours) > 0 && <Text style={[styles.strong, local.pending]}>Un paiement est en cours de validation</Text>}
               <PayButton
                 enabled={enabled}
-                onPress={() => navigation.navigate('PaymentPrep', { dossiers: files.map((f) => f.raw), originScreen: ORIGIN })}
+                onPress={() => navigation.navigate('PaymentPrep', { dossiers: files, originScreen: ORIGIN })}
               />
             </Card>
             {remindersOffered() && <ReminderCard reminders={reminders} files={files} />}
@@ -86,7 +85,7 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
           </>
         )}
       </StateView>
-    </Screen>
+    </AccountPage>
   );
 }
 
@@ -155,7 +154,7 @@ function FileCard({
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Ouvre le détail du compte de ce dossier"
-        onPress={() => navigation.navigate('CXAccountDetail', { dossiers: files.map((f) => f.raw), dossier: file.raw, color: colour, originScreen })}
+        onPress={() => navigation.navigate('CXAccountDetail', { dossiers: files, dossier: file, color: colour, originScreen })}
       >
         <Text style={styles.cardTitle}>{`Mon ${propertyWord(file)} à ${file.Commune}`}</Text>
         <Text style={styles.line}>{toUpperCaseAddress(file.Ladr1)}</Text>
@@ -176,7 +175,7 @@ function FileCard({
       </Pressable>
       <PayButton
         enabled={enabled}
-        onPress={() => navigation.navigate('PaymentPrep', { dossiers: files.map((f) => f.raw), selected: file.raw, originScreen })}
+        onPress={() => navigation.navigate('PaymentPrep', { dossiers: files, selected: file, originScreen })}
       />
       <View style={styles.grid}>
         {actions.map((a, i) => (
@@ -189,7 +188,7 @@ function FileCard({
 
 const local = {
   total: { fontSize: 28, fontWeight: 'bold' as const, marginVertical: 4 },
-  pending: { color: BLUE, marginTop: 4 },
+  pending: { color: palette.account, marginTop: 4 },
   reminderRow: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'space-between' as const, gap: 8 },
   reminderLabel: { flex: 1, fontWeight: 'bold' as const },
   refused: { color: palette.error, marginTop: 6 },

@@ -4,11 +4,11 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { readConnectedToken, readSession } from '../api';
 import { pictoDanger } from '../img';
 import type { Navigation, ScreenProps } from '../shell/routes';
-import { Card, formatDate, palette, Screen, StateView, useLoad, useScale } from '../ui';
+import { Card, formatDate, palette, StateView, useLoad, useScale } from '../ui';
 import { lectDossiers, lectTypactionMultiple } from './api';
-import { AccountTabs, ActionButton } from './components';
+import { AccountPage, ActionButton } from './components';
 import { useOpenAction, useSingleActions } from './hooks';
-import { BLUE, BUTTON_BLUE, styles } from './styles';
+import { styles } from './styles';
 import {
   debitActionCode,
   fileKey,
@@ -40,9 +40,8 @@ export function ContractScreen({ navigation, route }: ScreenProps<'ContractScree
   });
 
   return (
-    <Screen navigation={navigation} route={route} section="account" preset="scroll">
-      <AccountTabs navigation={navigation} current="ContractScreen" />
-      <StateView state={state} colour={BUTTON_BLUE} onRetry={reload} busyLabel="Chargement des contrats">
+    <AccountPage navigation={navigation} route={route} current="ContractScreen">
+      <StateView state={state} colour={palette.readable.account} onRetry={reload} busyLabel="Chargement des contrats">
         {({ files, count }) => (
           <>
             {files.map((file, i) => (
@@ -51,7 +50,7 @@ export function ContractScreen({ navigation, route }: ScreenProps<'ContractScree
           </>
         )}
       </StateView>
-    </Screen>
+    </AccountPage>
   );
 }
 
@@ -127,7 +126,7 @@ function ContractCard({ file, startClosed, navigation }: { file: TenantFile; sta
         onPress={() => setClosed((c) => !c)}
         style={local.toggle}
       >
-        <Ionicons name={closed ? 'chevron-down' : 'chevron-up'} size={w(0.08)} color={BLUE} />
+        <Ionicons name={closed ? 'chevron-down' : 'chevron-up'} size={w(0.08)} color={palette.account} />
       </Pressable>
     </Card>
   );

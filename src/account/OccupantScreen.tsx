@@ -2,11 +2,11 @@ import { Image, Text } from 'react-native';
 import { readSession } from '../api';
 import { pictoFamille } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { Card, formatDate, PrimaryButton, Screen, StateView, useLoad, useScale } from '../ui';
+import { Card, formatDate, palette, PrimaryButton, StateView, useLoad, useScale } from '../ui';
 import { lectOccupants, lectTypactionUnique } from './api';
-import { AccountTabs } from './components';
+import { AccountPage } from './components';
 import { useOpenAction } from './hooks';
-import { BLUE, BUTTON_BLUE, styles } from './styles';
+import { styles } from './styles';
 
 const ORIGIN = 'OccupantScreen';
 
@@ -29,11 +29,10 @@ export function OccupantScreen({ navigation, route }: ScreenProps<'OccupantScree
   // Until the household action's code arrives there is nothing to open.
   const code = household ? household.Cod_typdem : '';
   return (
-    <Screen navigation={navigation} route={route} section="account" preset="scroll">
-      <AccountTabs navigation={navigation} current="OccupantScreen" />
+    <AccountPage navigation={navigation} route={route} current="OccupantScreen">
       <StateView
         state={state}
-        colour={BUTTON_BLUE}
+        colour={palette.readable.account}
         empty="Aucun occupant n'est enregistré pour votre logement."
         onRetry={reload}
         busyLabel="Chargement des occupants"
@@ -54,17 +53,17 @@ export function OccupantScreen({ navigation, route }: ScreenProps<'OccupantScree
         )}
       </StateView>
       <Card style={local.household}>
-        <Image source={pictoFamille} style={{ width: w(0.1), height: w(0.1), tintColor: BLUE }} resizeMode="contain" />
+        <Image source={pictoFamille} style={{ width: w(0.1), height: w(0.1), tintColor: palette.account }} resizeMode="contain" />
         <PrimaryButton
           title={household ? household.Lib_typaction : ''}
           accessibilityLabel={household ? household.Lib_typaction : 'Changement dans ma famille'}
-          colour={BUTTON_BLUE}
+          colour={palette.readable.account}
           disabled={code === ''}
           onPress={() => household && openAction(household)}
           style={local.button}
         />
       </Card>
-    </Screen>
+    </AccountPage>
   );
 }
 

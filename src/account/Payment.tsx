@@ -1,14 +1,14 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { isRecord, KEYS, readKeys, readSession, textOf } from '../api';
+import { KEYS, readKeys, readSession, textOf } from '../api';
 import { readTenantFile } from '../api/records/files';
+import { handed } from '../api/records/handed';
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { Screen, StateView, useLoad, type Loaded } from '../ui';
+import { palette, Screen, StateView, useLoad, type Loaded } from '../ui';
 import { amountInCents, orderNumber, paymentReference, transId } from './amounts';
 import { createPaiementCli, lectDernIdPaiement, paiementMobileForm } from './api';
-import { BUTTON_BLUE } from './styles';
 
 const localNotify = notificationManager;
 
@@ -41,7 +41,7 @@ function pageAddress(url: string): string | null {
  * mid-way registers nothing more.
  */
 async function _preparePaymentAsync(p: ScreenProps<'Payment'>['route']['params'], signal: AbortSignal): Promise<Loaded<string>> {
-  const dossiersSelect = Array.isArray(p?.dossiersSelect) ? p.dossiersSelect.filter(isRecord).map(readTenantFile) : [];
+  const dossiersSelect = handed(p?.dossiersSelect, readTenantFile) ?? [];
   const montants = Array.isArray(p?.montants) ? p.montants : [];
   const email = textOf(p?.email);
   const cents = amountInCents(p?.montantTotal);
@@ -99,7 +99,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
     <Screen navigation={navigation} route={route} section="account" background="none">
       <StateView
         state={state}
-        colour={BUTTON_BLUE}
+        colour={palette.readable.account}
         failed={PAYMENT_UNAVAILABLE}
         leave={{ title: 'OK', onPress: () => navigation.goBack() }}
         busyLabel="Préparation du paiement"

@@ -1,22 +1,23 @@
 import { Ionicons } from '../ui/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { isRecord, readSession } from '../api';
+import { readSession } from '../api';
 import { readTenantFile } from '../api/records/files';
+import { handed } from '../api/records/handed';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
 import { Card, palette, Screen, spacing, TextField, type, useLoad, useScale } from '../ui';
 import { afterDebit, plainNumber, restoreAmount, suggestedAmount, totalOf, typedAmount, leadingAmount, type Amounts } from './amounts';
 import { lectCoordCliPrincipal } from './api';
 import { PayButton } from './components';
-import { BLUE, styles } from './styles';
+import { styles } from './styles';
 import { hasDirectDebit, isUpcomingDebit, kindLabel, toUpperCaseAddress, type TenantFile } from './files';
 
 export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
   const params = route.params;
   const received = params?.dossiers;
-  const dossiers = useMemo(() => (Array.isArray(received) ? received.filter(isRecord).map(readTenantFile) : []), [received]);
-  const selectedCode = isRecord(params?.selected) ? readTenantFile(params.selected).Codedoss : '';
+  const dossiers = useMemo(() => handed(received, readTenantFile) ?? [], [received]);
+  const selectedCode = handed(params?.selected, readTenantFile)?.Codedoss ?? '';
   const [ticked, setTicked] = useState<TenantFile[]>([]);
   const [amounts, setAmounts] = useState<Amounts>([]);
   // An address typed before the read came back is the tenant's: the read does not replace it.
@@ -53,7 +54,7 @@ export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
       );
       return;
     }
-    navigation.navigate('Payment', { email, montantTotal: total, dossiersSelect: ticked.map((f) => f.raw), montants: amounts });
+    navigation.navigate('Payment', { email, montantTotal: total, dossiersSelect: ticked, montants: amounts });
   };
 
   return (
@@ -169,7 +170,7 @@ function PaymentLine({ file, position, startTicked, onTick, onAmount }: LineProp
         onChangeText={edit}
         editable={ticked}
         keyboardType="decimal-pad"
-        end={<Ionicons name="create-outline" size={w(0.06)} color={BLUE} accessibilityElementsHidden importantForAccessibility="no" />}
+        end={<Ionicons name="create-outline" size={w(0.06)} color={palette.account} accessibilityElementsHidden importantForAccessibility="no" />}
       />
     </Card>
   );
@@ -178,10 +179,10 @@ function PaymentLine({ file, position, startTicked, onTick, onAmount }: LineProp
 const local = {
   title: { ...type.title, color: palette.onColour, fontSize: 20, textAlign: 'center' as const, marginHorizontal: spacing.l, marginBottom: spacing.m },
   totalLabel: { ...type.text, fontSize: 16, color: palette.text, marginTop: spacing.m },
-  total: { fontSize: 26, fontWeight: 'bold' as const, color: BLUE, marginTop: spacing.xs },
+  total: { fontSize: 26, fontWeight: 'bold' as const, color: palette.account, marginTop: spacing.xs },
   lineTop: { flexDirection: 'row' as const, alignItems: 'flex-start' as const, gap: spacing.m },
   lineText: { flex: 1 },
-  tick: { borderWidth: 2, borderColor: BLUE, alignItems: 'center' as const, justifyContent: 'center' as const, marginTop: 2 },
-  dot: { backgroundColor: BLUE },
-  bar: { width: 40, height: 3, backgroundColor: BLUE, marginVertical: spacing.s, borderRadius: 2 },
+  tick: { borderWidth: 2, borderColor: palette.account, alignItems: 'center' as const, justifyContent: 'center' as const, marginTop: 2 },
+  dot: { backgroundColor: palette.account },
+  bar: { width: 40, height: 3, backgroundColor: palette.account, marginVertical: spacing.s, borderRadius: 2 },
 };

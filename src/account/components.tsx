@@ -1,11 +1,11 @@
-// Pieces the account pages share: the account tab row, the pay button, action buttons.
+// Pieces the account pages share: their frame with the account tab row, the pay button, action buttons.
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pictoCarte } from '../img';
 import type { Navigation } from '../shell/routes';
-import { palette, spacing, type, useScale } from '../ui';
+import { palette, Screen, spacing, type, useScale, type ScreenRoute } from '../ui';
 import type { ActionRecord } from './files';
 import { actionPicture } from './pictures';
-import { BLUE } from './styles';
 
 const PAGES = [
   { label: 'Mon compte', route: 'MonCompte' },
@@ -35,6 +35,16 @@ export function AccountTabs({ navigation, current }: { navigation: Navigation; c
         );
       })}
     </View>
+  );
+}
+
+/** A page of the account's page set: the frame, the row that leads to the other pages, then the page. */
+export function AccountPage({ navigation, route, current, children }: { navigation: Navigation; route: ScreenRoute; current: Page; children: ReactNode }) {
+  return (
+    <Screen navigation={navigation} route={route} section="account" preset="scroll">
+      <AccountTabs navigation={navigation} current={current} />
+      {children}
+    </Screen>
   );
 }
 
@@ -82,7 +92,7 @@ export function ActionButton({
       onPress={onPress}
       style={layout === 'tile' ? styles.tile : styles.actionRow}
     >
-      {picture && <Image source={picture} style={{ width: side, height: side, tintColor: BLUE }} resizeMode="contain" />}
+      {picture && <Image source={picture} style={{ width: side, height: side, tintColor: palette.account }} resizeMode="contain" />}
       <Text style={[styles.actionText, layout === 'tile' && styles.tileText]}>{action.Lib_typaction}</Text>
     </Pressable>
   );
@@ -98,7 +108,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.s,
-    backgroundColor: BLUE,
+    backgroundColor: palette.account,
     borderRadius: 24,
     paddingVertical: spacing.m,
     paddingHorizontal: spacing.l,

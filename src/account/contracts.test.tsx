@@ -7,6 +7,7 @@ import { renderSignedIn } from '../../test/signedIn';
 import { ContractScreen } from './ContractScreen';
 import { OccupantScreen } from './OccupantScreen';
 import { ACTIONS, FLAT, PARKING, SHOP, serveAccount } from './fixtures';
+import { readRequestType } from '../api/records/requestTypes';
 
 const stub = useLandlordStub();
 
@@ -116,7 +117,7 @@ describe('contracts', () => {
     fireEvent.press(contracts().getAllByText('Je déclare un changement dans ma famille')[1]);
     await waitFor(() => screen.UNSAFE_getByType(ReportsForm));
     expect(screen.UNSAFE_getByType(ReportsForm).props.route.params).toEqual({
-      type: { Demcodtyp: 2108, Demtitre: 'Type 2108' }, codedoss: '103', originScreen: 'ContractScreen',
+      type: readRequestType({ Demcodtyp: 2108, Demtitre: 'Type 2108' }), codedoss: '103', originScreen: 'ContractScreen',
     });
   });
 
@@ -158,7 +159,7 @@ describe('occupants', () => {
     fireEvent.press(occupants().getByText('Je déclare un changement dans ma famille'));
     await waitFor(() => screen.UNSAFE_getByType(ReportsForm));
     expect(screen.UNSAFE_getByType(ReportsForm).props.route.params).toEqual({
-      type: { Demcodtyp: 2108, Demtitre: 'Type 2108' }, codedoss: 'Aucun', originScreen: 'OccupantScreen',
+      type: readRequestType({ Demcodtyp: 2108, Demtitre: 'Type 2108' }), codedoss: 'Aucun', originScreen: 'OccupantScreen',
     });
   });
 

@@ -1,12 +1,11 @@
 // The tenant's choice of debit reminders and their scheduling on the phone.
 import { useCallback, useState } from 'react';
-import { KEYS, readKeys } from '../api';
+import { KEYS, readKeys, reminderKey } from '../api';
 import { platform } from '../platform';
 import { debitReminders } from './reminders';
 import type { TenantFile } from './files';
 
-/** The switch's key, per client number: a shared phone keeps each tenant's own choice. */
-export const reminderKey = (codeClient: string) => `CorvanneRappelPrelevements_${codeClient}`;
+export { reminderKey };
 
 /** The browser cannot post once its page is closed: no reminder there, and no switch. */
 export const remindersOffered = () => platform.device.os !== 'web';

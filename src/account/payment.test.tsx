@@ -7,6 +7,7 @@ import { CXAccountMain } from './CXAccountMain';
 import { Payment, PAYMENT_PAGE_SCRIPT, PAYMENT_UNAVAILABLE } from './Payment';
 import { PaymentPrep } from './PaymentPrep';
 import { FLAT, PARKING, SHOP, serveAccount } from './fixtures';
+import { readTenantFile } from '../api/records/files';
 
 const stub = useLandlordStub();
 const PAGE = 'http://127.0.0.1:9/paiement/0123abcd';
@@ -115,7 +116,7 @@ describe('payment preparation', () => {
 
     await pay();
     const params = screen.UNSAFE_getByType(Payment).props.route.params;
-    expect(params.dossiersSelect).toEqual([FLAT]);
+    expect(params.dossiersSelect).toEqual([readTenantFile(FLAT)]);
     expect(params.montantTotal).toBe('12.37');
     await waitFor(() => expect(stub.calls('create_paiement_cli_cx.php')).toHaveLength(1));
     const created = stub.calls('create_paiement_cli_cx.php')[0].json!;
@@ -208,7 +209,7 @@ describe('card payment', () => {
     fireEvent.press(line('Mon Appartement'));
     expect(total()).toBe('92.37 €');
     await pay();
-    expect(screen.UNSAFE_getByType(Payment).props.route.params.dossiersSelect).toEqual([SHOP, FLAT]);
+    expect(screen.UNSAFE_getByType(Payment).props.route.params.dossiersSelect).toEqual([SHOP, FLAT].map(readTenantFile));
     await waitFor(() => expect(stub.calls('paiement_mobile_form.php')).toHaveLength(1));
     const created = stub.calls('create_paiement_cli_cx.php')[0].json!;
     expect(created.dossiers).toEqual([SHOP, FLAT]);

@@ -1,10 +1,6 @@
-// The account pages' colours and the text styles their cards share.
+// The text styles the account pages' cards share.
 import { StyleSheet } from 'react-native';
 import { palette, spacing, type } from '../ui';
-
-export const BLUE = palette.account;
-/** The section's blue a shade darker, where white text of ordinary size sits on it (buttons). */
-export const BUTTON_BLUE = palette.readable.account;
 
 export const styles = StyleSheet.create({
   cardTitle: { ...type.title, fontSize: 18, color: palette.text, marginBottom: spacing.xs },

@@ -8,6 +8,8 @@ import { CXAccountDetail } from './CXAccountDetail';
 import { CXAccountMain } from './CXAccountMain';
 import { PaymentPrep } from './PaymentPrep';
 import { FLAT, inDays, PARKING, serveAccount } from './fixtures';
+import { readTenantFile } from '../api/records/files';
+import { readRequestType } from '../api/records/requestTypes';
 
 const stub = useLandlordStub();
 
@@ -77,7 +79,7 @@ describe('account summary', () => {
     expect(stub.calls('lect_typdem_spec_cx.php')[0].json).toEqual({ childCode: 2105, token: 'jwt-1' });
     await waitFor(() => screen.UNSAFE_getByType(ReportsForm));
     expect(screen.UNSAFE_getByType(ReportsForm).props.route.params).toEqual({
-      type: { Demcodtyp: 2105, Demtitre: 'Type 2105' },
+      type: readRequestType({ Demcodtyp: 2105, Demtitre: 'Type 2105' }),
       codedoss: '102',
       originScreen: 'CXAccountMain',
     });
@@ -100,7 +102,7 @@ describe('account summary', () => {
     await waitFor(() => main().getByText('Mon parking à Montclair'));
     fireEvent.press(main().getAllByText('Je paye mon loyer')[0]);
     await waitFor(() => screen.UNSAFE_getByType(PaymentPrep));
-    expect(screen.UNSAFE_getByType(PaymentPrep).props.route.params).toEqual({ dossiers: [FLAT, PARKING], originScreen: 'CXAccountMain' });
+    expect(screen.UNSAFE_getByType(PaymentPrep).props.route.params).toEqual({ dossiers: [FLAT, PARKING].map(readTenantFile), originScreen: 'CXAccountMain' });
   });
 
   it('the hardware back leads home while the summary has the focus', async () => {
@@ -198,7 +200,7 @@ describe('account statement', () => {
   it('recalls the file, forecasts the upcoming debit and lists the entries with their amounts', async () => {
     const detail = await openStatement(FLAT);
     expect(screen.UNSAFE_getByType(CXAccountDetail).props.route.params).toEqual({
-      dossiers: [FLAT], dossier: FLAT, color: '#da4444', originScreen: 'CXAccountMain',
+      dossiers: [readTenantFile(FLAT)], dossier: readTenantFile(FLAT), color: '#da4444', originScreen: 'CXAccountMain',
     });
     await waitFor(() => detail.getByText('Loyer de mars'));
     expect(stub.calls('lect_detcpt_doss_cx.php')[0].raw).toBe(JSON.stringify({ codClie: '1000001', codeDoss: '101', token: 'jwt-1' }));

@@ -4,6 +4,9 @@ import { operation, type Result } from './call';
 import { decodeOutOfSpaceToken, decodeToken, type OutOfSpaceToken, type TokenAnswer } from './records/tokens';
 
 // The session store's keys, spelled as the rest of the system knows them.
+/** The debit-reminder switch's key, per client number: a shared phone keeps each tenant's own choice. */
+export const reminderKey = (codeClient: string) => `CorvanneRappelPrelevements_${codeClient}`;
+
 export const KEYS = {
   token: 'CorvanneToken',
   jwt: 'CorvanneJWTConnecte',

@@ -4,7 +4,8 @@ import type { ClientLookup } from '../api/records/auth';
 import { illustration } from '../img';
 import { platform, type BiometricKind } from '../platform';
 import { Logo } from '../shell/Logo';
-import { PrivacyLink } from '../shell/PrivacyLink';
+import { PRIVACY_POLICY_URL } from '../api/settings';
+import { PrivacyLink } from '../ui/PrivacyLink';
 import type { ScreenProps } from '../shell/routes';
 import { alertNoAnswer, NumericField, palette, PasswordField, PrimaryButton, spacing, type, useRunning, useScale } from '../ui';
 import { lectCliSignIn } from './api';
@@ -195,7 +196,7 @@ export function SignIn({ navigation, route }: ScreenProps<'SignIn'>) {
         <Text style={styles.linkText}>J&apos;ai reçu un mot de passe provisoire</Text>
       </Pressable>
       <PrimaryButton title="Créer mon compte" onPress={() => navigation.navigate('SignUp', { token: tokenNonConnecte })} />
-      <PrivacyLink />
+      <PrivacyLink url={PRIVACY_POLICY_URL} />
     </FlowPage>
   );
 }

@@ -1,5 +1,8 @@
 // The e-mail that carries a temporary password, built as the transactional e-mail service expects it.
+import { escapeHtml, SENDER_NAME } from '../api/mailText';
 import { MAIL_SENDER_ADDRESS, URL_SITE, URL_SITE_DEV } from '../api/settings';
+
+export { escapeHtml, SENDER_NAME };
 
 export type MailVariant = 'signup' | 'reset';
 
@@ -13,20 +16,10 @@ export const FIRST_SENTENCES: Record<MailVariant, string> = {
   reset: 'Vous avez oublié votre mot de passe, pas de soucis, l’équipe Corvanne vous accompagne.',
 };
 
-export const SENDER_NAME = "L'équipe Corvanne";
 
 // Between two footer links: blank, non-breaking space, bar, blank, non-breaking space.
 const SEPARATOR = ' &nbsp;| &nbsp;';
 
-/** Escapes a text for HTML, so that any password reads exactly as it is. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 export interface Sites {
   /** The public web server: the footer links. */

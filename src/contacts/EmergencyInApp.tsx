@@ -2,10 +2,10 @@ import { StyleSheet } from 'react-native';
 import { readConnectedToken } from '../api';
 import type { Emergency } from '../api/records/contacts';
 import type { ScreenProps } from '../shell/routes';
-import { Screen, spacing, StateList, useLoad, type Loaded } from '../ui';
+import { palette, spacing, StateList, useLoad, type Loaded } from '../ui';
 import { lectUrgences } from './api';
-import { _renderEmergencyItem, CONTACT } from './items';
-import { PageSwitch } from './PageSwitch';
+import { _renderEmergencyItem } from './items';
+import { ContactPage } from './PageSwitch';
 
 /** Read once, when the page set creates the page. A refusal or an unreadable list shows no cards; no answer offers a retry. */
 async function _loadEmergenciesAsync(): Promise<Loaded<Emergency[]>> {
@@ -19,18 +19,17 @@ async function _loadEmergenciesAsync(): Promise<Loaded<Emergency[]>> {
 export function EmergencyInApp({ navigation, route }: ScreenProps<'EmergencyInApp'>) {
   const { state, reload } = useLoad(_loadEmergenciesAsync);
   return (
-    <Screen navigation={navigation} route={route} section="contact" preset="fixed">
-      <PageSwitch navigation={navigation} current="EmergencyInApp" />
+    <ContactPage navigation={navigation} route={route} current="EmergencyInApp" preset="fixed">
       <StateList
         state={state}
-        colour={CONTACT}
+        colour={palette.contact}
         onRetry={reload}
         style={styles.list}
         contentContainerStyle={styles.content}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item }) => _renderEmergencyItem(item)}
       />
-    </Screen>
+    </ContactPage>
   );
 }
 

@@ -1,6 +1,7 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Navigation } from '../shell/routes';
-import { palette, spacing, type } from '../ui';
+import { palette, Screen, spacing, type, type ScreenFrameProps, type ScreenRoute } from '../ui';
 
 const PAGES = [
   { route: 'PhoneCX', label: 'Mon agence' },
@@ -8,7 +9,7 @@ const PAGES = [
 ] as const;
 
 /** The two contact pages' switch; the page shown is outlined. */
-export function PageSwitch({ navigation, current }: { navigation: Navigation; current: 'PhoneCX' | 'EmergencyInApp' }) {
+function PageSwitch({ navigation, current }: { navigation: Navigation; current: Current }) {
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {PAGES.map((p) => (
@@ -24,6 +25,24 @@ export function PageSwitch({ navigation, current }: { navigation: Navigation; cu
         </Pressable>
       ))}
     </View>
+  );
+}
+
+type Current = (typeof PAGES)[number]['route'];
+
+/** A contact page: the frame, the switch to the other page, then the page. */
+export function ContactPage({ navigation, route, current, preset, children }: {
+  navigation: Navigation;
+  route: ScreenRoute;
+  current: Current;
+  preset: ScreenFrameProps['preset'];
+  children: ReactNode;
+}) {
+  return (
+    <Screen navigation={navigation} route={route} section="contact" preset={preset}>
+      <PageSwitch navigation={navigation} current={current} />
+      {children}
+    </Screen>
   );
 }
 

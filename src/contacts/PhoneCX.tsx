@@ -4,11 +4,11 @@ import { KEYS, readConnectedToken, readKeys } from '../api';
 import type { Agency } from '../api/records/contacts';
 import { pictoTelephone } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { Card, formatPhone, palette, Screen, spacing, StateView, type, useLoad, type Loaded } from '../ui';
+import { Card, formatPhone, palette, spacing, StateView, type, useLoad, type Loaded } from '../ui';
 import { lectAgences, lectGardAg } from './api';
 import { call } from './calls';
-import { _renderAgencesItem, ActionButton, CONTACT } from './items';
-import { PageSwitch } from './PageSwitch';
+import { _renderAgencesItem, ActionButton } from './items';
+import { ContactPage } from './PageSwitch';
 import { caretakerFrom, findAgency, type Caretaker } from './rules';
 
 export const NO_AGENCY = 'Les informations de votre agence ne sont pas disponibles.';
@@ -54,9 +54,8 @@ export function PhoneCX({ navigation, route }: ScreenProps<'PhoneCX'>) {
   );
 
   return (
-    <Screen navigation={navigation} route={route} section="contact" preset="scroll">
-      <PageSwitch navigation={navigation} current="PhoneCX" />
-      <StateView state={state} colour={CONTACT} empty={NO_AGENCY} onRetry={reload}>
+    <ContactPage navigation={navigation} route={route} current="PhoneCX" preset="scroll">
+      <StateView state={state} colour={palette.contact} empty={NO_AGENCY} onRetry={reload}>
         {(data) => (
           <View>
             <Card>
@@ -76,7 +75,7 @@ export function PhoneCX({ navigation, route }: ScreenProps<'PhoneCX'>) {
           </View>
         )}
       </StateView>
-    </Screen>
+    </ContactPage>
   );
 }
 

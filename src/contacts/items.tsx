@@ -6,10 +6,6 @@ import { call, route } from './calls';
 import { pictoAscenseur, pictoChauffage, pictoPlombier } from './img';
 import { agencyAddressLine, emergencyPicture } from './rules';
 
-export const CONTACT = palette.contact;
-// The section's yellow is too pale for text on white: texts take a darker shade of it.
-export const CONTACT_TEXT = palette.readable.contact;
-
 const PICTURES = { pictoAscenseur, pictoChauffage, pictoPlombier, pictoDanger };
 
 /** A contact action: its picture and its label; `name` tells more than the label where it needs to. */
@@ -74,15 +70,15 @@ export const styles = StyleSheet.create({
     marginBottom: spacing.m,
   },
   column: { flex: 1 },
-  picture: { width: 44, height: 44, tintColor: CONTACT, marginRight: spacing.l },
-  name: { ...type.title, fontSize: 17, color: CONTACT_TEXT, marginBottom: spacing.xs },
+  picture: { width: 44, height: 44, tintColor: palette.contact, marginRight: spacing.l },
+  name: { ...type.title, fontSize: 17, color: palette.readable.contact, marginBottom: spacing.xs },
   line: { ...type.text, fontSize: 15, color: palette.text, marginBottom: 2 },
   note: { ...type.text, fontSize: 14, color: palette.muted, marginTop: spacing.xs },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: CONTACT,
+    backgroundColor: palette.contact,
     borderRadius: 20,
     paddingVertical: spacing.s,
     paddingHorizontal: spacing.l,

@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { isRecord, readSession } from '../api';
+import { readSession } from '../api';
+import { handed } from '../api/records/handed';
 import { readNewsItem, type NewsItem } from '../api/records/news';
 import { downloadFile, fullAddress, nameFromAddress } from '../documents';
 import { pictoTelechargement } from '../img';
@@ -14,7 +15,7 @@ const NOT_AVAILABLE = "Cet article n'est pas disponible pour le moment.";
 export function DetailActu({ navigation, route }: ScreenProps<'DetailActu'>) {
   const params = route.params ?? {};
   const url = typeof params.url === 'string' && params.url !== '' ? params.url : undefined;
-  const item = isRecord(params.item) ? readNewsItem(params.item) : undefined;
+  const item = handed(params.item, readNewsItem);
   // The screen follows its parameters: a new article replaces the one shown.
   const key = url ?? `${item?.Num_actu_cms ?? ''}|${item?.Typ_orig_cms ?? ''}`;
   return (

@@ -9,6 +9,7 @@ import { findText, flush } from '../../test/render';
 import { renderSignedIn, type SignedInOptions } from '../../test/signedIn';
 import { DetailActu } from './DetailActu';
 import { NewsScreen } from './NewsScreen';
+import { readRequestType } from '../api/records/requestTypes';
 
 const stub = useLandlordStub();
 
@@ -314,7 +315,7 @@ describe('a tapped news item', () => {
     const [call] = stub.calls('lect_typdem_spec_cx.php');
     expect(Object.keys(call.json!)).toEqual(['childCode', 'token']);
     expect(call.json).toEqual({ childCode: 412, token: 'jwt-1' });
-    expect(screen.UNSAFE_getByType(ReportsForm).props.route.params).toEqual({ type, codedoss: 'Aucun', originScreen: 'Home' });
+    expect(screen.UNSAFE_getByType(ReportsForm).props.route.params).toEqual({ type: readRequestType(type), codedoss: 'Aucun', originScreen: 'Home' });
   });
 
   it('a request type the server does not know: nothing happens', async () => {

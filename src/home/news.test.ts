@@ -112,11 +112,11 @@ describe('what a tapped news item opens', () => {
     expect(actuTarget(readNewsItem(item), 'Home')).toEqual(expected);
   });
 
-  it('a web-site article carries the whole record; a document number opens the viewer without an origin', () => {
+  it('a web-site article carries the record with what was received; a document number opens the viewer without an origin', () => {
     const article = { Nodem: '0', Lien_url: '', Num_actu_cms: '12', Typ_orig_cms: 'actu', Num_document: 5 };
     expect(actuTarget(readNewsItem(article), 'NewsScreen')).toEqual({
       name: 'News',
-      params: { screen: 'DetailActu', params: { item: article, url: undefined, originScreen: 'NewsScreen' } },
+      params: { screen: 'DetailActu', params: { item: readNewsItem(article), url: undefined, originScreen: 'NewsScreen' } },
     });
     const doc = { Nodem: 0, Lien_url: '', Num_actu_cms: 0, Num_document: '31' };
     const target = actuTarget(readNewsItem(doc), 'Home') as { name: string; params: { params: Record<string, unknown> } };

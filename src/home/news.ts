@@ -95,8 +95,8 @@ export function actuTarget(item: NewsItem, originScreen: string): ActuTarget {
     return { name: 'News', params: { screen: 'DetailActu', params: { url, item: undefined, originScreen } } };
   }
   if (item.Num_actu_cms !== null) {
-    // The whole record, as received.
-    return { name: 'News', params: { screen: 'DetailActu', params: { item: item.raw, url: undefined, originScreen } } };
+    // The record, with what was received.
+    return { name: 'News', params: { screen: 'DetailActu', params: { item, url: undefined, originScreen } } };
   }
   if (item.Num_document !== null) {
     return {

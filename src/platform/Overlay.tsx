@@ -1,4 +1,6 @@
+import type { OverlayColours } from './types';
+
 // On the phones, alerts and notifications are the system's own: nothing to draw.
-export function Overlay() {
+export function Overlay(_props: { colours: OverlayColours }) {
   return null;
 }

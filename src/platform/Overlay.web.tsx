@@ -1,13 +1,15 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { overlayStore } from './overlayStore';
+import type { OverlayColours } from './types';
 
 // The signed-in screens' tab bar (icons only): banners sit just above it, clear of the header's buttons.
 const TAB_BAR = 49;
 
 // The web's stand-in for the system alert and the notification area.
-export function Overlay() {
+export function Overlay({ colours }: { colours: OverlayColours }) {
+  const styles = useMemo(() => stylesOf(colours), [colours]);
   const alerts = useSyncExternalStore(overlayStore.subscribe, overlayStore.alerts);
   const banners = useSyncExternalStore(overlayStore.subscribe, overlayStore.banners);
   const current = alerts[0];
@@ -68,35 +70,36 @@ export function Overlay() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
-  dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: '85%', maxWidth: 420 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8, textAlign: 'center' },
-  message: { fontSize: 15, color: '#222', marginBottom: 16, textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { color: '#005bb5', fontSize: 16, fontWeight: '600' },
-  banners: { position: 'absolute', left: 8, right: 8, zIndex: 900, gap: 6, flexDirection: 'column-reverse' },
-  banner: {
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    padding: 12,
-    borderWidth: 1,
-    borderColor: '#ccc',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-  },
-  bannerTitle: { fontWeight: 'bold', color: '#000', fontSize: 15 },
-  bannerText: { color: '#222', fontSize: 14 },
-});
+const stylesOf = (c: OverlayColours) =>
+  StyleSheet.create({
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: c.backdrop,
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 1000,
+    },
+    dialog: { backgroundColor: c.surface, borderRadius: 12, padding: 20, width: '85%', maxWidth: 420 },
+    title: { fontSize: 18, fontWeight: 'bold', color: c.title, marginBottom: 8, textAlign: 'center' },
+    message: { fontSize: 15, color: c.text, marginBottom: 16, textAlign: 'center' },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+    button: { paddingVertical: 10, paddingHorizontal: 14 },
+    buttonText: { color: c.button, fontSize: 16, fontWeight: '600' },
+    banners: { position: 'absolute', left: 8, right: 8, zIndex: 900, gap: 6, flexDirection: 'column-reverse' },
+    banner: {
+      backgroundColor: c.surface,
+      borderRadius: 10,
+      padding: 12,
+      borderWidth: 1,
+      borderColor: c.border,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 6,
+    },
+    bannerTitle: { fontWeight: 'bold', color: c.title, fontSize: 15 },
+    bannerText: { color: c.text, fontSize: 14 },
+  });

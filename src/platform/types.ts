@@ -244,6 +244,19 @@ export interface DeviceInfo {
   readonly version: number;
 }
 
+/** The colours of the web's alerts and banners: the application's theme, handed in by the root. */
+export interface OverlayColours {
+  /** Behind an alert. */
+  backdrop: string;
+  /** The alert and the banners. */
+  surface: string;
+  title: string;
+  text: string;
+  button: string;
+  border: string;
+  shadow: string;
+}
+
 export interface Platform {
   device: DeviceInfo;
   storage: KeyValueStore;
@@ -256,7 +269,7 @@ export interface Platform {
   backButton: BackButtonPort;
   linking: LinkingPort;
   /** Drawn once by the root: the web forms show their alerts and banners here. */
-  Overlay: ComponentType;
+  Overlay: ComponentType<{ colours: OverlayColours }>;
   WebView: ComponentType<WebViewProps>;
   PdfView: ComponentType<PdfViewProps>;
   downloader: DownloaderPort;

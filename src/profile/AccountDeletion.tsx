@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { _signOutAsync, KEYS, readKeys } from '../api';
-import { reminderKey } from '../account/debitReminders';
+import { _signOutAsync, KEYS, readKeys, reminderKey } from '../api';
 import { platform } from '../platform';
 import { alertNoAnswer, palette, spacing, useRunning } from '../ui';
 import { sendDeletionRequest } from './api';

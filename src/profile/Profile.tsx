@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropType, type KeyboardTypeOptions } from 'react-native';
-import { listOrEmpty, PROFILE_EMAIL_EXAMPLE, PROFILE_EMAIL_PLACEHOLDER, readSession } from '../api';
+import { listOrEmpty, PRIVACY_POLICY_URL, PROFILE_EMAIL_EXAMPLE, PROFILE_EMAIL_PLACEHOLDER, readSession } from '../api';
 import { BackgroundFooter, pictoMail, pictoOk, pictoTelBur, pictoTelDom, pictoTelMob } from '../img';
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
-import { PrivacyLink } from '../shell/PrivacyLink';
+import { PrivacyLink } from '../ui/PrivacyLink';
 import type { ScreenProps } from '../shell/routes';
 import { alertNoAnswer, Card, palette, PrimaryButton, Screen, spacing, StateView, TextField, type, useLoad, useRunning, type Loaded } from '../ui';
 import { AccountDeletion } from './AccountDeletion';
@@ -175,7 +175,7 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
         )}
       </StateView>
       <AccountDeletion navigation={navigation} />
-      <PrivacyLink />
+      <PrivacyLink url={PRIVACY_POLICY_URL} />
     </Screen>
   );
 }

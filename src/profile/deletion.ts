@@ -1,7 +1,7 @@
 // The account deletion request, sent to the landlord's data-protection address through the transactional
 // e-mail service (the web service has no operation for it). It names the tenant; it never carries a secret.
 import { MAIL_SENDER_ADDRESS, PRIVACY_EMAIL } from '../api/settings';
-import { escapeHtml, SENDER_NAME } from '../auth/mail';
+import { escapeHtml, SENDER_NAME } from '../api/mailText';
 
 export interface DeletionAsker {
   code_client: string;

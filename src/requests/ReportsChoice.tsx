@@ -6,7 +6,6 @@ import { propertyWord, toUpperCaseAddress, type TenantFile } from '../account/fi
 import { pictoFleche } from '../img';
 import type { ScreenProps } from '../shell/routes';
 import { Screen, palette, spacing, type, useLoad } from '../ui';
-import { TURQUOISE } from './elements/parts';
 import { GENERAL_TYPE } from './rules';
 import { _readSentAsync, MAX_SENT, onSentChange, RECORDED_LABELS, sentAbout, sentWhen, type SentRequest } from './sentRequests';
 
@@ -105,12 +104,12 @@ export function ReportsChoice({ navigation, route }: ScreenProps<'ReportsChoice'
             <Entry
               key={`${dossier.Codedoss}-${i}`}
               lines={lines}
-              onPress={() => navigation.navigate('ReportsType', { dossier: dossier.raw, originScreen: 'ReportsChoice' })}
+              onPress={() => navigation.navigate('ReportsType', { dossier, originScreen: 'ReportsChoice' })}
             />
           );
         })}
         {state.status === 'loading' && state.data === undefined && (
-          <ActivityIndicator color={TURQUOISE} style={styles.busy} accessibilityLabel="Chargement des dossiers" />
+          <ActivityIndicator color={palette.readable.requests} style={styles.busy} accessibilityLabel="Chargement des dossiers" />
         )}
         <Entry
           lines={['Mon immeuble']}
@@ -124,7 +123,7 @@ export function ReportsChoice({ navigation, route }: ScreenProps<'ReportsChoice'
 
 const styles = StyleSheet.create({
   page: { margin: spacing.m, padding: spacing.l, backgroundColor: palette.surface, borderRadius: 12 },
-  heading: { ...type.title, fontSize: 22, color: TURQUOISE, marginBottom: spacing.m },
+  heading: { ...type.title, fontSize: 22, color: palette.readable.requests, marginBottom: spacing.m },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.m, borderBottomWidth: 1, borderBottomColor: palette.divider },
   entryText: { flex: 1 },
   first: { ...type.text, fontSize: 17, fontWeight: 'bold', color: palette.text },

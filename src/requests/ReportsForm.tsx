@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { isRecord, listOrEmpty, readSession } from '../api';
+import { listOrEmpty, readSession } from '../api';
+import { handed } from '../api/records/handed';
 import { readRequestType } from '../api/records/requestTypes';
 import type { Navigation, ScreenProps } from '../shell/routes';
 import { PrimaryButton, Screen, StateView, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
 import { lectDemForm } from './api';
 import { FormElementView, type ElementReports } from './elements/FormElementView';
-import { TURQUOISE } from './elements/parts';
 import { discard } from './pick';
 import { emptyContent, holdsInput, NO_FLAGS, requirementFlags, type Attachment, type FormContent, type RequestType } from './rules';
 import { _sendRequestAsync, confirmThenSend } from './submission';
@@ -14,7 +14,7 @@ import { _sendRequestAsync, confirmThenSend } from './submission';
 /** The request form of one request type, opened by "Mon immeuble" or by `_goToReportAsync`. */
 export function ReportsForm({ navigation, route }: ScreenProps<'ReportsForm'>) {
   const { type: received, codedoss = 'Aucun' } = route.params ?? {};
-  const type = useMemo(() => readRequestType(isRecord(received) ? received : {}), [received]);
+  const type = useMemo(() => handed(received, readRequestType) ?? readRequestType({}), [received]);
   // Opened again for another type or file while still open: the form starts afresh; for the same one it stays.
   const subject = `${type.Demcodtyp}|${type.Code_form}|${codedoss}`;
   return (
@@ -85,7 +85,7 @@ function RequestForm({ navigation, type: requestType, codedoss }: { navigation: 
         {requestType.Demtitre}
       </Text>
       {comment !== '' && <Text style={styles.comment}>{comment}</Text>}
-      <StateView state={state} colour={TURQUOISE} busyLabel="Chargement du formulaire" onRetry={reload}>
+      <StateView state={state} colour={palette.readable.requests} busyLabel="Chargement du formulaire" onRetry={reload}>
         {(elements) => (
           <View>
             {elements.map((element, i) => (
@@ -94,13 +94,13 @@ function RequestForm({ navigation, type: requestType, codedoss }: { navigation: 
           </View>
         )}
       </StateView>
-      <PrimaryButton title="Valider" colour={TURQUOISE} onPress={() => confirmThenSend(flags, content.current, send)} />
+      <PrimaryButton title="Valider" colour={palette.readable.requests} onPress={() => confirmThenSend(flags, content.current, send)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { margin: spacing.m, padding: spacing.l, backgroundColor: palette.surface, borderRadius: 12 },
-  heading: { ...type.title, fontSize: 22, color: TURQUOISE, marginBottom: spacing.s },
+  heading: { ...type.title, fontSize: 22, color: palette.readable.requests, marginBottom: spacing.s },
   comment: { ...type.text, fontSize: 15, color: palette.text, marginBottom: spacing.s },
 });

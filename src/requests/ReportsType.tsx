@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { isRecord, listOrEmpty, readSession } from '../api';
+import { listOrEmpty, readSession } from '../api';
 import { readTenantFile } from '../api/records/files';
+import { handed } from '../api/records/handed';
 import { toUpperCaseAddress } from '../account/files';
 import {
   pictoAntenne,
@@ -20,7 +21,6 @@ import type { ScreenProps } from '../shell/routes';
 import { PrimaryButton, Screen, StateView, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
 import { lectDemForm, lectTypdem } from './api';
 import { ElementView, LIST_LABELS } from './elements/ElementView';
-import { TURQUOISE } from './elements/parts';
 import { discard } from './pick';
 import {
   elementKind,
@@ -62,7 +62,7 @@ const KINDS: { kind: Kind; label: string; tip: string }[] = [
 export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   // A page reloaded in the browser may come back without its record.
   const { dossier: received } = route.params ?? {};
-  const dossier = useMemo(() => readTenantFile(isRecord(received) ? received : {}), [received]);
+  const dossier = useMemo(() => handed(received, readTenantFile) ?? readTenantFile({}), [received]);
   // Every choice is numbered: the same kind or card chosen again reads again.
   const [kindChoice, setKindChoice] = useState<{ kind: Kind; n: number } | null>(null);
   const [typeChoice, setTypeChoice] = useState<{ type: RequestType; index: number; n: number } | null>(null);
@@ -195,7 +195,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
                 <Text style={styles.panelHeading}> Ma demande concerne </Text>
               </Pressable>
               {/* A read that fails leaves the panel closed, with no message. */}
-              <StateView state={types} colour={TURQUOISE} failed={null} busyLabel="Chargement des types de demande">
+              <StateView state={types} colour={palette.readable.requests} failed={null} busyLabel="Chargement des types de demande">
                 {(list) =>
                   !isCollapsed && (
                     <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
@@ -210,7 +210,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
           )}
 
           {/* A template that does not come leaves no form, and says nothing. */}
-          <StateView state={template} colour={TURQUOISE} failed={null} busyLabel="Chargement du formulaire">
+          <StateView state={template} colour={palette.readable.requests} failed={null} busyLabel="Chargement du formulaire">
             {(elements) => (
               <View>
                 {elements.map((element, i) => (
@@ -227,7 +227,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
                     onRemove={remove}
                   />
                 ))}
-                <PrimaryButton title="Valider" colour={TURQUOISE} onPress={validate} />
+                <PrimaryButton title="Valider" colour={palette.readable.requests} onPress={validate} />
               </View>
             )}
           </StateView>
@@ -255,7 +255,7 @@ function TypeCard({ record, chosen, onPress }: { record: RequestType; chosen: bo
         <Image
           source={picture}
           testID="type-picture"
-          style={[styles.cardPicture, { tintColor: chosen ? TURQUOISE : palette.onColour }]}
+          style={[styles.cardPicture, { tintColor: chosen ? palette.readable.requests : palette.onColour }]}
           resizeMode="contain"
         />
       )}
@@ -267,17 +267,17 @@ function TypeCard({ record, chosen, onPress }: { record: RequestType; chosen: bo
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { margin: spacing.m, padding: spacing.l, backgroundColor: palette.surface, borderRadius: 12 },
-  heading: { ...type.title, fontSize: 22, color: TURQUOISE, marginBottom: spacing.m },
+  heading: { ...type.title, fontSize: 22, color: palette.readable.requests, marginBottom: spacing.m },
   kinds: { flexDirection: 'row', gap: spacing.s },
   kind: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   kindButton: { flex: 1, paddingVertical: spacing.s },
   kindText: { ...type.text, fontSize: 16, fontWeight: 'bold', color: palette.text },
-  kindChosen: { color: TURQUOISE },
-  info: { width: 22, height: 22, tintColor: TURQUOISE, marginLeft: spacing.xs },
-  tip: { backgroundColor: TURQUOISE, borderRadius: 8, padding: spacing.m, marginTop: spacing.s },
+  kindChosen: { color: palette.readable.requests },
+  info: { width: 22, height: 22, tintColor: palette.readable.requests, marginLeft: spacing.xs },
+  tip: { backgroundColor: palette.readable.requests, borderRadius: 8, padding: spacing.m, marginTop: spacing.s },
   tipText: { color: palette.onColour, fontSize: 15 },
   panel: { marginTop: spacing.l },
-  panelHeading: { ...type.title, fontSize: 18, color: TURQUOISE, marginBottom: spacing.s },
+  panelHeading: { ...type.title, fontSize: 18, color: palette.readable.requests, marginBottom: spacing.s },
   card: {
     width: 130,
     minHeight: 120,
@@ -285,13 +285,13 @@ const styles = StyleSheet.create({
     padding: spacing.s,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: TURQUOISE,
-    backgroundColor: TURQUOISE,
+    borderColor: palette.readable.requests,
+    backgroundColor: palette.readable.requests,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardChosen: { backgroundColor: palette.surface },
   cardPicture: { width: 44, height: 44, marginBottom: spacing.s },
   cardTitle: { color: palette.onColour, fontWeight: 'bold', textAlign: 'center', fontSize: 14 },
-  cardTitleChosen: { color: TURQUOISE },
+  cardTitleChosen: { color: palette.readable.requests },
 });

@@ -19,6 +19,5 @@ export async function _goToReportAsync(
   const token = (await readConnectedToken()) ?? '';
   const result = await lectTypdemSpec({ childCode: code, token });
   if (result.kind !== 'ok') return;
-  // The record travels whole, as received.
-  navigation.navigate('ReportsForm', { type: result.body.raw, codedoss: codedoss ?? 'Aucun', originScreen });
+  navigation.navigate('ReportsForm', { type: result.body, codedoss: codedoss ?? 'Aucun', originScreen });
 }

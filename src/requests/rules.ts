@@ -2,9 +2,8 @@
 // and how the answer to a request is told.
 import { URL_SITE, type Result } from '../api';
 import type { FormElement, RequestCreation, UploadReport } from '../api/records/requests';
-import type { RequestType } from '../api/records/requestTypes';
+import { readRequestType, type RequestType } from '../api/records/requestTypes';
 import type { PickedFile } from '../platform';
-import type { RequestTypeRecord } from '../shell/routes';
 
 export type { FormElement } from '../api/records/requests';
 export type { RequestType } from '../api/records/requestTypes';
@@ -26,14 +25,14 @@ export const SEPA_LABEL = 'Mandat SEPA';
 export const MANDATE_FORM_URL = `${URL_SITE}/files/pdf/imprimePrelevement2018.pdf`;
 
 /** The request type of "Mon immeuble", built by the application itself, as the service would send it. */
-export const GENERAL_TYPE: RequestTypeRecord = {
+export const GENERAL_TYPE: RequestType = readRequestType({
   Demcodtyp: 2000,
   Demlibcourt: 'Demande générale',
   Demtitre: 'Ma demande concerne',
   Demcommentaire: '',
   Code_form: 1,
   Infodem: '',
-};
+});
 
 export type ElementKind = 'text' | 'photo' | 'document' | 'sepa' | 'none';
 

@@ -47,7 +47,7 @@ describe('the multipart body of a request', () => {
   });
 
   it('the general type, an empty description left out, and no mandate from the type-list form', async () => {
-    const parts = await send({ type: readRequestType(GENERAL_TYPE), codedoss: 'Parties communes', content: content({ images: [photo, photo], sepa: [mandate] }), fromList: true });
+    const parts = await send({ type: GENERAL_TYPE, codedoss: 'Parties communes', content: content({ images: [photo, photo], sepa: [mandate] }), fromList: true });
     expect(parts.map((p) => `${p.name}=${p.filename ?? p.value}`)).toEqual([
       'token=jwt-1', 'code_form=1', 'code_client=1000001', 'demcodtyp=2000', 'codedoss=Parties communes', 'source=MOBILE',
       'imagesToUpload[]=illustration.png', 'imagesToUpload[]=illustration.png',

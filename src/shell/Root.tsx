@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { platform } from '../platform';
 import { SessionGate } from './Gate';
-import { palette } from '../ui/theme';
+import { FrameContext } from '../ui/Screen';
+import { overlayColours, palette } from '../ui/theme';
+import { SCREEN_FRAME } from './frame';
 import { linking, webHistory } from './linking';
 import { pageTitle } from './pageTitle';
 import { firstMetrics, retryOnceTabsBuilt } from './webStart';
@@ -104,9 +106,11 @@ export function Root() {
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="dark" />
       <ErrorBoundary key={generation} onRetry={() => setGeneration((g) => g + 1)}>
-        <Navigation />
+        <FrameContext.Provider value={SCREEN_FRAME}>
+          <Navigation />
+        </FrameContext.Provider>
       </ErrorBoundary>
-      <Overlay />
+      <Overlay colours={overlayColours} />
     </SafeAreaProvider>
   );
 }

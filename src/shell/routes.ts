@@ -9,10 +9,15 @@ import type {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import type { TenantFile } from '../api/records/files';
+import type { NewsItem } from '../api/records/news';
+import type { RequestType } from '../api/records/requestTypes';
+import type { BackRule } from '../ui/Screen';
 
-// Route parameters of the screens that take more than an origin. Records travel whole, as received.
+// Route parameters of the screens that take more than an origin. Records travel as their decoders made them
+// (each keeps what was received in `raw`, for what goes back to the server); the receiving screen reads them
+// through `handed`, since a reload in the browser gives them back from the tab's storage.
 type Origin = { originScreen?: string };
-export type Rec = Record<string, unknown>;
 
 /** `code_client`: the number shown at first (a kept session the phone's check did not unlock). */
 export type SignInParams = Origin & { code_client?: string };
@@ -23,32 +28,28 @@ export type SignUpEndingParams = Origin & {
   stepForward?: boolean;
   [key: string]: unknown;
 };
-/** `url`: a document's address, or `item`: the news record of a web-site article. */
-export type DetailActuParams = Origin & { url?: string; item?: Rec };
+/** `url`: a document's address, or `item`: the news item of a web-site article. */
+export type DetailActuParams = Origin & { url?: string; item?: NewsItem };
 
-// Records passed between screens, by route. Each subsystem narrows its own.
-export type CXAccountDetailParams = Origin & { dossier: Rec; dossiers: Rec[]; color: string };
+export type CXAccountDetailParams = Origin & { dossier: TenantFile; dossiers: TenantFile[]; color: string };
 export type PaymentParams = Origin & {
   email: string;
   /** The total in euros, two decimals. */
   montantTotal: string;
   /** The ticked files, in the order ticked. */
-  dossiersSelect: Rec[];
+  dossiersSelect: TenantFile[];
   /** Amounts by position in the file list; positions never set are holes. */
   montants: (number | string | null | undefined)[];
 };
-export type PaymentPrepParams = Origin & { dossiers: Rec[]; selected?: Rec };
-/** A request type record, kept whole as the server sent it. */
-export type RequestTypeRecord = Rec & { Demcodtyp?: unknown; Demtitre?: unknown; Code_form?: unknown; Infodem?: unknown };
-/** `dossier`: the chosen tenant-file record. */
-export type ReportsTypeParams = Origin & { dossier: Rec };
+export type PaymentPrepParams = Origin & { dossiers: TenantFile[]; selected?: TenantFile };
+/** `dossier`: the chosen tenant file. */
+export type ReportsTypeParams = Origin & { dossier: TenantFile };
 /** `codedoss`: a file's `Codedoss`, "Parties communes" (the building) or "Aucun". */
-export type ReportsFormParams = Origin & { type: RequestTypeRecord; codedoss: string };
+export type ReportsFormParams = Origin & { type: RequestType; codedoss: string };
 /** `url`: the document address, or `NO_URL` with `num_doc`, the document's number as the server gave it. */
 export type FilePreviewParams = Origin & { url?: string; num_doc?: unknown };
 /** Only `originScreen`: "SignUp" after the first password, nothing from the header's profile button. */
 export type ProfileParams = Origin;
-
 
 /** The parameters a route takes: a type only, named in its row (nothing is kept at run time). */
 declare const PARAMS: unique symbol;
@@ -59,35 +60,54 @@ const takes = <P>(): Takes<P> => ({});
 export type NavigatorKind = 'stack' | 'tabs' | 'pages';
 
 /** The back rule the screen frame installs: see `ui/Screen`'s `BackRule`. */
-export type BackRule = 'home' | 'origin' | 'none';
+export type { BackRule };
 
 /** Where a screen's components come from: one set per subsystem (a chunk in the browser), `main` the first bundle. */
 export type ScreenSet = 'main' | 'auth' | 'home' | 'account' | 'requests' | 'documents' | 'contacts' | 'profile' | 'signedIn';
 
-interface Row<Key extends string> {
+interface Placed<Key extends string> {
   /** The navigator that holds the route: the root stack, or the row of a navigator route. */
   in: 'Root' | Key;
-  /** A navigator route: the kind of navigator it is; its parameters are its inner screen's. */
-  holds?: NavigatorKind;
   /** The route's name, when it is not the row's key (one name serves two routes). */
   name?: string;
   /** Its part of the browser's address ('' adds none). */
   path: string;
+  /** The navigator's first route, when it is not the first row. */
+  first?: true;
+}
+
+/** A screen's row: its title, back rule and set are always written (a missing back rule took a pushed screen's back away). */
+export interface ScreenRow<Key extends string = string> extends Placed<Key> {
+  holds?: never;
   /** The browser tab's title (and a page's title in its page set). */
-  title?: string;
+  title: string;
   /** The screen header's title when it is not `title`; false: no header. */
   header?: string | false;
   /** The screen shows a record handed by the screen before: an address alone cannot reopen it. */
   record?: true;
-  back?: BackRule;
-  /** The navigator's first route, when it is not the first row. */
-  first?: true;
-  /** Where its component is exported (a screen, or a navigator drawn by a chunk of its own). */
-  set?: ScreenSet;
+  back: BackRule;
+  /** The set that exports its component. */
+  set: ScreenSet;
   params?: Takes<unknown>;
 }
 
-function routeTable<const T extends { [K in keyof T]: Row<Extract<keyof T, string>> }>(table: T): T {
+/** A navigator route's row: the kind of navigator it is; its parameters are its inner screen's. */
+export interface NavigatorRow<Key extends string = string> extends Placed<Key> {
+  holds: NavigatorKind;
+  /** Its title as a page of a page set. */
+  title?: string;
+  /** A navigator drawn by a chunk of its own. */
+  set?: ScreenSet;
+  header?: never;
+  record?: never;
+  back?: never;
+  params?: never;
+}
+
+type Row<Key extends string> = ScreenRow<Key> | NavigatorRow<Key>;
+
+/** The table's rows checked one by one (exported for the type test). */
+export function routeTable<const T extends { [K in keyof T]: Row<Extract<keyof T, string>> }>(table: T): T {
   return table;
 }
 

@@ -4,7 +4,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { useLandlordStub } from '../../test/landlordStub';
 import { renderSignedIn } from '../../test/signedIn';
 import { HomeScreen } from '../home/HomeScreen';
-import type { ScreenNavigation, ScreenProps } from './routes';
+import { readTenantFile } from '../api/records/files';
+import { readNewsItem } from '../api/records/news';
+import { routeTable, type ScreenNavigation, type ScreenProps } from './routes';
 import type { DrawnSets } from './tree';
 
 const stub = useLandlordStub();
@@ -51,6 +53,52 @@ function refused(navigation: ScreenNavigation<'HomeScreen'>, summary: ScreenNavi
     { documents: { AllDocumentsScreen: AllDocumentsLike, FilePreview: HomeLike } },
   ];
   return sets;
+}
+
+/** Never run: the rows and the handed records the types refuse. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+function refusedRows(navigation: ScreenNavigation<'ReportsChoice'>, home: ScreenNavigation<'HomeScreen'>) {
+  routeTable({ A: { in: 'Root', holds: 'stack', path: '' }, B: { in: 'A', path: 'b', title: 'B', back: 'origin', set: 'home' } });
+  routeTable({
+    A: { in: 'Root', holds: 'stack', path: '' },
+    // @ts-expect-error: a screen without its back rule (a pushed screen would lose its hardware back)
+    B: { in: 'A', path: 'b', title: 'B', set: 'home' },
+  });
+  routeTable({
+    A: { in: 'Root', holds: 'stack', path: '' },
+    // @ts-expect-error: a screen without its page title
+    B: { in: 'A', path: 'b', back: 'origin', set: 'home' },
+  });
+  routeTable({
+    A: { in: 'Root', holds: 'stack', path: '' },
+    // @ts-expect-error: a screen without the set that exports it
+    B: { in: 'A', path: 'b', title: 'B', back: 'origin' },
+  });
+  routeTable({
+    // @ts-expect-error: a navigator has no back rule of its own
+    A: { in: 'Root', holds: 'stack', path: '', back: 'origin' },
+  });
+  routeTable({
+    // @ts-expect-error: nor a header
+    A: { in: 'Root', holds: 'stack', path: '', header: 'Mon compte' },
+  });
+  routeTable({
+    A: { in: 'Root', holds: 'stack', path: '' },
+    // @ts-expect-error: a screen in no navigator of the table
+    B: { in: 'C', path: 'b', title: 'B', back: 'origin', set: 'home' },
+  });
+  const file = readTenantFile({ Codedoss: 101 });
+  navigation.navigate('ReportsType', { dossier: file });
+  // @ts-expect-error: the request subject hands on the decoded file, never the raw record alone
+  navigation.navigate('ReportsType', { dossier: file.raw });
+  // @ts-expect-error: the payment preparation's files are decoded records
+  navigation.navigate('PaymentPrep', { dossiers: [file.raw] });
+  // @ts-expect-error: the card payment's ticked files likewise
+  navigation.navigate('Payment', { email: '', montantTotal: '0', dossiersSelect: [{ Codedoss: '101' }], montants: [] });
+  // @ts-expect-error: an article is a news item, not any record
+  home.navigate('News', { screen: 'DetailActu', params: { item: readNewsItem({}).raw } });
+  // @ts-expect-error: a tenant file is no request type
+  navigation.navigate('ReportsForm', { type: file, codedoss: 'Aucun' });
 }
 
 describe('route types', () => {

@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import {
   Image,
   ImageBackground,
@@ -12,24 +13,40 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backgroundTop } from '../img';
 import { platform } from '../platform';
-import { useHardwareBack, useHardwareBackToHome } from '../shell/back';
-import { ScreenHeader } from '../shell/Header';
-import { rowOf, type BackRule, type Navigation, type ScreenName } from '../shell/routes';
-import { forWhiteText, palette, SECTIONS, type SectionName } from './theme';
+import { palette, type SectionName } from './theme';
 
-// The back rules of the route table: 'home', a tab's first screen (the hardware back leads home while it has
-// the focus); 'origin', a pushed screen (back removes it, then opens `originScreen` when given); 'none', the
-// pages of a page set and the sign-in flow's own rules (the frame installs nothing).
-export type { BackRule };
+/**
+ * The back rules of the route table: 'home', a tab's first screen (the hardware back leads home while it has
+ * the focus); 'origin', a pushed screen (back removes it, then opens `originScreen` when given); 'none', the
+ * pages of a page set and the sign-in flow's own rules (the frame installs nothing).
+ */
+export type BackRule = 'home' | 'origin' | 'none';
+
+/** Any navigator's navigation, as the frame sees it: it only hands it to the header and the back rule. */
+export type FrameNavigation = NavigationProp<ParamListBase>;
 
 /** The screen's own route: its row gives the header's title and the back rule, its parameters the origin. */
 export interface ScreenRoute {
-  name: ScreenName;
+  name: string;
   params?: object;
 }
 
+/**
+ * What the frame draws that belongs to the navigation (the route table, the header, the back rules): the
+ * shell hands it in above the whole tree, so that this kit imports nothing of the shell.
+ */
+export interface FrameParts {
+  /** The header's title of a screen (undefined: no header) and its back rule. */
+  chromeOf(routeName: string): { title?: string; back: BackRule };
+  Header: ComponentType<{ navigation: FrameNavigation; title: string; originScreen?: string }>;
+  /** Installs the back rule while drawn. */
+  Back: ComponentType<{ navigation: FrameNavigation; rule: 'home' | 'origin'; originScreen?: string }>;
+}
+
+export const FrameContext = createContext<FrameParts | null>(null);
+
 export interface ScreenFrameProps {
-  navigation: Navigation;
+  navigation: FrameNavigation;
   route: ScreenRoute;
   section: SectionName;
   /** fixed: the content as it is; scroll: one scroll view; list: the content is a virtualised list. */
@@ -39,16 +56,6 @@ export interface ScreenFrameProps {
   /** With a full-page picture: the section's tinted top picture over it as well. */
   topOverBackground?: boolean;
   children: ReactNode;
-}
-
-function BackHome({ navigation }: { navigation: Navigation }) {
-  useHardwareBackToHome(navigation);
-  return null;
-}
-
-function BackOrigin({ navigation, originScreen }: { navigation: Navigation; originScreen?: string }) {
-  useHardwareBack(navigation, originScreen);
-  return null;
 }
 
 const TOP_RATIO = 750 / 400; // backgroundTop.png
@@ -78,7 +85,7 @@ export function topBand(window: { width: number; height: number }, insetTop: num
   return { height: Math.min(share, insetTop + BAND_DEPTH), picture, pictureTop: (share - picture.height) / 2 };
 }
 
-function TopPicture({ colour }: { colour: string }) {
+function TopPicture({ section }: { section: SectionName }) {
   const { top } = useSafeAreaInsets();
   const band = topBand(useWindowDimensions(), top);
   return (
@@ -86,7 +93,7 @@ function TopPicture({ colour }: { colour: string }) {
       <Image
         source={backgroundTop}
         // The screen's title and page buttons are white on this band: the lighter sections are drawn a shade darker.
-        style={{ ...band.picture, marginTop: band.pictureTop, tintColor: forWhiteText(colour) }}
+        style={{ ...band.picture, marginTop: band.pictureTop, tintColor: palette.readable[section] }}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -100,16 +107,13 @@ export const InTabBar = createContext(false);
 /** The frame of every screen: background, header, back rule, safe areas, keyboard, scrolling. */
 export function Screen(props: ScreenFrameProps) {
   const { navigation, route, section, preset = 'fixed', background = 'top', children } = props;
-  const row = rowOf(route.name);
-  // Without a title of its own the header shows the page's; the sign-in flow and the card payment have none.
-  const title = row.header === false ? undefined : (row.header ?? row.title);
-  const back = row.back ?? 'none';
+  const parts = useContext(FrameContext);
+  const { title, back } = parts?.chromeOf(route.name) ?? { back: 'none' };
   const origin = back === 'origin' ? (route.params as { originScreen?: unknown } | undefined)?.originScreen : undefined;
   const originScreen = typeof origin === 'string' ? origin : undefined;
   const insets = useSafeAreaInsets();
   // Inside the tab bar, the bar itself fills the bottom safe area.
   const inTabs = useContext(InTabBar);
-  const colour = SECTIONS[section].colour;
 
   const body =
     preset === 'scroll' ? (
@@ -128,9 +132,8 @@ export function Screen(props: ScreenFrameProps) {
   const inner = (
     <>
       <View style={{ height: insets.top }} />
-      {back === 'home' && <BackHome navigation={navigation} />}
-      {back === 'origin' && <BackOrigin navigation={navigation} originScreen={originScreen} />}
-      {title !== undefined && <ScreenHeader navigation={navigation} title={title} originScreen={originScreen} />}
+      {parts && back !== 'none' && <parts.Back navigation={navigation} rule={back} originScreen={originScreen} />}
+      {parts && title !== undefined && <parts.Header navigation={navigation} title={title} originScreen={originScreen} />}
       {body}
     </>
   );
@@ -148,7 +151,7 @@ export function Screen(props: ScreenFrameProps) {
     return (
       <ImageBackground source={background} style={styles.page} resizeMode="cover">
         {props.topOverBackground && (
-          <TopPicture colour={colour} />
+          <TopPicture section={section} />
         )}
         {content}
       </ImageBackground>
@@ -157,7 +160,7 @@ export function Screen(props: ScreenFrameProps) {
   return (
     <View style={styles.page}>
       {background === 'top' && (
-        <TopPicture colour={colour} />
+        <TopPicture section={section} />
       )}
       {content}
     </View>

@@ -26,7 +26,10 @@ describe('button colours under white text', () => {
     expect(forWhiteText(colour)).toBe(colour);
   });
 
-  it.each(Object.entries(palette.readable))('the readable %s reads at AA against white', (_name, colour) => {
+  // One shade per section: the band, the buttons and the texts in its colour all take the same.
+  it.each(Object.entries(palette.readable))('the readable %s reads at AA against white and is the buttons\' shade', (name, colour) => {
     expect(whiteContrast(colour)).toBeGreaterThanOrEqual(4.5);
+    expect(forWhiteText(palette[name as keyof typeof palette.readable])).toBe(colour);
+    expect(forWhiteText(colour)).toBe(colour);
   });
 });

@@ -19,15 +19,10 @@ export const palette = {
   ...SECTION_COLOURS,
   primary: SECTION_COLOURS.home,
   /**
-   * A section's colour darkened just enough to read at AA against white, both ways: white text on it (buttons)
-   * and it as text on white. The other sections' colours are used as they are.
+   * Each section's colour darkened just enough to read at AA against white, both ways: white text on it
+   * (buttons, the screens' top band) and it as text on white. Computed once, by `forWhiteText`.
    */
-  readable: {
-    account: '#1f6aa8',
-    requests: '#117f8b',
-    contact: '#8a6600',
-    news: '#4d7a29',
-  },
+  readable: readableShades(SECTION_COLOURS),
   /** Balances: zero or more, and money owed. */
   positive: '#56923B',
   negative: '#da4444',
@@ -51,12 +46,31 @@ export const palette = {
   inactiveTab: 'rgba(0,0,0,0.8)',
   backdrop: 'rgba(0,0,0,0.6)',
   shadow: '#000000',
+  /** Behind the web's alerts; their buttons' text; the border of its notification banners. */
+  alertBackdrop: 'rgba(0,0,0,0.4)',
+  alertButton: '#005bb5',
+  bannerBorder: '#cccccc',
+} as const;
+
+/** The web's alerts and notification banners, drawn by the page in place of the system's. */
+export const overlayColours = {
+  backdrop: palette.alertBackdrop,
+  surface: palette.surface,
+  title: palette.strong,
+  text: palette.text,
+  button: palette.alertButton,
+  border: palette.bannerBorder,
+  shadow: palette.shadow,
 } as const;
 
 export const fonts = {
   title: 'Georgia-BoldItalic',
   text: 'GillSansMT',
 } as const;
+
+function readableShades<T extends Record<string, string>>(colours: T): { readonly [K in keyof T]: string } {
+  return Object.fromEntries(Object.entries(colours).map(([k, c]) => [k, forWhiteText(c)])) as { [K in keyof T]: string };
+}
 
 /** Relative luminance of a "#rrggbb" colour (WCAG). */
 function luminance(hex: string): number {

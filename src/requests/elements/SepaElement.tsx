@@ -4,7 +4,7 @@ import { downloadFile } from '../../documents';
 import { palette, spacing, type } from '../../ui';
 import { MANDATE_FORM_URL, type Attachment } from '../rules';
 import { _pickAsync } from '../pick';
-import { AddButton, FileNames, Remaining, TURQUOISE, elementStyles } from './parts';
+import { AddButton, FileNames, Remaining, elementStyles } from './parts';
 
 function Option({ label, ticked, onPress }: { label: string; ticked: boolean; onPress: () => void }) {
   return (
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
   ticked: { borderColor: palette.requests },
   dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: palette.requests },
   optionText: { ...type.text, flex: 1, fontSize: 15, color: palette.text },
-  panel: { marginLeft: spacing.xl, paddingLeft: spacing.m, borderLeftWidth: 2, borderLeftColor: TURQUOISE, marginBottom: spacing.s },
+  panel: { marginLeft: spacing.xl, paddingLeft: spacing.m, borderLeftWidth: 2, borderLeftColor: palette.readable.requests, marginBottom: spacing.s },
   text: { ...type.text, fontSize: 14, color: palette.text, marginTop: spacing.s },
 });

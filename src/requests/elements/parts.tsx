@@ -1,12 +1,10 @@
 // What the form elements share: title with its info button, remaining count, thumbnails, file names, buttons.
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { pictoInfo } from '../../img';
 import { platform } from '../../platform';
 import { palette, spacing, type } from '../../ui';
 import { remainingText, thumbnailUri, type Attachment } from '../rules';
-
-/** The requests' turquoise, deep enough for white text on it and for text on white. */
-export const TURQUOISE = palette.readable.requests;
 
 export function ElementTitle({ title, info }: { title: string; info?: string }) {
   return (
@@ -32,41 +30,55 @@ export function Remaining({ n, word }: { n: number; word: 'image' | 'fichier' })
   return <Text style={styles.count}>{remainingText(n, word)}</Text>;
 }
 
-export function Thumbnails({ images, onRemove }: { images: readonly Attachment[]; onRemove: (image: Attachment) => void }) {
-  if (!images.length) return null;
-  const ask = (image: Attachment) =>
-    platform.alert.alert("Modification d'image", 'Voulez-vous supprimer cette image ?', [
-      { text: 'Oui', onPress: () => onRemove(image) },
+interface StripProps {
+  items: readonly Attachment[];
+  onRemove: (item: Attachment) => void;
+  /** The alert that asks before removing the one pressed. */
+  ask: { title: string; message: string };
+  label: (item: Attachment) => string;
+  itemStyle?: StyleProp<ViewStyle>;
+  children: (item: Attachment) => ReactNode;
+}
+
+/** A row of attachments; a press on one asks whether to remove it. */
+function Strip({ items, onRemove, ask, label, itemStyle, children }: StripProps) {
+  if (!items.length) return null;
+  const confirm = (item: Attachment) =>
+    platform.alert.alert(ask.title, ask.message, [
+      { text: 'Oui', onPress: () => onRemove(item) },
       { text: 'Non', style: 'cancel' },
     ]);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} keyboardShouldPersistTaps="handled">
-      {images.map((image, i) => (
-        <Pressable key={`${image.uri}-${i}`} accessibilityRole="button" accessibilityLabel={`Image ${image.name}`} onPress={() => ask(image)}>
-          <Image source={{ uri: thumbnailUri(image.uri) }} style={styles.thumbnail} accessibilityIgnoresInvertColors />
+      {items.map((item, i) => (
+        <Pressable key={`${item.uri}-${i}`} accessibilityRole="button" accessibilityLabel={label(item)} style={itemStyle} onPress={() => confirm(item)}>
+          {children(item)}
         </Pressable>
       ))}
     </ScrollView>
   );
 }
 
-export function FileNames({ files, onRemove }: { files: readonly Attachment[]; onRemove: (file: Attachment) => void }) {
-  if (!files.length) return null;
-  const ask = (file: Attachment) =>
-    platform.alert.alert('Fichier', 'Voulez-vous supprimer ce fichier ?', [
-      { text: 'Oui', onPress: () => onRemove(file) },
-      { text: 'Non', style: 'cancel' },
-    ]);
+const IMAGE_REMOVAL = { title: "Modification d'image", message: 'Voulez-vous supprimer cette image ?' };
+const FILE_REMOVAL = { title: 'Fichier', message: 'Voulez-vous supprimer ce fichier ?' };
+
+export function Thumbnails({ images, onRemove }: { images: readonly Attachment[]; onRemove: (image: Attachment) => void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} keyboardShouldPersistTaps="handled">
-      {files.map((file, i) => (
-        <Pressable key={`${file.uri}-${i}`} accessibilityRole="button" accessibilityLabel={`Fichier ${file.name}`} style={styles.file} onPress={() => ask(file)}>
-          <Text style={styles.fileName} numberOfLines={1}>
-            {file.name}
-          </Text>
-        </Pressable>
-      ))}
-    </ScrollView>
+    <Strip items={images} onRemove={onRemove} ask={IMAGE_REMOVAL} label={(image) => `Image ${image.name}`}>
+      {(image) => <Image source={{ uri: thumbnailUri(image.uri) }} style={styles.thumbnail} accessibilityIgnoresInvertColors />}
+    </Strip>
+  );
+}
+
+export function FileNames({ files, onRemove }: { files: readonly Attachment[]; onRemove: (file: Attachment) => void }) {
+  return (
+    <Strip items={files} onRemove={onRemove} ask={FILE_REMOVAL} label={(file) => `Fichier ${file.name}`} itemStyle={styles.file}>
+      {(file) => (
+        <Text style={styles.fileName} numberOfLines={1}>
+          {file.name}
+        </Text>
+      )}
+    </Strip>
   );
 }
 
@@ -93,13 +105,13 @@ export const elementStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
   title: { ...type.title, fontSize: 17, color: palette.text, marginRight: spacing.s },
-  info: { width: 22, height: 22, tintColor: TURQUOISE },
+  info: { width: 22, height: 22, tintColor: palette.readable.requests },
   count: { ...type.text, fontSize: 14, color: palette.muted, marginBottom: spacing.xs },
   row: { marginVertical: spacing.xs },
   thumbnail: { width: 72, height: 72, borderRadius: 6, marginRight: spacing.s, backgroundColor: palette.divider },
-  file: { borderWidth: 1, borderColor: TURQUOISE, borderRadius: 14, paddingHorizontal: spacing.m, paddingVertical: spacing.xs, marginRight: spacing.s, maxWidth: 220 },
+  file: { borderWidth: 1, borderColor: palette.readable.requests, borderRadius: 14, paddingHorizontal: spacing.m, paddingVertical: spacing.xs, marginRight: spacing.s, maxWidth: 220 },
   fileName: { ...type.text, color: palette.text },
-  add: { borderRadius: 20, backgroundColor: TURQUOISE, paddingHorizontal: spacing.l, paddingVertical: spacing.s, marginTop: spacing.s },
+  add: { borderRadius: 20, backgroundColor: palette.readable.requests, paddingHorizontal: spacing.l, paddingVertical: spacing.s, marginTop: spacing.s },
   addText: { color: palette.onColour, fontWeight: 'bold' },
   disabled: { opacity: 0.4 },
 });

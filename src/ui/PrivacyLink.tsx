@@ -1,16 +1,15 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { PRIVACY_POLICY_URL } from '../api/settings';
 import { platform } from '../platform';
-import { palette, spacing } from '../ui/theme';
+import { palette, spacing } from './theme';
 
 /** "Politique de confidentialité", opened in the phone's browser (the stores ask for it inside the application). */
-export function PrivacyLink() {
+export function PrivacyLink({ url }: { url: string }) {
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityHint="Ouvre la page dans le navigateur"
       style={styles.link}
-      onPress={() => void platform.linking.openURL(PRIVACY_POLICY_URL).catch(() => undefined)}
+      onPress={() => void platform.linking.openURL(url).catch(() => undefined)}
     >
       <Text style={styles.text}>Politique de confidentialité</Text>
     </Pressable>
