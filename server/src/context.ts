@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
+import type { KeyKind, Method } from '../../src/api/records/ops';
+import { ROWS, type OperationName, type Row, type SignedInName } from '../../src/api/records/table';
 import type { Tokens } from './tokens';
 import type { BackoffSettings } from './throttle';
 
@@ -204,8 +206,7 @@ export function num(body: Body, key: string): number {
   return n;
 }
 
-export type Method = 'GET' | 'POST' | 'PUT';
-export type OpHandler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown> | unknown;
+export type { Method, OperationName };
 
 export const API_PREFIX = '/template/corvanne/support/cxapps/';
 
@@ -218,19 +219,70 @@ export const BODY_SCHEMAS: Record<string, Record<string, unknown>> = {};
 export const SCALAR = { type: ['string', 'number'] } as const;
 export const OPTIONAL_SCALAR = { type: ['string', 'number', 'null'] } as const;
 
-/** A body schema: the keys an operation reads and their types; other keys pass untouched, none is required here. */
-export const keys = (properties: Record<string, unknown>) => ({ type: 'object', properties });
+/** A connected tenant may only name himself. */
+export function requireSelf(tokenClient: string, asked: string): void {
+  if (asked !== tokenClient) throw forbidden();
+}
 
-/** Registers an operation; `body` is a JSON schema of the keys it reads (other keys pass untouched). */
-export function operation(ctx: Ctx, name: string, method: Method | Method[], handler: OpHandler, body?: Record<string, unknown>): void {
-  OPERATIONS[name] = method;
+type Structured = 'typesSentBack' | 'changes' | 'fileRecords' | 'amounts';
+/** The schema of each key kind but the structured ones, whose shape the operation gives. */
+const SCHEMA_OF: Record<Exclude<KeyKind, Structured>, unknown> = {
+  token: OPTIONAL_SCALAR, outToken: OPTIONAL_SCALAR, anyToken: OPTIONAL_SCALAR, owner: SCALAR, scalar: SCALAR, maybe: OPTIONAL_SCALAR,
+};
+
+type RowNamed<N> = Extract<Row, { name: N }>;
+type KeysOf<R> = R extends { keys: infer S } ? S[keyof S] : never;
+/** The structured kinds an operation's rows read, whose JSON schema its handler gives. */
+type StructuredOf<N> = { [K in Structured]: [Extract<KeysOf<RowNamed<N>>, K>] extends [never] ? never : K }[Structured];
+type Shapes<N> = [StructuredOf<N>] extends [never] ? [] : [shapes: Record<StructuredOf<N>, unknown>];
+
+/** What the opening of a signed-in operation found: the token's tenant (the owner key named him) and the body. */
+export interface Opened {
+  me: string;
+  body: Body;
+}
+export type OpHandler<N extends OperationName = OperationName> = (
+  req: FastifyRequest,
+  reply: FastifyReply,
+  opened: N extends SignedInName ? Opened : undefined,
+) => Promise<unknown> | unknown;
+
+/**
+ * Registers an operation from its rows in the table: its methods, its body schema (the keys it reads and
+ * their types; other keys pass untouched, none is required here) and, when a row reads the connected token,
+ * its opening: the token checked, then the owner key against the token's tenant.
+ */
+export function operation<N extends OperationName>(ctx: Ctx, name: N, handler: OpHandler<N>, ...[shapes]: Shapes<N>): void {
+  const rows = ROWS.filter((r) => r.name === name);
+  const methods = [...new Set(rows.map((r) => r.method))];
+  const kinds: Record<string, KeyKind> = {};
+  for (const r of rows) {
+    for (const [k, kind] of Object.entries(r.keys) as [string, KeyKind][]) {
+      if (kinds[k] !== undefined && kinds[k] !== kind) throw new Error(`${name} : la clé ${k} est lue de deux façons`);
+      kinds[k] = kind;
+    }
+  }
+  const given = (shapes ?? {}) as Record<string, unknown>;
+  const properties = Object.fromEntries(Object.entries(kinds).map(([k, kind]) => [k, kind in SCHEMA_OF ? SCHEMA_OF[kind as keyof typeof SCHEMA_OF] : given[kind]]));
+  const body = rows.some((r) => r.multipart) || methods.includes('GET') ? undefined : { type: 'object', properties };
+  const signedIn = Object.values(kinds).includes('token');
+  const ownerKey = Object.keys(kinds).find((k) => kinds[k] === 'owner');
+
+  OPERATIONS[name] = methods.length === 1 ? methods[0] : methods;
   if (body) BODY_SCHEMAS[name] = body;
   ctx.app.route({
-    method,
+    method: methods,
     url: API_PREFIX + name,
     ...(body ? { schema: { body } } : {}),
     handler: async (req, reply) => {
-      const out = await handler(req, reply);
+      let opened: Opened | undefined;
+      if (signedIn) {
+        const b = bodyOf(req);
+        const me = await ctx.tokens.requireConnected(b.token);
+        if (ownerKey) requireSelf(me, text(b, ownerKey, { required: true, max: 20 }));
+        opened = { me, body: b };
+      }
+      const out = await handler(req, reply, opened as Parameters<OpHandler<N>>[2]);
       if (reply.sent) return reply;
       return reply.code(200).send(out);
     },

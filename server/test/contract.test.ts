@@ -10,6 +10,7 @@ import * as newsRecords from '../../src/api/records/news';
 import * as profileRecords from '../../src/api/records/profile';
 import * as requestRecords from '../../src/api/records/requests';
 import * as requestTypeRecords from '../../src/api/records/requestTypes';
+import { OPERATION_NAMES } from '../../src/api/records/table';
 import * as tokenRecords from '../../src/api/records/tokens';
 import { OPERATIONS } from '../src/context';
 import { API, b64, claire, karim, sophie, signedInServer, startServer } from './helpers';
@@ -121,7 +122,8 @@ describe('every operation answers the fields the application reads', () => {
       'create_paiement_cli_cx.php', 'paiement_mobile_form.php', 'create_app_demandes_cli_cx.php', 'create_new_dem_evnt_cli_cx.php'];
     const covered = new Set([...CASES.map((c) => c.op), ...elsewhere]);
     assert.deepEqual(Object.keys(OPERATIONS).filter((o) => !covered.has(o)), []);
-    assert.equal(Object.keys(OPERATIONS).length, 35);
+    // The server serves the table's operations, each once, and no other.
+    assert.deepEqual(Object.keys(OPERATIONS).sort(), [...OPERATION_NAMES].sort());
   });
 
   test('a known operation with the wrong method gets 405, an unknown one 404', async () => {

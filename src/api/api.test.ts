@@ -2,7 +2,8 @@ import { installPlatform } from '../platform';
 import { KEPT_CLIENT } from '../../test/client';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { useLandlordStub, type StubReply } from '../../test/landlordStub';
-import { answerEvenIfRefused, callApi, decodeResult, listOrEmpty, request, type Answer, type Result } from './call';
+import { answerEvenIfRefused, callApi, decodeResult, listOrEmpty, operation, request, type Answer, type Result } from './call';
+import { row, type Maybe, type Scalar } from './records/ops';
 import { looseEquals, toNumber, twoDecimals } from './loose';
 import { _signOutAsync, fetchOutOfSpaceToken, verifyConnectedToken } from './session';
 
@@ -19,6 +20,15 @@ describe('the web-service call', () => {
     expect(call.raw).toBe('{"token":"t","code_client":"12","zeta":1,"alpha":2}');
     expect(call.headers['content-type']).toBe('application/json');
     expect(call.headers.accept).toBe('application/json');
+  });
+
+  it('writes an operation\'s request from its row: the row\'s key order, undefined left out, null kept, nothing the row lacks', async () => {
+    stub.on('lect_y_cx.php', { body: { n: 1 } });
+    const op = row('lect_y_cx.php', 'PUT', { code_client: 'owner', page: 'maybe' as Maybe<string | null>, num: 'scalar' as Scalar<unknown>, token: 'token' }, (a) => ({ n: a.n }));
+    const values = { token: 't', num: undefined, page: null, code_client: '12', extra: 'x' };
+    expect(await operation(op, values)).toEqual({ kind: 'ok', body: { n: 1 } });
+    const [call] = stub.calls('lect_y_cx.php');
+    expect([call.method, call.raw]).toEqual(['PUT', '{"code_client":"12","page":null,"token":"t"}']);
   });
 
   it.each<[string, StubReply, number | undefined, Result]>([

@@ -1,6 +1,7 @@
 import { HEADERS_API, URL_API } from './constants';
 import { isRecord } from './loose';
 import type { Decoder } from './records/fields';
+import type { KeySet, Method, Operation, Request, Upload } from './records/ops';
 import { API_TIMEOUT_MS } from './settings';
 
 export type Answer = Record<string, unknown>;
@@ -22,8 +23,6 @@ export type Result<T = Answer> =
   | { kind: 'none' };
 
 export const CALL_TIMEOUT_MS = API_TIMEOUT_MS;
-
-type Method = 'GET' | 'POST' | 'PUT';
 
 export interface CallOptions {
   method?: Method;
@@ -97,16 +96,21 @@ export function isTokenRefused(result: Result<unknown>): boolean {
 }
 
 /**
- * One operation of the landlord's web service (`URL_API` + name) as a discriminated result, its answer
- * read by the operation's decoder; the body is written by the caller in the operation's key order.
+ * One operation of the landlord's web service (`URL_API` + its name) as a discriminated result, its answer
+ * read by the row's decoder. The request is written from the row: its keys in the row's order, those left
+ * undefined out.
  */
-export async function operation<T>(name: string, body: Record<string, unknown>, method: Method, decode: Decoder<T>): Promise<Result<T>> {
-  return decodeResult(await callApi(name, method === 'GET' ? { method } : { method, body }), decode);
+export async function operation<S extends KeySet, T>(op: Operation<string, S, T>, values: Request<S>): Promise<Result<T>> {
+  if (op.method === 'GET') return decodeResult(await callApi(op.name, { method: op.method }), op.decode);
+  const given = values as Record<string, unknown>;
+  const body: Record<string, unknown> = {};
+  for (const k of Object.keys(op.keys)) if (given[k] !== undefined) body[k] = given[k];
+  return decodeResult(await callApi(op.name, { method: op.method, body }), op.decode);
 }
 
 /** A multipart upload to one operation, its answer decoded. The boundary is chosen by the HTTP client. */
-export async function uploadOperation<T>(name: string, form: FormData, decode: Decoder<T>, timeoutMs?: number): Promise<Result<T>> {
-  return decodeResult(await request(URL_API + name, { method: 'POST', form, timeoutMs }), decode);
+export async function uploadOperation<T>(op: Upload<string, T>, form: FormData, timeoutMs?: number): Promise<Result<T>> {
+  return decodeResult(await request(URL_API + op.name, { method: op.method, form, timeoutMs }), op.decode);
 }
 
 /** The decoded list of an answer; one that cannot be read is an empty list. Null when no list came. */

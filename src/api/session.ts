@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { platform } from '../platform';
 import { operation, type Result } from './call';
-import { decodeOutOfSpaceToken, decodeToken, type OutOfSpaceToken, type TokenAnswer } from './records/tokens';
+import { TOKEN_OPERATIONS, type OutOfSpaceToken, type TokenAnswer } from './records/tokens';
 
 // The session store's keys, spelled as the rest of the system knows them.
 /** The debit-reminder switch's key, per client number: a shared phone keeps each tenant's own choice. */
@@ -89,11 +89,11 @@ export async function clearSessionKeys(keys: readonly string[] = SESSION_KEYS): 
 }
 
 export function jwtHorsEspaceLocataire(): Promise<Result<OutOfSpaceToken>> {
-  return operation('jwt_hors_espace_locataire.php', {}, 'GET', decodeOutOfSpaceToken);
+  return operation(TOKEN_OPERATIONS.jwtHorsEspaceLocataire, {});
 }
 
-export function jwtTokenVerification({ token }: { token: string }): Promise<Result<TokenAnswer>> {
-  return operation('jwt_token_verification.php', { token }, 'POST', decodeToken);
+export function jwtTokenVerification(request: { token: string }): Promise<Result<TokenAnswer>> {
+  return operation(TOKEN_OPERATIONS.jwtTokenVerification, request);
 }
 
 /** The out-of-space token: opens only the sign-in operations. Empty when the server gives none. */

@@ -1,17 +1,17 @@
 import { operation, type Result } from '../api';
-import { decodeAgencies, decodeCaretakers, decodeEmergencies, type Agency, type Caretakers, type Emergency } from '../api/records/contacts';
+import { CONTACT_OPERATIONS as OPS, type Agency, type Caretakers, type Emergency } from '../api/records/contacts';
 
-// The contact operations of the web service, keys in the order the server expects.
+// The contact operations of the web service; their keys and order are the rows'.
 
-export function lectGardAg({ codAgence, codGardien, token }: { codAgence: string; codGardien: string; token: string }): Promise<Result<Caretakers>> {
-  return operation('lect_gard_ag_cx.php', { codAgence, codGardien, token }, 'POST', decodeCaretakers);
+export function lectGardAg(request: { codAgence: string; codGardien: string; token: string }): Promise<Result<Caretakers>> {
+  return operation(OPS.lectGardAg, request);
 }
 
-export function lectAgences({ token }: { token: string }): Promise<Result<Agency[]>> {
-  return operation('lect_agences_cx.php', { token }, 'POST', decodeAgencies);
+export function lectAgences(request: { token: string }): Promise<Result<Agency[]>> {
+  return operation(OPS.lectAgences, request);
 }
 
 /** Without a stored token the request carries no `token` key at all. */
-export function lectUrgences({ token }: { token?: string }): Promise<Result<Emergency[]>> {
-  return operation('lect_urgences_cx.php', token === undefined ? {} : { token }, 'POST', decodeEmergencies);
+export function lectUrgences(request: { token?: string }): Promise<Result<Emergency[]>> {
+  return operation(OPS.lectUrgences, request);
 }

@@ -1,25 +1,18 @@
 import { operation, type Result } from '../api';
-import {
-  decodeDocumentLookup,
-  decodeDocuments,
-  decodeDocumentTypes,
-  type DocumentRecord,
-  type DocumentTypes,
-  type LookedUpDocument,
-} from '../api/records/documents';
+import { DOCUMENT_OPERATIONS as OPS, type DocumentRecord, type DocumentTypes, type LookedUpDocument } from '../api/records/documents';
 
-// The document operations of the web service, keys in the order the server expects.
+// The document operations of the web service; their keys and order are the rows'.
 
-export function lectTypDocuments({ token }: { token: string }): Promise<Result<DocumentTypes>> {
-  return operation('lect_typ_documents_cx.php', { token }, 'POST', decodeDocumentTypes);
+export function lectTypDocuments(request: { token: string }): Promise<Result<DocumentTypes>> {
+  return operation(OPS.lectTypDocuments, request);
 }
 
 /** `typedocs` goes back exactly as the type read gave it. */
-export function lectAllDocuments({ token, code_client, typedocs }: { token: string; code_client: string; typedocs: unknown[] }): Promise<Result<DocumentRecord[]>> {
-  return operation('lect_all_documents_cli_cx.php', { token, code_client, typedocs }, 'POST', decodeDocuments);
+export function lectAllDocuments(request: { token: string; code_client: string; typedocs: unknown[] }): Promise<Result<DocumentRecord[]>> {
+  return operation(OPS.lectAllDocuments, request);
 }
 
 /** `num_doc` goes back as the news item gave it. */
-export function lectDocCli({ token, code_client, num_doc }: { token: string; code_client: string; num_doc: unknown }): Promise<Result<LookedUpDocument[]>> {
-  return operation('lect_doc_cli_cx.php', { token, code_client, num_doc }, 'POST', decodeDocumentLookup);
+export function lectDocCli(request: { token: string; code_client: string; num_doc: unknown }): Promise<Result<LookedUpDocument[]>> {
+  return operation(OPS.lectDocCli, request);
 }

@@ -1,5 +1,5 @@
 import { operation } from '../api';
-import { unread } from '../api/records/fields';
+import { TOKEN_OPERATIONS } from '../api/records/tokens';
 import { platform } from '../platform';
 import type { PushMessage } from '../platform';
 import { notificationManager } from './notificationManager';
@@ -39,7 +39,7 @@ export function registerPushHandlers(): void {
 
 /** Tells the landlord's server that this client's device listens to its topics. Never throws. */
 export async function _updateFirebaseTokenAsync(token: string, marker: string, code_client: string): Promise<void> {
-  await operation('update_firebase_token_cli_cx.php', { token, firebaseToken: marker, code_client }, 'POST', unread);
+  await operation(TOKEN_OPERATIONS.updateFirebaseToken, { token, firebaseToken: marker, code_client });
 }
 
 /** The marker sent as `firebaseToken`: the device token itself is never sent. */

@@ -1,13 +1,13 @@
 import { MAIL_API_KEY, operation, request, URL_MAIL_API, type Result } from '../api';
-import { unread, type Unread } from '../api/records/fields';
-import { decodeCoords, type CoordRecord } from '../api/records/profile';
+import type { Unread } from '../api/records/fields';
+import { PROFILE_OPERATIONS as OPS, type CoordRecord } from '../api/records/profile';
 import type { CoordBody } from './coords';
 import { buildDeletionMail, type DeletionAsker } from './deletion';
 
-// The contact-details operations of the web service, keys in the order the server expects.
+// The contact-details operations of the web service; their keys and order are the rows'.
 
-export function lectCoordCli({ code_client, token }: { code_client: string; token: string }): Promise<Result<CoordRecord[]>> {
-  return operation('lect_coord_cli_cx.php', { code_client, token }, 'POST', decodeCoords);
+export function lectCoordCli(request: { code_client: string; token: string }): Promise<Result<CoordRecord[]>> {
+  return operation(OPS.lectCoordCli, request);
 }
 
 export interface UpdCoordCli {
@@ -22,8 +22,8 @@ export interface UpdCoordCli {
 }
 
 /** Its status alone tells the outcome. */
-export function updCoordCli({ bodyUpdate, bodyAdd, code_client, nomOcc, nomOccConj, noFiche, noFicheConj, token }: UpdCoordCli): Promise<Result<Unread>> {
-  return operation('upd_coord_cli_cx.php', { bodyUpdate, bodyAdd, code_client, nomOcc, nomOccConj, noFiche, noFicheConj, token }, 'PUT', unread);
+export function updCoordCli(request: UpdCoordCli): Promise<Result<Unread>> {
+  return operation(OPS.updCoordCli, request);
 }
 
 /** The deletion request by the transactional e-mail call: accepted on 201 alone, its body not read. */

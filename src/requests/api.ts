@@ -1,25 +1,20 @@
 import { operation, uploadOperation, type Result } from '../api';
-import { unread, type Unread } from '../api/records/fields';
-import {
-  decodeFormTemplate,
-  decodeRequestCreation,
-  type FormElement,
-  type RequestCreation,
-} from '../api/records/requests';
-import { decodeRequestTypes, type RequestType } from '../api/records/requestTypes';
+import type { Unread } from '../api/records/fields';
+import { REQUEST_OPERATIONS as OPS, type FormElement, type RequestCreation } from '../api/records/requests';
+import type { RequestType } from '../api/records/requestTypes';
 
-// The request operations of the web service, keys in the order the server expects. The tenant's files
+// The request operations of the web service; their keys and order are the rows'. The tenant's files
 // for the subject choice are the account's `lectDossiers`; the type a form opens on, `lectTypdemSpec`, is
 // with `_goToReportAsync`.
 
 /** `libusage` goes back as the file record gave it. */
-export function lectTypdem({ token, libusage, techOrAdm }: { token: string; libusage: unknown; techOrAdm: string }): Promise<Result<RequestType[]>> {
-  return operation('lect_typdem_cx.php', { token, libusage, techOrAdm }, 'POST', decodeRequestTypes);
+export function lectTypdem(request: { token: string; libusage: unknown; techOrAdm: string }): Promise<Result<RequestType[]>> {
+  return operation(OPS.lectTypdem, request);
 }
 
 /** `code` goes back as the request type record gave it. */
-export function lectDemForm({ code, token }: { code: unknown; token: string }): Promise<Result<FormElement[]>> {
-  return operation('lect_dem_form_cx.php', { code, token }, 'POST', decodeFormTemplate);
+export function lectDemForm(request: { code: unknown; token: string }): Promise<Result<FormElement[]>> {
+  return operation(OPS.lectDemForm, request);
 }
 
 /** Photos take their time on a phone's connection: the upload waits longer than a read. */
@@ -27,7 +22,7 @@ export const UPLOAD_TIMEOUT_MS = 120000;
 
 /** The request itself, as one multipart form (see `requestForm`). */
 export function createAppDemandesCli(form: FormData): Promise<Result<RequestCreation>> {
-  return uploadOperation('create_app_demandes_cli_cx.php', form, decodeRequestCreation, UPLOAD_TIMEOUT_MS);
+  return uploadOperation(OPS.createAppDemandesCli, form, UPLOAD_TIMEOUT_MS);
 }
 
 export interface RequestEvent {
@@ -39,6 +34,6 @@ export interface RequestEvent {
 }
 
 /** Its answer is not read. */
-export function createNewDemEvntCli({ num_dem, code_evnt, descriptif_evnt, code_client, token }: RequestEvent): Promise<Result<Unread>> {
-  return operation('create_new_dem_evnt_cli_cx.php', { num_dem, code_evnt, descriptif_evnt, code_client, token }, 'POST', unread);
+export function createNewDemEvntCli(request: RequestEvent): Promise<Result<Unread>> {
+  return operation(OPS.createNewDemEvntCli, request);
 }

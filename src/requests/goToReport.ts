@@ -1,12 +1,12 @@
 import { operation, readConnectedToken, type Result } from '../api';
-import { decodeOneRequestType, type RequestType } from '../api/records/requestTypes';
+import { REQUEST_TYPE_OPERATIONS, type RequestType } from '../api/records/requestTypes';
 import type { Navigation } from '../shell/routes';
 
 // Every screen that opens a request form comes here: its operation stays beside it, apart from the request
 // screens' own.
 
-export function lectTypdemSpec({ childCode, token }: { childCode: unknown; token: string }): Promise<Result<RequestType>> {
-  return operation('lect_typdem_spec_cx.php', { childCode, token }, 'POST', decodeOneRequestType);
+export function lectTypdemSpec(request: { childCode: unknown; token: string }): Promise<Result<RequestType>> {
+  return operation(REQUEST_TYPE_OPERATIONS.lectTypdemSpec, request);
 }
 
 /** Opens the request form of one request type; without an answer nothing happens. */

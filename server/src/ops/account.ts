@@ -1,9 +1,9 @@
 import type { AccountBalanceSent, ActionSent, OccupantSent, StatementLineSent } from '../../../src/api/records/account';
 import type { TenantFileSent } from '../../../src/api/records/files';
 import type { Ctx } from '../context';
-import { OPTIONAL_SCALAR, SCALAR, bodyOf, euros, eurosText, forbidden, keys, notFound, operation, text } from '../context';
+import { euros, eurosText, forbidden, notFound, operation, text } from '../context';
 import type { FileRow } from './common';
-import { balanceCents, pendingCents, requireSelf, tenantFiles } from './common';
+import { balanceCents, pendingCents, tenantFiles } from './common';
 
 export function fileRecord(f: FileRow): TenantFileSent {
   return {
@@ -31,28 +31,19 @@ const actionRecord = (a: ActionRow): ActionSent => ({
 });
 
 export function registerAccount(ctx: Ctx): void {
-  const { db, tokens } = ctx;
+  const { db } = ctx;
 
-  operation(ctx, 'lect_dossiers_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    const me = await tokens.requireConnected(body.token);
-    requireSelf(me, text(body, 'codClie', { required: true, max: 20 }));
+  operation(ctx, 'lect_dossiers_cx.php', async (_req, _reply, { me }) => {
     const list = tenantFiles(ctx, me).map(fileRecord);
     return { count: list.length, body: list };
-  }, keys({ token: OPTIONAL_SCALAR, codClie: SCALAR }));
+  });
 
-  operation(ctx, 'lect_solde_cli_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    const me = await tokens.requireConnected(body.token);
-    requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+  operation(ctx, 'lect_solde_cli_cx.php', async (_req, _reply, { me }) => {
     const balance: AccountBalanceSent = { Code_client: me, Solde: eurosText(balanceCents(ctx, me)), Encours_cb: eurosText(pendingCents(ctx, me)) };
     return { body: [balance] };
-  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR }));
+  });
 
-  operation(ctx, 'lect_detcpt_doss_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    const me = await tokens.requireConnected(body.token);
-    requireSelf(me, text(body, 'codClie', { required: true, max: 20 }));
+  operation(ctx, 'lect_detcpt_doss_cx.php', async (_req, _reply, { me, body }) => {
     const codeDoss = text(body, 'codeDoss', { required: true, max: 20 });
     const f = db.prepare('SELECT code_client FROM files WHERE codedoss = ?').get(codeDoss) as { code_client: string } | undefined;
     if (!f) throw notFound('Dossier inconnu');
@@ -64,32 +55,25 @@ export function registerAccount(ctx: Ctx): void {
       Mtdebit: euros(l.mtdebit_cents), Mtcredit: euros(l.mtcredit_cents), Mtaplech: euros(l.mtaplech_cents),
     }));
     return { count: list.length, body: list };
-  }, keys({ token: OPTIONAL_SCALAR, codClie: SCALAR, codeDoss: SCALAR }));
+  });
 
-  operation(ctx, 'lect_typaction_unique_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    await tokens.requireConnected(body.token);
+  operation(ctx, 'lect_typaction_unique_cx.php', async (_req, _reply, { body }) => {
     const code = text(body, 'typaction', { required: true, max: 60 });
     const a = db.prepare('SELECT * FROM actions WHERE typaction = ? AND in_list = 0').get(code) as ActionRow | undefined;
     if (!a) throw notFound('Action inconnue');
     return { action: actionRecord(a) };
-  }, keys({ token: OPTIONAL_SCALAR, typaction: SCALAR }));
+  });
 
-  operation(ctx, 'lect_typaction_multiple_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    await tokens.requireConnected(body.token);
+  operation(ctx, 'lect_typaction_multiple_cx.php', async () => {
     const list = (db.prepare('SELECT * FROM actions WHERE in_list = 1 ORDER BY position').all() as ActionRow[]).map(actionRecord);
     return { count: list.length, action: list };
-  }, keys({ token: OPTIONAL_SCALAR }));
+  });
 
-  operation(ctx, 'lect_occupants_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    const me = await tokens.requireConnected(body.token);
-    requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+  operation(ctx, 'lect_occupants_cx.php', async (_req, _reply, { me }) => {
     const rows = db.prepare('SELECT * FROM occupants WHERE code_client = ? ORDER BY id').all(me) as
       { nom: string; prenom: string; datnaiss: string; lien_parente: string }[];
     const list = rows.map((o): OccupantSent => ({ Nom_client: o.nom, Prenom_client: o.prenom, Datnaiss: o.datnaiss, Lien_parente: o.lien_parente }));
     // The landlord's service prints an empty list as the text "Array".
     return { count: list.length, body: list.length ? list : 'Array' };
-  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR }));
+  });
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, escapeHtml, forbidden, keys, operation, text, textWithin, unauthorized } from '../context';
+import { badRequest, bodyOf, escapeHtml, forbidden, operation, text, textWithin, unauthorized } from '../context';
 import {
   decodeBase64Utf8, generateTemporaryPassword, hashPassword, meetsPasswordRules, verifyPassword,
 } from '../passwords';
@@ -73,16 +73,16 @@ export function registerAuth(ctx: Ctx): void {
     return { right };
   };
 
-  operation(ctx, 'jwt_hors_espace_locataire.php', 'GET', async () => ({ tokenOut: await tokens.issueOut() }));
+  operation(ctx, 'jwt_hors_espace_locataire.php', async () => ({ tokenOut: await tokens.issueOut() }));
 
-  operation(ctx, 'jwt_token_verification.php', 'POST', async (req) => {
+  operation(ctx, 'jwt_token_verification.php', async (req) => {
     const body = bodyOf(req);
     const v = await tokens.verify(body.token);
     const ok = v && v.kind === 'cx' && v.sub && getTenant(ctx, v.sub);
     return { token: ok ? body.token : '' };
-  }, keys({ token: OPTIONAL_SCALAR }));
+  });
 
-  operation(ctx, 'lect_cli_cx.php', 'POST', async (req, reply) => {
+  operation(ctx, 'lect_cli_cx.php', async (req, reply) => {
     const body = bodyOf(req);
     const out = await tokens.requireOut(body.token);
     // Names, e-mail and balance answer to a number alone: a caller may only ask so often.
@@ -136,9 +136,9 @@ export function registerAuth(ctx: Ctx): void {
       count, created,
       body: [{ Code_client: r.Code_client, Prenom_client: r.Prenom_client, Nom_client: r.Nom_client, Solde: r.Solde, email1: r.email1 }],
     };
-  }, keys({ token: OPTIONAL_SCALAR, clicx: OPTIONAL_SCALAR, pwd: OPTIONAL_SCALAR, idnet: OPTIONAL_SCALAR, email: OPTIONAL_SCALAR }));
+  });
 
-  operation(ctx, 'send_pwdTemp_from_app.php', ['POST', 'PUT'], async (req, reply) => {
+  operation(ctx, 'send_pwdTemp_from_app.php', async (req, reply) => {
     const body = bodyOf(req);
     const out = await tokens.requireOut(body.token);
     const clicx = textWithin(body, 'clicx', 20, true);
@@ -180,9 +180,9 @@ export function registerAuth(ctx: Ctx): void {
     db.prepare('INSERT INTO temp_passwords (code_client, hash, expires_at, kind, address) VALUES (?,?,?,?,?)')
       .run(t.code_client, await hashPassword(pwd), now + ctx.opts.tempPasswordTtlMs, isReset ? 'reset' : 'signup', addr);
     return { pwd, created: 1, expires_in: Math.floor(ctx.opts.tempPasswordTtlMs / 1000) };
-  }, keys({ token: OPTIONAL_SCALAR, clicx: SCALAR, cliEmail: OPTIONAL_SCALAR, type: OPTIONAL_SCALAR, origine: OPTIONAL_SCALAR, reset: OPTIONAL_SCALAR }));
+  });
 
-  operation(ctx, 'upd_cli_cx.php', 'PUT', async (req, reply) => {
+  operation(ctx, 'upd_cli_cx.php', async (req, reply) => {
     const body = bodyOf(req);
     const out = await tokens.requireOut(body.token);
     const clicx = textWithin(body, 'clicx', 20, true);
@@ -221,18 +221,18 @@ export function registerAuth(ctx: Ctx): void {
     sendOwnMail(ctx, { email: t.email1, name: `${t.prenom} ${t.nom}` }, '« Vellanto » Corvanne : votre mot de passe a été modifié',
       passwordChangedMail(t, changedAt));
     return { update: 1 };
-  }, keys({ token: OPTIONAL_SCALAR, clicx: SCALAR, pwd_tmp: OPTIONAL_SCALAR, Go_noGo: SCALAR }));
+  });
 
-  operation(ctx, 'jwt_espace_locataire_signup.php', 'POST', async (req) => {
+  operation(ctx, 'jwt_espace_locataire_signup.php', async (req) => {
     const body = bodyOf(req);
     const out = await tokens.requireOut(body.token);
     const g = passwordSet.get(out.jti);
     if (!g || g.used || !fresh(g.at)) throw forbidden('Aucun mot de passe défini avec ce jeton');
     g.used = true;
     return { token: await tokens.issueConnected(g.code) };
-  }, keys({ token: OPTIONAL_SCALAR }));
+  });
 
-  operation(ctx, 'update_firebase_token_cli_cx.php', 'POST', async (req) => {
+  operation(ctx, 'update_firebase_token_cli_cx.php', async (req) => {
     const body = bodyOf(req);
     const v = await tokens.verify(body.token);
     const code = text(body, 'code_client', { required: true, max: 20 });
@@ -247,5 +247,5 @@ export function registerAuth(ctx: Ctx): void {
     }
     db.prepare('UPDATE tenants SET firebase_marker = ?, firebase_at = ? WHERE code_client = ?').run(marker, new Date().toISOString(), code);
     return { update: 1 };
-  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR, firebaseToken: OPTIONAL_SCALAR }));
+  });
 }

@@ -1,6 +1,6 @@
 import type { ClientRecordSent } from '../../../src/api/records/auth';
 import type { Ctx } from '../context';
-import { euros, forbidden } from '../context';
+import { euros } from '../context';
 
 export interface TenantRow {
   code_client: string; civilite: string; prenom: string; nom: string; codgardien: string; codagence: string;
@@ -48,10 +48,7 @@ export function clientRecord(ctx: Ctx, t: TenantRow): ClientRecordSent {
   };
 }
 
-/** A connected tenant may only name himself. */
-export function requireSelf(tokenClient: string, asked: string): void {
-  if (asked !== tokenClient) throw forbidden();
-}
+export { requireSelf } from '../context';
 
 export interface FileRow {
   codedoss: string; code_client: string; position: number; libusage: string; commune: string; ladr1: string; ladr2: string;

@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { DocumentSent, DocumentTypeSent, LookedUpDocumentSent } from '../../../src/api/records/documents';
 import type { Ctx } from '../context';
-import { OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, forbidden, keys, notFound, operation, text } from '../context';
+import { OPTIONAL_SCALAR, badRequest, forbidden, notFound, operation, text } from '../context';
 import { GUIDE_PATH_MARKER } from '../seed';
-import { requireSelf } from './common';
 
 interface TypeRow { type_document: number; lib: string; url_acces: string; position: number }
 interface DocRow {
@@ -15,7 +14,7 @@ interface DocRow {
 const TYPES_SENT_BACK = { type: ['array', 'null'], items: { type: 'object', properties: { Type_document: OPTIONAL_SCALAR } } };
 
 export function registerDocuments(ctx: Ctx): void {
-  const { db, tokens } = ctx;
+  const { db } = ctx;
   const urlAcces = (req: FastifyRequest, t: TypeRow) => t.url_acces.replace(GUIDE_PATH_MARKER, ctx.origin(req));
   const typeRecord = (req: FastifyRequest, t: TypeRow): DocumentTypeSent => ({
     Type_document: String(t.type_document), Lib_typ_document: t.lib, Url_acces_typdoc: urlAcces(req, t),
@@ -29,17 +28,12 @@ export function registerDocuments(ctx: Ctx): void {
     Code_interne_doc: d.code_interne_doc,
   });
 
-  operation(ctx, 'lect_typ_documents_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    await tokens.requireConnected(body.token);
+  operation(ctx, 'lect_typ_documents_cx.php', async (req) => {
     const list = (db.prepare('SELECT * FROM doc_types ORDER BY position').all() as TypeRow[]).map((t) => typeRecord(req, t));
     return { count: list.length, body: list };
-  }, keys({ token: OPTIONAL_SCALAR }));
+  });
 
-  operation(ctx, 'lect_all_documents_cli_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    const me = await tokens.requireConnected(body.token);
-    requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+  operation(ctx, 'lect_all_documents_cli_cx.php', async (_req, _reply, { me, body }) => {
     // The types sent back narrow the answer to those types; without them every document is listed.
     let wanted: Set<number> | null = null;
     if (body.typedocs !== undefined && body.typedocs !== null) {
@@ -54,12 +48,9 @@ export function registerDocuments(ctx: Ctx): void {
     const known = new Set((db.prepare('SELECT type_document FROM doc_types').all() as { type_document: number }[]).map((r) => r.type_document));
     const list = rows.filter((d) => !wanted || wanted.has(d.type_document) || !known.has(d.type_document)).map(docRecord);
     return { count: list.length, body: list };
-  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR, typedocs: TYPES_SENT_BACK }));
+  }, { typesSentBack: TYPES_SENT_BACK });
 
-  operation(ctx, 'lect_doc_cli_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    const me = await tokens.requireConnected(body.token);
-    requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+  operation(ctx, 'lect_doc_cli_cx.php', async (req, _reply, { me, body }) => {
     const num = Number(text(body, 'num_doc', { required: true, max: 20 }));
     if (!Number.isInteger(num)) throw badRequest('num_doc invalide');
     const d = db.prepare('SELECT * FROM documents WHERE num_document = ?').get(num) as DocRow | undefined;
@@ -73,5 +64,5 @@ export function registerDocuments(ctx: Ctx): void {
       ...docRecord(d), Lib_typ_document: tr.Lib_typ_document, Url_acces_typdoc: tr.Url_acces_typdoc, Url_document: tr.Url_acces_typdoc + ext + d.code_interne_doc,
     };
     return { count: 1, body: [found] };
-  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR, num_doc: SCALAR }));
+  });
 }

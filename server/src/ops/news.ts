@@ -1,7 +1,7 @@
 import type { ArticlePageSent, NewsItemSent } from '../../../src/api/records/news';
 import type { Ctx } from '../context';
-import { OPTIONAL_SCALAR, SCALAR, bodyOf, keys, notFound, operation, text } from '../context';
-import { nowIso, requireSelf } from './common';
+import { notFound, operation, text } from '../context';
+import { nowIso } from './common';
 
 interface NewsRow {
   no_actu_gene: number; code_client: string | null; on_home: number; date_actu: string; date_to_display: string;
@@ -10,7 +10,7 @@ interface NewsRow {
 }
 
 export function registerNews(ctx: Ctx): void {
-  const { db, tokens } = ctx;
+  const { db } = ctx;
 
   const newsFor = (code: string, homeOnly: boolean): NewsItemSent[] => {
     const rows = db.prepare(`SELECT n.*, (nn.code_client IS NOT NULL) AS notified FROM news n
@@ -35,27 +35,18 @@ export function registerNews(ctx: Ctx): void {
     }));
   };
 
-  operation(ctx, 'lect_actus_cli_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    const me = await tokens.requireConnected(body.token);
-    requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+  operation(ctx, 'lect_actus_cli_cx.php', async (_req, _reply, { me, body }) => {
     const page = text(body, 'page', { max: 40 });
     const list = newsFor(me, page.toUpperCase() === 'ACCUEIL');
     return { count: list.length, body: list };
-  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR, page: OPTIONAL_SCALAR }));
+  });
 
-  operation(ctx, 'lect_all_actus_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    const me = await tokens.requireConnected(body.token);
-    requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+  operation(ctx, 'lect_all_actus_cx.php', async (_req, _reply, { me }) => {
     const list = newsFor(me, false);
     return { count: list.length, body: list };
-  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR }));
+  });
 
-  operation(ctx, 'update_notif_actucli_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    const me = await tokens.requireConnected(body.token);
-    requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+  operation(ctx, 'update_notif_actucli_cx.php', async (_req, _reply, { me, body }) => {
     text(body, 'titre_actu', { max: 500 });
     text(body, 'date_actu', { max: 30 });
     const no = Number(text(body, 'no_actu_gene', { required: true, max: 20 }));
@@ -63,18 +54,14 @@ export function registerNews(ctx: Ctx): void {
     if (!n) throw notFound('Actualité inconnue');
     db.prepare('INSERT OR IGNORE INTO news_notified VALUES (?,?,?)').run(me, no, nowIso());
     return { update: 1 };
-  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR, no_actu_gene: SCALAR, titre_actu: OPTIONAL_SCALAR, date_actu: OPTIONAL_SCALAR }));
+  });
 
-  operation(ctx, 'config_paiement.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    await tokens.requireConnected(body.token);
+  operation(ctx, 'config_paiement.php', async () => {
     const dates = (db.prepare('SELECT date FROM payment_closures ORDER BY date').all() as { date: string }[]).map((r) => r.date);
     return { dates };
-  }, keys({ token: OPTIONAL_SCALAR }));
+  });
 
-  operation(ctx, 'lect_isens_pages_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    await tokens.requireConnected(body.token);
+  operation(ctx, 'lect_isens_pages_cx.php', async (_req, _reply, { body }) => {
     const id = Number(text(body, 'id_page', { required: true, max: 20 }));
     const typorig = text(body, 'typorig', { max: 40 });
     const p = db.prepare('SELECT * FROM pages WHERE id_page = ? AND typorig = ?').get(id, typorig) as
@@ -83,5 +70,5 @@ export function registerNews(ctx: Ctx): void {
     const page: ArticlePageSent = { id_page: String(p.id_page), typorig: p.typorig, titre: p.titre, descriptif: p.descriptif };
     if (p.corps !== null) page.corps = p.corps;
     return { body: page };
-  }, keys({ token: OPTIONAL_SCALAR, id_page: SCALAR, typorig: OPTIONAL_SCALAR }));
+  });
 }

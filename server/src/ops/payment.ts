@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
-import { OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, escapeHtml, euros, forbidden, keys, operation, parisDate, text } from '../context';
+import { OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, escapeHtml, euros, forbidden, operation, parisDate, text } from '../context';
 import { sendOwnMail } from '../mail';
 import { RateLimit } from '../throttle';
-import { balanceCents, closeAbandonedPayments, getTenant, nowIso, requireSelf, tenantFiles } from './common';
+import { balanceCents, closeAbandonedPayments, getTenant, nowIso, tenantFiles } from './common';
 import type { TenantRow } from './common';
 
 /** Cards the test payment page knows. Any other number is refused. */
@@ -43,23 +43,9 @@ function leadingDecimal(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The keys the two payment operations read, and their types: scalars, lists of records and amounts. */
-const CREATE_BODY = {
-  type: 'object',
-  properties: {
-    token: OPTIONAL_SCALAR, id_paiement: SCALAR, source_paiement: OPTIONAL_SCALAR, code_client: SCALAR, mode_paiement: OPTIONAL_SCALAR,
-    montant_paiement: SCALAR, etat_transaction: OPTIONAL_SCALAR, email: OPTIONAL_SCALAR,
-    dossiers: { type: 'array', items: { type: 'object', properties: { Codedoss: SCALAR } } },
-    montants: { type: 'array', items: OPTIONAL_SCALAR },
-  },
-};
-const PAGE_BODY = {
-  type: 'object',
-  properties: {
-    amount: SCALAR, trans_id: SCALAR, email: OPTIONAL_SCALAR, code_client: SCALAR,
-    prnm_client: OPTIONAL_SCALAR, nom_client: OPTIONAL_SCALAR, orderId: SCALAR, origine: OPTIONAL_SCALAR,
-  },
-};
+/** The payment's structured keys: the ticked files (records with their number) and the amounts by position. */
+const FILE_RECORDS = { type: 'array', items: { type: 'object', properties: { Codedoss: SCALAR } } };
+const AMOUNTS = { type: 'array', items: OPTIONAL_SCALAR };
 
 const isScalar = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 
@@ -90,7 +76,7 @@ function confirmationMail(t: TenantRow, p: PaymentRow, allocations: Allocation[]
 }
 
 export function registerPayment(ctx: Ctx): void {
-  const { db, tokens } = ctx;
+  const { db } = ctx;
   const stamp = () => new Date(ctx.now()).toISOString();
   // The page operation takes no token (the application sends none): its callers may only ask so often.
   const pageCalls = new RateLimit(ctx.limits.paymentPagePerAddress.max, ctx.limits.paymentPagePerAddress.windowMs, ctx.now);
@@ -99,17 +85,12 @@ export function registerPayment(ctx: Ctx): void {
     page_id TEXT PRIMARY KEY, id_paiement INTEGER NOT NULL REFERENCES payments, state TEXT NOT NULL, created_at TEXT NOT NULL
   )`);
 
-  operation(ctx, 'lect_dern_id_paiement_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    await tokens.requireConnected(body.token);
+  operation(ctx, 'lect_dern_id_paiement_cx.php', async () => {
     const r = db.prepare('SELECT MAX(id_paiement) AS m FROM payments').get() as { m: number | null };
     return { body: r.m === null ? null : String(r.m) };
-  }, keys({ token: OPTIONAL_SCALAR }));
+  });
 
-  operation(ctx, 'create_paiement_cli_cx.php', 'POST', async (req, reply) => {
-    const body = bodyOf(req);
-    const me = await tokens.requireConnected(body.token);
-    requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+  operation(ctx, 'create_paiement_cli_cx.php', async (req, reply, { me, body }) => {
     // Each order spends an id of everybody's: a tenant may only place so many, and keep a few awaiting payment.
     if (!ordersPerTenant.take(me)) {
       return reply.code(429).header('retry-after', String(ordersPerTenant.retryAfter(me)))
@@ -159,9 +140,9 @@ export function registerPayment(ctx: Ctx): void {
     db.prepare(`INSERT INTO payments (id_paiement, code_client, montant_cents, etat, mode, source, email, allocations, created_at, address)
       VALUES (?,?,?,?,?,?,?,?,?,?)`).run(id, me, amountCents, 'En attente', mode, source, email, JSON.stringify(allocations), stamp(), ctx.address(req));
     return { create: true, id_paiement: id };
-  }, CREATE_BODY);
+  }, { fileRecords: FILE_RECORDS, amounts: AMOUNTS });
 
-  operation(ctx, 'paiement_mobile_form.php', 'POST', async (req, reply) => {
+  operation(ctx, 'paiement_mobile_form.php', async (req, reply) => {
     const addr = ctx.address(req);
     if (!pageCalls.take(addr)) {
       return reply.code(429).header('retry-after', String(pageCalls.retryAfter(addr))).send({ error: 'Trop de demandes de page de paiement, réessayez plus tard' });
@@ -199,7 +180,7 @@ export function registerPayment(ctx: Ctx): void {
     }
     const redirect = `${ctx.origin(req)}/paiement/${pageId}`;
     return { result: JSON.stringify({ status: 'INITIALIZED', redirect_url: redirect, trans_id: tid, amount }) };
-  }, PAGE_BODY);
+  });
 
   // The hosted card-payment page: one session per page, all of them on their order.
   const findPage = (id: string): (PaymentRow & { page: PageRow; holder: string }) | undefined => {

@@ -1,7 +1,7 @@
 import type { MainAddressSent } from '../../../src/api/records/account';
 import type { CoordSent } from '../../../src/api/records/profile';
-import { OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, forbidden, keys, operation, own, text, type Body, type Ctx } from '../context';
-import { nowIso, requireSelf } from './common';
+import { badRequest, forbidden, operation, own, text, type Body, type Ctx } from '../context';
+import { nowIso } from './common';
 
 interface CoordRow {
   id: number; role: number; nofiche: string; nomocc: string; codtypcoord: string; teloumail: string; modifcoord: string;
@@ -14,13 +14,6 @@ const KEYS: Record<string, [number, string]> = {
 
 /** What a change request may carry: known coordinates only, each a text. */
 const CHANGES = { type: ['object', 'null'], propertyNames: { enum: Object.keys(KEYS) }, additionalProperties: { type: 'string', maxLength: 254 } };
-const UPDATE_BODY = {
-  type: 'object',
-  properties: {
-    token: OPTIONAL_SCALAR, code_client: SCALAR, bodyUpdate: CHANGES, bodyAdd: CHANGES,
-    nomOcc: OPTIONAL_SCALAR, nomOccConj: OPTIONAL_SCALAR, noFiche: OPTIONAL_SCALAR, noFicheConj: OPTIONAL_SCALAR,
-  },
-};
 
 function changes(body: Body, key: string): [string, string][] {
   const v = own(body, key);
@@ -36,32 +29,23 @@ function changes(body: Body, key: string): [string, string][] {
 }
 
 export function registerProfile(ctx: Ctx): void {
-  const { db, tokens } = ctx;
+  const { db } = ctx;
   const coords = (code: string) => db.prepare('SELECT * FROM coords WHERE code_client = ? ORDER BY id').all(code) as CoordRow[];
 
-  operation(ctx, 'lect_coord_cli_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    const me = await tokens.requireConnected(body.token);
-    requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+  operation(ctx, 'lect_coord_cli_cx.php', async (_req, _reply, { me }) => {
     const list = coords(me).map((c): CoordSent => ({
       Role: String(c.role), Nofiche: c.nofiche, Nomocc: c.nomocc, Codtypcoord: c.codtypcoord, Teloumail: c.teloumail, Modifcoord: c.modifcoord,
     }));
     return { count: list.length, body: list };
-  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR }));
+  });
 
-  operation(ctx, 'lect_coord_cli_principal_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    const me = await tokens.requireConnected(body.token);
-    requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+  operation(ctx, 'lect_coord_cli_principal_cx.php', async (_req, _reply, { me }) => {
     const mail = coords(me).find((c) => c.role === 1 && c.codtypcoord === '07' && c.teloumail !== '');
     const main: MainAddressSent = { Code_client: me, Nofiche: mail?.nofiche ?? '', Nomocc: mail?.nomocc ?? '', Codtypcoord: '07', Teloumail: mail?.teloumail ?? '' };
     return { body: main };
-  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR }));
+  });
 
-  operation(ctx, 'upd_coord_cli_cx.php', 'PUT', async (req) => {
-    const body = bodyOf(req);
-    const me = await tokens.requireConnected(body.token);
-    requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+  operation(ctx, 'upd_coord_cli_cx.php', async (_req, _reply, { me, body }) => {
     const updates = changes(body, 'bodyUpdate');
     const adds = changes(body, 'bodyAdd');
     text(body, 'nomOcc', { max: 120 });
@@ -94,5 +78,5 @@ export function registerProfile(ctx: Ctx): void {
       }
     })();
     return { update: 1, recorded, ignored };
-  }, UPDATE_BODY);
+  }, { changes: CHANGES });
 }

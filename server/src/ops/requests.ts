@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FormElementSent } from '../../../src/api/records/requests';
 import type { RequestTypeSent } from '../../../src/api/records/requestTypes';
 import type { Ctx } from '../context';
-import { HttpError, OPTIONAL_SCALAR, SCALAR, badRequest, bodyOf, forbidden, keys, notFound, operation, text } from '../context';
+import { HttpError, badRequest, forbidden, notFound, operation, text } from '../context';
 import { nowIso, requireSelf } from './common';
 import { MultipartReader } from '../multipart';
 import { privateDir } from '../privateDir';
@@ -80,20 +80,16 @@ export function registerRequests(ctx: Ctx): void {
   privateDir(uploads);
   privateDir(staging);
 
-  operation(ctx, 'lect_typdem_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    await tokens.requireConnected(body.token);
+  operation(ctx, 'lect_typdem_cx.php', async (_req, _reply, { body }) => {
     const libusage = text(body, 'libusage', { max: 80 });
     const kind = text(body, 'techOrAdm', { required: true, max: 20 });
     if (kind !== 'technique' && kind !== 'administratif') throw badRequest('techOrAdm : "technique" ou "administratif"');
     const group = kind === 'technique' ? usageGroup(libusage) : '*';
     const rows = db.prepare('SELECT * FROM request_types WHERE tech_or_adm = ? AND usage_group = ? ORDER BY position').all(kind, group) as TypeRow[];
     return { count: rows.length, body: rows.map(typeRecord) };
-  }, keys({ token: OPTIONAL_SCALAR, techOrAdm: SCALAR, libusage: OPTIONAL_SCALAR }));
+  });
 
-  operation(ctx, 'lect_typdem_spec_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    await tokens.requireConnected(body.token);
+  operation(ctx, 'lect_typdem_spec_cx.php', async (_req, _reply, { body }) => {
     const code = Number(text(body, 'childCode', { required: true, max: 20 }));
     const t = db.prepare('SELECT * FROM request_types WHERE demcodtyp = ?').get(code) as TypeRow | undefined;
     if (!t) throw notFound('Type de demande inconnu');
@@ -101,11 +97,9 @@ export function registerRequests(ctx: Ctx): void {
       ? { Demcodtyp: 1000, Demtitre: 'Demandes techniques' }
       : { Demcodtyp: 2000, Demtitre: 'Demandes administratives' };
     return { bodyNivZero: parent, bodyNivUn: typeRecord(t) };
-  }, keys({ token: OPTIONAL_SCALAR, childCode: SCALAR }));
+  });
 
-  operation(ctx, 'lect_dem_form_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    await tokens.requireConnected(body.token);
+  operation(ctx, 'lect_dem_form_cx.php', async (_req, _reply, { body }) => {
     const code = Number(text(body, 'code', { required: true, max: 20 }));
     const rows = db.prepare('SELECT * FROM form_elements WHERE code_form = ? ORDER BY ordre').all(code) as
       { id: number; code_form: number; ordre: number; type_elmt: string; lib_elmt: string; requis: string; nb_max: number }[];
@@ -114,7 +108,7 @@ export function registerRequests(ctx: Ctx): void {
       Requis: e.requis, Nb_max: String(e.nb_max),
     }));
     return { count: list.length, body: list };
-  }, keys({ token: OPTIONAL_SCALAR, code: SCALAR }));
+  });
 
   const uploadsPerTenant = new RateLimit(ctx.limits.uploadsPerTenant.max, ctx.limits.uploadsPerTenant.windowMs);
   const bytesPerTenant = new ByteQuota(ctx.limits.uploadBytesPerTenant.max, ctx.limits.uploadBytesPerTenant.windowMs);
@@ -127,7 +121,7 @@ export function registerRequests(ctx: Ctx): void {
     headerPairs: 200,
   };
 
-  operation(ctx, 'create_app_demandes_cli_cx.php', 'POST', async (req, reply) => {
+  operation(ctx, 'create_app_demandes_cli_cx.php', async (req, reply) => {
     if (!req.isMultipart()) throw new HttpError(415, 'Formulaire multipart attendu');
     const reader = new MultipartReader(req.raw, multipartLimits);
     const fields: Record<string, string> = Object.create(null);
@@ -266,10 +260,7 @@ export function registerRequests(ctx: Ctx): void {
     }
   });
 
-  operation(ctx, 'create_new_dem_evnt_cli_cx.php', 'POST', async (req) => {
-    const body = bodyOf(req);
-    const me = await tokens.requireConnected(body.token);
-    requireSelf(me, text(body, 'code_client', { required: true, max: 20 }));
+  operation(ctx, 'create_new_dem_evnt_cli_cx.php', async (_req, _reply, { me, body }) => {
     const numDem = Number(text(body, 'num_dem', { required: true, max: 20 }));
     const codeEvnt = text(body, 'code_evnt', { required: true, max: 10 });
     const descriptif = text(body, 'descriptif_evnt', { max: 2000 });
@@ -279,5 +270,5 @@ export function registerRequests(ctx: Ctx): void {
     const ev = db.prepare('INSERT INTO request_events (num_dem, code_evnt, descriptif, code_client, at) VALUES (?,?,?,?,?)')
       .run(numDem, codeEvnt, descriptif, me, nowIso());
     return { create: 1, id_evnt: Number(ev.lastInsertRowid) };
-  }, keys({ token: OPTIONAL_SCALAR, code_client: SCALAR, num_dem: SCALAR, code_evnt: SCALAR, descriptif_evnt: OPTIONAL_SCALAR }));
+  });
 }

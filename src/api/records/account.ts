@@ -1,6 +1,7 @@
 // The answers of the rent account and the card payment; the tenant files, which the requests read too, are in `files`.
 import { isRecord } from '../loose';
 import { amount, code, keptRecord, listOf, onlyText, record, text, textOrArray, type Decoder, type Kept, type Read, type Sent } from './fields';
+import { row, type Maybe, type Owner, type Scalar } from './ops';
 
 export const ACTION = { Cod_typdem: code, Lib_typaction: text, Icone_action: text };
 /** A quick-request button; `raw` keeps its request type code as received, since it goes back to the server. */
@@ -67,3 +68,36 @@ export type OccupantSent = Sent<typeof OCCUPANT>;
 /** `lect_occupants_cx.php`: the occupants in the order received ("Array" is none). */
 export const decodeOccupants: Decoder<Occupant[]> = (a) => listOf(a.body, record(OCCUPANT), { arrayText: true });
 
+/** The account's and the card payment's operations; a file's numbers go back as the file record gave them. */
+export const ACCOUNT_OPERATIONS = {
+  lectTypactionUnique: row('lect_typaction_unique_cx.php', 'POST', { typaction: 'scalar', token: 'token' }, decodeAction),
+  lectTypactionMultiple: row('lect_typaction_multiple_cx.php', 'POST', { token: 'token' }, decodeActions),
+  lectSoldeCli: row('lect_solde_cli_cx.php', 'POST', { code_client: 'owner', token: 'token' }, decodeBalance),
+  lectDetcptDoss: row('lect_detcpt_doss_cx.php', 'POST', { codClie: 'owner' as Owner<unknown>, codeDoss: 'scalar' as Scalar<unknown>, token: 'token' }, decodeStatement),
+  lectCoordCliPrincipal: row('lect_coord_cli_principal_cx.php', 'POST', { code_client: 'owner', token: 'token' }, decodeMainAddress),
+  lectDernIdPaiement: row('lect_dern_id_paiement_cx.php', 'POST', { token: 'token' }, decodeLastPaymentId),
+  createPaiementCli: row('create_paiement_cli_cx.php', 'POST', {
+    token: 'token',
+    id_paiement: 'scalar' as Scalar<number>,
+    source_paiement: 'maybe' as Maybe<'MOBILE'>,
+    dossiers: 'fileRecords',
+    montants: 'amounts',
+    code_client: 'owner',
+    mode_paiement: 'maybe' as Maybe<'CB'>,
+    montant_paiement: 'scalar' as Scalar<number>,
+    etat_transaction: 'maybe' as Maybe<'En attente'>,
+    email: 'maybe',
+  }, decodePaymentCreation),
+  /** The provider's page address; carries no token. */
+  paiementMobileForm: row('paiement_mobile_form.php', 'POST', {
+    amount: 'scalar' as Scalar<number>,
+    trans_id: 'scalar',
+    email: 'maybe',
+    code_client: 'scalar',
+    prnm_client: 'maybe',
+    nom_client: 'maybe',
+    orderId: 'scalar' as Scalar<number>,
+    origine: 'maybe',
+  }, decodePaymentForm),
+  lectOccupants: row('lect_occupants_cx.php', 'POST', { code_client: 'owner', token: 'token' }, decodeOccupants),
+};

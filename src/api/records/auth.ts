@@ -1,5 +1,7 @@
 // The answers of the sign-in flow: the client lookup, the temporary password, the password change.
 import { amount, code, count, listOf, maybeAmount, maybeText, record, text, token, type Decoder, type Read, type Sent } from './fields';
+import { row, type Maybe } from './ops';
+import { decodeToken } from './tokens';
 
 export const CLIENT_RECORD = {
   Code_client: code,
@@ -48,3 +50,18 @@ export interface PasswordUpdate {
   update: number | null;
 }
 export const decodePasswordUpdate: Decoder<PasswordUpdate> = (a) => ({ update: count(a.update) });
+
+/** The sign-in flow's operations; the client lookup and the temporary password have their variants. */
+export const AUTH_OPERATIONS = {
+  lectCliSignIn: row('lect_cli_cx.php', 'POST', { clicx: 'maybe', pwd: 'maybe', token: 'outToken' }, decodeClientLookup),
+  lectCliSignUp: row('lect_cli_cx.php', 'POST', { clicx: 'maybe', idnet: 'maybe', email: 'maybe', token: 'outToken' }, decodeClientLookup),
+  lectCliReset: row('lect_cli_cx.php', 'POST', { clicx: 'maybe', token: 'outToken' }, decodeClientLookup),
+  sendPwdTempSignUp: row('send_pwdTemp_from_app.php', 'POST', {
+    cliEmail: 'maybe', clicx: 'scalar', type: 'maybe' as Maybe<'password'>, origine: 'maybe' as Maybe<'MOB'>, token: 'outToken',
+  }, decodeTemporaryPassword),
+  sendPwdTempReset: row('send_pwdTemp_from_app.php', 'PUT', {
+    clicx: 'scalar', cliEmail: 'maybe', reset: 'maybe' as Maybe<'O'>, type: 'maybe' as Maybe<'reset'>, origine: 'maybe' as Maybe<'MOB'>, token: 'outToken',
+  }, decodeTemporaryPassword),
+  updCli: row('upd_cli_cx.php', 'PUT', { clicx: 'scalar', pwd_tmp: 'maybe', Go_noGo: 'scalar', token: 'outToken' }, decodePasswordUpdate),
+  jwtEspaceLocataireSignup: row('jwt_espace_locataire_signup.php', 'POST', { token: 'outToken' }, decodeToken),
+};

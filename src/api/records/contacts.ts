@@ -1,5 +1,6 @@
 // The answers of the contact pages.
 import { bodyList, code, count, listOf, maybeText, record, text, type Decoder, type Read, type Sent } from './fields';
+import { row, type Token } from './ops';
 
 export const AGENCY = { Code_agence: code, Lib_agence: text, Adresse: text, Commune: text, Tel: maybeText, Note: maybeText };
 export type Agency = Read<typeof AGENCY>;
@@ -28,3 +29,10 @@ export type Emergency = Read<typeof EMERGENCY>;
 export type EmergencySent = Sent<typeof EMERGENCY>;
 /** `lect_urgences_cx.php`, in the order received. */
 export const decodeEmergencies: Decoder<Emergency[]> = bodyList(record(EMERGENCY));
+
+/** The caretakers are the tenant's own (the server checks the codes); the emergency numbers go without a token when none is stored. */
+export const CONTACT_OPERATIONS = {
+  lectGardAg: row('lect_gard_ag_cx.php', 'POST', { codAgence: 'maybe', codGardien: 'maybe', token: 'token' }, decodeCaretakers),
+  lectAgences: row('lect_agences_cx.php', 'POST', { token: 'token' }, decodeAgencies),
+  lectUrgences: row('lect_urgences_cx.php', 'POST', { token: 'token' as Token<string | undefined> }, decodeEmergencies),
+};

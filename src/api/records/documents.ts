@@ -1,5 +1,6 @@
 // The answers of the documents.
 import { addressPart, bodyList, code, listOf, record, text, type Decoder, type Read, type Sent } from './fields';
+import { row, type Scalar } from './ops';
 
 export const DOCUMENT_TYPE = { Type_document: code, Lib_typ_document: text, Url_acces_typdoc: text };
 export type DocumentType = Read<typeof DOCUMENT_TYPE>;
@@ -34,3 +35,10 @@ export type LookedUpDocument = Read<typeof LOOKED_UP_DOCUMENT>;
 export type LookedUpDocumentSent = Sent<typeof LOOKED_UP_DOCUMENT>;
 /** `lect_doc_cli_cx.php`: the document in the first record of `body`. */
 export const decodeDocumentLookup: Decoder<LookedUpDocument[]> = bodyList(record(LOOKED_UP_DOCUMENT));
+
+/** `typedocs` goes back as the type read gave it, `num_doc` as the news item gave it. */
+export const DOCUMENT_OPERATIONS = {
+  lectTypDocuments: row('lect_typ_documents_cx.php', 'POST', { token: 'token' }, decodeDocumentTypes),
+  lectAllDocuments: row('lect_all_documents_cli_cx.php', 'POST', { token: 'token', code_client: 'owner', typedocs: 'typesSentBack' }, decodeDocuments),
+  lectDocCli: row('lect_doc_cli_cx.php', 'POST', { token: 'token', code_client: 'owner', num_doc: 'scalar' as Scalar<unknown> }, decodeDocumentLookup),
+};

@@ -1,5 +1,6 @@
 // The tenant files: the account screens and the request subject choice read them, so they stand alone.
 import { amount, code, count, keptRecord, listOf, text, type Decoder, type Kept, type Sent } from './fields';
+import { row } from './ops';
 
 export const TENANT_FILE = {
   Codclie: code,
@@ -32,4 +33,8 @@ export interface TenantFiles {
 export const decodeTenantFiles: Decoder<TenantFiles> = (a) => {
   const body = listOf(a.body, readTenantFile, { arrayText: true });
   return body && { count: count(a.count), body };
+};
+
+export const FILE_OPERATIONS = {
+  lectDossiers: row('lect_dossiers_cx.php', 'POST', { codClie: 'owner', token: 'token' }, decodeTenantFiles),
 };

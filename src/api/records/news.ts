@@ -1,6 +1,7 @@
 // The answers of the home dashboard and the news.
 import { isRecord, textOf } from '../loose';
-import { bodyList, code, count, html, keptRecord, link, maybeText, rank, record, text, type Decoder, type Kept, type Read, type Sent } from './fields';
+import { bodyList, code, count, html, keptRecord, link, maybeText, rank, record, text, unread, type Decoder, type Kept, type Read, type Sent } from './fields';
+import { row, type Maybe, type Scalar } from './ops';
 
 export const NEWS_ITEM = {
   Date_to_display: text,
@@ -38,3 +39,14 @@ export type ArticlePageSent = Sent<typeof ARTICLE_PAGE>;
 const readArticle = record(ARTICLE_PAGE);
 /** `lect_isens_pages_cx.php`: one page in `body` (an object, not a list). */
 export const decodeArticlePage: Decoder<ArticlePage> = (a) => (isRecord(a.body) ? readArticle(a.body) : null);
+
+/** The home's and the news' operations; the item's values go back as received. */
+export const NEWS_OPERATIONS = {
+  lectActusCli: row('lect_actus_cli_cx.php', 'POST', { code_client: 'owner', page: 'maybe', token: 'token' }, decodeNewsList),
+  lectAllActus: row('lect_all_actus_cx.php', 'POST', { code_client: 'owner', token: 'token' }, decodeNewsList),
+  updateNotifActucli: row('update_notif_actucli_cx.php', 'POST', {
+    code_client: 'owner', token: 'token', titre_actu: 'maybe' as Maybe<unknown>, date_actu: 'maybe' as Maybe<unknown>, no_actu_gene: 'scalar' as Scalar<unknown>,
+  }, unread),
+  configPaiement: row('config_paiement.php', 'POST', { token: 'token' }, decodePaymentClosures),
+  lectIsensPages: row('lect_isens_pages_cx.php', 'POST', { token: 'token', id_page: 'scalar' as Scalar<unknown>, typorig: 'maybe' as Maybe<unknown> }, decodeArticlePage),
+};

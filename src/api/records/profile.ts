@@ -1,6 +1,7 @@
 // The answers of the contact details.
 import { textOf } from '../loose';
-import { bodyList, count, field, maybeText, record, text, type Decoder, type Read, type Sent } from './fields';
+import { bodyList, count, field, maybeText, record, text, unread, type Decoder, type Read, type Sent } from './fields';
+import { row } from './ops';
 
 /** The kind of a contact detail as text of two digits: 5 is "05"; a text is read as it stands. */
 const coordKind = field<string, string | number>((v) => {
@@ -23,3 +24,18 @@ export type CoordSent = Sent<typeof COORD>;
 export const readCoord = record(COORD);
 /** `lect_coord_cli_cx.php`: the records in the order received. */
 export const decodeCoords: Decoder<CoordRecord[]> = bodyList(readCoord);
+
+/** A change's status alone tells its outcome. */
+export const PROFILE_OPERATIONS = {
+  lectCoordCli: row('lect_coord_cli_cx.php', 'POST', { code_client: 'owner', token: 'token' }, decodeCoords),
+  updCoordCli: row('upd_coord_cli_cx.php', 'PUT', {
+    bodyUpdate: 'changes',
+    bodyAdd: 'changes',
+    code_client: 'owner',
+    nomOcc: 'maybe',
+    nomOccConj: 'maybe',
+    noFiche: 'maybe',
+    noFicheConj: 'maybe',
+    token: 'token',
+  }, unread),
+};

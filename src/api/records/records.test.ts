@@ -20,6 +20,7 @@ import { decodeArticlePage, decodeNewsList, decodePaymentClosures, readNewsItem 
 import { decodeCoords } from './profile';
 import { decodeFormTemplate, decodeRequestCreation } from './requests';
 import { decodeRequestTypes, decodeOneRequestType } from './requestTypes';
+import { ROWS } from './table';
 import { decodeOutOfSpaceToken, decodeToken } from './tokens';
 
 describe('loose readings', () => {
@@ -143,14 +144,8 @@ describe('answers', () => {
     expect(decodeActions({ action: [action] })?.[0]).toEqual({ Cod_typdem: '2105', Lib_typaction: 'Opter', Icone_action: '', raw: action });
   });
 
-  const DECODERS: Decoder<unknown>[] = [
-    decodeAgencies, decodeArticlePage, decodeCaretakers, decodeClientLookup, decodeDocumentLookup, decodeDocuments,
-    decodeDocumentTypes, decodeEmergencies, decodeNewsList, decodeOutOfSpaceToken, decodePasswordUpdate,
-    decodePaymentClosures, decodeTemporaryPassword, decodeToken,
-    decodeTenantFiles, decodeAction, decodeActions, decodeBalance, decodeStatement, decodeMainAddress, decodeLastPaymentId,
-    decodePaymentCreation, decodePaymentForm, decodeOccupants, decodeRequestTypes, decodeOneRequestType, decodeFormTemplate,
-    decodeRequestCreation, decodeCoords,
-  ];
+  // Every operation's decoder, from the table.
+  const DECODERS: Decoder<unknown>[] = [...new Set(ROWS.map((r) => r.decode))];
   // What a screen shows of a record is text, a number or a flag, never a value read without care.
   const isPlain = (v: unknown): boolean =>
     v === null || typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)) || (Array.isArray(v) && v.every(isPlain)) ||

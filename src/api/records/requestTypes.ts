@@ -1,6 +1,7 @@
 // The request types: the request screens list them, and every screen that opens a request form reads one.
 import { isRecord } from '../loose';
 import { bodyList, code, keptRecord, maybeText, text, type Decoder, type Kept, type Sent } from './fields';
+import { row, type Scalar } from './ops';
 
 export const REQUEST_TYPE = {
   Demcodtyp: code,
@@ -19,3 +20,8 @@ export const readRequestType = keptRecord(REQUEST_TYPE);
 export const decodeRequestTypes: Decoder<RequestType[]> = bodyList(readRequestType);
 /** `lect_typdem_spec_cx.php`: the type to open, in `bodyNivUn`. */
 export const decodeOneRequestType: Decoder<RequestType> = (a) => (isRecord(a.bodyNivUn) ? readRequestType(a.bodyNivUn) : null);
+
+/** The type a form opens on, from every screen that opens one; `childCode` goes back as the link gave it. */
+export const REQUEST_TYPE_OPERATIONS = {
+  lectTypdemSpec: row('lect_typdem_spec_cx.php', 'POST', { childCode: 'scalar' as Scalar<unknown>, token: 'token' }, decodeOneRequestType),
+};

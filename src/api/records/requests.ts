@@ -1,7 +1,9 @@
 // The answers of the tenant's requests: form templates and the request created. The request types, which
 // the news and the account open too, are in `requestTypes`.
 import { isRecord, toNumber } from '../loose';
-import { bodyList, code, field, looseNumber, record, text, yesNo, type Decoder, type Raw, type Read, type Sent } from './fields';
+import { bodyList, code, field, looseNumber, record, text, unread, yesNo, type Decoder, type Raw, type Read, type Sent } from './fields';
+import { row, upload, type Maybe, type Scalar } from './ops';
+import { decodeRequestTypes } from './requestTypes';
 
 /** A number of the service read with the decimal parse ("2" and "2.0" are 2), anything unreadable 0. */
 const decimal = (v: unknown) => {
@@ -58,3 +60,13 @@ export const decodeRequestCreation: Decoder<RequestCreation> = (a) => ({
   num_dem: typeof a.num_dem === 'string' || (typeof a.num_dem === 'number' && Number.isFinite(a.num_dem)) ? a.num_dem : null,
   results: isRecord(a.results) ? readUploadReport(a.results) : null,
 });
+
+/** The request screens' operations: the types (`libusage` goes back as the file gave it), the form, the request itself (multipart) and its first event. */
+export const REQUEST_OPERATIONS = {
+  lectTypdem: row('lect_typdem_cx.php', 'POST', { token: 'token', libusage: 'maybe' as Maybe<unknown>, techOrAdm: 'scalar' }, decodeRequestTypes),
+  lectDemForm: row('lect_dem_form_cx.php', 'POST', { code: 'scalar' as Scalar<unknown>, token: 'token' }, decodeFormTemplate),
+  createAppDemandesCli: upload('create_app_demandes_cli_cx.php', decodeRequestCreation),
+  createNewDemEvntCli: row('create_new_dem_evnt_cli_cx.php', 'POST', {
+    num_dem: 'scalar' as Scalar<string | number | null>, code_evnt: 'scalar', descriptif_evnt: 'maybe', code_client: 'owner', token: 'token',
+  }, unread),
+};

@@ -1,5 +1,6 @@
 // The two token operations of the shell, and the connected token of the first password.
-import { token, type Decoder } from './fields';
+import { token, unread, type Decoder } from './fields';
+import { row } from './ops';
 
 export interface OutOfSpaceToken {
   tokenOut: string;
@@ -11,3 +12,11 @@ export interface TokenAnswer {
   token: string;
 }
 export const decodeToken: Decoder<TokenAnswer> = (a) => ({ token: token(a.token) });
+
+/** The shell's operations, and the device's notification marker. */
+export const TOKEN_OPERATIONS = {
+  jwtHorsEspaceLocataire: row('jwt_hors_espace_locataire.php', 'GET', {}, decodeOutOfSpaceToken),
+  jwtTokenVerification: row('jwt_token_verification.php', 'POST', { token: 'anyToken' }, decodeToken),
+  /** During the first password, the out-of-space token speaks for the tenant. */
+  updateFirebaseToken: row('update_firebase_token_cli_cx.php', 'POST', { token: 'anyToken', firebaseToken: 'maybe', code_client: 'scalar' }, unread),
+};
