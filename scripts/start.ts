@@ -73,6 +73,9 @@ async function main(): Promise<void> {
       : `Port ${port} inutilisable : ${busy.message}`);
   }
 
+  const pageMinutes = process.env.PAYMENT_PAGE_MINUTES ? Number(process.env.PAYMENT_PAGE_MINUTES) : undefined;
+  if (pageMinutes !== undefined && !(Number.isFinite(pageMinutes) && pageMinutes > 0)) fail(`PAYMENT_PAGE_MINUTES invalide : ${process.env.PAYMENT_PAGE_MINUTES}`);
+
   const origin = `http://${HOST}:${port}`;
   const key = mailKey();
   if (process.env.SKIP_WEB_EXPORT === '1') process.stdout.write('SKIP_WEB_EXPORT=1 : pas d\'export web.\n');
@@ -89,6 +92,7 @@ async function main(): Promise<void> {
     mailSender: process.env.MAIL_SENDER_ADDRESS || undefined,
     mode: 'dev',
     publicOrigin: origin,
+    paymentPageTtlMs: pageMinutes === undefined ? undefined : pageMinutes * 60_000,
   });
   try {
     await app.listen({ port, host: HOST });
