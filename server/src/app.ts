@@ -24,6 +24,7 @@ import { registerRequests } from './ops/requests';
 import { registerDocuments } from './ops/documents';
 import { registerContacts } from './ops/contacts';
 import { registerProfile } from './ops/profile';
+import { MAX_ATTACHMENT_BYTES } from '../../src/requests/uploadLimit';
 
 export type { ServerOptions } from './context';
 export { DEMO_TENANTS } from './seed';
@@ -116,7 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       dataDir,
       mode,
       tempPasswordTtlMs: options.tempPasswordTtlMs ?? 30 * 60 * 1000,
-      maxUploadBytes: options.maxUploadBytes ?? 10 * 1024 * 1024,
+      maxUploadBytes: options.maxUploadBytes ?? MAX_ATTACHMENT_BYTES,
       maxUploadFiles: options.maxUploadFiles ?? 12,
       mailSender: options.mailSender ?? DEFAULT_MAIL_SENDER,
       paymentPageTtlMs: options.paymentPageTtlMs ?? 20 * 60 * 1000,
