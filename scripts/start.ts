@@ -122,7 +122,7 @@ async function main(): Promise<void> {
   const lines = [
     '',
     `Vellanto (démo) : ${origin}`,
-    `E-mails envoyés (mots de passe temporaires) : ${origin}/dev/mail`,
+    `E-mails envoyés (mots de passe temporaires, confirmations de paiement) : ${origin}/dev/mail`,
     '',
     'Comptes de démonstration :',
     ...DEMO_TENANTS.map((t) => t.password
