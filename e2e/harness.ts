@@ -140,10 +140,29 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/** Looks at a visited screen: a picture, then the accessibility check. */
+/** The smaller phones every visited screen is also pictured on (the journeys run at 390 × 844). */
+const SMALL_PHONES = [
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+];
+
+/**
+ * Looks at a visited screen: a picture at the journey's size, then at each smaller phone's (the window
+ * comes back to its size after), then the accessibility check.
+ */
 export async function visit(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(150);
   await shot(page, name);
+  const size = page.viewportSize();
+  if (size) {
+    for (const phone of SMALL_PHONES) {
+      await page.setViewportSize(phone);
+      await page.waitForTimeout(150);
+      await shot(page, `${name}-${phone.width}x${phone.height}`);
+    }
+    await page.setViewportSize(size);
+    await page.waitForTimeout(150);
+  }
   await checkAccessibility(page, name);
 }
 
