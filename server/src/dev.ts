@@ -16,7 +16,7 @@ export function mailTime(receivedAt: string): string {
 
 /** An e-mail as its frame shows it: at the frame's width, nothing wider than it. */
 function fitted(html: string): string {
-  const fit = '<meta name="viewport" content="width=device-width, initial-scale=1"><style>html,body{max-width:100%;overflow-wrap:anywhere}img,table{max-width:100% !important;height:auto}</style>';
+  const fit = '<meta name="viewport" content="width=device-width, initial-scale=1"><style>html{max-width:100%}body{max-width:calc(100vw - 16px);margin:8px;overflow-wrap:anywhere}img,table{max-width:100% !important;height:auto}</style>';
   return /<head(\s[^>]*)?>/i.test(html) ? html.replace(/<head(\s[^>]*)?>/i, (h) => h + fit) : fit + html;
 }
 
