@@ -12,7 +12,7 @@ import {
   field,
   inView,
   labelled,
-  shot,
+  shotAtPhones,
   signIn,
   temporaryPassword,
   text,
@@ -89,7 +89,7 @@ async function unnamedControls(page: Page): Promise<string[]> {
 /** The checker, then the controls' roles and names, on what the page shows now. */
 async function check(page: Page, where: string): Promise<void> {
   await page.waitForTimeout(200);
-  await shot(page, `a11y-${where}`);
+  await shotAtPhones(page, `a11y-${where}`);
   await checkAccessibility(page, where);
   const unnamed = await unnamedControls(page);
   assert.deepEqual(unnamed, [], `controls on ${where}`);

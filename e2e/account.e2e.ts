@@ -270,4 +270,57 @@ describe('rent account and card payment', () => {
       db.close();
     }
   });
+
+  it('Back then Forward over the card page opens the summary; a cancel reaches the page\'s server', async () => {
+    const { page, problems } = journey;
+    const db = new Database(path.join(journey.stack.dataDir, 'db.sqlite'), { readonly: true, fileMustExist: true });
+    const awaiting = () =>
+      db.prepare("SELECT p.id_paiement, g.page_id FROM payments p JOIN payment_pages g ON g.page_id = p.page_id WHERE p.code_client = ? AND p.etat = 'En attente'")
+        .all(claire.codeClient) as { id_paiement: number; page_id: string }[];
+    const etat = (id: number) => (db.prepare('SELECT etat FROM payments WHERE id_paiement = ?').get(id) as { etat: string }).etat;
+    const lastId = () => (db.prepare('SELECT MAX(id_paiement) AS id FROM payments').get() as { id: number }).id;
+    const openCardPage = async () => {
+      await (await inView(page, page.getByRole('button', { name: 'Je paye mon loyer', exact: true }).nth(1))).click();
+      const amount = page.getByPlaceholder('Combien voulez-vous payez ?', { exact: true }).filter({ visible: true }).first();
+      await amount.fill('9');
+      await text(page, '9.00 €').waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('input[placeholder="Adresse e-mail"]')].some((i) => (i as HTMLInputElement).value !== ''),
+      );
+      await (await role(page, 'button', 'Je paye mon loyer')).click();
+      await page.frameLocator('iframe[title="Paiement en ligne"]').getByText('9,00 €', { exact: true }).waitFor({ timeout: 20000 });
+    };
+    try {
+      // The orders left open are closed on their own pages, so that only the one cancelled below could be pending.
+      for (const { page_id } of awaiting()) assert.equal((await fetch(`${SITE}/paiement/${page_id}/annuler`, { method: 'POST' })).status, 200);
+
+      await openCardPage();
+      const first = lastId();
+      await page.goBack();
+      await page.waitForURL((u) => !u.pathname.includes('paiement-en-ligne'));
+      await page.goForward();
+      await page.waitForURL((u) => u.pathname === '/compte', { timeout: 20000 });
+      await text(page, 'Mon solde est débiteur de').waitFor({ timeout: 20000 });
+      // Long enough for a payment sequence started by the move to reach the server.
+      await page.waitForTimeout(1500);
+      assert.equal(lastId(), first);
+      assert.deepEqual(awaiting().map((a) => a.id_paiement), [first]);
+      await visit(page, 'summary-after-forward');
+
+      // Cancelled on the page: the server's order is cancelled and no payment is pending any more.
+      for (const { page_id } of awaiting()) await fetch(`${SITE}/paiement/${page_id}/annuler`, { method: 'POST' });
+      await openCardPage();
+      const order = lastId();
+      const frame = page.frameLocator('iframe[title="Paiement en ligne"]');
+      await frame.getByRole('button', { name: 'Annuler et revenir à la boutique' }).last().click();
+      await banner(page, "L'annulation du paiement a bien été prise en compte.");
+      await text(page, 'Mon solde est débiteur de').waitFor({ timeout: 15000 });
+      assert.equal(etat(order), 'Annulé');
+      assert.equal(await page.getByText('Un paiement est en cours de validation', { exact: true }).filter({ visible: true }).count(), 0);
+      await visit(page, 'summary-after-cancel-no-pending');
+      assert.deepEqual(problems, []);
+    } finally {
+      db.close();
+    }
+  });
 });

@@ -59,9 +59,9 @@ describe('contacts', () => {
     await labelled(page, 'Appeler mon gardien, 06 55 66 77 88').click();
     await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length >= 3);
     assert.deepEqual(await opened(page), [
-      'tel:+3301.02.03.04.05',
+      'tel:+33102030405',
       'https://www.google.com/maps/dir/?api=1&destination=2%20rue%20des%20Lilas%2C%20Villeneuve',
-      'tel:+3306.55.66.77.88',
+      'tel:+33655667788',
     ]);
   });
 
@@ -79,7 +79,7 @@ describe('contacts', () => {
     // A service without a number calls nothing.
     await text(page, 'Interphone et portes de hall').click();
     await page.waitForTimeout(300);
-    assert.deepEqual((await opened(page)).slice(3), ['tel:+3301.80.90.10.21']);
+    assert.deepEqual((await opened(page)).slice(3), ['tel:+33180901021']);
 
     await (await inView(page, 'Mon agence')).click();
     await text(page, 'Agence Corvanne Villeneuve').waitFor();

@@ -140,10 +140,30 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/** Looks at a visited screen: a picture, then the accessibility check. */
+/** The smaller phones every visited screen is also pictured on (the journeys run at 390 × 844). */
+const SMALL_PHONES = [
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+];
+
+/** Pictures the screen at the journey's size, then at each smaller phone's; the window comes back to its size. */
+export async function shotAtPhones(page: Page, name: string): Promise<void> {
+  await shot(page, name);
+  const size = page.viewportSize();
+  if (!size) return;
+  for (const phone of SMALL_PHONES) {
+    await page.setViewportSize(phone);
+    await page.waitForTimeout(150);
+    await shot(page, `${name}-${phone.width}x${phone.height}`);
+  }
+  await page.setViewportSize(size);
+  await page.waitForTimeout(150);
+}
+
+/** Looks at a visited screen: its pictures, then the accessibility check. */
 export async function visit(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(150);
-  await shot(page, name);
+  await shotAtPhones(page, name);
   await checkAccessibility(page, name);
 }
 
@@ -279,9 +299,30 @@ export async function temporaryPassword(page: Page, email: string): Promise<stri
   const mail = (await mails()).find((m) => m.to.some((t) => t.email === email));
   if (!mail) throw new Error(`no e-mail to ${email}`);
   const mailPage = await page.context().newPage();
+  const refused: string[] = [];
+  mailPage.on('console', (m) => {
+    if (m.type() === 'error') refused.push(m.text());
+  });
   await mailPage.goto(`${SITE}/dev/mail`);
-  await shot(mailPage, 'mail-page');
+  await mailPage.waitForLoadState('load');
+  await mailPage.waitForTimeout(400);
+  // At the phone's width, each e-mail whole in its frame (a text: the page runs it as it stands).
+  const layout = (): Promise<string[]> =>
+    mailPage.evaluate(`(() => {
+      const out = [];
+      if (document.documentElement.scrollWidth > window.innerWidth + 1) out.push('page ' + document.documentElement.scrollWidth + ' px wide in ' + window.innerWidth);
+      for (const f of document.querySelectorAll('iframe')) {
+        const d = f.contentDocument;
+        const h = d && d.documentElement ? d.documentElement.scrollHeight : 0;
+        if (f.getBoundingClientRect().height + 2 < h) out.push(f.title + ': ' + Math.round(f.getBoundingClientRect().height) + ' px frame for ' + h + ' px');
+        if (d && d.documentElement && d.documentElement.scrollWidth > f.clientWidth + 1) out.push(f.title + ': ' + d.documentElement.scrollWidth + ' px wide in ' + f.clientWidth);
+      }
+      return out;
+    })()`);
+  const wrong = await layout();
+  await shotAtPhones(mailPage, 'mail-page');
   await mailPage.close();
+  if (wrong.length || refused.length) throw new Error(`mail page: ${[...wrong, ...refused].join('; ')}`);
   const bold = /ci-dessous\s*<br\s*\/?>\s*<(b|strong)>([\s\S]*?)<\/\1>/i.exec(mail.htmlContent);
   if (!bold) throw new Error('no temporary password in the e-mail');
   return bold[2]

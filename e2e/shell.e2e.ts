@@ -156,12 +156,33 @@ describe('web page and browser history', () => {
 
     await text(page, 'Voir tout').click();
     await text(page, 'Mes actualités').waitFor();
+    // The tab's title at each frame where the application shows something.
+    // (A text: the test runner's compiler would name the functions with a helper the page does not have.)
+    await page.addInitScript(`(() => {
+      const seen = [];
+      window.__titles = seen;
+      const look = () => {
+        const root = document.getElementById('root');
+        if (root && root.innerText.trim() !== '' && seen[seen.length - 1] !== document.title) seen.push(document.title);
+        if (seen.length < 20) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`);
     await page.reload();
     await page.waitForFunction(() => document.title === 'Vellanto – Mes actualités', undefined, { timeout: 20000 });
     await text(page, 'Mes actualités').waitFor();
+    assert.deepEqual(await page.evaluate(() => Reflect.get(window, '__titles') as string[]), ['Vellanto – Mes actualités']);
     assert.equal(new URL(page.url()).pathname, '/actualites');
     await page.goBack();
     await onHome(page);
+    await page.waitForFunction(() => document.title === 'Vellanto – Accueil');
+    // Further back is the sign-in, in the history's past: the signed-in tenant stays on his screens.
+    const before = page.url();
+    await page.goBack();
+    await page.waitForTimeout(1500);
+    await onHome(page);
+    assert.equal(await page.getByPlaceholder('N° client', { exact: true }).filter({ visible: true }).count(), 0, `back from ${before} to ${page.url()}`);
+    assert.ok(!page.url().includes('/connexion'), page.url());
 
     await signOut(page);
     stored = await storageOf(page);

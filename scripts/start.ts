@@ -73,6 +73,9 @@ async function main(): Promise<void> {
       : `Port ${port} inutilisable : ${busy.message}`);
   }
 
+  const pageMinutes = process.env.PAYMENT_PAGE_MINUTES ? Number(process.env.PAYMENT_PAGE_MINUTES) : undefined;
+  if (pageMinutes !== undefined && !(Number.isFinite(pageMinutes) && pageMinutes > 0)) fail(`PAYMENT_PAGE_MINUTES invalide : ${process.env.PAYMENT_PAGE_MINUTES}`);
+
   const origin = `http://${HOST}:${port}`;
   const key = mailKey();
   if (process.env.SKIP_WEB_EXPORT === '1') process.stdout.write('SKIP_WEB_EXPORT=1 : pas d\'export web.\n');
@@ -90,6 +93,7 @@ async function main(): Promise<void> {
     privacyEmail: process.env.PRIVACY_EMAIL || undefined,
     mode: 'dev',
     publicOrigin: origin,
+    paymentPageTtlMs: pageMinutes === undefined ? undefined : pageMinutes * 60_000,
   });
   try {
     await app.listen({ port, host: HOST });
@@ -120,7 +124,7 @@ async function main(): Promise<void> {
   const lines = [
     '',
     `Vellanto (démo) : ${origin}`,
-    `E-mails envoyés (mots de passe temporaires) : ${origin}/dev/mail`,
+    `E-mails envoyés (mots de passe temporaires, confirmations de paiement) : ${origin}/dev/mail`,
     '',
     'Comptes de démonstration :',
     ...DEMO_TENANTS.map((t) => t.password

@@ -25,6 +25,7 @@ import { registerDocuments } from './ops/documents';
 import { registerContacts } from './ops/contacts';
 import { registerProfile } from './ops/profile';
 import { registerPublicPages } from './pages';
+import { MAX_ATTACHMENT_BYTES } from '../../src/api/records/requests';
 
 export type { ServerOptions } from './context';
 export { DEMO_TENANTS } from './seed';
@@ -135,7 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       dataDir,
       mode,
       tempPasswordTtlMs: options.tempPasswordTtlMs ?? 30 * 60 * 1000,
-      maxUploadBytes: options.maxUploadBytes ?? 10 * 1024 * 1024,
+      maxUploadBytes: options.maxUploadBytes ?? MAX_ATTACHMENT_BYTES,
       maxUploadFiles: options.maxUploadFiles ?? 12,
       mailSender: options.mailSender ?? DEFAULT_MAIL_SENDER,
       privacyEmail: options.privacyEmail ?? DEFAULT_PRIVACY_EMAIL,

@@ -1,10 +1,35 @@
 import type { AddressInfo } from 'node:net';
+import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import { HttpError, badRequest, escapeHtml, notFound } from './context';
 import { listMails } from './mail';
 import { hashPasswordSync } from './passwords';
 import { registerPaymentDev } from './ops/payment';
+
+export const MAIL_PAGE_TITLE = 'E-mails envoyés par l\'application (mots de passe temporaires, confirmations de paiement)';
+
+/** When the service received an e-mail, in Paris time, as the e-mails themselves write it. */
+export function mailTime(receivedAt: string): string {
+  const at = new Date(receivedAt);
+  if (Number.isNaN(at.getTime())) return receivedAt;
+  return `${at.toLocaleDateString('fr-FR', { timeZone: 'Europe/Paris' })} à ${at.toLocaleTimeString('fr-FR', { timeZone: 'Europe/Paris' })} (Paris)`;
+}
+
+/** An e-mail as its frame shows it: at the frame's width, nothing wider than it. */
+function fitted(html: string): string {
+  const fit = '<meta name="viewport" content="width=device-width, initial-scale=1"><style>html{max-width:100%}body{max-width:calc(100vw - 16px);margin:8px;overflow-wrap:anywhere}img,table{max-width:100% !important;height:auto}</style>';
+  return /<head(\s[^>]*)?>/i.test(html) ? html.replace(/<head(\s[^>]*)?>/i, (h) => h + fit) : fit + html;
+}
+
+// Each frame grows to its e-mail (the e-mails run no script: the frames allow none). The page's one script,
+// allowed by its hash.
+const FIT_FRAMES = `for (const f of document.querySelectorAll('iframe')) {
+  const fit = () => { try { const d = f.contentDocument; if (d && d.documentElement) f.style.height = (d.documentElement.scrollHeight + 2) + 'px'; } catch (e) {} };
+  f.addEventListener('load', () => { fit(); setTimeout(fit, 300); });
+  fit();
+}`;
+const FIT_FRAMES_HASH = `sha256-${createHash('sha256').update(FIT_FRAMES).digest('base64')}`;
 
 export type FaultMode = 'status' | 'delay' | 'close' | 'notjson' | 'answer';
 export interface Fault {
@@ -165,19 +190,20 @@ export function registerDev(ctx: Ctx, state: DevState): void {
           .replace(/&nbsp;/g, ' ').replace(/[ \t]+/g, ' ').replace(/\n\s+/g, '\n').trim();
         return `<article class="mail" data-id="${m.id}">
 <h2>${escapeHtml(m.subject)}</h2>
-<p class="meta">Le ${escapeHtml(new Date(m.receivedAt).toLocaleString('fr-FR'))} — de ${escapeHtml(m.sender.name ?? '')} &lt;${escapeHtml(m.sender.email)}&gt;
+<p class="meta">Le ${escapeHtml(mailTime(m.receivedAt))} — de ${escapeHtml(m.sender.name ?? '')} &lt;${escapeHtml(m.sender.email)}&gt;
  — à ${m.to.map((t) => `${escapeHtml(t.name ?? '')} &lt;${escapeHtml(t.email)}&gt;`).join(', ')}</p>
-<iframe sandbox="" referrerpolicy="no-referrer" title="${escapeHtml(m.subject)}" srcdoc="${escapeHtml(m.htmlContent)}"></iframe>
+<iframe sandbox="allow-same-origin" referrerpolicy="no-referrer" title="${escapeHtml(m.subject)}" srcdoc="${escapeHtml(fitted(m.htmlContent))}"></iframe>
 <details><summary>Texte du message</summary><pre class="text">${escapeHtml(plain)}</pre></details>
 </article>`;
       });
-      const html = `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8"><title>Boîte d'envoi — e-mails reçus</title>
+      const html = `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${MAIL_PAGE_TITLE}</title>
 <style>body{font-family:Arial,sans-serif;margin:16px;background:#f3f5f8}article{background:#fff;border-radius:6px;padding:12px;margin-bottom:16px;box-shadow:0 1px 3px rgba(0,0,0,.15)}
-h1{font-size:20px}h2{font-size:16px;margin:0 0 4px}.meta{color:#555;font-size:13px}iframe{width:100%;height:560px;border:1px solid #ccd}pre{white-space:pre-wrap}</style></head>
-<body><h1>E-mails reçus par le service d'envoi (${items.length})</h1><p>Les plus récents d'abord. Page de développement / development page.</p>
-${items.length ? items.join('\n') : '<p>Aucun e-mail pour l\'instant. / No e-mail yet.</p>'}</body></html>`;
+h1{font-size:20px}h2{font-size:16px;margin:0 0 4px;overflow-wrap:anywhere}.meta{color:#555;font-size:13px;overflow-wrap:anywhere}iframe{display:block;width:100%;height:560px;border:1px solid #ccd;box-sizing:border-box}pre{white-space:pre-wrap;overflow-wrap:anywhere}</style></head>
+<body><h1>${MAIL_PAGE_TITLE} (${items.length})</h1><p>Les plus récents d'abord, heures de Paris. Page de développement / development page.</p>
+${items.length ? items.join('\n') : '<p>Aucun e-mail pour l\'instant. / No e-mail yet.</p>'}<script>${FIT_FRAMES}</script></body></html>`;
       return reply.header('content-type', 'text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; frame-src 'self'; frame-ancestors 'self'")
+        .header('content-security-policy', `default-src 'none'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src '${FIT_FRAMES_HASH}'; frame-src 'self'; frame-ancestors 'self'`)
         .send(html);
     });
   });

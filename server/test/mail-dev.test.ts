@@ -4,7 +4,9 @@ import path from 'node:path';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { DEFAULT_MAIL_SENDER } from '../src/context';
+import { mailTime } from '../src/dev';
 import { MAIL_KEY, claire, julien, sophie, signedInServer, startServer } from './helpers';
 import type { TestServer } from './helpers';
 
@@ -49,9 +51,24 @@ describe('e-mail endpoint', () => {
     const page = await s.fetch('/dev/mail');
     assert.equal(page.status, 200);
     assert.ok(!page.text.includes('<script>alert(1)</script>'), 'message HTML must not run in the page');
-    assert.match(page.text, /<iframe sandbox=""/);
+    // The e-mail runs no script (its frame allows none); the page's one script is allowed by its hash alone.
+    assert.match(page.text, /<iframe sandbox="allow-same-origin"/);
+    assert.doesNotMatch(page.text, /allow-scripts/);
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page.text)![1];
+    const hash = createHash('sha256').update(script).digest('base64');
+    assert.match(String(page.headers.get('content-security-policy')), new RegExp(`script-src 'sha256-${hash.replace(/[+/]/g, '\\$&')}';`));
+    assert.equal(page.text.match(/<script/g)!.length, 1);
+    // Laid out at the phone's width; its title names what arrives there.
+    assert.match(page.text, /<meta name="viewport" content="width=device-width, initial-scale=1">/);
+    assert.match(page.text, /<title>E-mails envoyés par l'application \(mots de passe temporaires, confirmations de paiement\)<\/title>/);
     assert.match(page.text, /Abc123xyz/);
     assert.ok(page.text.indexOf('Deuxième') < page.text.indexOf('votre mot de passe'));
+  });
+
+  test('times are Paris time, as the e-mails write it, summer and winter', () => {
+    assert.equal(mailTime('2026-07-01T10:05:09.000Z'), '01/07/2026 à 12:05:09 (Paris)');
+    assert.equal(mailTime('2026-01-15T23:30:00.000Z'), '16/01/2026 à 00:30:00 (Paris)');
+    assert.equal(mailTime('pas une date'), 'pas une date');
   });
 
   test('the relay carries only the application\'s own e-mails: its sender, one tenant, a plain subject, a bounded body, a few per recipient', async () => {

@@ -106,10 +106,15 @@ describe('payments over time', () => {
       const record = (await s.call('lect_cli_cx.php', { clicx: claire.codeClient, pwd: Buffer.from(claire.password!).toString('base64'), token: await s.outToken() })).json.body[0];
       assert.equal(record.Encours_cb, 0);
       // The page says so, and paying on it any more moves nothing.
-      assert.match((await s.fetch(pageUrl)).text, /a expiré/);
+      const expired = (await s.fetch(pageUrl)).text;
+      assert.match(expired, /a expiré/);
+      // Its cancel form is the way back to the application: it closes the page, the order stays abandoned.
+      assert.match(expired, /<form id="backToBoutiqueForm" method="post" action="\/paiement\/[0-9a-f]+\/annuler">/);
       const solde = (await s.call('lect_solde_cli_cx.php', { code_client: claire.codeClient, token: cx })).json.body[0].Solde;
       assert.match((await p.pay(pageUrl)).text, /a expiré/);
       assert.equal((await s.call('lect_solde_cli_cx.php', { code_client: claire.codeClient, token: cx })).json.body[0].Solde, solde);
+      assert.match((await s.fetch(`${pageUrl}/annuler`, { method: 'POST' })).text, /Paiement annulé/);
+      assert.equal(await p.pending(), 0);
       // A later payment goes through as usual; Karim's payment awaiting the bank is still pending hours later.
       assert.match((await p.pay(p.url(await p.page(await p.order(5), 5)))).text, /Votre paiement a été accepté/);
       clock.at += 3 * 60 * MINUTE;

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { KEYS, readKeys, readSession, textOf } from '../api';
 import { readTenantFile } from '../api/records/files';
@@ -76,23 +76,60 @@ async function _preparePaymentAsync(p: ScreenProps<'Payment'>['route']['params']
   return url ? { data: url } : 'failed';
 }
 
+/**
+ * How long the screen waits for a form's answer before leaving: the form's request must reach the
+ * payment page's server (a cancel that never arrives leaves the order pending), but a page that never
+ * answers must not hold the tenant.
+ */
+export const FORM_ANSWER_WAIT_MS = 3000;
+
+/**
+ * The payment screens that have started their sequence. A browser's Back or Forward brings a screen back
+ * with its route's key: started again, it would register a second order, so it opens the summary instead,
+ * as a reload does.
+ */
+const started = new Set<string>();
+
 export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
   const handled = useRef(false);
+  const leaving = useRef<{ data: string; timer: ReturnType<typeof setTimeout> } | null>(null);
   const params = useRef(route.params);
-  const { state } = useLoad((signal) => {
-    localNotify.configure(onRegister, onNotification, onOpenNotification);
-    return _preparePaymentAsync(params.current, signal);
-  });
+  const [replayed] = useState(() => started.has(route.key));
+  const { state } = useLoad(
+    (signal) => {
+      started.add(route.key);
+      localNotify.configure(onRegister, onNotification, onOpenNotification);
+      return _preparePaymentAsync(params.current, signal);
+    },
+    { key: replayed ? null : 0 },
+  );
+
+  useEffect(() => {
+    if (replayed) navigation.navigate('CXAccountMain', { retourCB: 'paiementcb' });
+  }, [replayed, navigation]);
+
+  const leave = useCallback(() => {
+    const pending = leaving.current;
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    leaving.current = null;
+    localNotify.post({ title: 'Paiement en ligne', message: pending.data === 'goBackForm' ? CANCELLED : CONFIRMED });
+    navigation.navigate('CXAccountMain', { retourCB: 'paiementcb' });
+  }, [navigation]);
+
+  useEffect(() => () => {
+    if (leaving.current) clearTimeout(leaving.current.timer);
+  }, []);
 
   const onMessage = useCallback(
     (data: string) => {
       // Any page may post messages: only the two of the provider's forms count, and only the first.
       if (handled.current || (data !== 'goBackForm' && data !== 'goBackFormEnd')) return;
       handled.current = true;
-      localNotify.post({ title: 'Paiement en ligne', message: data === 'goBackForm' ? CANCELLED : CONFIRMED });
-      navigation.navigate('CXAccountMain', { retourCB: 'paiementcb' });
+      // The message comes as the form is submitted: leave once its answer has loaded, or after a short wait.
+      leaving.current = { data, timer: setTimeout(leave, FORM_ANSWER_WAIT_MS) };
     },
-    [navigation],
+    [leave],
   );
 
   return (
@@ -109,6 +146,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
             source={{ uri: page }}
             injectedJavaScript={PAYMENT_PAGE_SCRIPT}
             onMessage={onMessage}
+            onLoadEnd={leave}
             pageStorage
             accessibilityLabel="Paiement en ligne"
             style={local.web}

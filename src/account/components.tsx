@@ -99,10 +99,11 @@ export function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: spacing.m, marginBottom: spacing.m },
-  tab: { paddingVertical: spacing.s, paddingHorizontal: spacing.m, borderRadius: 18, borderWidth: 1, borderColor: 'transparent' },
+  // A narrow window (a phone zoomed in) wraps the buttons onto a second row rather than push them past its edge.
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', marginHorizontal: spacing.m, marginBottom: spacing.m },
+  tab: { maxWidth: '100%', paddingVertical: spacing.s, paddingHorizontal: spacing.m, borderRadius: 18, borderWidth: 1, borderColor: 'transparent' },
   tabOn: { borderColor: palette.onColour },
-  tabText: { ...type.title, color: palette.onColour, fontSize: 15 },
+  tabText: { ...type.title, color: palette.onColour, fontSize: 15, textAlign: 'center' },
   pay: {
     flexDirection: 'row',
     alignItems: 'center',

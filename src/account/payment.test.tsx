@@ -4,7 +4,7 @@ import { useLandlordStub, type StubReply } from '../../test/landlordStub';
 import { flush } from '../../test/render';
 import { renderSignedIn, SIGNED_IN_STORE } from '../../test/signedIn';
 import { CXAccountMain } from './CXAccountMain';
-import { Payment, PAYMENT_PAGE_SCRIPT, PAYMENT_UNAVAILABLE } from './Payment';
+import { FORM_ANSWER_WAIT_MS, Payment, PAYMENT_PAGE_SCRIPT, PAYMENT_UNAVAILABLE } from './Payment';
 import { PaymentPrep } from './PaymentPrep';
 import { FLAT, PARKING, SHOP, serveAccount } from './fixtures';
 import { readTenantFile } from '../api/records/files';
@@ -238,6 +238,10 @@ describe('card payment', () => {
       view.onMessage!('goBackFormEnd');
       view.onMessage!('goBackForm');
     });
+    // The form's answer loads, then the screen leaves.
+    expect(fake.notifications).toEqual([]);
+    act(() => view.onLoadEnd!(`${PAGE}/retour`));
+    act(() => view.onLoadEnd!(`${PAGE}/retour`));
     expect(fake.notifications.map((n) => [n.title, n.message])).toEqual([['Paiement en ligne', 'Un email de confirmation vous a été envoyé par mail.']]);
     await waitFor(() => main().getByText('-500.00 €'));
     main().getByText('Un paiement est en cours de validation');
@@ -270,8 +274,23 @@ describe('card payment', () => {
     expect(fake.notifications).toEqual([]);
     expect(screen.UNSAFE_queryByType(Payment)).not.toBeNull();
     act(() => view.onMessage!('goBackForm'));
+    // The cancel's request goes to the page's server before the screen leaves.
+    expect(screen.UNSAFE_queryByType(Payment)).not.toBeNull();
+    act(() => view.onLoadEnd!(`${PAGE}/annuler`));
     expect(fake.notifications.map((n) => n.message)).toEqual(["L'annulation du paiement a bien été prise en compte."]);
     await waitFor(() => expect(screen.UNSAFE_queryByType(Payment)).toBeNull());
+  });
+
+  it('a form whose answer never loads still leaves after a short wait, once', async () => {
+    const { fake } = await openAccount();
+    await openPrep();
+    await pay();
+    const view = await webView(fake.platform.WebView);
+    act(() => view.onMessage!('goBackForm'));
+    await flush(10);
+    expect(screen.UNSAFE_queryByType(Payment)).not.toBeNull();
+    await waitFor(() => expect(screen.UNSAFE_queryByType(Payment)).toBeNull(), { timeout: FORM_ANSWER_WAIT_MS + 2000 });
+    expect(fake.notifications.map((n) => n.message)).toEqual(["L'annulation du paiement a bien été prise en compte."]);
   });
 
   it('a failed balance read after a payment keeps the stored balance, writes nothing and clears the return flag', async () => {
@@ -280,6 +299,7 @@ describe('card payment', () => {
     await pay();
     const view = await webView(fake.platform.WebView);
     act(() => view.onMessage!('goBackFormEnd'));
+    act(() => view.onLoadEnd!(`${PAGE}/retour`));
     await waitFor(() => expect(stub.calls('lect_solde_cli_cx.php')).toHaveLength(1));
     await waitFor(() => main().getByText('Mon solde est débiteur de'));
     main().getByText('-512.37 €');

@@ -125,6 +125,7 @@ describe('account screens with any answer', () => {
           const view = screen.UNSAFE_queryByType(app.fake.platform.WebView as React.ComponentType<WebViewProps>);
           if (view) {
             act(() => view.props.onMessage!('goBackFormEnd'));
+            act(() => view.props.onLoadEnd!('about:blank'));
             await waitFor(() => expect(screen.UNSAFE_queryByType(Payment)).toBeNull());
             await settled();
             // A balance read that gave nothing usable leaves the stored debt on screen, not a settled account.

@@ -67,9 +67,9 @@ describe('agency and caretaker', () => {
   });
 
   it.each([
-    ['android', 'granted', ['tel:+3301.02.03.04.05', 'https://www.google.com/maps/dir/?api=1&destination=2%20rue%20des%20Lilas%2C%20Villeneuve', 'tel:+3306.55.66.77.88'], ['callPhone', 'location', 'callPhone']],
+    ['android', 'granted', ['tel:+33102030405', 'https://www.google.com/maps/dir/?api=1&destination=2%20rue%20des%20Lilas%2C%20Villeneuve', 'tel:+33655667788'], ['callPhone', 'location', 'callPhone']],
     ['android', 'denied', [], ['callPhone', 'location', 'callPhone']],
-    ['ios', 'denied', ['telprompt:+3301.02.03.04.05', 'maps://?daddr=2%20rue%20des%20Lilas%2C%20Villeneuve', 'telprompt:+3306.55.66.77.88'], []],
+    ['ios', 'denied', ['telprompt:+33102030405', 'maps://?daddr=2%20rue%20des%20Lilas%2C%20Villeneuve', 'telprompt:+33655667788'], []],
   ] as const)('on %s with the permission %s: call, route and caretaker call', async (os, answer, opened, asked) => {
     const { fake } = await open({ os, before: (f) => (f.answers.permission = answer) });
     fireEvent.press(inPage().getByLabelText('Contacter mon agence'));
@@ -161,7 +161,7 @@ describe('emergency numbers', () => {
     await flush(10);
     fireEvent.press(u.getByText('Astreinte'));
     await flush(10);
-    expect(fake.opened).toEqual(['tel:+3301.80.90.10.20']);
+    expect(fake.opened).toEqual(['tel:+33180901020']);
     expect(fake.permissionRequests).toHaveLength(1);
   });
 

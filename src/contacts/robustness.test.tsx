@@ -85,9 +85,14 @@ describe('contact details with any answer', () => {
         fireEvent.changeText(p().getByLabelText('Téléphone mobile'), typed);
         fireEvent.press(p().getByLabelText('Valider'));
         await settled();
-        expect(stub.calls('upd_coord_cli_cx.php')).toHaveLength(1);
+        // A typed number too short to send is told, and nothing is sent.
+        const tooShort = typed !== '' && typed.length < 10;
+        expect(stub.calls('upd_coord_cli_cx.php')).toHaveLength(tooShort ? 0 : 1);
         expect(p().queryByLabelText('Valider')?.props.accessibilityState.busy ?? false).toBe(false);
-        if (!isJsonOk(update)) {
+        if (tooShort) {
+          expect(app.fake.alerts.map((a) => a.title)).toEqual(['Attention']);
+          expect(p().getByLabelText('Téléphone mobile').props.value).toBe(typed);
+        } else if (!isJsonOk(update)) {
           expect(p().getByLabelText('Téléphone mobile').props.value).toBe(typed);
           // And says why: nothing came back, or the change was refused.
           expect(app.fake.alerts.map((a) => a.title)).toContain(noAnswer(update) ? 'Connexion impossible' : 'Erreur');

@@ -18,13 +18,28 @@ describe('phone numbers', () => {
   });
 
   it.each([
-    ['android', '01.02.03.04.05', 'tel:+3301.02.03.04.05'],
-    ['ios', '01.02.03.04.05', 'telprompt:+3301.02.03.04.05'],
-    ['web', '01.02.03.04.05', 'tel:+3301.02.03.04.05'],
-    // Server text cannot add parameters or another address to what is dialled.
-    ['android', '01.02&x=1', 'tel:+3301.02%26x%3D1'],
-    ['ios', '01 02#3', 'telprompt:+3301%2002%233'],
-    ['android', 102030405, 'tel:+33102030405'],
+    // French national numbers: +33 and the nine digits after the trunk 0, separators left out.
+    ['android', '01.02.03.04.05', 'tel:+33102030405'],
+    ['ios', '01.02.03.04.05', 'telprompt:+33102030405'],
+    ['web', '01 02 03 04 05', 'tel:+33102030405'],
+    ['android', '0612345678', 'tel:+33612345678'],
+    ['android', '06-12-34-56-78', 'tel:+33612345678'],
+    ['android', '0 800 123 456', 'tel:+33800123456'],
+    ['ios', '08.00.40.40.40', 'telprompt:+33800404040'],
+    // Short and emergency numbers, as received.
+    ['android', '15', 'tel:15'],
+    ['ios', '112', 'telprompt:112'],
+    ['web', '3939', 'tel:3939'],
+    // Already international, as received.
+    ['android', '+33 1 02 03 04 05', 'tel:+33%201%2002%2003%2004%2005'],
+    ['ios', '+33102030405', 'telprompt:+33102030405'],
+    ['android', '0033102030405', 'tel:0033102030405'],
+    // Malformed: as received; server text cannot add parameters or another address to what is dialled.
+    ['android', '01.02&x=1', 'tel:01.02%26x%3D1'],
+    ['ios', '01 02#3', 'telprompt:01%2002%233'],
+    ['android', '01020304050', 'tel:01020304050'],
+    ['android', '010203040', 'tel:010203040'],
+    ['android', 102030405, 'tel:102030405'],
     ['android', '', null],
     ['ios', '   ', null],
     ['android', undefined, null],
@@ -118,12 +133,12 @@ describe('calls and routes per platform', () => {
   }
 
   it.each([
-    ['android', 'granted', ['callPhone'], ['tel:+3301.02.03.04.05']],
+    ['android', 'granted', ['callPhone'], ['tel:+33102030405']],
     ['android', 'denied', ['callPhone'], []],
     ['android', 'never_ask_again', ['callPhone'], []],
     ['android', 'throw', ['callPhone'], []],
-    ['ios', 'denied', [], ['telprompt:+3301.02.03.04.05']],
-    ['web', 'denied', [], ['tel:+3301.02.03.04.05']],
+    ['ios', 'denied', [], ['telprompt:+33102030405']],
+    ['web', 'denied', [], ['tel:+33102030405']],
   ] as const)('on %s, a call answered %s asks %p and opens %p', async (os, answer, asked, opened) => {
     const fake = device(os);
     fake.answers.permission = answer;

@@ -6,21 +6,38 @@ import type { OS } from '../platform';
 /** What the route and the card's address line read of an agency. */
 export type Place = Pick<Agency, 'Adresse' | 'Commune'>;
 
-const DIAL_PREFIX: Record<OS, string> = {
-  android: 'tel:+33',
+const DIAL_SCHEME: Record<OS, string> = {
+  android: 'tel:',
   // The system asks the tenant to confirm the call.
-  ios: 'telprompt:+33',
-  web: 'tel:+33',
+  ios: 'telprompt:',
+  web: 'tel:',
 };
+
+// Separators a number may be written with; they are never dialled.
+const SEPARATORS = /[\s.\-/()]/g;
+
+/**
+ * The number to dial for a number as received: a French national number (ten digits beginning with 0) goes
+ * in the international form, +33 and the nine digits after the trunk 0, which is never dialled after +33;
+ * any other number (short, emergency, already international, malformed) goes as received.
+ */
+export function dialledNumber(number: string): string {
+  const digits = number.replace(SEPARATORS, '');
+  if (/^0\d{9}$/.test(digits)) return `+33${digits.slice(1)}`;
+  return number;
+}
 
 /**
  * The dialer's address for a number as received, or null when there is none. The number is encoded as an
- * address component, so digits and full stops stay as they are while anything else cannot change the address.
+ * address component (a leading "+" kept), so digits and full stops stay as they are while anything else
+ * cannot change the address.
  */
 export function dialAddress(os: OS, tel: unknown): string | null {
   const number = textOf(tel).trim();
   if (number === '') return null;
-  return DIAL_PREFIX[os] + encodeURIComponent(number);
+  const dialled = dialledNumber(number);
+  const plus = dialled.startsWith('+') ? '+' : '';
+  return DIAL_SCHEME[os] + plus + encodeURIComponent(dialled.slice(plus.length));
 }
 
 /** The route destination as the maps application reads it: "Adresse, Commune". */

@@ -157,7 +157,7 @@ describe('run-time permissions', () => {
       expect.objectContaining({ title: 'Application Corvanne', buttonNeutral: 'Plus tard' }),
     );
     expect(Linking.openURL).toHaveBeenCalledTimes(opened);
-    if (opened) expect(Linking.openURL).toHaveBeenCalledWith('tel:+3301.02.03.04.05');
+    if (opened) expect(Linking.openURL).toHaveBeenCalledWith('tel:+33102030405');
   });
 
   it('a route asks precise location, then opens the maps address', async () => {

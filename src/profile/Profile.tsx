@@ -10,6 +10,7 @@ import { alertNoAnswer, Card, palette, PrimaryButton, Screen, spacing, StateView
 import { AccountDeletion } from './AccountDeletion';
 import { lectCoordCli, updCoordCli } from './api';
 import { changeBodies, EMPTY_VALUES, hasPartnerDetails, keepTyped, loadCoords, NO_PEOPLE, updateOutcome, type Coords, type Field } from './coords';
+import { placeholderProblem } from './typedCheck';
 
 const localNotify = notificationManager;
 
@@ -91,8 +92,10 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
   };
 
   const _sendAsync = async () => {
-    const { token, code_client } = await readSession();
     const { values, base, people } = latest.current;
+    const problem = placeholderProblem(values, base);
+    if (problem) return platform.alert.alert('Attention', problem, [{ text: 'OK' }]);
+    const { token, code_client } = await readSession();
     typed.current = new Set();
     const { bodyUpdate, bodyAdd } = changeBodies(values, base, PROFILE_EMAIL_PLACEHOLDER);
     const result = await updCoordCli({ bodyUpdate, bodyAdd, code_client, ...people, token });

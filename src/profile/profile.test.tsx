@@ -117,6 +117,14 @@ describe('contact details: asking for a change', () => {
     fireEvent.changeText(p().getByLabelText('Adresse e-mail'), '');
     fireEvent.changeText(p().getByLabelText('Téléphone professionnel'), '014455');
     fireEvent.changeText(p().getByLabelText(MOBILE), '07.11.22.33.44');
+    // A typed number that would go as the placeholder is told, and nothing is sent.
+    fireEvent.press(p().getByLabelText('Valider'));
+    await flush(40);
+    expect(fake.alerts.map((a) => [a.title, a.message])).toEqual([['Attention', 'Le numéro de téléphone professionnel doit comporter au moins 10 caractères.']]);
+    act(() => fake.pressAlertButton('OK'));
+    expect(stub.calls('upd_coord_cli_cx.php')).toHaveLength(0);
+    expect(value('Téléphone professionnel')).toBe('014455');
+    fireEvent.changeText(p().getByLabelText('Téléphone professionnel'), '01 44 55 66');
     await validate();
 
     const [upd] = stub.calls('upd_coord_cli_cx.php');
@@ -124,7 +132,7 @@ describe('contact details: asking for a change', () => {
     expect(upd.raw).toBe(
       JSON.stringify({
         bodyUpdate: { telMob: '07.11.22.33.44', email: 'adresse.inconnue@corvanne.example' },
-        bodyAdd: { telBur: '00-00-00-00-00' },
+        bodyAdd: { telBur: '01 44 55 66' },
         code_client: '1000001',
         nomOcc: 'MARTIN Claire',
         nomOccConj: 'DURAND Marc',

@@ -24,6 +24,7 @@ function Entry({ lines, onPress }: { lines: string[]; onPress: () => void }) {
 }
 
 const RECORDED_COLOURS: Record<SentRequest['recorded'], string> = {
+  sending: palette.muted,
   recorded: palette.readable.news,
   notRecorded: palette.error,
   attachmentsLost: palette.readable.contact,

@@ -1,6 +1,7 @@
 // The pickers as the forms use them: a refused access offers to try again, anything else adds nothing.
 import { platform, type PickResult } from '../platform';
 import type { Attachment } from './rules';
+import { tooLarge, TOO_LARGE_MESSAGE } from './uploadLimit';
 
 export type Source = 'camera' | 'gallery' | 'document';
 
@@ -18,7 +19,13 @@ export async function _pickAsync(source: Source, onPicked: (file: Attachment) =>
   } catch {
     return;
   }
-  if (result.kind === 'picked') onPicked(result.file);
+  if (result.kind === 'picked') {
+    // Over the server's limit the file would be dropped on the way: told now, and not attached.
+    if (tooLarge(result.file.size)) {
+      discard(result.file);
+      platform.alert.alert('Attention', TOO_LARGE_MESSAGE, [{ text: 'OK' }]);
+    } else onPicked(result.file);
+  }
   if (result.kind !== 'refused') return;
   const { canAskAgain } = result;
   platform.alert.alert(

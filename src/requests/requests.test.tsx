@@ -6,6 +6,7 @@ import type { FakePlatform } from '../../test/fakes/platform';
 import { ReportsChoice } from './ReportsChoice';
 import { ReportsForm } from './ReportsForm';
 import { ReportsType } from './ReportsType';
+import { MAX_ATTACHMENT_BYTES } from './uploadLimit';
 
 const stub = useLandlordStub();
 
@@ -222,6 +223,26 @@ describe('attachments of the request form screen', () => {
     await waitFor(() => expect(stub.calls('create_app_demandes_cli_cx.php')).toHaveLength(1));
     const files = stub.calls('create_app_demandes_cli_cx.php')[0].parts!.filter((p) => p.name === 'filesToUpload[]');
     expect(files.map((p) => p.filename)).toEqual(['b.pdf']);
+  });
+
+  it('a file over the size limit is told and not attached; one at the limit, or of unknown size, is', async () => {
+    const { fake } = await openBuilding([PHOTO_FORM[2]], { body: CREATED });
+    const form = on(ReportsForm)!;
+    const pdf = (name: string, size?: number) => ({ uri: `file:///docs/${name}`, name, type: 'application/pdf', size });
+    fake.pick(pdf('big.pdf', MAX_ATTACHMENT_BYTES + 1), pdf('edge.pdf', MAX_ATTACHMENT_BYTES), pdf('unknown.pdf'));
+    await press(fake, 'Je choisis un fichier', form);
+    expect(fake.alerts.at(-1)).toMatchObject({
+      title: 'Attention',
+      message: 'Ce fichier dépasse la taille maximale de 10 Mo : il ne peut pas être envoyé. Choisissez un fichier plus léger.',
+    });
+    await answer(fake, 'OK');
+    expect(form.queryByLabelText('Fichier big.pdf')).toBeNull();
+    expect(fake.discarded).toEqual(['file:///docs/big.pdf']);
+    await press(fake, 'Je choisis un fichier', form);
+    await press(fake, 'Je choisis un fichier', form);
+    expect(fake.alerts).toHaveLength(0);
+    form.getByLabelText('Fichier edge.pdf');
+    form.getByLabelText('Fichier unknown.pdf');
   });
 
   it('refused camera access offers "Modifier", which asks again, or opens the settings once the system no longer asks', async () => {

@@ -107,6 +107,15 @@ describe('outcome of a request', () => {
       'recorded',
     ],
     ['counters as text', ok({ created: 1, results: { ...both, numberOfImages: '1', numberOfFiles: '1' } }), one, [CREATED, SENT], true, 'recorded'],
+    [
+      'a file the answer does not list (dropped over the size limit), the report otherwise whole',
+      ok({ created: 1, results: { numberOfImages: 0, moveUploadImages: [], imagesUpload: [], numberOfFiles: 0, moveUploadFile: [], filesUpload: [] } }),
+      { images: 0, files: 1 },
+      [CREATED, NOT_SENT],
+      true,
+      'attachmentsLost',
+    ],
+    ['one picture of two listed', ok({ created: 1, results: both }), { images: 2, files: 1 }, [CREATED, NOT_SENT], true, 'attachmentsLost'],
     ['no results while pictures were sent', ok({ created: 1 }), one, [CREATED], true, 'recorded'],
     ['mandates only: no upload notice', ok({ created: 1, results: { numberOfSepa: 1 } }), { images: 0, files: 0 }, [CREATED], true, 'recorded'],
   ])('%s', (_, result, sent, notices, event, recorded) => {
@@ -119,9 +128,15 @@ describe('outcome of a request', () => {
 
   it.each<[Result<RequestCreation>, string, Record<string, unknown>]>([
     [
-      ok({ created: 1, num_dem: 8, results: {} }),
+      ok({ created: 1, num_dem: 8, results: both }),
       'Votre demande a bien été prise en compte par nos équipes et sera traitée dans les meilleurs délais.',
       { num_dem: 8, recorded: 'recorded' },
+    ],
+    [
+      // Its notice stays, but the list of requests sent says what did not arrive.
+      ok({ created: 1, num_dem: 8, results: {} }),
+      'Votre demande a bien été prise en compte par nos équipes et sera traitée dans les meilleurs délais.',
+      { num_dem: 8, recorded: 'attachmentsLost' },
     ],
     [ok({ created: 0 }), LOST[1], { recorded: 'notRecorded' }],
     [{ kind: 'refused', status: 500, body: {} }, LOST[1], { recorded: 'notRecorded' }],

@@ -158,17 +158,19 @@ export interface Outcome {
 export function outcomeOf(result: Result<RequestCreation>, sent: { images: number; files: number }, list = false): Outcome {
   if (result.kind !== 'ok') return { notices: [NOTICES.lost], event: false, recorded: 'notRecorded' };
   const { created } = result.body;
+  // A file the answer does not list as stored did not arrive (over the server's limit, for one).
+  const results = result.body.results;
+  const allListed = !results || (results.imagesUpload >= sent.images && results.filesUpload >= sent.files);
   if (list) {
     return created
-      ? { notices: [NOTICES.createdFromList], event: false, num_dem: result.body.num_dem, recorded: 'recorded' }
+      ? { notices: [NOTICES.createdFromList], event: false, num_dem: result.body.num_dem, recorded: allListed ? 'recorded' : 'attachmentsLost' }
       : { notices: [NOTICES.lost], event: false, recorded: 'notRecorded' };
   }
   const out: Outcome = created
     ? { notices: [NOTICES.created], event: true, num_dem: result.body.num_dem, recorded: 'recorded' }
     : { notices: [NOTICES.lost], event: false, recorded: 'notRecorded' };
-  const results = result.body.results;
   if (sent.images + sent.files > 0 && results) {
-    const complete = uploadComplete(results);
+    const complete = uploadComplete(results) && allListed;
     out.notices.push(complete ? NOTICES.sent : NOTICES.notSent);
     if (created && !complete) out.recorded = 'attachmentsLost';
   }

@@ -86,8 +86,8 @@ describe('requests sent from this phone', () => {
     await sendBuilding(fake, { body: { created: 1, num_dem: 43, results: UPLOAD_LOST } }, true);
 
     const [third, second, first] = listed();
-    expect(first).toEqual(['Ma demande concerne', 'Parties communes', expect.stringMatching(/^Le \d\d\/\d\d\/\d{4} à \d\d:\d\d · N° 41$/), 'Enregistrée']);
-    expect(second).toEqual(['Ma demande concerne', 'Parties communes', expect.stringMatching(/^Le \d\d\/\d\d\/\d{4} à \d\d:\d\d$/), 'Non enregistrée']);
+    expect(first).toEqual(['Parties communes', 'Parties communes', expect.stringMatching(/^Le \d\d\/\d\d\/\d{4} à \d\d:\d\d · N° 41$/), 'Enregistrée']);
+    expect(second).toEqual(['Parties communes', 'Parties communes', expect.stringMatching(/^Le \d\d\/\d\d\/\d{4} à \d\d:\d\d$/), 'Non enregistrée']);
     expect(third[3]).toBe('Pièces jointes non reçues');
     expect(third[2]).toMatch(/N° 43$/);
     expect(choice().queryByText('Aucune demande envoyée depuis ce téléphone.')).toBeNull();
@@ -102,6 +102,25 @@ describe('requests sent from this phone', () => {
     await press('Se déconnecter');
     await waitFor(() => screen.UNSAFE_getByType(SignIn));
     expect(fake.store.has(KEY)).toBe(false);
+  });
+
+  it('while the upload is on its way the request is listed as "Envoi en cours", on screen only; its outcome replaces it', async () => {
+    const { fake } = await renderSignedIn({ stub, tab: 'Mes demandes', serve });
+    await waitFor(() => choice().getByText('Mon logement'));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await sendBuilding(fake, async () => {
+      await held;
+      return { body: { created: 1, num_dem: 44 } };
+    });
+    await waitFor(() => expect(listed()).toHaveLength(1));
+    expect(listed()[0]).toEqual(['Parties communes', 'Parties communes', expect.stringMatching(/^Le \d\d\/\d\d\/\d{4} à \d\d:\d\d$/), 'Envoi en cours']);
+    expect(fake.store.get(KEY) ?? '').not.toContain('sending');
+    await act(async () => release());
+    await waitFor(() => expect(listed()[0][3]).toBe('Enregistrée'));
+    expect(listed()).toHaveLength(1);
+    expect(listed()[0][2]).toMatch(/ · N° 44$/);
+    expect(JSON.parse(fake.store.get(KEY)!).demandes).toHaveLength(1);
   });
 
   it('from the type list: the file\'s address and the number the server gave', async () => {

@@ -2,7 +2,7 @@
 // text the tenant typed nor an attachment: the request itself lives on the landlord's server only.
 import { AUTOLOG, isRecord, KEYS, readKeys, sessionMemory, textOf } from '../api';
 import { platform } from '../platform';
-import type { Recorded } from './rules';
+import { GENERAL_TYPE, titleOf, type Recorded, type RequestType } from './rules';
 
 export const MAX_SENT = 20;
 
@@ -17,10 +17,12 @@ export interface SentRequest {
   address: string;
   /** The number the server gave; empty when it gave none. */
   num_dem: string;
-  recorded: Recorded;
+  /** "sending" while the upload is on its way (held in memory only). */
+  recorded: Recorded | 'sending';
 }
 
-export const RECORDED_LABELS: Record<Recorded, string> = {
+export const RECORDED_LABELS: Record<SentRequest['recorded'], string> = {
+  sending: 'Envoi en cours',
   recorded: 'Enregistrée',
   notRecorded: 'Non enregistrée',
   attachmentsLost: 'Pièces jointes non reçues',
@@ -51,9 +53,21 @@ export function writeSentList(list: readonly SentRequest[], codeClient: string):
   return JSON.stringify({ code_client: codeClient, demandes: list });
 }
 
-/** The list with these entries added: newest first, the last `MAX_SENT` only. */
+const same = (a: SentRequest, b: SentRequest) => a.at === b.at && a.title === b.title && a.codedoss === b.codedoss;
+
+/**
+ * The list with these entries added: newest first, the last `MAX_SENT` only. An entry of the same request
+ * (same instant, title and file) replaces the one listed, as the outcome replaces "Envoi en cours".
+ */
 export function withSent(list: readonly SentRequest[], added: readonly SentRequest[]): SentRequest[] {
-  return [...list, ...added].sort((a, b) => Date.parse(b.at) - Date.parse(a.at)).slice(0, MAX_SENT);
+  const kept = list.filter((e) => !added.some((a) => same(a, e)));
+  return [...kept, ...added].sort((a, b) => Date.parse(b.at) - Date.parse(a.at)).slice(0, MAX_SENT);
+}
+
+/** The title listed for a request: its type's, or "Parties communes" for the building's general request. */
+export function sentTitle(type: RequestType): string {
+  const general = String(type.Demcodtyp) === String(GENERAL_TYPE.Demcodtyp) && type.Demtitre === GENERAL_TYPE.Demtitre;
+  return general ? 'Parties communes' : titleOf(type);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -100,9 +114,11 @@ export function _recordSentAsync(entry: SentRequest, owner: string): Promise<voi
   const run = async () => {
     const keys = await readKeys([KEYS.codeClient, KEYS.token]);
     if (owner === '' || keys[KEYS.codeClient] !== owner) return;
-    const text = writeSentList(withSent(await _readSentAsync(), [entry]), owner);
-    sessionMemory.set(KEYS.sentRequests, text);
-    if (keys[KEYS.token] === AUTOLOG) await platform.storage.setItem(KEYS.sentRequests, text).catch(() => undefined);
+    const list = withSent(await _readSentAsync(), [entry]);
+    sessionMemory.set(KEYS.sentRequests, writeSentList(list, owner));
+    // A request on its way is never kept on the phone: a closed application would list it as sending forever.
+    const kept = writeSentList(list.filter((e) => e.recorded !== 'sending'), owner);
+    if (keys[KEYS.token] === AUTOLOG) await platform.storage.setItem(KEYS.sentRequests, kept).catch(() => undefined);
     for (const l of [...listeners]) l();
   };
   // One at a time, so two answers arriving together both stay.

@@ -4,8 +4,8 @@ import { notificationManager } from '../notifications';
 import { platform } from '../platform';
 import { createAppDemandesCli, createNewDemEvntCli } from './api';
 import { discard } from './pick';
-import { firstFailedCheck, outcomeOf, titleOf, type Flags, type FormContent, type Outcome, type RequestType } from './rules';
-import { _recordSentAsync } from './sentRequests';
+import { firstFailedCheck, outcomeOf, type Flags, type FormContent, type Outcome, type RequestType } from './rules';
+import { _recordSentAsync, sentTitle } from './sentRequests';
 
 export interface RequestToSend {
   type: RequestType;
@@ -47,8 +47,10 @@ export async function _sendRequestAsync(request: RequestToSend): Promise<void> {
   const at = new Date().toISOString();
   let outcome: Outcome;
   let session = { token: '', code_client: '' };
+  const entry = { at, title: sentTitle(request.type), codedoss: request.codedoss, address: request.address ?? '' };
   try {
     session = await readSession();
+    void _recordSentAsync({ ...entry, num_dem: '', recorded: 'sending' }, session.code_client);
     const result = await createAppDemandesCli(await requestForm(copy, session));
     outcome = outcomeOf(result, { images: content.images.length, files: content.files.length }, !!request.fromList);
   } catch {
@@ -71,10 +73,7 @@ export async function _sendRequestAsync(request: RequestToSend): Promise<void> {
   // Listed on this phone without anything the tenant typed or attached.
   await _recordSentAsync(
     {
-      at,
-      title: titleOf(request.type),
-      codedoss: request.codedoss,
-      address: request.address ?? '',
+      ...entry,
       num_dem: outcome.recorded === 'notRecorded' ? '' : textOf(outcome.num_dem),
       recorded: outcome.recorded,
     },

@@ -38,7 +38,8 @@ export function ScreenHeader({ navigation, title, originScreen }: HeaderProps) {
         {title === 'Corvanne' ? (
           <Logo tintColor={palette.onColour} />
         ) : (
-          <Text style={styles.title} role="heading" numberOfLines={1}>
+          // Two lines when the window is narrow (a phone zoomed in): a title cut short is not read.
+          <Text style={styles.title} role="heading" numberOfLines={2}>
             {title}
           </Text>
         )}

@@ -9,7 +9,8 @@ import { FrameContext } from '../ui/Screen';
 import { overlayColours, palette } from '../ui/theme';
 import { SCREEN_FRAME } from './frame';
 import { linking, webHistory } from './linking';
-import { pageTitle } from './pageTitle';
+import { readConnectedToken } from '../api/session';
+import { signedInRouteLeft, titleOfState } from './historyRule';
 import { firstMetrics, retryOnceTabsBuilt } from './webStart';
 
 class ErrorBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
@@ -40,6 +41,29 @@ function Navigation() {
   // The address decides nothing before the gate has: it follows the screens once the root stack shows.
   const [linked, setLinked] = useState(false);
   const linkedOnce = useRef(false);
+  const lastState = useRef<ReturnType<typeof ref.getRootState> | undefined>(undefined);
+  // In the browser, the screen a reload reopens names the tab while the gate decides (linking.web.ts names it
+  // before the first frame).
+  const [startRoute] = useState(() => webHistory.startRouteName());
+  const title = (start?: Parameters<typeof titleOfState>[0]) =>
+    titleOfState(start ?? (ref.isReady() ? ref.getRootState() : undefined), linkedOnce.current ? undefined : startRoute);
+  const retitle = (start?: Parameters<typeof titleOfState>[0]) => {
+    const t = title(start);
+    if (linking && t && typeof document !== 'undefined') document.title = t;
+  };
+
+  // A history move onto the sign-in flow with the session live (a sign-out removes the token first) brings
+  // the signed-in screen back: the browser's history never shows the sign-in to a signed-in tenant.
+  const keepSignedIn = (state: ReturnType<typeof ref.getRootState> | undefined) => {
+    const before = lastState.current;
+    lastState.current = state;
+    const app = linking ? signedInRouteLeft(before, state) : null;
+    if (!app) return;
+    void readConnectedToken().then((token) => {
+      const now = ref.getRootState();
+      if (token && signedInRouteLeft(before, now)) ref.resetRoot({ index: 0, routes: [app] } as typeof now);
+    }, () => undefined);
+  };
 
   // One screen view per change of the focused route's name. The splash is no screen of the tenant's: it is
   // remembered, not logged, so the first screen after it is logged, as is a first screen drawn at once.
@@ -60,6 +84,9 @@ function Navigation() {
     setLinked(true);
     if (start && root === 'App') {
       ref.resetRoot(start);
+      lastState.current = ref.getRootState();
+      // The state set is drawn a frame later: its title now.
+      retitle(start as Parameters<typeof titleOfState>[0]);
       return true;
     }
     return false;
@@ -70,7 +97,7 @@ function Navigation() {
       // Screens open routes of other tabs by name: the navigators already created below answer too.
       navigationInChildEnabled
       linking={linking && { ...linking, enabled: linked }}
-      documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
+      documentTitle={{ formatter: () => title() ?? (typeof document !== 'undefined' ? document.title : '') }}
       onUnhandledAction={(action) => {
         if (retryOnceTabsBuilt(() => ref.dispatch(action))) return;
         // The debug console only: the route's name, never its parameters.
@@ -85,10 +112,10 @@ function Navigation() {
       onStateChange={(state) => {
         if (followRoot(state)) return;
         webHistory.remember(state);
-        const name = ref.getCurrentRoute()?.name;
+        keepSignedIn(state);
         // The container retitles the page only when options change; screens here rarely set any.
-        if (typeof document !== 'undefined') document.title = pageTitle(name);
-        focused(name);
+        retitle();
+        focused(ref.getCurrentRoute()?.name);
       }}
     >
       <SessionGate />

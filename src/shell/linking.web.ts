@@ -7,6 +7,7 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
+import { pageTitle } from './pageTitle';
 import { isRouteName, routeNameOf, rowOf, rowsIn, type NavigatorKey } from './routes';
 
 // The browser's address follows the screen shown, so its back button and a reload work as on a web site.
@@ -143,6 +144,15 @@ export const webHistory = {
     pending = undefined;
     return state;
   },
+  /** The screen the start state opens on, before it is taken: the tab's title from the first frame. */
+  startRouteName(): string | undefined {
+    if (pending === null) pending = startState(startPath, tabStorage()?.getItem(STORE_KEY) ?? null);
+    try {
+      return pending ? findFocusedRoute(pending)?.name : undefined;
+    } catch {
+      return undefined;
+    }
+  },
   remember(state: object | undefined): void {
     try {
       if (state) tabStorage()?.setItem(STORE_KEY, JSON.stringify(mapParams(state as AnyState, withoutSecrets)));
@@ -151,3 +161,9 @@ export const webHistory = {
     }
   },
 };
+
+// The tab is named after the screen a reload reopens before anything is drawn.
+if (typeof document !== 'undefined') {
+  const reopened = webHistory.startRouteName();
+  if (isRouteName(reopened) && rowOf(reopened).title) document.title = pageTitle(reopened);
+}

@@ -1,4 +1,4 @@
-import { BAND_DEPTH, topBand, topPictureSize } from './Screen';
+import { BAND_DEPTH, NARROW_EXTRA, SOLID_SHARE, topBand, topPictureSize } from './Screen';
 
 const WINDOWS: [string, number, number][] = [
   ['phone, portrait', 390, 844],
@@ -8,6 +8,8 @@ const WINDOWS: [string, number, number][] = [
   ['tablet, portrait', 768, 1024],
   ['desktop window', 1440, 900],
   ['narrow, tall window', 460, 844],
+  ['phone at 200 % zoom', 195, 422],
+  ['small phone, short', 360, 640],
 ];
 
 describe('the section top picture', () => {
@@ -26,10 +28,19 @@ describe('the section top picture', () => {
     '%s (%i × %i), top inset %i: the band ends at its depth, the picture fills it',
     (_name, width, height, inset) => {
       const band = topBand({ width, height }, inset);
-      expect(band.height).toBeLessThanOrEqual(inset + BAND_DEPTH);
-      expect(band.height).toBeLessThanOrEqual(height * 0.3);
+      if (width < 320) {
+        // A zoomed phone: titles and page buttons wrap, the band reaches further.
+        expect(band.height).toBe(inset + BAND_DEPTH + NARROW_EXTRA);
+      } else {
+        expect(band.height).toBeLessThanOrEqual(inset + BAND_DEPTH);
+        expect(band.height).toBeLessThanOrEqual(height * 0.3);
+      }
       expect(band.pictureTop).toBeLessThanOrEqual(0);
       expect(band.pictureTop + band.picture.height).toBeGreaterThanOrEqual(band.height);
+      // No roof reaches into the band: its labels stand on the colour, and no house is cut beside the first card.
+      expect(band.pictureTop + band.picture.height * SOLID_SHARE).toBeGreaterThanOrEqual(band.height);
+      expect(band.picture.width).toBeGreaterThanOrEqual(width);
+      expect(band.picture.width / band.picture.height).toBeCloseTo(750 / 400, 9);
     },
   );
 });

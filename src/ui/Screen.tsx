@@ -67,6 +67,14 @@ const TOP_SHARE = 0.3; // of the window's height: the picture is drawn to cover 
  * showed as stray coloured rectangles under it, and beside it in the cards' margins.
  */
 export const BAND_DEPTH = 140;
+/** Below 320 px (a phone at 200 % zoom), titles and page buttons take two lines: the band reaches that much further. */
+export const NARROW_EXTRA = 56;
+
+/**
+ * The picture is solid colour from its top down to its highest roof (y 130 of 400); below, the gaps between
+ * its houses show the page's white.
+ */
+export const SOLID_SHARE = 130 / 400;
 
 /**
  * The section's top picture at its own proportions, as wide as the window and at least as tall as its share
@@ -78,18 +86,25 @@ export function topPictureSize(window: { width: number; height: number }): { wid
   return { width, height: width / TOP_RATIO };
 }
 
-/** The band's height and the picture's place in it (centred on its share of the window, cut at the band's depth). */
+/**
+ * The band's height and the picture's place in it. The band reaches into the first card, below the header and
+ * the row under it; the picture is drawn large enough that its roofs start below the band: every label of the
+ * band stands on the section's colour at any width (from 320 px, and at 200 % zoom), and no house is cut into
+ * stray shapes beside the first card or under it once scrolled.
+ */
 export function topBand(window: { width: number; height: number }, insetTop: number) {
-  const picture = topPictureSize(window);
   const share = window.height * TOP_SHARE;
-  return { height: Math.min(share, insetTop + BAND_DEPTH), picture, pictureTop: (share - picture.height) / 2 };
+  const height = window.width < 320 ? insetTop + BAND_DEPTH + NARROW_EXTRA : Math.min(share, insetTop + BAND_DEPTH);
+  const drawn = topPictureSize(window);
+  const tall = Math.max(drawn.height, Math.ceil(height / SOLID_SHARE) + 1);
+  return { height, picture: { width: tall * TOP_RATIO, height: tall }, pictureTop: 0 };
 }
 
 function TopPicture({ section }: { section: SectionName }) {
   const { top } = useSafeAreaInsets();
   const band = topBand(useWindowDimensions(), top);
   return (
-    <View style={[styles.top, { height: band.height }]}>
+    <View style={[styles.top, { height: band.height }]} testID="top-band">
       <Image
         source={backgroundTop}
         // The screen's title and page buttons are white on this band: the lighter sections are drawn a shade darker.
@@ -149,7 +164,8 @@ export function Screen(props: ScreenFrameProps) {
 
   if (background !== 'top' && background !== 'none') {
     return (
-      <ImageBackground source={background} style={styles.page} resizeMode="cover">
+      // Clipped: the browser draws the picture at its own size (750 px), which widened the page.
+      <ImageBackground source={background} style={[styles.page, styles.clipped]} resizeMode="cover">
         {props.topOverBackground && (
           <TopPicture section={section} />
         )}
@@ -170,6 +186,7 @@ export function Screen(props: ScreenFrameProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1 },
+  clipped: { overflow: 'hidden' },
   top: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', overflow: 'hidden', alignItems: 'center' },
   scroll: { flexGrow: 1 },
 });

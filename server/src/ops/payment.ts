@@ -235,7 +235,8 @@ export function registerPayment(ctx: Ctx): void {
   ctx.app.post<{ Params: { id: string } }>('/paiement/:id/annuler', async (req, reply) => {
     const p = findPage(req.params.id);
     if (!p) return send(reply, 404, layout('Paiement introuvable', '<p class="msg err">Cette page de paiement n\'existe pas.</p>'));
-    if (p.etat !== 'En attente' && p.page.state === 'ouverte') return send(reply, 200, paymentPage(asSeenBy(p)));
+    // An expired order's page leaves through its cancel form too: the page closes, the order stays abandoned.
+    if (p.etat !== 'En attente' && p.etat !== 'Abandonné' && p.page.state === 'ouverte') return send(reply, 200, paymentPage(asSeenBy(p)));
     db.transaction(() => {
       db.prepare("UPDATE payment_pages SET state = 'annulée' WHERE page_id = ?").run(p.page.page_id);
       // Only the order's own page cancels the order: another page opened on it ends alone.
@@ -347,6 +348,9 @@ button{width:100%;padding:12px;font-size:16px;border:0;border-radius:4px;margin-
 
 type ShownPayment = PaymentRow & { holder: string };
 
+const cancelForm = (id: string, formId: string) =>
+  `<form id="${formId}" method="post" action="/paiement/${id}/annuler"><button type="submit" class="cancel">Annuler et revenir à la boutique</button></form>`;
+
 function paymentPage(p: ShownPayment, error = ''): string {
   const id = p.page_id ?? '';
   const amount = frenchAmount(p.montant_cents);
@@ -357,13 +361,14 @@ function paymentPage(p: ShownPayment, error = ''): string {
 <form id="backToBoutiqueFormEnd" method="post" action="/paiement/${id}/retour"><button type="submit" class="pay">Retour à la boutique</button></form>`);
   }
   if (p.etat === 'Abandonné') {
-    return layout('Paiement expiré', `${ref}<p class="msg err">Cette page de paiement a expiré : aucun montant n'a été débité. Vous pouvez relancer le paiement depuis votre appli.</p>`);
+    // The cancel form is the page's way back to the application.
+    return layout('Paiement expiré', `${ref}<p class="msg err">Cette page de paiement a expiré : aucun montant n'a été débité. Vous pouvez relancer le paiement depuis votre appli.</p>
+${cancelForm(id, 'backToBoutiqueForm')}`);
   }
   if (p.etat !== 'En attente') {
     return layout('Paiement terminé', `${ref}<p class="msg">Ce paiement n'est plus en attente (${escapeHtml(p.etat)}).</p>`);
   }
-  const cancel = (formId: string) =>
-    `<form id="${formId}" method="post" action="/paiement/${id}/annuler"><button type="submit" class="cancel">Annuler et revenir à la boutique</button></form>`;
+  const cancel = (formId: string) => cancelForm(id, formId);
   return layout('Paiement par carte', `${cancel('backToBoutiqueForm')}${ref}
 ${error ? `<p class="msg err" role="alert">${escapeHtml(error)}</p>` : ''}
 <form id="paymentForm" method="post" action="/paiement/${id}/payer" autocomplete="off">

@@ -70,3 +70,6 @@ export const REQUEST_OPERATIONS = {
     num_dem: 'scalar' as Scalar<string | number | null>, code_evnt: 'scalar', descriptif_evnt: 'maybe', code_client: 'owner', token: 'token',
   }, unread),
 };
+
+/** The largest file one request part may carry: the reference server's default, checked by the application before sending. */
+export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
