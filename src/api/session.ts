@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { platform } from '../platform';
 import { operation, type Result } from './call';
-import { decodeOutOfSpaceToken, decodeToken, type OutOfSpaceToken, type TokenAnswer } from './records/tokens';
+import { decodeOutOfSpaceToken, decodeTokenCheck, type OutOfSpaceToken, type TokenCheck } from './records/tokens';
 
 // The session store's keys, spelled as the rest of the system knows them.
 export const KEYS = {
@@ -89,8 +89,8 @@ export function jwtHorsEspaceLocataire(): Promise<Result<OutOfSpaceToken>> {
   return operation('jwt_hors_espace_locataire.php', {}, 'GET', decodeOutOfSpaceToken);
 }
 
-export function jwtTokenVerification({ token }: { token: string }): Promise<Result<TokenAnswer>> {
-  return operation('jwt_token_verification.php', { token }, 'POST', decodeToken);
+export function jwtTokenVerification({ token }: { token: string }): Promise<Result<TokenCheck>> {
+  return operation('jwt_token_verification.php', { token }, 'POST', decodeTokenCheck);
 }
 
 /** The out-of-space token: opens only the sign-in operations. Empty when the server gives none. */
@@ -109,7 +109,7 @@ export async function verifyConnectedToken({ token }: { token: string }): Promis
   const result = await jwtTokenVerification({ token });
   if (result.kind === 'none' || result.kind === 'not-json') return 'unreachable';
   if (result.kind !== 'ok') return 'refused';
-  return result.body.token !== '' ? 'accepted' : 'refused';
+  return result.body.accepted ? 'accepted' : 'refused';
 }
 
 /** The kept session's check: the stored connected token, verified. */

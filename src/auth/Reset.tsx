@@ -29,7 +29,7 @@ export function Reset({ navigation, route }: ScreenProps<'Reset'>) {
     const record = answer.body?.[0];
     if (!record) {
       // A readable answer without a record: the number is unknown. Anything else stops quietly.
-      if (result.kind === 'ok' || answer.body !== null) {
+      if (result.kind === 'ok' || (result.kind === 'refused' && result.body.body != null)) {
         platform.alert.alert(
           'Erreur lors de la connexion',
           "Le N° client saisi n'est pas connu de nos services. Veuillez vérifiez l'identifiant saisi.",

@@ -1,6 +1,5 @@
 // The request types: the request screens list them, and every screen that opens a request form reads one.
-import { isRecord } from '../loose';
-import { bodyList, code, keptRecord, maybeText, text, type Decoder, type Kept, type Sent } from './fields';
+import { bodyList, code, keptRecord, maybeText, oneRecord, text, type Decoder, type Kept, type Sent } from './fields';
 
 export const REQUEST_TYPE = {
   Demcodtyp: code,
@@ -17,5 +16,5 @@ export type RequestTypeSent = Sent<typeof REQUEST_TYPE>;
 export const readRequestType = keptRecord(REQUEST_TYPE);
 /** `lect_typdem_cx.php`: the types in the order received. */
 export const decodeRequestTypes: Decoder<RequestType[]> = bodyList(readRequestType);
-/** `lect_typdem_spec_cx.php`: the type to open, in `bodyNivUn`. */
-export const decodeOneRequestType: Decoder<RequestType> = (a) => (isRecord(a.bodyNivUn) ? readRequestType(a.bodyNivUn) : null);
+/** `lect_typdem_spec_cx.php`: the type to open, in `bodyNivUn` (or the first of a list). */
+export const decodeOneRequestType: Decoder<RequestType> = (a) => oneRecord(a.bodyNivUn, readRequestType);
