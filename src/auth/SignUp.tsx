@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { TextInput } from 'react-native';
+import { forgetOtherTenant } from '../api';
 import { backgroundCreate } from '../img';
 import { notificationManager } from '../notifications';
 import { platform } from '../platform';
@@ -96,6 +97,7 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
       ]);
     } else {
       if (!record) return;
+      await forgetOtherTenant(record.Code_client);
       await platform.storage.multiSet(clientKeys(record));
       await _sendTemporaryPasswordAsync(
         {
