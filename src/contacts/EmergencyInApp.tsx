@@ -7,17 +7,20 @@ import { lectUrgences } from './api';
 import { _renderEmergencyItem, CONTACT } from './items';
 import { PageSwitch } from './PageSwitch';
 
-/** Read once, when the page set creates the page. A refusal or an unreadable list shows no cards; no answer offers a retry. */
+/**
+ * Read once, when the page set creates the page. A refusal or an unreadable list shows no cards; no answer
+ * shows the numbers kept from the last read (they must be callable in a cellar), or offers a retry.
+ */
 async function _loadEmergenciesAsync(): Promise<Loaded<Emergency[]>> {
   const stored = await readConnectedToken();
   const token = stored === null || stored === 'undefined' ? undefined : stored;
   const reply = await lectUrgences({ token });
-  if (reply.kind === 'none') return 'failed';
-  return { data: reply.kind === 'ok' ? reply.body : [] };
+  if (reply.kind === 'none' || reply.kind === 'not-json') return 'no-answer';
+  return reply.kind === 'ok' ? { data: reply.body } : { data: [], keep: false };
 }
 
 export function EmergencyInApp({ navigation, route }: ScreenProps<'EmergencyInApp'>) {
-  const { state, reload } = useLoad(_loadEmergenciesAsync);
+  const { state, reload } = useLoad(_loadEmergenciesAsync, { kept: 'emergencies' });
   return (
     <Screen navigation={navigation} route={route} section="contact" preset="fixed">
       <PageSwitch navigation={navigation} current="EmergencyInApp" />

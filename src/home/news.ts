@@ -63,7 +63,8 @@ export async function _updateNotifActuAsync(titre_actu: unknown, date_actu: unkn
 export function useUnseenAlerts(state: LoadState<NewsItem[]>, localNotify: NotificationManager): void {
   const notified = useRef<NewsItem[] | null>(null);
   useEffect(() => {
-    if (state.status !== 'ready' || notified.current === state.data) return;
+    // Kept news were notified when first read.
+    if (state.status !== 'ready' || state.keptAt !== undefined || notified.current === state.data) return;
     notified.current = state.data;
     notifyUnseenAlerts(state.data, localNotify);
   }, [state, localNotify]);
