@@ -159,6 +159,7 @@ const styles = StyleSheet.create({
     gap: spacing.s,
     paddingHorizontal: spacing.m,
     paddingVertical: spacing.s,
+    marginTop: spacing.s,
     marginBottom: spacing.s,
     backgroundColor: palette.surface,
     borderRadius: 8,
