@@ -89,7 +89,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
       // Any page may post messages: only the two of the provider's forms count, and only the first.
       if (handled.current || (data !== 'goBackForm' && data !== 'goBackFormEnd')) return;
       handled.current = true;
-      localNotify.post({ title: 'Paiement en ligne', message: data === 'goBackForm' ? CANCELLED : CONFIRMED });
+      localNotify.showNotification('Paiement en ligne', data === 'goBackForm' ? CANCELLED : CONFIRMED);
       navigation.navigate('CXAccountMain', { retourCB: 'paiementcb' });
     },
     [navigation],

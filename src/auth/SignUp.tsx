@@ -38,11 +38,10 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
   };
 
   const sendNotification = () =>
-    notificationManager.post({
-      title: 'Mot de passe temporaire',
-      message:
-        "Afin de finaliser votre création de compte, un email vient de vous être envoyé avec votre mot de passe. Si vous n'avez pas reçu l'email, contactez votre agence",
-    });
+    notificationManager.showNotification(
+      'Mot de passe temporaire',
+      "Afin de finaliser votre création de compte, un email vient de vous être envoyé avec votre mot de passe. Si vous n'avez pas reçu l'email, contactez votre agence",
+    );
 
   const _createAccountAsync = async () => {
     // The values checked by the server are the ones used afterwards, whatever the fields become.

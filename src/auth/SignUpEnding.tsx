@@ -75,6 +75,7 @@ export function SignUpEnding({ navigation, route }: ScreenProps<'SignUpEnding'>)
         return jwt === '' ? null : jwt;
       },
       keys: [[KEYS.codeClient, v.code_client]],
+      register: 'between-topics',
     });
     if (started) await _openSessionAsync(navigation, v.switched, 'Profile');
   };

@@ -74,7 +74,7 @@ export function useUnseenAlerts(state: LoadState<NewsItem[]>, localNotify: Notif
 export function notifyUnseenAlerts(list: NewsItem[], localNotify: NotificationManager): void {
   for (const item of list) {
     if (!isUnseenAlert(item)) continue;
-    localNotify.post({ title: item.Titre_actu, message: item.Resume_actu });
+    localNotify.showNotification(item.Titre_actu, item.Resume_actu);
     const { Titre_actu, Date_actu, No_actu_gene } = item.raw;
     void _updateNotifActuAsync(Titre_actu, Date_actu, No_actu_gene).catch(() => undefined);
   }

@@ -13,7 +13,7 @@ import { changeBodies, EMPTY_VALUES, hasPartnerDetails, keepTyped, loadCoords, N
 const localNotify = notificationManager;
 
 function sendNotification() {
-  localNotify.post({ title: 'Modification des coordonnées', message: 'Merci, votre demande de modification a bien été prise en compte' });
+  localNotify.showNotification('Modification des coordonnées', 'Merci, votre demande de modification a bien été prise en compte');
 }
 
 interface Row {
