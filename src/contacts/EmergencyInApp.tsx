@@ -15,7 +15,9 @@ async function _loadEmergenciesAsync(): Promise<Loaded<Emergency[]>> {
   const stored = await readConnectedToken();
   const token = stored === null || stored === 'undefined' ? undefined : stored;
   const reply = await lectUrgences({ token });
-  if (reply.kind === 'none' || reply.kind === 'not-json') return 'no-answer';
+  if (reply.kind === 'none') return 'no-answer';
+  // A page that is not the service's: the kept numbers, else no cards.
+  if (reply.kind === 'not-json') return { data: [], noAnswer: true };
   return reply.kind === 'ok' ? { data: reply.body } : { data: [], keep: false };
 }
 

@@ -36,12 +36,19 @@ async function _loadContactsAsync(previous: Contacts | undefined): Promise<Loade
   const codAgence = keys[KEYS.codAgence] ?? '';
   const before = { ...(previous ?? NOTHING), caretakerCode: codGardien !== '' || previous?.caretaker != null };
   const gardiens = await lectGardAg({ codAgence, codGardien, token });
-  if (gardiens.kind !== 'ok' && gardiens.kind !== 'bad-shape') return noAnswer(gardiens) && !previous ? 'no-answer' : { data: before };
+  if (gardiens.kind !== 'ok' && gardiens.kind !== 'bad-shape') {
+    if (previous) return { data: before, keep: false };
+    if (gardiens.kind === 'none') return 'no-answer';
+    // A page that is not the service's shows the kept copy, where there is one; a refusal what was there.
+    return gardiens.kind === 'not-json' ? { data: before, noAnswer: true } : { data: before, keep: false };
+  }
   const caretaker = caretakerFrom(gardiens.kind === 'ok' ? gardiens.body : null, before.caretaker);
   const withCaretaker = { ...before, caretaker, caretakerCode: before.caretakerCode || caretaker !== null };
   const agences = await lectAgences({ token: (await readConnectedToken()) ?? '' });
-  // A first read that lost its second answer is no read: the kept copy holds the agency.
-  if (agences.kind !== 'ok' && agences.kind !== 'bad-shape') return noAnswer(agences) && !previous ? 'no-answer' : { data: withCaretaker };
+  // A first read that lost its second answer shows the kept copy, which holds the agency, where there is one.
+  if (agences.kind !== 'ok' && agences.kind !== 'bad-shape') {
+    return noAnswer(agences) && !previous ? { data: withCaretaker, noAnswer: true } : { data: withCaretaker, keep: false };
+  }
   return { data: { ...withCaretaker, agence: findAgency(agences.kind === 'ok' ? agences.body : null, codAgence) } };
 }
 

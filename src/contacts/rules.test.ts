@@ -91,9 +91,9 @@ describe('agency matching', () => {
     expect(findAgency(decodeAgencies({ body: [{ Code_agence: 'AG-3', Lib_agence: 'Trois' }] }), 'AG-3')?.Lib_agence).toBe('Trois');
   });
 
-  it('an answer without a list matches nothing; one agency alone is found', () => {
+  it('an answer without a list matches nothing', () => {
     expect(findAgency(decodeAgencies({ count: 0 }), '12')).toBeNull();
-    expect(findAgency(decodeAgencies({ body: { Code_agence: 12 } }), '12')?.Code_agence).toBe('12');
+    expect(findAgency(decodeAgencies({ body: { Code_agence: 12 } }), '12')).toBeNull();
   });
 });
 

@@ -74,10 +74,11 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
   const _loadCoordsAsync = async (): Promise<Loaded<{ records: CoordRecord[] }>> => {
     const { token, code_client } = await readSession();
     const reply = await lectCoordCli({ code_client, token });
-    if (reply.kind === 'none' || reply.kind === 'not-json') return 'no-answer';
+    if (reply.kind === 'none') return 'no-answer';
     // A list that cannot be read holds no record.
     const records = listOrEmpty(reply);
     if (records) apply(records);
+    if (reply.kind === 'not-json') return { data: { records: [] }, noAnswer: true };
     return records ? { data: { records } } : { data: { records: [] }, keep: false };
   };
   const { state, reload } = useLoad(_loadCoordsAsync, { keepWhileReloading: true, kept: 'contact-details' });

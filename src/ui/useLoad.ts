@@ -17,10 +17,11 @@ export type LoadState<T> =
  * What a loader answers: the data, `empty` for a read that succeeded with nothing to show, `failed` (a
  * refusal, an unreadable answer), or `no-answer` (no connection, time-out, a page that is not the
  * service's), which shows the kept content where there is some and is `failed` otherwise. `keep: false`:
- * data to show that is no read of the service's (a refusal drawn as nothing), not kept.
+ * data to show that is no read of the service's (a refusal drawn as nothing), not kept. `noAnswer: true`:
+ * the read got no answer and this is what the screen shows then without a kept copy (not kept either).
  * A loader never throws on a bad answer; a throw counts as `failed`.
  */
-export type Loaded<T> = { data: T; keep?: false } | 'empty' | 'failed' | 'no-answer';
+export type Loaded<T> = { data: T; keep?: false; noAnswer?: true } | 'empty' | 'failed' | 'no-answer';
 
 /** The failure of a call, for a loader: `no-answer` when nothing of the service came back. */
 export function failedRead(result: Result<unknown>): 'no-answer' | 'failed' {
@@ -85,17 +86,20 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<Loaded<T>>, op
       .then((): Promise<Loaded<T>> | Loaded<T> => (run.signal.aborted ? 'failed' : load(run.signal)))
       .catch((): Loaded<T> => 'failed')
       .then(async (out): Promise<{ out: Exclude<Loaded<T>, 'no-answer'>; keptAt?: number }> => {
-        if (!kept) return { out: out === 'no-answer' ? 'failed' : out };
-        const action = keptAction(out === 'no-answer' ? 'no-answer' : out === 'failed' ? 'failed' : out === 'empty' ? 'empty' : 'data');
+        // Without a copy, what a read without an answer shows.
+        const otherwise = (o: Loaded<T>): Exclude<Loaded<T>, 'no-answer'> => (o === 'no-answer' ? 'failed' : o);
+        const silent = typeof out === 'object' && out.noAnswer === true;
+        if (!kept) return { out: otherwise(out) };
+        const action = keptAction(out === 'no-answer' || silent ? 'no-answer' : out === 'failed' ? 'failed' : out === 'empty' ? 'empty' : 'data');
         // An empty list (a refusal some screens draw as no items) neither replaces nor forgets the copy.
         if (action === 'keep' && typeof out === 'object' && out.keep !== false && !(Array.isArray(out.data) && out.data.length === 0)) {
           void keepAnswer(kept, key, out.data);
         }
         if (action === 'forget') void forgetAnswer(kept, key);
-        if (action !== 'show') return { out: out === 'no-answer' ? 'failed' : out };
+        if (action !== 'show') return { out: otherwise(out) };
         // Read only now, when the service did not answer: the first screen never waits for it.
         const copy = await readKeptAnswer<T>(kept, key);
-        return copy ? { out: { data: copy.data }, keptAt: copy.at } : { out: 'failed' };
+        return copy ? { out: { data: copy.data }, keptAt: copy.at } : { out: otherwise(out) };
       })
       .then(({ out, keptAt }) => {
         if (run.signal.aborted) return;

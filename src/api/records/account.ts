@@ -10,14 +10,14 @@ export const readActionRecord = keptRecord(ACTION);
 /** `lect_typaction_unique_cx.php`: one action in `action` (or the first of a list of them). */
 export const decodeAction: Decoder<ActionRecord> = (a) => oneRecord(a.action, readActionRecord);
 /** `lect_typaction_multiple_cx.php`: the list in `action`, in the order received. */
-export const decodeActions: Decoder<ActionRecord[]> = (a) => listOf(a.action, readActionRecord);
+export const decodeActions: Decoder<ActionRecord[]> = (a) => listOf(a.action, readActionRecord, { one: true });
 
 export const BALANCE = { Solde: amount, Encours_cb: amount };
 export type AccountBalance = Read<typeof BALANCE>;
 export type AccountBalanceSent = Sent<typeof BALANCE>;
 const readBalance = record(BALANCE);
 /** `lect_solde_cli_cx.php`: the first record of `body` (a record alone too). */
-export const decodeBalance: Decoder<AccountBalance> = (a) => listOf(a.body, readBalance)?.[0] ?? null;
+export const decodeBalance: Decoder<AccountBalance> = (a) => listOf(a.body, readBalance, { one: true })?.[0] ?? null;
 
 export const STATEMENT_LINE = { Datecrit: text, Libecrit: text, Mtdebit: amount, Mtcredit: amount, Mtaplech: amount };
 export type StatementLine = Read<typeof STATEMENT_LINE>;

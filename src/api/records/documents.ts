@@ -1,5 +1,5 @@
 // The answers of the documents.
-import { addressPart, bodyList, code, listOf, listValues, record, text, type Decoder, type Read, type Sent } from './fields';
+import { addressPart, bodyList, code, listOf, record, text, type Decoder, type Read, type Sent } from './fields';
 
 export const DOCUMENT_TYPE = { Type_document: code, Lib_typ_document: text, Url_acces_typdoc: text };
 export type DocumentType = Read<typeof DOCUMENT_TYPE>;
@@ -13,7 +13,7 @@ export interface DocumentTypes {
 }
 export const decodeDocumentTypes: Decoder<DocumentTypes> = (a) => {
   const types = listOf(a.body, readDocumentType);
-  return types && { types, received: Array.isArray(a.body) ? a.body : (listValues(a.body) ?? []) };
+  return types && { types, received: Array.isArray(a.body) ? a.body : [] };
 };
 
 export const DOCUMENT = {
@@ -33,4 +33,4 @@ export const LOOKED_UP_DOCUMENT = { ...DOCUMENT, Url_acces_typdoc: text };
 export type LookedUpDocument = Read<typeof LOOKED_UP_DOCUMENT>;
 export type LookedUpDocumentSent = Sent<typeof LOOKED_UP_DOCUMENT>;
 /** `lect_doc_cli_cx.php`: the document in the first record of `body`. */
-export const decodeDocumentLookup: Decoder<LookedUpDocument[]> = bodyList(record(LOOKED_UP_DOCUMENT));
+export const decodeDocumentLookup: Decoder<LookedUpDocument[]> = bodyList(record(LOOKED_UP_DOCUMENT), { one: true });

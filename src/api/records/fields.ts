@@ -101,13 +101,13 @@ export function keptRecord<S extends FieldSet>(fields: S): (raw: Raw) => Kept<S>
 
 /**
  * The records of a list field; elements that are not records are left out. Nothing (absent or null) is the
- * empty list; a record alone is a list of one, and an object whose values are all records (a PHP array
- * with keys) is the list of its values. Null for anything else, unless `arrayText` says the service
- * prints an empty list as "Array".
+ * empty list. Where the service is known to send a list of one as its record (`one`), a record alone is a
+ * list of one, and an object whose values are all records (a PHP array with keys) the list of its values.
+ * Null for anything else, unless `arrayText` says the service prints an empty list as "Array".
  */
-export function listOf<T>(value: unknown, read: (raw: Raw) => T, { arrayText = false } = {}): T[] | null {
+export function listOf<T>(value: unknown, read: (raw: Raw) => T, { arrayText = false, one = false } = {}): T[] | null {
   if (arrayText && value === 'Array') return [];
-  const list = listValues(value);
+  const list = listValues(value, one);
   if (!list) return null;
   const out: T[] = [];
   for (const v of list) if (isRecord(v)) out.push(read(v));
@@ -115,10 +115,10 @@ export function listOf<T>(value: unknown, read: (raw: Raw) => T, { arrayText = f
 }
 
 /** The elements of a list of records as they came (see `listOf`); null when there is none to read. */
-export function listValues(value: unknown): unknown[] | null {
+export function listValues(value: unknown, one = false): unknown[] | null {
   if (value === null || value === undefined) return [];
   if (Array.isArray(value)) return value;
-  if (!isRecord(value)) return null;
+  if (!one || !isRecord(value)) return null;
   const values = Object.values(value);
   if (values.length === 0) return [];
   return values.every(isRecord) ? values : [value];
@@ -142,9 +142,9 @@ export function oneRecord<T>(value: unknown, read: (raw: Raw) => T): T | null {
   return null;
 }
 
-/** The usual list answer: its `body`; unreadable when `body` is no list. */
-export function bodyList<T>(read: (raw: Raw) => T): Decoder<T[]> {
-  return (answer) => listOf(answer.body, read);
+/** The usual list answer: its `body`; unreadable when `body` is no list (`one`: see `listOf`). */
+export function bodyList<T>(read: (raw: Raw) => T, options: { one?: boolean } = {}): Decoder<T[]> {
+  return (answer) => listOf(answer.body, read, options);
 }
 
 /** The answer of an operation whose answer is not read: its status alone says what happened. */

@@ -57,19 +57,20 @@ describe('loose readings', () => {
     expect(readDocument({ Extension_url: 'Array', Code_interne_doc: 7 })).toMatchObject({ Extension_url: '', Code_interne_doc: '7' });
   });
 
-  it.each<[string, unknown, boolean, unknown[] | null]>([
+  it.each<[string, unknown, boolean, unknown[] | null, boolean?]>([
     ['a list, without what is not a record', [{ a: 1 }, null, 3, { a: 2 }], false, [{ a: 1 }, { a: 2 }]],
     ['an empty list', [], false, []],
     ['"Array" where it is the empty list', 'Array', true, []],
     ['"Array" elsewhere', 'Array', false, null],
-    ['one record alone', { a: 1 }, false, [{ a: 1 }]],
-    ['records under keys', { 0: { a: 1 }, 1: { a: 2 } }, false, [{ a: 1 }, { a: 2 }]],
-    ['an empty object', {}, false, []],
+    ['one record alone', { a: 1 }, false, null],
+    ['one record alone, where the service sends one so', { a: 1 }, false, [{ a: 1 }], true],
+    ['records under keys, where the service sends one so', { 0: { a: 1 }, 1: { a: 2 } }, false, [{ a: 1 }, { a: 2 }], true],
+    ['an empty object, where the service sends one so', {}, false, [], true],
     ['nothing', undefined, false, []],
     ['null', null, false, []],
     ['a number', 5, false, null],
-  ])('a list field holding %s', (_name, value, arrayText, expected) => {
-    expect(listOf(value, (r) => r, { arrayText })).toEqual(expected);
+  ])('a list field holding %s', (_name, value, arrayText, expected, one = false) => {
+    expect(listOf(value, (r) => r, { arrayText, one })).toEqual(expected);
   });
 });
 
