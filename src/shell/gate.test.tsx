@@ -78,7 +78,8 @@ describe('session gate: the first screen and the store afterwards', () => {
     ['accepted', { body: { token: true } }],
   ])('opened offline, the first answer of the service checks the token once more: %s', async (name, second) => {
     let checks = 0;
-    stub.on('jwt_token_verification.php', () => (++checks === 1 ? { close: true } : second));
+    // The second check answers a moment later, so the home tab is seen first.
+    stub.on('jwt_token_verification.php', () => (++checks === 1 ? { close: true } : { ...second, delayMs: 300 }));
     // The home tab's reads answer once the start decided.
     stub.on('lect_actus_cli_cx.php', { delayMs: 100, body: { body: [] } });
     const { fake } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
