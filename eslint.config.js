@@ -23,7 +23,8 @@ const LAYERS = [
     except: ['./notifications', './api', './platform'],
     message: 'notifications/ imports only api/ and platform/.',
   },
-  { target: './src/ui', from: './src', except: ['./ui', './platform', './img'], message: 'The ui kit imports only platform/ and the pictures: the shell hands in the frame\'s navigation parts.' },
+  // The loading hook reads the kept answers and the session's re-check from api/, which imports no ui.
+  { target: './src/ui', from: './src', except: ['./ui', './api', './platform', './img'], message: 'The ui kit imports only api/, platform/ and the pictures: the shell hands in the frame\'s navigation parts.' },
   {
     target: './src/!(platform)/**',
     from: './src/platform',

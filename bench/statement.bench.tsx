@@ -26,7 +26,7 @@ function lines(n: number) {
   }));
 }
 
-async function measure(count: number) {
+async function measure(count: number, offline = false) {
   stub.reset();
   const app = await renderSignedIn({
     stub,
@@ -41,10 +41,23 @@ async function measure(count: number) {
   const main = within(screen.UNSAFE_getByType(CXAccountMain));
   await waitFor(() => main.getByText('N° dossier : 101'), { interval: 1 });
 
-  // First render: from the tap on the card to the statement's first line in place.
+  if (offline) {
+    // Read once online, so the phone keeps it; then the service stops answering and it is opened again.
+    fireEvent.press(main.getByText('N° dossier : 101'));
+    await waitFor(() => within(screen.UNSAFE_getByType(CXAccountDetail)).getByText('Écriture 1'), { interval: 1 });
+    await new Promise((r) => setTimeout(r, 50));
+    stub.on('lect_detcpt_doss_cx.php', { close: true });
+    fireEvent.press(screen.getAllByLabelText('Retour').at(-1)!);
+    await waitFor(() => expect(screen.UNSAFE_queryByType(CXAccountDetail)).toBeNull(), { interval: 1 });
+  }
+  // First render: from the tap on the card to the statement's first line in place (offline: with its date).
   const t0 = performance.now();
   fireEvent.press(main.getByText('N° dossier : 101'));
-  await waitFor(() => within(screen.UNSAFE_getByType(CXAccountDetail)).getByText('Écriture 1'), { interval: 1 });
+  await waitFor(() => {
+    const detail = within(screen.UNSAFE_getByType(CXAccountDetail));
+    detail.getByText('Écriture 1');
+    if (offline) detail.getByText(/^Hors connexion/);
+  }, { interval: 1 });
   const first = performance.now() - t0;
   const drawn = within(screen.UNSAFE_getByType(CXAccountDetail)).queryAllByText(/^Écriture \d+$/).length;
   app.unmount();
@@ -52,6 +65,10 @@ async function measure(count: number) {
 }
 
 it('statement: 5,000 lines against 50', async () => {
-  await smallAgainstLarge('account statement', 'lines', { small: 50, large: 5000 }, measure);
+  await smallAgainstLarge('account statement', 'lines', { small: 50, large: 5000 }, (n) => measure(n));
+});
+
+it('statement kept on the phone and read back without an answer: 5,000 lines against 50', async () => {
+  await smallAgainstLarge('account statement, kept and read back offline', 'lines', { small: 50, large: 5000 }, (n) => measure(n, true));
 });
 

@@ -134,7 +134,8 @@ const FAMILIES: Family[] = [
     cases: [
       ...honest('lect_cli_cx.php', 'kept', { 'no answer in time': NO_ANSWER, 'connection dropped': NO_ANSWER }),
       ['lect_cli_cx.php', answer('created 0', { count: 1, created: 0, login: 0, body: [] }), 'alert:Erreur lors de la connexion'],
-      ['lect_cli_cx.php', answer('body of a wrong type', { count: 1, created: '1', login: 1, token: 42, body: 'Array' }), 'kept'],
+      // A match the screen cannot go on with still says so.
+      ['lect_cli_cx.php', answer('body of a wrong type', { count: 1, created: '1', login: 1, token: 42, body: 'Array' }), 'alert:Erreur lors de la connexion'],
     ],
   },
   {

@@ -267,7 +267,7 @@ describe('the answers read into the application\'s records', () => {
   test('tokens, and the client lookup of the sign-in and of the reset', async () => {
     const { tokenOut } = await read('jwt_hors_espace_locataire.php', undefined, records.decodeOutOfSpaceToken, 'GET');
     assert.match(tokenOut, /^[\w-]+\.[\w-]+\.[\w-]+$/);
-    assert.deepEqual(await read('jwt_token_verification.php', { token: cx }, records.decodeToken), { token: cx });
+    assert.deepEqual(await read('jwt_token_verification.php', { token: cx }, records.decodeTokenCheck), { accepted: true });
     const signIn = await read('lect_cli_cx.php', { clicx: claire.codeClient, pwd: b64(claire.password!), token: tokenOut }, records.decodeClientLookup);
     assert.ok(signIn.token !== '');
     assert.deepEqual({ ...signIn, token: '' }, { count: 1, created: 1, login: 1, signup: null, token: '', body: [claireRecord] });

@@ -1,11 +1,11 @@
 import { useEffect, useMemo } from 'react';
 import { Text, View } from 'react-native';
-import { readConnectedToken } from '../api';
+import { readConnectedToken, STATEMENT } from '../api';
 import type { StatementLine } from '../api/records/account';
 import { readTenantFile } from '../api/records/files';
 import { handed } from '../api/records/handed';
 import type { ScreenProps } from '../shell/routes';
-import { Card, formatDate, palette, Screen, spacing, StateList, type, useLoad } from '../ui';
+import { Card, failedRead, formatDate, palette, Screen, spacing, StateList, type, useLoad } from '../ui';
 import { capitalised, forecast, plainNumber, statementAmount } from './amounts';
 import { lectDetcptDoss } from './api';
 import { PayButton } from './components';
@@ -31,8 +31,9 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
   const { state, reload } = useLoad<StatementLine[]>(async () => {
     const token = (await readConnectedToken()) ?? '';
     const r = await lectDetcptDoss({ codClie: dossier.raw.Codclie, codeDoss: dossier.raw.Codedoss, token });
-    return r.kind === 'ok' ? { data: r.body } : 'failed';
-  });
+    return r.kind === 'ok' ? { data: r.body } : failedRead(r);
+    // The last statement read of each file.
+  }, { kept: STATEMENT, key: `${dossier.Codclie}/${dossier.Codedoss}` });
 
   const upcoming = isUpcomingDebit(dossier);
   const header = (

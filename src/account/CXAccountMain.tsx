@@ -4,7 +4,7 @@ import { KEYS, readKeys, readSession, toNumber, twoDecimals } from '../api';
 import { pictoDanger } from '../img';
 import { platform } from '../platform';
 import type { Navigation, ScreenProps } from '../shell/routes';
-import { Card, palette, StateView, useLoad, useScale } from '../ui';
+import { Card, failedRead, palette, StateView, useLoad, useScale } from '../ui';
 import { balanceColour, amount } from './amounts';
 import { _scheduleRemindersAsync, remindersOffered, useReminderSwitch, type ReminderSwitch } from './debitReminders';
 import { lectDossiers, lectSoldeCli } from './api';
@@ -58,9 +58,9 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
         await reminders.read();
         void _scheduleRemindersAsync(files);
       }
-      return files ? { data: files } : 'failed';
+      return files ? { data: files } : failedRead(read);
     },
-    { onFocus: true, keepWhileReloading: true },
+    { onFocus: true, keepWhileReloading: true, kept: 'files' },
   );
 
   const owes = toNumber(balance.solde) < 0;

@@ -4,7 +4,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { readConnectedToken, readSession } from '../api';
 import { pictoDanger } from '../img';
 import type { Navigation, ScreenProps } from '../shell/routes';
-import { Card, formatDate, palette, StateView, useLoad, useScale } from '../ui';
+import { Card, failedRead, formatDate, palette, StateView, useLoad, useScale } from '../ui';
 import { lectDossiers, lectTypactionMultiple } from './api';
 import { AccountPage, ActionButton } from './components';
 import { useOpenAction, useSingleActions } from './hooks';
@@ -34,10 +34,10 @@ export function ContractScreen({ navigation, route }: ScreenProps<'ContractScree
   const { state, reload } = useLoad(async () => {
     const { token, code_client } = await readSession();
     const r = await lectDossiers({ codClie: code_client, token });
-    if (r.kind !== 'ok') return 'failed';
+    if (r.kind !== 'ok') return failedRead(r);
     const { body: files, count } = r.body;
     return { data: { files, count: count ?? files.length } };
-  });
+  }, { kept: 'contracts' });
 
   return (
     <AccountPage navigation={navigation} route={route} current="ContractScreen">

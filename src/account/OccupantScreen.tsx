@@ -2,7 +2,7 @@ import { Image, Text } from 'react-native';
 import { readSession } from '../api';
 import { pictoFamille } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { Card, formatDate, palette, PrimaryButton, StateView, useLoad, useScale } from '../ui';
+import { Card, failedRead, formatDate, palette, PrimaryButton, StateView, useLoad, useScale } from '../ui';
 import { lectOccupants, lectTypactionUnique } from './api';
 import { AccountPage } from './components';
 import { useOpenAction } from './hooks';
@@ -17,8 +17,8 @@ export function OccupantScreen({ navigation, route }: ScreenProps<'OccupantScree
   const { state, reload } = useLoad(async () => {
     const { token, code_client } = await readSession();
     const r = await lectOccupants({ code_client, token });
-    return r.kind === 'ok' ? { data: r.body } : 'failed';
-  });
+    return r.kind === 'ok' ? { data: r.body } : failedRead(r);
+  }, { kept: 'occupants' });
   const household =
     useLoad(async () => {
       const { token } = await readSession();

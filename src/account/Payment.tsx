@@ -113,7 +113,7 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
     if (!pending) return;
     clearTimeout(pending.timer);
     leaving.current = null;
-    localNotify.post({ title: 'Paiement en ligne', message: pending.data === 'goBackForm' ? CANCELLED : CONFIRMED });
+    localNotify.showNotification('Paiement en ligne', pending.data === 'goBackForm' ? CANCELLED : CONFIRMED);
     navigation.navigate('CXAccountMain', { retourCB: 'paiementcb' });
   }, [navigation]);
 

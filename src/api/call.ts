@@ -36,6 +36,13 @@ export interface CallOptions {
   success?: number;
 }
 
+let onServiceAnswer: (() => void) | null = null;
+
+/** Told of every JSON answer, whatever its status (the service is there again); one listener. */
+export function setAnswerListener(listener: (() => void) | null): void {
+  onServiceAnswer = listener;
+}
+
 /** Calls `url` and never throws: no answer or a time-out is `none`. */
 export async function request(url: string, options: CallOptions = {}): Promise<Result> {
   const controller = new AbortController();
@@ -57,6 +64,7 @@ export async function request(url: string, options: CallOptions = {}): Promise<R
     } catch {
       parsed = undefined;
     }
+    if (isRecord(parsed)) onServiceAnswer?.();
     if (res.status === (options.success ?? 200)) return isRecord(parsed) ? { kind: 'ok', body: parsed } : { kind: 'not-json' };
     return isRecord(parsed)
       ? { kind: 'refused', status: res.status, body: parsed }

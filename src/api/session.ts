@@ -1,30 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { platform } from '../platform';
 import { operation, type Result } from './call';
-import { TOKEN_OPERATIONS, type OutOfSpaceToken, type TokenAnswer } from './records/tokens';
+import { removeWithKept } from './kept';
+import { KEYS } from './keys';
+import { forgetUnverified } from './offlineSession';
+import { TOKEN_OPERATIONS, type OutOfSpaceToken, type TokenCheck } from './records/tokens';
 
-// The session store's keys, spelled as the rest of the system knows them.
-/** The debit-reminder switch's key, per client number: a shared phone keeps each tenant's own choice. */
-export const reminderKey = (codeClient: string) => `CorvanneRappelPrelevements_${codeClient}`;
-
-export const KEYS = {
-  token: 'CorvanneToken',
-  jwt: 'CorvanneJWTConnecte',
-  codeClient: 'CorvanneCodeClient',
-  prenom: 'CorvannePrnmClient',
-  nom: 'CorvanneNomClient',
-  solde: 'CorvanneSoldeClient',
-  codGardien: 'CorvanneCodGardien',
-  codAgence: 'CorvanneCodAgence',
-  encoursCb: 'CorvanneEncours_cb',
-  disablePayment: 'CorvanneDisablePayment',
-  /** "O" while a kept session opens only after the phone's own check; absent otherwise. A flag, no secret. */
-  unlock: 'CorvanneUnlock',
-  /** The requests sent from this phone, with their owner's client number (kept sessions only). */
-  sentRequests: 'CorvanneDemandesEnvoyees',
-} as const;
-
-export const AUTOLOG = 'autolog';
+export { AUTOLOG, KEYS, reminderKey } from './keys';
 
 /** The keys removed at start-up (with the connected token, kept apart). */
 export const SESSION_KEYS = [KEYS.token, KEYS.codeClient, KEYS.prenom, KEYS.nom, KEYS.solde] as const;
@@ -34,6 +16,13 @@ export const SESSION_KEYS = [KEYS.token, KEYS.codeClient, KEYS.prenom, KEYS.nom,
  * nothing of the previous one's agency, caretaker or pending payment.
  */
 export const SIGNED_IN_KEYS = [...SESSION_KEYS, KEYS.codGardien, KEYS.codAgence, KEYS.encoursCb, KEYS.disablePayment, KEYS.unlock, KEYS.sentRequests] as const;
+
+/**
+ * What a tenant leaves besides his session: his agency, caretaker, pending payment, the day's payment
+ * closure, the requests sent from the phone (and, with them, the screens kept). Another number's reset or
+ * first password writes fewer keys, so these must go before it writes anything.
+ */
+export const TENANT_KEYS = [KEYS.codGardien, KEYS.codAgence, KEYS.encoursCb, KEYS.disablePayment, KEYS.sentRequests] as const;
 
 const memory = new Map<string, string>();
 
@@ -82,17 +71,31 @@ export async function readKeys<K extends string>(keys: readonly K[]): Promise<Re
   return out;
 }
 
-/** Removes the given keys in one removal, and the connected token. */
+/** Removes the given keys in one removal with the screens kept, and the connected token. */
 export async function clearSessionKeys(keys: readonly string[] = SESSION_KEYS): Promise<void> {
   for (const k of keys) memory.delete(k);
-  await Promise.all([platform.storage.multiRemove(keys).catch(() => undefined), removeConnectedToken()]);
+  await Promise.all([removeWithKept(keys), removeConnectedToken()]);
+}
+
+/** The previous tenant's traces go (see `TENANT_KEYS`) unless `code_client` is the number kept. */
+export async function forgetOtherTenant(code_client: string): Promise<void> {
+  const kept = await platform.storage.getItem(KEYS.codeClient).catch(() => null);
+  if (kept === code_client) return;
+  for (const k of TENANT_KEYS) memory.delete(k);
+  await removeWithKept(TENANT_KEYS, { onlyPresent: true });
+}
+
+/** The same, whatever number comes next: the sign-in flow shown over a kept session. */
+export async function forgetTenantTraces(): Promise<void> {
+  for (const k of TENANT_KEYS) memory.delete(k);
+  await removeWithKept(TENANT_KEYS, { onlyPresent: true });
 }
 
 export function jwtHorsEspaceLocataire(): Promise<Result<OutOfSpaceToken>> {
   return operation(TOKEN_OPERATIONS.jwtHorsEspaceLocataire, {});
 }
 
-export function jwtTokenVerification(request: { token: string }): Promise<Result<TokenAnswer>> {
+export function jwtTokenVerification(request: { token: string }): Promise<Result<TokenCheck>> {
   return operation(TOKEN_OPERATIONS.jwtTokenVerification, request);
 }
 
@@ -105,14 +108,16 @@ export async function fetchOutOfSpaceToken(): Promise<string> {
 export type Verdict = 'accepted' | 'refused' | 'unreachable';
 
 /**
- * Whether the connected token still holds: accepted only for a non-empty `token`. No answer, or a 200
- * that is not JSON (a captive portal's page), is no verdict at all: the session is not dropped for it.
+ * Whether the connected token still holds: a 200 whose `token` is present and not empty, null or false
+ * accepts it; an empty one or any other status refuses it. No answer, or a 200 that is not JSON (a captive
+ * portal's page), is no verdict at all: a kept session then opens from the store and is checked again
+ * when the service answers (./offlineSession).
  */
 export async function verifyConnectedToken({ token }: { token: string }): Promise<Verdict> {
   const result = await jwtTokenVerification({ token });
   if (result.kind === 'none' || result.kind === 'not-json') return 'unreachable';
   if (result.kind !== 'ok') return 'refused';
-  return result.body.token !== '' ? 'accepted' : 'refused';
+  return result.body.accepted ? 'accepted' : 'refused';
 }
 
 /** The kept session's check: the stored connected token, verified. */
@@ -135,6 +140,7 @@ export async function _signOutAsync(navigation: NavigationLike): Promise<void> {
   }
   // The debit reminders speak of this tenant's files: none may reach the next one.
   await platform.notifications.cancelScheduled().catch(() => undefined);
+  forgetUnverified();
   await clearSessionKeys(SIGNED_IN_KEYS);
   let root = navigation;
   for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { answerEvenIfRefused, KEYS } from '../api';
+import { answerEvenIfRefused, forgetOtherTenant, KEYS } from '../api';
 import { decodeClientLookup } from '../api/records/auth';
 import { backgroundCreate } from '../img';
 import { platform } from '../platform';
@@ -29,7 +29,7 @@ export function Reset({ navigation, route }: ScreenProps<'Reset'>) {
     const record = answer.body?.[0];
     if (!record) {
       // A readable answer without a record: the number is unknown. Anything else stops quietly.
-      if (result.kind === 'ok' || answer.body !== null) {
+      if (result.kind === 'ok' || (result.kind === 'refused' && result.body.body != null)) {
         platform.alert.alert(
           'Erreur lors de la connexion',
           "Le N° client saisi n'est pas connu de nos services. Veuillez vérifiez l'identifiant saisi.",
@@ -39,6 +39,8 @@ export function Reset({ navigation, route }: ScreenProps<'Reset'>) {
       return;
     }
     const email1 = record.email1;
+    // Another number than the one kept: the previous tenant's agency, caretaker and the rest go first.
+    await forgetOtherTenant(record.Code_client);
     // One after the other; the balance as received.
     await platform.storage.setItem(KEYS.codeClient, record.Code_client);
     await platform.storage.setItem(KEYS.prenom, record.Prenom_client);

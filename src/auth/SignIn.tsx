@@ -94,7 +94,10 @@ export function SignIn({ navigation, route }: ScreenProps<'SignIn'>) {
   const _connectAsync = async (answer: ClientLookup, typed: string, stayConnected: boolean, unlockOn: boolean) => {
     const record = answer.body?.[0];
     const token = answer.token;
-    if (!record || token === '') return;
+    // A match the screen cannot act on still tells the tenant something: no record, the number is not known;
+    // no token, the service did not give what a sign-in needs.
+    if (!record) return alertUnknown();
+    if (token === '') return alertNoAnswer();
     setIsConnecting(true);
     try {
       const started = await _startSessionAsync({
@@ -111,6 +114,17 @@ export function SignIn({ navigation, route }: ScreenProps<'SignIn'>) {
     }
   };
 
+  const alertUnknown = () =>
+    platform.alert.alert('Erreur lors de la connexion', UNKNOWN, [
+      {
+        text: 'OK',
+        onPress: () => {
+          setCodeClient('');
+          setPwd('');
+        },
+      },
+    ]);
+
   const _loginAsync = async () => {
     const typed = code_client;
     const stayConnected = switched;
@@ -121,15 +135,7 @@ export function SignIn({ navigation, route }: ScreenProps<'SignIn'>) {
     if (result.kind !== 'ok') return;
     const answer = result.body;
     if (answer.count === 0) {
-      platform.alert.alert('Erreur lors de la connexion', UNKNOWN, [
-        {
-          text: 'OK',
-          onPress: () => {
-            setCodeClient('');
-            setPwd('');
-          },
-        },
-      ]);
+      alertUnknown();
     } else if (answer.created === 0) {
       platform.alert.alert('Erreur lors de la connexion', NO_PASSWORD, [
         { text: 'OK', onPress: () => navigation.navigate('SignUp', { token: tokenNonConnecte }) },

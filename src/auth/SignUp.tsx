@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { TextInput } from 'react-native';
+import { forgetOtherTenant } from '../api';
 import { backgroundCreate } from '../img';
 import { notificationManager } from '../notifications';
 import { platform } from '../platform';
@@ -37,11 +38,10 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
   };
 
   const sendNotification = () =>
-    notificationManager.post({
-      title: 'Mot de passe temporaire',
-      message:
-        "Afin de finaliser votre création de compte, un email vient de vous être envoyé avec votre mot de passe. Si vous n'avez pas reçu l'email, contactez votre agence",
-    });
+    notificationManager.showNotification(
+      'Mot de passe temporaire',
+      "Afin de finaliser votre création de compte, un email vient de vous être envoyé avec votre mot de passe. Si vous n'avez pas reçu l'email, contactez votre agence",
+    );
 
   const _createAccountAsync = async () => {
     // The values checked by the server are the ones used afterwards, whatever the fields become.
@@ -54,7 +54,9 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
     if (result.kind === 'none') return alertNoAnswer();
     if (result.kind !== 'ok') return;
     const answer = result.body;
-    if (answer.count === 0) {
+    const record = answer.body?.[0];
+    if (answer.count === 0 || (!record && answer.created !== 1 && answer.signup !== 0 && answer.signup !== 1)) {
+      // No record to go on with is an unknown number too.
       platform.alert.alert(
         'Erreur lors de la connexion',
         "Le N° client saisi n'est pas connu de nos services. Veuillez vérifiez l'identifiant saisi.",
@@ -73,10 +75,8 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
       platform.alert.alert('Erreur lors de la création du compte', ALREADY_CREATED, [
         { text: 'OK', onPress: () => navigation.navigate('SignIn') },
       ]);
-    } else if (answer.signup === null) {
-      // A signup flag that is missing says nothing: it is never taken for a match.
-      return;
-    } else if (answer.signup === 0) {
+    } else if (answer.signup === 0 || answer.signup === null) {
+      // A signup flag that is missing is never taken for a match: the code is not confirmed.
       platform.alert.alert(
         "Erreur lors de la saisie de votre code d'inscription",
         "Le code d'inscription saisi est incorrect. Veuillez réessayer.",
@@ -95,8 +95,8 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
         { text: 'OK', onPress: () => setEmail('') },
       ]);
     } else {
-      const record = answer.body?.[0];
       if (!record) return;
+      await forgetOtherTenant(record.Code_client);
       await platform.storage.multiSet(clientKeys(record));
       await _sendTemporaryPasswordAsync(
         {

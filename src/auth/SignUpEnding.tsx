@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { KEYS } from '../api';
+import { forgetOtherTenant, KEYS } from '../api';
 import { backgroundCreate } from '../img';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
@@ -64,6 +64,7 @@ export function SignUpEnding({ navigation, route }: ScreenProps<'SignUpEnding'>)
     // The password is changed: a subscription that fails or hangs must not strand the tenant here.
     // The token that set the password speaks for the tenant until the connected one comes.
     const token = now();
+    await forgetOtherTenant(v.code_client);
     const started = await _startSessionAsync({
       topic: v.code_client,
       registration: { token, code_client: v.code_client },
@@ -74,6 +75,7 @@ export function SignUpEnding({ navigation, route }: ScreenProps<'SignUpEnding'>)
         return jwt === '' ? null : jwt;
       },
       keys: [[KEYS.codeClient, v.code_client]],
+      register: 'between-topics',
     });
     if (started) await _openSessionAsync(navigation, v.switched, 'Profile');
   };

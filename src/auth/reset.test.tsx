@@ -13,7 +13,7 @@ const RECORD = { ...CLIENT, Solde: 12.5, email1: 'marie@x.fr' };
 
 async function openReset() {
   const app = await openSignIn(stub);
-  // Left by an earlier session: a reset does not touch them.
+  // Left by an earlier session, of a number the store no longer names.
   app.fake.store.set('CorvanneCodGardien', 'G1');
   app.fake.store.set('CorvanneEncours_cb', '4.00');
   fireEvent.press(on(SignIn).getByText('Mot de passe oublié ?'));
@@ -25,6 +25,29 @@ const field = () => on(Reset).getByPlaceholderText('N° Client');
 const recover = () => fireEvent.press(on(Reset).getByText('Récupération du mot de passe'));
 
 describe('password reset', () => {
+  it.each([
+    ['the number kept: its traces stay', '1000001', { CorvanneCodGardien: 'G1', CorvanneEncours_cb: '4.00' }],
+    ['another number: the kept tenant\'s agency, caretaker, payments, requests and screens go', '2000002', {}],
+  ])('over a kept session, %s', async (_name, kept, left) => {
+    stub.on('lect_cli_cx.php', { body: { count: 1, body: [RECORD] } });
+    stub.on('send_pwdTemp_from_app.php', { body: { pwd: 'R3set!' } });
+    stub.on('/v3/smtp/email', { status: 201, body: {} });
+    const { fake } = await openReset();
+    for (const [k, v] of Object.entries({
+      CorvanneCodeClient: kept,
+      CorvanneDemandesEnvoyees: '[]',
+      CorvanneGardeIndex: JSON.stringify([{ key: `CorvanneGarde:${kept}:agency:0`, screen: 'agency', at: 1, size: 10 }]),
+      [`CorvanneGarde:${kept}:agency:0`]: '{"at":1,"data":{}}',
+    })) fake.store.set(k, v);
+    type(on(Reset), 'N° Client', '1000001');
+    fireEvent(field(), 'submitEditing');
+    await waitFor(() => screen.UNSAFE_getByType(SignUpEnding));
+    const { CorvanneCodeClient, CorvannePrnmClient, CorvanneNomClient, CorvanneSoldeClient, ...rest } = storeOf(fake);
+    expect(CorvanneCodeClient).toBe('1000001');
+    if (kept === '1000001') expect(rest).toMatchObject(left);
+    else expect(rest).toEqual(left);
+  });
+
   it('looks the number up, writes four keys one by one, requests a password by PUT and mails it to the address held', async () => {
     stub.on('lect_cli_cx.php', { body: { count: 1, body: [RECORD] } });
     // Any status is read: a 500 carrying a password goes on.
@@ -39,15 +62,15 @@ describe('password reset', () => {
     expect(Object.keys(lookup.json!)).toEqual(['clicx', 'token']);
     expect(lookup.json).toEqual({ clicx: '1000001 ', token: OUT_TOKEN });
 
+    // What another tenant left (no kept number says it was this one) goes before anything is written.
     expect(fake.storageLog).toEqual([
+      'multiRemove CorvanneCodGardien,CorvanneEncours_cb',
       'set CorvanneCodeClient',
       'set CorvannePrnmClient',
       'set CorvanneNomClient',
       'set CorvanneSoldeClient',
     ]);
     expect(storeOf(fake)).toEqual({
-      CorvanneCodGardien: 'G1',
-      CorvanneEncours_cb: '4.00',
       CorvanneCodeClient: '1000001',
       CorvannePrnmClient: 'Marie',
       CorvanneNomClient: 'Durand',

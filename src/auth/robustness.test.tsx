@@ -4,7 +4,7 @@ import { answerOf, bodyOf, listOf, noAnswer, recordOf, valuesWith } from '../../
 import { useLandlordStub } from '../../test/landlordStub';
 import { on, renderApp } from '../../test/render';
 import { CONNECTED_TOKEN, SIGNED_IN_STORE } from '../../test/signedIn';
-import { robust, settled } from '../../test/robustness';
+import { BUSY_LIMIT_MS, robust, settled } from '../../test/robustness';
 import { FORMS, openForm, openSignIn, sendForm } from './testHelpers';
 
 const stub = useLandlordStub();
@@ -36,14 +36,15 @@ const RUNS = 12;
 describe('any answer: no crash, no unhandled rejection, the form kept', () => {
   afterEach(cleanup);
 
-  it(`start-up with a kept session: ${BUSY}, then the home screen or the sign-in form`, () =>
+  it('start-up with a kept session: busy indicators ended by the check\'s time-out and then home\'s, then the home screen or the sign-in form', () =>
     robust(
       [replies],
       async ([verification, tokenOut, news]) => {
         stub.reset();
         stub.on('jwt_token_verification.php', verification).on('jwt_hors_espace_locataire.php', tokenOut).on('lect_actus_cli_cx.php', news);
         renderApp({ connectedToken: CONNECTED_TOKEN, store: SIGNED_IN_STORE });
-        await settled();
+        // A check without an answer opens home, whose own reads then have their time-out too.
+        await settled(2 * BUSY_LIMIT_MS);
         // The splash never stays: the signed-in tabs, or the sign-in form.
         expect(screen.queryAllByLabelText('Mes contacts').length > 0 || screen.queryByLabelText('N° client') !== null).toBe(true);
       },

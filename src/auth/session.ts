@@ -57,18 +57,23 @@ export interface SignInEnd {
   connect: () => Promise<string | null>;
   /** Session keys written in one multi-key write. */
   keys: [string, string][];
+  /** When the registration starts: after both topics (sign-in), or between the tenant's and "all" (first password). */
+  register?: 'after-topics' | 'between-topics';
 }
 
 /**
  * The session of a sign-in, shared by the sign-in and the first password: the device subscribes to the
- * tenant's topic and to "all" (a subscription that fails or hangs is given up after a bounded wait),
- * the registration starts whatever they answered, then the session is written. False when no connected
+ * tenant's topic and to "all" (a subscription that fails or hangs is given up after a bounded wait), the
+ * registration starts whatever they answered (after both, or between them: `register`), then the session
+ * is written. False when no connected
  * token came: nothing is written.
  */
 export async function _startSessionAsync(end: SignInEnd): Promise<boolean> {
+  const register = () => void _updateFirebaseTokenAsync(end.registration.token, SUBSCRIBED, end.registration.code_client).catch(() => undefined);
   if (end.topic !== '') await subscribeWithin(end.topic, TOPIC_WAIT_MS);
+  if (end.register === 'between-topics') register();
   await subscribeWithin('all', TOPIC_WAIT_MS);
-  void _updateFirebaseTokenAsync(end.registration.token, SUBSCRIBED, end.registration.code_client).catch(() => undefined);
+  if (end.register !== 'between-topics') register();
   const jwt = await end.connect();
   if (!jwt) return false;
   await writeConnectedToken(jwt);

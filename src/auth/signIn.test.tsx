@@ -95,6 +95,11 @@ describe('answers of the lookup', () => {
     ['created "0" as text', { count: '1', created: '0', login: 1 }, NO_PWD, { code: '42', pwd: 'secret' }],
     ['login 0', { count: 1, created: 1, login: 0 }, WRONG, { code: '42', pwd: '' }],
     ['login missing', { count: 1, created: '1' }, WRONG, { code: '42', pwd: '' }],
+    // PHP's booleans, compared as numbers.
+    ['count false', { count: false, created: true, login: true }, UNKNOWN, { code: '', pwd: '' }],
+    ['created false', { count: true, created: false, login: true }, NO_PWD, { code: '42', pwd: 'secret' }],
+    ['login false', { count: true, created: true, login: false }, WRONG, { code: '42', pwd: '' }],
+    ['login true without a record', { count: 1, created: 1, login: true, token: 'jwt-cx', body: [] }, UNKNOWN, { code: '', pwd: '' }],
   ])('%s: its alert, and "OK" empties what it should', async (_name, body, [title, message], after) => {
     stub.on('lect_cli_cx.php', { body });
     const { fake } = await openSignIn();
@@ -167,6 +172,19 @@ describe('successful sign-in', () => {
     expect(fake.scheduled).toEqual([]);
     // Nothing holds the password.
     expect(JSON.stringify([...fake.store.values(), ...fake.secure.values()])).not.toContain('secret');
+  });
+
+  it.each([
+    ['booleans', { ...SUCCESS, count: true, created: true, login: true }],
+    ['the record alone, not in a list', { ...SUCCESS, body: RECORD }],
+  ])('the right password with %s opens home', async (_name, body) => {
+    stub.on('lect_cli_cx.php', { body });
+    stub.on('update_firebase_token_cli_cx.php', { body: {} });
+    const { fake } = await openSignIn();
+    await signIn('1000001', 'secret');
+    await waitFor(() => screen.UNSAFE_getByType(HomeScreen));
+    expect(fake.alerts).toEqual([]);
+    expect(fake.secure.get('CorvanneJWTConnecte')).toBe('jwt-cx');
   });
 
   it('with "Rester connecté" on, "autolog" is written after the session', async () => {

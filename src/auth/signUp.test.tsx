@@ -108,18 +108,20 @@ describe('account creation: the checks', () => {
     expect(stub.calls('send_pwdTemp_from_app.php')).toHaveLength(0);
   });
 
+  // An answer the screen cannot go on with still says why: never a button that does nothing.
   it.each([
-    ['a missing signup', { count: 1, created: 0, body: [RECORD] }],
-    ['a null signup', { count: 1, created: 0, signup: null, body: [RECORD] }],
-    ['a match without record', { count: 1, created: 0, signup: 2, body: [] }],
-  ])('%s: stops without a message, nothing written or requested', async (_name, body) => {
+    ['a missing signup', { count: 1, created: 0, body: [RECORD] }, "Erreur lors de la saisie de votre code d'inscription"],
+    ['a null signup', { count: 1, created: 0, signup: null, body: [RECORD] }, "Erreur lors de la saisie de votre code d'inscription"],
+    ['a match without record', { count: 1, created: 0, signup: 2, body: [] }, 'Erreur lors de la connexion'],
+    ['signup true (1 to PHP)', { count: 1, created: false, signup: true, body: [RECORD] }, 'Erreur lors de la saisie de votre e-mail'],
+    ['created true (1 to PHP)', { count: 1, created: true, signup: 2, body: [RECORD] }, 'Erreur lors de la création du compte'],
+  ])('%s: its failure alert, nothing written or requested', async (_name, body, title) => {
     stub.on('lect_cli_cx.php', { body });
     const { fake } = await openSignUp();
     fill('1000001', '1234', 'm@x.fr');
     create();
-    await waitFor(() => expect(stub.calls('lect_cli_cx.php')).toHaveLength(1));
-    await flush(50);
-    expect(fake.alerts).toEqual([]);
+    await waitFor(() => expect(fake.alerts).toHaveLength(1));
+    expect(fake.alerts[0].title).toBe(title);
     expect(storeOf(fake)).toEqual({});
     expect(stub.calls('send_pwdTemp_from_app.php')).toHaveLength(0);
   });

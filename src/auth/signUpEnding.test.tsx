@@ -115,7 +115,7 @@ describe('first password: validation', () => {
       Go_noGo: Buffer.from('Nouveau1é', 'utf8').toString('base64'),
       token: OUT_TOKEN,
     });
-    // Registration after both topics, with the out-of-space token that set the password.
+    // Registration (between the two topics) with the out-of-space token that set the password.
     expect(fake.topicCalls).toEqual(['subscribe 1000001', 'subscribe all']);
     const [reg] = stub.calls('update_firebase_token_cli_cx.php');
     expect(reg.json).toEqual({ token: OUT_TOKEN, firebaseToken: 'subscribed', code_client: '1000001' });

@@ -116,16 +116,25 @@ describe('a kept session with the unlock on', () => {
     expect(fake.unlock.calls).toEqual([PROMPT]);
   });
 
+  // The kept session stays for the next start, but whoever signs in here may be someone else: the tenant's
+  // agency, caretaker, payments, sent requests and kept screens go at once.
+  const { CorvanneCodGardien: _g, CorvanneCodAgence: _a, ...KEPT_SESSION } = KEPT;
+  const TRACES = {
+    CorvanneEncours_cb: '25.00',
+    CorvanneDisablePayment: 'N',
+    CorvanneDemandesEnvoyees: '[]',
+    CorvanneGardeIndex: JSON.stringify([{ key: 'CorvanneGarde:1000001:contacts:0', screen: 'contacts', at: 1, size: 10 }]),
+    'CorvanneGarde:1000001:contacts:0': '{"at":1,"data":[]}',
+  };
   it.each([['cancelled' as const], ['failed' as const], ['unavailable' as const]])(
-    '%s: the sign-in screen with the number filled, and the kept session stays for the next start',
+    '%s: the sign-in screen with the number filled; the kept session stays, the tenant\'s traces go',
     async (answer) => {
       stub.on('jwt_token_verification.php', { body: { token: 'ok' } });
-      const { fake } = start(answer);
+      const { fake } = start(answer, { ...KEPT, ...TRACES });
       await onScreen(SignIn);
       expect(on(SignIn).getByLabelText('N° client').props.value).toBe('1000001');
       expect(on(SignIn).getByLabelText('Mot de passe').props.value).toBe('');
-      await flush(50);
-      expect(storeOf(fake)).toEqual(KEPT);
+      await waitFor(() => expect(storeOf(fake)).toEqual(KEPT_SESSION));
       expect(fake.secure.get('CorvanneJWTConnecte')).toBe('jwt-1');
       expect(fake.alerts).toEqual([]);
     },
@@ -136,7 +145,7 @@ describe('a kept session with the unlock on', () => {
     const { fake } = start('cancelled');
     await onScreen(SignIn);
     expect(on(SignIn).getByLabelText('N° client').props.value).toBe('1000001');
-    expect(storeOf(fake)).toEqual(KEPT);
+    await waitFor(() => expect(storeOf(fake)).toEqual(KEPT_SESSION));
   });
 
   it('a refused token ends it at once: the check still showing is closed and the session cleared', async () => {

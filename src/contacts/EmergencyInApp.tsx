@@ -7,17 +7,22 @@ import { lectUrgences } from './api';
 import { _renderEmergencyItem } from './items';
 import { ContactPage } from './PageSwitch';
 
-/** Read once, when the page set creates the page. A refusal or an unreadable list shows no cards; no answer offers a retry. */
+/**
+ * Read once, when the page set creates the page. A refusal or an unreadable list shows no cards; no answer
+ * shows the numbers kept from the last read (they must be callable in a cellar), or offers a retry.
+ */
 async function _loadEmergenciesAsync(): Promise<Loaded<Emergency[]>> {
   const stored = await readConnectedToken();
   const token = stored === null || stored === 'undefined' ? undefined : stored;
   const reply = await lectUrgences({ token });
-  if (reply.kind === 'none') return 'failed';
-  return { data: reply.kind === 'ok' ? reply.body : [] };
+  if (reply.kind === 'none') return 'no-answer';
+  // A page that is not the service's: the kept numbers, else no cards.
+  if (reply.kind === 'not-json') return { data: [], noAnswer: true };
+  return reply.kind === 'ok' ? { data: reply.body } : { data: [], keep: false };
 }
 
 export function EmergencyInApp({ navigation, route }: ScreenProps<'EmergencyInApp'>) {
-  const { state, reload } = useLoad(_loadEmergenciesAsync);
+  const { state, reload } = useLoad(_loadEmergenciesAsync, { kept: 'emergencies' });
   return (
     <ContactPage navigation={navigation} route={route} current="EmergencyInApp" preset="fixed">
       <StateList

@@ -22,6 +22,8 @@ interface Contacts {
 
 const NOTHING: Contacts = { caretakerCode: false, caretaker: null, agence: null };
 
+const noAnswer = (r: { kind: string }) => r.kind === 'none' || r.kind === 'not-json';
+
 /**
  * Caretaker, then agencies. A refused caretaker read stops there; whatever a read did not bring keeps what
  * was shown before (an unreadable caretaker list brings none; an unreadable agency list finds none). Only a
@@ -34,11 +36,19 @@ async function _loadContactsAsync(previous: Contacts | undefined): Promise<Loade
   const codAgence = keys[KEYS.codAgence] ?? '';
   const before = { ...(previous ?? NOTHING), caretakerCode: codGardien !== '' || previous?.caretaker != null };
   const gardiens = await lectGardAg({ codAgence, codGardien, token });
-  if (gardiens.kind !== 'ok' && gardiens.kind !== 'bad-shape') return gardiens.kind === 'none' && !previous ? 'failed' : { data: before };
+  if (gardiens.kind !== 'ok' && gardiens.kind !== 'bad-shape') {
+    if (previous) return { data: before, keep: false };
+    if (gardiens.kind === 'none') return 'no-answer';
+    // A page that is not the service's shows the kept copy, where there is one; a refusal what was there.
+    return gardiens.kind === 'not-json' ? { data: before, noAnswer: true } : { data: before, keep: false };
+  }
   const caretaker = caretakerFrom(gardiens.kind === 'ok' ? gardiens.body : null, before.caretaker);
   const withCaretaker = { ...before, caretaker, caretakerCode: before.caretakerCode || caretaker !== null };
   const agences = await lectAgences({ token: (await readConnectedToken()) ?? '' });
-  if (agences.kind !== 'ok' && agences.kind !== 'bad-shape') return { data: withCaretaker };
+  // A first read that lost its second answer shows the kept copy, which holds the agency, where there is one.
+  if (agences.kind !== 'ok' && agences.kind !== 'bad-shape') {
+    return noAnswer(agences) && !previous ? { data: withCaretaker, noAnswer: true } : { data: withCaretaker, keep: false };
+  }
   return { data: { ...withCaretaker, agence: findAgency(agences.kind === 'ok' ? agences.body : null, codAgence) } };
 }
 
@@ -50,7 +60,7 @@ export function PhoneCX({ navigation, route }: ScreenProps<'PhoneCX'>) {
       if (typeof out === 'object') shown.current = out.data;
       return out;
     },
-    { onFocus: true, keepWhileReloading: true },
+    { onFocus: true, keepWhileReloading: true, kept: 'agency' },
   );
 
   return (

@@ -107,6 +107,7 @@ describe('agency matching', () => {
   });
 
   it('an answer without a list matches nothing', () => {
+    expect(findAgency(decodeAgencies({ count: 0 }), '12')).toBeNull();
     expect(findAgency(decodeAgencies({ body: { Code_agence: 12 } }), '12')).toBeNull();
   });
 });

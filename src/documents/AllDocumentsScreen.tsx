@@ -4,7 +4,7 @@ import { readSession } from '../api';
 import type { DocumentRecord, DocumentType } from '../api/records/documents';
 import { retour } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { palette, Screen, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
+import { failedRead, palette, Screen, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
 import { lectAllDocuments, lectTypDocuments } from './api';
 import { renderDocument } from './renderDocument';
 import { groupByType } from './rules';
@@ -27,7 +27,7 @@ export function AllDocumentsScreen({ navigation, route }: ScreenProps<'AllDocume
     async (): Promise<Loaded<Lists>> => {
       const { token, code_client } = await readSession();
       const types = await lectTypDocuments({ token });
-      if (types.kind !== 'ok') return 'failed';
+      if (types.kind !== 'ok') return failedRead(types);
       const typedocs = types.body.types;
       if (typedocs.length === 0) return 'empty';
       // Sent back exactly as received.
@@ -35,11 +35,12 @@ export function AllDocumentsScreen({ navigation, route }: ScreenProps<'AllDocume
       let documents: DocumentRecord[];
       if (docs.kind === 'ok') documents = docs.body;
       else if (shown.current) documents = shown.current.documents;
-      else return 'failed';
+      else return failedRead(docs);
       shown.current = { typedocs, documents };
       return { data: shown.current };
     },
-    { onFocus: true, keepWhileReloading: true },
+    // The list only: downloaded files stay where the download put them.
+    { onFocus: true, keepWhileReloading: true, kept: 'documents' },
   );
 
   const open = activeSections[0];

@@ -6,7 +6,7 @@ import type { NewsItem } from '../api/records/news';
 import { notificationManager } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { cardSurface, palette, Screen, SECTIONS, spacing, type, useLoad, useScale, type Loaded, type SectionName } from '../ui';
+import { cardSurface, OfflineLine, palette, Screen, SECTIONS, spacing, type, useLoad, useScale, type Loaded, type SectionName } from '../ui';
 import { configPaiement } from './api';
 import { Carousel } from './Carousel';
 import { actuRedirection, getActu, hasAlertTag, newsDate, paymentFlag, useUnseenAlerts } from './news';
@@ -32,7 +32,8 @@ const localNotify = notificationManager;
 async function _readNewsAsync(): Promise<Loaded<NewsItem[]>> {
   const { code_client, token } = await readSession();
   const result = await getActu({ code_client, page: 'ACCUEIL', token });
-  if (typeof result === 'number') return 'failed';
+  // 0: no answer at all (the kept news then show).
+  if (typeof result === 'number') return result === 0 ? 'no-answer' : 'failed';
   return result.length > 0 ? { data: result } : 'empty';
 }
 
@@ -55,7 +56,7 @@ async function askNotificationPermissionOnce(): Promise<void> {
 }
 
 export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
-  const { state } = useLoad(_readNewsAsync);
+  const { state, reload } = useLoad(_readNewsAsync, { kept: 'news' });
   const { w } = useScale();
   const cardWidth = w(0.9);
 
@@ -72,6 +73,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
       {state.status === 'loading' && (
         <ActivityIndicator color={palette.home} size="large" style={styles.busy} accessibilityLabel="Chargement des actualités" />
       )}
+      <OfflineLine state={state} colour={palette.home} onRetry={reload} />
       {state.status === 'ready' && (
         <View style={[styles.card, { width: cardWidth }]}>
           <Carousel

@@ -63,7 +63,8 @@ export async function _updateNotifActuAsync(titre_actu: unknown, date_actu: unkn
 export function useUnseenAlerts(state: LoadState<NewsItem[]>, localNotify: NotificationManager): void {
   const notified = useRef<NewsItem[] | null>(null);
   useEffect(() => {
-    if (state.status !== 'ready' || notified.current === state.data) return;
+    // Kept news were notified when first read.
+    if (state.status !== 'ready' || state.keptAt !== undefined || notified.current === state.data) return;
     notified.current = state.data;
     notifyUnseenAlerts(state.data, localNotify);
   }, [state, localNotify]);
@@ -73,7 +74,7 @@ export function useUnseenAlerts(state: LoadState<NewsItem[]>, localNotify: Notif
 export function notifyUnseenAlerts(list: NewsItem[], localNotify: NotificationManager): void {
   for (const item of list) {
     if (!isUnseenAlert(item)) continue;
-    localNotify.post({ title: item.Titre_actu, message: item.Resume_actu });
+    localNotify.showNotification(item.Titre_actu, item.Resume_actu);
     const { Titre_actu, Date_actu, No_actu_gene } = item.raw;
     void _updateNotifActuAsync(Titre_actu, Date_actu, No_actu_gene).catch(() => undefined);
   }

@@ -26,6 +26,19 @@ export function routeEvent(
   if (!(os === 'ios' && openedInForeground)) event.finish?.(platform.notifications.noData);
 }
 
+/**
+ * What a caller may set besides the texts. The platform port gives every notification the same settings
+ * (no sound, no vibration, the application's icon), so these are accepted and not carried further.
+ */
+export interface NotificationOptions {
+  playSound?: boolean;
+  soundName?: string;
+  largeIcon?: string;
+  smallIcon?: string;
+  vibrate?: boolean;
+  vibration?: number;
+}
+
 export const notificationManager = {
   configure(onRegister: Callback, onNotification: Callback, onOpenNotification: Callback): void {
     platform.notifications.configure({
@@ -34,9 +47,14 @@ export const notificationManager = {
     });
   },
   /** Posts one local notification at once. */
+  showNotification(title?: string, message?: string, data: Record<string, unknown> = {}, _options: NotificationOptions = {}): void {
+    notificationManager.post({ title, message, data });
+  },
+  /** The same, from one record (what `showNotification` posts underneath). */
   post({ title, message, data }: Notice): void {
     platform.notifications.post({ title: title || '', message: message || '', data: data ?? {} });
   },
+  /** Removes the notifications shown (delivered and posted); the scheduled debit reminders stay. */
   cancelAllLocalNotification(): void {
     platform.notifications.cancelAll();
   },

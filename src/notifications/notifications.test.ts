@@ -11,9 +11,9 @@ describe('posting a notification', () => {
   it('posts at once and in order, a missing title or message shown empty, the data handed on', () => {
     const fake = createFakePlatform();
     installPlatform(fake.platform);
-    notificationManager.post({ title: 'Création de demande', message: 'A' });
-    notificationManager.post({ message: 'B' });
-    notificationManager.post({ title: 'Fichiers / Images', data: { id: 3 } });
+    notificationManager.showNotification('Création de demande', 'A');
+    notificationManager.showNotification(undefined, 'B', undefined, { playSound: true });
+    notificationManager.showNotification('Fichiers / Images', undefined, { id: 3 });
     expect(fake.notifications).toEqual([
       { title: 'Création de demande', message: 'A', data: {} },
       { title: '', message: 'B', data: {} },

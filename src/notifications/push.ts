@@ -13,7 +13,7 @@ export function onOpenNotification(_notification: unknown): void {}
 /** Shows a message that has something to show: a `notification` with an android or ios block. */
 function showIfDisplayable(message: PushMessage): void {
   const n = message?.notification;
-  if (n && (n.android || n.ios)) notificationManager.post({ title: n.title, message: n.body });
+  if (n && (n.android || n.ios)) notificationManager.showNotification(n.title, n.body);
 }
 
 export async function foregroundMessageHandler(message: PushMessage): Promise<void> {

@@ -6,6 +6,7 @@ import { notifications } from './notifications';
 jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
+  dismissAllNotificationsAsync: jest.fn(async () => undefined),
   SchedulableTriggerInputTypes: { DATE: 'date' },
   setNotificationChannelAsync: jest.fn(async () => null),
   AndroidImportance: { HIGH: 4 },
@@ -29,6 +30,16 @@ describe('a notification posted on the phone', () => {
       content: { title: 'Titre', body: 'Texte', sound: false, priority: 'high', autoDismiss: true, ...own },
       trigger,
     });
+  });
+});
+
+describe('cancelling the local notifications', () => {
+  it('removes those shown, and leaves the debit reminders to come', async () => {
+    (Notifications.cancelAllScheduledNotificationsAsync as jest.Mock).mockClear();
+    notifications.cancelAll();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Notifications.dismissAllNotificationsAsync).toHaveBeenCalledTimes(1);
+    expect(Notifications.cancelAllScheduledNotificationsAsync).not.toHaveBeenCalled();
   });
 });
 

@@ -86,9 +86,9 @@ export const notifications: LocalNotificationsPort = {
       )
       .catch(() => undefined);
   },
+  // The notifications shown go; the debit reminders still to come are the account's (cancelScheduled).
   cancelAll() {
     void later(() => Notifications.dismissAllNotificationsAsync()).catch(() => undefined);
-    void later(() => Notifications.cancelAllScheduledNotificationsAsync()).catch(() => undefined);
   },
   unregister() {
     stop();

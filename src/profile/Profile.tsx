@@ -9,13 +9,14 @@ import type { ScreenProps } from '../shell/routes';
 import { alertNoAnswer, Card, palette, PrimaryButton, Screen, spacing, StateView, TextField, type, useLoad, useRunning, type Loaded } from '../ui';
 import { AccountDeletion } from './AccountDeletion';
 import { lectCoordCli, updCoordCli } from './api';
+import type { CoordRecord } from '../api/records/profile';
 import { changeBodies, EMPTY_VALUES, hasPartnerDetails, keepTyped, loadCoords, NO_PEOPLE, updateOutcome, type Coords, type Field } from './coords';
 import { placeholderProblem } from './typedCheck';
 
 const localNotify = notificationManager;
 
 function sendNotification() {
-  localNotify.post({ title: 'Modification des coordonnées', message: 'Merci, votre demande de modification a bien été prise en compte' });
+  localNotify.showNotification('Modification des coordonnées', 'Merci, votre demande de modification a bien été prise en compte');
 }
 
 interface Row {
@@ -62,25 +63,33 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
     localNotify.configure(onRegister, onNotification, onOpenNotification);
   }, []);
 
-  // The details as last read; a refused read keeps the fields as they are.
-  const _loadCoordsAsync = async (): Promise<Loaded<true>> => {
+  const apply = (records: CoordRecord[]) => {
+    const loaded = loadCoords(records, latest.current);
+    // What the tenant typed while the read was on its way stays, measured against the new base values.
+    const next = keepTyped(loaded, latest.current.values, typed.current);
+    typed.current = new Set();
+    latest.current = next;
+    setCoords(next);
+    setPartner(hasPartnerDetails(loaded.values));
+  };
+
+  // The details as last read; a refused read keeps the fields as they are (and is not kept).
+  const _loadCoordsAsync = async (): Promise<Loaded<{ records: CoordRecord[] }>> => {
     const { token, code_client } = await readSession();
     const reply = await lectCoordCli({ code_client, token });
-    if (reply.kind === 'none') return 'failed';
+    if (reply.kind === 'none') return 'no-answer';
     // A list that cannot be read holds no record.
     const records = listOrEmpty(reply);
-    if (records) {
-      const loaded = loadCoords(records, latest.current);
-      // What the tenant typed while the read was on its way stays, measured against the new base values.
-      const next = keepTyped(loaded, latest.current.values, typed.current);
-      typed.current = new Set();
-      latest.current = next;
-      setCoords(next);
-      setPartner(hasPartnerDetails(loaded.values));
-    }
-    return { data: true };
+    if (records) apply(records);
+    if (reply.kind === 'not-json') return { data: { records: [] }, noAnswer: true };
+    return records ? { data: { records } } : { data: { records: [] }, keep: false };
   };
-  const { state, reload } = useLoad(_loadCoordsAsync, { keepWhileReloading: true });
+  const { state, reload } = useLoad(_loadCoordsAsync, { keepWhileReloading: true, kept: 'contact-details' });
+  // No answer: the details the phone kept fill the fields.
+  const keptRecords = state.keptAt !== undefined ? state.data?.records : undefined;
+  useEffect(() => {
+    if (keptRecords) apply(keptRecords);
+  }, [keptRecords]);
 
   const update = (field: Field) => (text: string) => {
     typed.current.add(field);

@@ -69,7 +69,7 @@ export async function _sendRequestAsync(request: RequestToSend): Promise<void> {
       token: session.token,
     }).catch(() => undefined);
   }
-  for (const [title, message] of outcome.notices) notificationManager.post({ title, message });
+  for (const [title, message] of outcome.notices) notificationManager.showNotification(title, message);
   // Listed on this phone without anything the tenant typed or attached.
   await _recordSentAsync(
     {

@@ -1,8 +1,22 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { startTransition, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AUTOLOG, clearSessionKeys, KEYS, readKeys, SIGNED_IN_KEYS, verifyStoredToken, type Verdict } from '../api';
+import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
+import {
+  _signOutAsync,
+  AUTOLOG,
+  clearSessionKeys,
+  forgetTenantTraces,
+  forgetUnverified,
+  KEYS,
+  onRecheck,
+  openedUnverified,
+  readKeys,
+  recheckSession,
+  SIGNED_IN_KEYS,
+  verifyStoredToken,
+  type Verdict,
+} from '../api';
 import { platform } from '../platform';
-import { alertNoAnswer } from '../ui/form';
 import { palette } from '../ui/theme';
 import { RootNavigator, SplashStack } from './navigation';
 import { startStep, UNLOCK_PROMPT, type PhoneCheck } from './unlock';
@@ -67,11 +81,31 @@ export function SessionGate() {
     return start && start.marker !== AUTOLOG ? { loading: false, mode: start.marker ?? '' } : { loading: true, mode: '' };
   });
 
+  // A session opened offline whose token the service then refuses ends as a sign-out does, and says why.
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useEffect(() => {
+    const stop = onRecheck((verdict) => {
+      if (verdict !== 'refused') return;
+      void _signOutAsync({ getParent: () => undefined, reset: (state) => navigation.reset(state) }).then(() =>
+        platform.alert.alert('Session expirée', 'Veuillez vous reconnecter.', [{ text: 'OK' }]),
+      );
+    });
+    // Back in front: the check waiting for an answer tries again.
+    const front = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void recheckSession();
+    });
+    return () => {
+      stop();
+      front.remove();
+    };
+  }, [navigation]);
+
   // In the browser the splash's stack comes a frame after its busy indicator alone.
   const splashStack = useSplashStack(gate.loading);
 
   useEffect(() => {
     forgetStartMarker();
+    forgetUnverified();
     let alive = true;
     const ready = (mode: string, code_client?: string) => {
       if (!alive) return;
@@ -95,14 +129,20 @@ export function SessionGate() {
         // The token ended it first: a check still showing is closed where the system allows.
         if (phone === undefined) platform.biometrics.cancel();
         if (step === 'home') return ready(AUTOLOG);
-        // Not unlocked: the kept session stays for the next start, only the number is shown.
-        if (step === 'sign-in-kept') return ready('', code_client);
+        // No answer: the kept session opens offline, its token checked again once the service answers.
+        if (step === 'home-offline') {
+          openedUnverified(verifyStoredToken);
+          return ready(AUTOLOG);
+        }
+        if (step === 'sign-in-kept') {
+          // Not unlocked: the kept session stays for the next start, only the number is shown. Whoever signs
+          // in here may be someone else, and reset and first password write fewer keys: the tenant's agency,
+          // caretaker, payments, sent requests and kept screens go now.
+          void forgetTenantTraces();
+          return ready('', code_client);
+        }
         ready('');
-        // No answer either leaves the tenant on the sign-in flow: nothing of his session may stay there, or a
-        // next session through reset and first password (which write fewer keys) would show his agency.
         void _clearSessionAsync();
-        // No answer, or a page that is not the service's: the tenant is told why he signs in again.
-        if (step === 'sign-in-no-answer') alertNoAnswer();
       };
       if (askPhone) {
         void platform.biometrics

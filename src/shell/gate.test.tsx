@@ -62,15 +62,44 @@ describe('session gate: the first screen and the store afterwards', () => {
   it.each([
     ['no answer', { close: true as const }],
     ["a 200 that is not JSON (a captive portal's page)", { raw: '<html>Wi-Fi gratuit</html>' }],
-  ])('%s to the verification: sign-in with a message, and nothing of the session left', async (_name, reply) => {
+  ])('%s to the verification: the home tab from the kept session, nothing removed, no message', async (_name, reply) => {
     stub.on('jwt_token_verification.php', reply);
     const { fake } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
-    await onScreen(SignIn);
-    await waitFor(() => expect(fake.alerts.map((a) => a.title)).toEqual(['Connexion impossible']));
-    expect(fake.alerts[0].message).toBe('Vérifiez votre connexion internet puis réessayez.');
-    // The sign-in flow shown next may end through reset and first password, which write fewer keys.
-    await waitFor(() => expect(storeOf(fake)).toEqual(LEFT_AFTER_CLEAR));
-    expect(fake.secure.has('CorvanneJWTConnecte')).toBe(false);
+    await onScreen(HomeScreen);
+    await flush(50);
+    expect(fake.alerts).toEqual([]);
+    expect(storeOf(fake)).toEqual(KEPT);
+    expect(fake.secure.get('CorvanneJWTConnecte')).toBe('jwt-1');
+  });
+
+  it.each([
+    ['refused', { body: { token: '' } }],
+    ['refused by a 401', { status: 401, body: {} }],
+    ['accepted', { body: { token: true } }],
+  ])('opened offline, the first answer of the service checks the token once more: %s', async (name, second) => {
+    let checks = 0;
+    // The second check answers a moment later, so the home tab is seen first.
+    stub.on('jwt_token_verification.php', () => (++checks === 1 ? { close: true } : { ...second, delayMs: 300 }));
+    // The home tab's reads answer once the start decided.
+    stub.on('lect_actus_cli_cx.php', { delayMs: 100, body: { body: [] } });
+    const { fake } = renderApp({ store: KEPT, connectedToken: 'jwt-1' });
+    await onScreen(HomeScreen);
+    if (name === 'accepted') {
+      await waitFor(() => expect(checks).toBe(2));
+      await flush(200);
+      expect(screen.UNSAFE_getByType(HomeScreen)).toBeTruthy();
+      expect(storeOf(fake)).toEqual(KEPT);
+      expect(fake.alerts).toEqual([]);
+    } else {
+      await onScreen(SignIn);
+      await waitFor(() => expect(fake.alerts.map((a) => [a.title, a.message])).toEqual([['Session expirée', 'Veuillez vous reconnecter.']]));
+      expect(storeOf(fake)).toEqual({});
+      expect(fake.secure.has('CorvanneJWTConnecte')).toBe(false);
+      // A sign-in's calls afterwards check nothing more.
+      await flush(200);
+    }
+    // Once: the other answers that came meanwhile did not start another check.
+    expect(checks).toBe(2);
   });
 
   it('an unreadable store opens the sign-in flow', async () => {

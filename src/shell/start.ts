@@ -7,9 +7,10 @@ import { readStartMarker } from './webStart';
 
 /**
  * What runs once when the script is loaded: the ports, the push handlers (background first, then
- * foreground), the notification manager's one configuration (it makes the notification channel), then the
- * root under the application's name. Screens never configure the manager again. In the browser the
- * kept-session marker is read in between (webStart.web.tsx).
+ * foreground), the notification manager's first configuration (it makes the notification channel), then
+ * the root under the application's name. The push handlers and the screens that notify configure it again
+ * with the same callbacks, so the last call changes nothing. In the browser the kept-session marker is
+ * read in between (webStart.web.tsx).
  */
 export function startApplication(ports: Platform, registerRoot: (name: string, root: ComponentType) => void): void {
   installPlatform(ports);

@@ -7,7 +7,7 @@ describe('a kept start, by the two checks', () => {
     // Not turned on: the token alone decides, as before.
     ['accepted', 'not-asked', 'home'],
     ['refused', 'not-asked', 'sign-in'],
-    ['unreachable', 'not-asked', 'sign-in-no-answer'],
+    ['unreachable', 'not-asked', 'home-offline'],
     [undefined, 'not-asked', 'wait'],
     // Home needs both.
     ['accepted', 'success', 'home'],
@@ -25,10 +25,12 @@ describe('a kept start, by the two checks', () => {
     ['refused', undefined, 'sign-in'],
     ['refused', 'success', 'sign-in'],
     ['refused', 'cancelled', 'sign-in'],
-    // No answer from the service: as before once the phone passed or before it has; a failed check keeps the session.
-    ['unreachable', undefined, 'sign-in-no-answer'],
-    ['unreachable', 'success', 'sign-in-no-answer'],
+    // No answer from the service: home from the kept session once the phone passed (not before); a failed
+    // check keeps the session for the next start.
+    ['unreachable', undefined, 'wait'],
+    ['unreachable', 'success', 'home-offline'],
     ['unreachable', 'cancelled', 'sign-in-kept'],
+    ['unreachable', 'failed', 'sign-in-kept'],
   ];
   it.each(table)('token %p, phone %p: %s', (token, phone, step) => {
     expect(startStep(token, phone)).toBe(step);

@@ -71,18 +71,23 @@ describe('the gate after the start has read the marker', () => {
     expect(stub.calls('jwt_token_verification.php')).toHaveLength(1);
   });
 
-  it.each([
-    ['refused', { body: { token: '' } }, []],
-    ['left without an answer', { close: true as const }, ['Connexion impossible']],
-  ])('a kept session whose early check is %s: the sign-in screen, nothing of the session left', async (_name, reply, alerts) => {
-    stub.on('jwt_token_verification.php', reply);
+  it('a kept session whose early check is refused: the sign-in screen, nothing of the session left', async () => {
+    stub.on('jwt_token_verification.php', { body: { token: '' } });
     const fake = await startThenDraw(KEPT);
     await onScreen(SignIn);
     await waitFor(() => expect(storeOf(fake)).toEqual(LEFT_AFTER_CLEAR));
     expect(fake.secure.has('CorvanneJWTConnecte')).toBe(false);
-    expect(fake.alerts.map((a) => a.title)).toEqual(alerts);
+    expect(fake.alerts).toEqual([]);
     // The start's check was the verdict: the gate asked no second time.
     expect(stub.calls('jwt_token_verification.php')).toHaveLength(1);
+  });
+
+  it('a kept session whose early check is left without an answer: the home tab, the session kept', async () => {
+    stub.on('jwt_token_verification.php', { close: true });
+    const fake = await startThenDraw(KEPT);
+    await onScreen(HomeScreen);
+    expect(storeOf(fake)).toEqual(KEPT);
+    expect(fake.alerts).toEqual([]);
   });
 
   it('a gate drawn again later reads the store itself, not what the start read', async () => {

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+import { offlineLine } from '../api/keptRules';
 import { PrimaryButton } from './form';
 import { palette, spacing, type } from './theme';
 import type { LoadState } from './useLoad';
@@ -33,7 +34,14 @@ const isEmptyList = (data: unknown) => Array.isArray(data) && data.length === 0;
  */
 export function StateView<T>({ state, children, ...props }: Props<T>) {
   if (state.status === 'idle') return null;
-  if (state.data !== undefined && !isEmptyList(state.data)) return <>{children(state.data)}</>;
+  if (state.data !== undefined && !isEmptyList(state.data)) {
+    return (
+      <>
+        <OfflineLine state={state} colour={props.colour} onRetry={props.onRetry} />
+        {children(state.data)}
+      </>
+    );
+  }
   return <StateOnly status={state.status === 'ready' ? 'empty' : state.status} {...props} />;
 }
 
@@ -82,11 +90,38 @@ export function StateList<T>({ state, colour, empty, failed, onRetry, leave, bus
       // The state fills what the header leaves, as it does on a screen of its own.
       contentContainerStyle={status ? [list.contentContainerStyle, styles.grow] : list.contentContainerStyle}
       data={items}
-      ListHeaderComponent={header}
+      ListHeaderComponent={
+        state.keptAt === undefined ? header : (
+          <>
+            {header}
+            <OfflineLine state={state} colour={colour} onRetry={onRetry} />
+          </>
+        )
+      }
       ListEmptyComponent={
         status && <StateOnly status={status} colour={colour} empty={empty} failed={failed} onRetry={onRetry} leave={leave} busyLabel={busyLabel} />
       }
     />
+  );
+}
+
+/**
+ * Under the header of a screen showing what the phone kept: since when, and "Réessayer" (which also
+ * checks a session opened offline). Nothing when the data is fresh.
+ */
+export function OfflineLine({ state, colour = palette.primary, onRetry }: { state: LoadState<unknown>; colour?: string; onRetry?: () => void }) {
+  if (state.keptAt === undefined) return null;
+  return (
+    <View style={styles.offline} accessibilityLiveRegion="polite">
+      <Text style={styles.offlineText} role="status">
+        {offlineLine(state.keptAt)}
+      </Text>
+      {onRetry && (
+        <Text style={[styles.offlineRetry, { color: colour }]} role="button" onPress={onRetry} accessibilityLabel="Réessayer">
+          Réessayer
+        </Text>
+      )}
+    </View>
   );
 }
 
@@ -116,4 +151,19 @@ const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, backgroundColor: palette.surface, borderRadius: 12 },
   text: { ...type.text, fontSize: 16, color: palette.text, textAlign: 'center' },
   grow: { flexGrow: 1 },
+  offline: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.s,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    marginTop: spacing.s,
+    marginBottom: spacing.s,
+    backgroundColor: palette.surface,
+    borderRadius: 8,
+  },
+  offlineText: { ...type.text, fontSize: 14, color: palette.text, flexShrink: 1 },
+  offlineRetry: { ...type.text, fontSize: 14, fontWeight: '700', paddingVertical: spacing.xs, paddingHorizontal: spacing.s },
 });

@@ -2,6 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 import { Text } from 'react-native';
+import { createFakePlatform } from '../../test/fakes/platform';
+import { installPlatform } from '../platform';
 import { StateView } from './StateView';
 import { useLoad, type LoadKey, type Loaded } from './useLoad';
 
@@ -119,5 +121,48 @@ describe('useLoad', () => {
     await answer('a', { data: 'trop tard' });
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('useLoad with a kept copy', () => {
+  const COPY_KEY = 'CorvanneGarde:1000001:probe:0';
+  const KEPT_STORE = {
+    CorvanneToken: 'autolog',
+    CorvanneCodeClient: '1000001',
+    CorvanneGardeIndex: JSON.stringify([{ key: COPY_KEY, screen: 'probe', at: new Date(2027, 0, 4, 18, 40).getTime(), size: 40 }]),
+    [COPY_KEY]: JSON.stringify({ at: new Date(2027, 0, 4, 18, 40).getTime(), data: 'gardé' }),
+  };
+
+  function KeptProbe({ out }: { out: Loaded<string> }) {
+    const { state, reload } = useLoad(async () => out, { kept: 'probe' });
+    return (
+      <StateView state={state} colour="#000" empty="Rien" onRetry={reload}>
+        {(text) => <Text>{text}</Text>}
+      </StateView>
+    );
+  }
+
+  // Shown: the text drawn; line: the offline line; copy: the copy afterwards.
+  it.each<[string, Loaded<string>, Record<string, string>, string, boolean, string | null]>([
+    ['data: shown fresh, and kept', { data: 'frais' }, KEPT_STORE, 'frais', false, 'frais'],
+    ['no answer: the copy, dated', 'no-answer', KEPT_STORE, 'gardé', true, 'gardé'],
+    ['no answer, with what to show otherwise: the copy', { data: 'vide', noAnswer: true }, KEPT_STORE, 'gardé', true, 'gardé'],
+    ['no answer and no copy: the failure view', 'no-answer', { CorvanneToken: 'autolog', CorvanneCodeClient: '1000001' }, 'Les informations ne sont pas disponibles pour le moment.', false, null],
+    ['no answer, no copy, what to show otherwise', { data: 'vide', noAnswer: true }, { CorvanneToken: 'autolog', CorvanneCodeClient: '1000001' }, 'vide', false, null],
+    ['a refusal or an unreadable answer: the failure view, the copy left', 'failed', KEPT_STORE, 'Les informations ne sont pas disponibles pour le moment.', false, 'gardé'],
+    ['data not to keep: shown, the copy left', { data: 'rien de neuf', keep: false }, KEPT_STORE, 'rien de neuf', false, 'gardé'],
+    ['empty: the empty sentence, the copy forgotten', 'empty', KEPT_STORE, 'Rien', false, null],
+    ['a session not kept: no copy shown', 'no-answer', { ...KEPT_STORE, CorvanneToken: '' }, 'Les informations ne sont pas disponibles pour le moment.', false, 'gardé'],
+  ])('%s', async (_name, out, store, shown, line, copy) => {
+    const fake = createFakePlatform({ store });
+    installPlatform(fake.platform);
+    const page = render(inScreen(<KeptProbe out={out} />));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(page.getByText(shown)).toBeTruthy();
+    expect(page.queryByText('Hors connexion · données du 04/01 à 18:40') !== null).toBe(line);
+    const left = fake.store.get(COPY_KEY);
+    expect(left === undefined ? null : JSON.parse(left).data).toBe(copy);
   });
 });

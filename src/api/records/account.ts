@@ -1,6 +1,6 @@
 // The answers of the rent account and the card payment; the tenant files, which the requests read too, are in `files`.
 import { isRecord } from '../loose';
-import { amount, code, keptRecord, listOf, onlyText, record, text, textOrArray, type Decoder, type Kept, type Read, type Sent } from './fields';
+import { amount, code, keptRecord, listOf, oneRecord, onlyText, record, text, textOrArray, type Decoder, type Kept, type Read, type Sent } from './fields';
 import { row, type Maybe, type Owner, type Scalar } from './ops';
 
 export const ACTION = { Cod_typdem: code, Lib_typaction: text, Icone_action: text };
@@ -8,17 +8,17 @@ export const ACTION = { Cod_typdem: code, Lib_typaction: text, Icone_action: tex
 export type ActionRecord = Kept<typeof ACTION>;
 export type ActionSent = Sent<typeof ACTION>;
 export const readActionRecord = keptRecord(ACTION);
-/** `lect_typaction_unique_cx.php`: one action in `action`. */
-export const decodeAction: Decoder<ActionRecord> = (a) => (isRecord(a.action) ? readActionRecord(a.action) : null);
+/** `lect_typaction_unique_cx.php`: one action in `action` (or the first of a list of them). */
+export const decodeAction: Decoder<ActionRecord> = (a) => oneRecord(a.action, readActionRecord);
 /** `lect_typaction_multiple_cx.php`: the list in `action`, in the order received. */
-export const decodeActions: Decoder<ActionRecord[]> = (a) => listOf(a.action, readActionRecord);
+export const decodeActions: Decoder<ActionRecord[]> = (a) => listOf(a.action, readActionRecord, { one: true });
 
 export const BALANCE = { Solde: amount, Encours_cb: amount };
 export type AccountBalance = Read<typeof BALANCE>;
 export type AccountBalanceSent = Sent<typeof BALANCE>;
 const readBalance = record(BALANCE);
-/** `lect_solde_cli_cx.php`: the first record of `body`. */
-export const decodeBalance: Decoder<AccountBalance> = (a) => listOf(a.body, readBalance)?.[0] ?? null;
+/** `lect_solde_cli_cx.php`: the first record of `body` (a record alone too). */
+export const decodeBalance: Decoder<AccountBalance> = (a) => listOf(a.body, readBalance, { one: true })?.[0] ?? null;
 
 export const STATEMENT_LINE = { Datecrit: text, Libecrit: text, Mtdebit: amount, Mtcredit: amount, Mtaplech: amount };
 export type StatementLine = Read<typeof STATEMENT_LINE>;
@@ -31,15 +31,20 @@ export const MAIN_ADDRESS = { Teloumail: onlyText };
 export type MainAddress = Read<typeof MAIN_ADDRESS>;
 export type MainAddressSent = Sent<typeof MAIN_ADDRESS>;
 const readMainAddress = record(MAIN_ADDRESS);
-/** `lect_coord_cli_principal_cx.php`: one object in `body`, not a list. */
-export const decodeMainAddress: Decoder<MainAddress> = (a) => (isRecord(a.body) ? readMainAddress(a.body) : null);
+/** `lect_coord_cli_principal_cx.php`: one object in `body` (or the first of a list). */
+export const decodeMainAddress: Decoder<MainAddress> = (a) => oneRecord(a.body, readMainAddress);
 
-/** `lect_dern_id_paiement_cx.php`: the last payment id alone in `body`, null when there is none yet. */
+/**
+ * `lect_dern_id_paiement_cx.php`: the last payment id alone in `body`; null when there is none yet (the
+ * service sends null or false, or no `body`).
+ */
 export interface LastPaymentId {
   lastId: string | number | null;
 }
-export const decodeLastPaymentId: Decoder<LastPaymentId> = (a) =>
-  a.body === null || typeof a.body === 'string' || (typeof a.body === 'number' && Number.isFinite(a.body)) ? { lastId: a.body } : null;
+export const decodeLastPaymentId: Decoder<LastPaymentId> = (a) => {
+  if (a.body === null || a.body === undefined || a.body === false) return { lastId: null };
+  return typeof a.body === 'string' || (typeof a.body === 'number' && Number.isFinite(a.body)) ? { lastId: a.body } : null;
+};
 
 /** `create_paiement_cli_cx.php`: only a `create` of false refuses the payment (a missing one accepts it). */
 export interface PaymentCreation {

@@ -36,7 +36,7 @@ export const decodeClientLookup: Decoder<ClientLookup> = (a) => ({
   login: count(a.login),
   signup: count(a.signup) ?? (typeof a.signup === 'string' && a.signup !== '' ? a.signup : null),
   token: token(a.token),
-  body: listOf(a.body, readClientRecord),
+  body: listOf(a.body, readClientRecord, { one: true }),
 });
 
 /** `send_pwdTemp_from_app.php`: the temporary password; empty when the server created none. */

@@ -20,7 +20,7 @@ export interface Caretakers {
   bodyGardien: CaretakerRecord[];
 }
 export const decodeCaretakers: Decoder<Caretakers> = (a) => {
-  const bodyGardien = listOf(a.bodyGardien, readCaretaker);
+  const bodyGardien = listOf(a.bodyGardien, readCaretaker, { one: true });
   return bodyGardien && { countGardien: count(a.countGardien), bodyGardien };
 };
 

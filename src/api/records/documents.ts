@@ -14,7 +14,7 @@ export interface DocumentTypes {
 }
 export const decodeDocumentTypes: Decoder<DocumentTypes> = (a) => {
   const types = listOf(a.body, readDocumentType);
-  return types && { types, received: a.body as unknown[] };
+  return types && { types, received: Array.isArray(a.body) ? a.body : [] };
 };
 
 export const DOCUMENT = {
@@ -34,7 +34,7 @@ export const LOOKED_UP_DOCUMENT = { ...DOCUMENT, Url_acces_typdoc: text };
 export type LookedUpDocument = Read<typeof LOOKED_UP_DOCUMENT>;
 export type LookedUpDocumentSent = Sent<typeof LOOKED_UP_DOCUMENT>;
 /** `lect_doc_cli_cx.php`: the document in the first record of `body`. */
-export const decodeDocumentLookup: Decoder<LookedUpDocument[]> = bodyList(record(LOOKED_UP_DOCUMENT));
+export const decodeDocumentLookup: Decoder<LookedUpDocument[]> = bodyList(record(LOOKED_UP_DOCUMENT), { one: true });
 
 /** `typedocs` goes back as the type read gave it, `num_doc` as the news item gave it. */
 export const DOCUMENT_OPERATIONS = {

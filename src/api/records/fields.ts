@@ -38,6 +38,15 @@ export function looseNumber(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/**
+ * A count or a flag as the PHP service compares it (`$login == 1`): true is 1 and false is 0, then as
+ * `looseNumber`.
+ */
+export function looseFlag(value: unknown): number | null {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return looseNumber(value);
+}
+
 /** A text shown or compared: numbers become text; anything else, or nothing, the empty text. */
 export const text = field<string, string>(textOf);
 /** The same, for a field the service may leave out or send as null. */
@@ -48,10 +57,10 @@ export const code = field<string, string | number>(textOf);
 export const amount = field<string, string | number>(textOf);
 /** The same, for an amount the service may leave out. */
 export const maybeAmount = field<string, string | number | null | undefined>(textOf);
-/** A count or a flag: a number or numeric text; null when missing or unreadable. */
-export const count = field<number | null, number | string>(looseNumber);
+/** A count or a flag: a number, numeric text or a boolean (1/0); null when missing or unreadable. */
+export const count = field<number | null, number | string | boolean>(looseFlag);
 /** A tag or a rank: as a count, 0 when missing or unreadable. */
-export const rank = field<number, number | string>((v) => looseNumber(v) ?? 0);
+export const rank = field<number, number | string | boolean>((v) => looseFlag(v) ?? 0);
 /** A token: text only; anything else is no token. */
 export const token = field<string, string>((v) => (typeof v === 'string' ? v : ''));
 /** A link to something else (a request type, an article, a document): the value as received when set, null for missing, empty or 0. */
@@ -91,20 +100,51 @@ export function keptRecord<S extends FieldSet>(fields: S): (raw: Raw) => Kept<S>
 }
 
 /**
- * The records of a list field; elements that are not records are left out. Null when the field is no list,
- * unless `arrayText` says the service prints an empty list as "Array".
+ * The records of a list field; elements that are not records are left out. Nothing (absent or null) is the
+ * empty list. Where the service is known to send a list of one as its record (`one`), a record alone is a
+ * list of one, and an object whose values are all records (a PHP array with keys) the list of its values.
+ * Null for anything else, unless `arrayText` says the service prints an empty list as "Array".
  */
-export function listOf<T>(value: unknown, read: (raw: Raw) => T, { arrayText = false } = {}): T[] | null {
+export function listOf<T>(value: unknown, read: (raw: Raw) => T, { arrayText = false, one = false } = {}): T[] | null {
   if (arrayText && value === 'Array') return [];
-  if (!Array.isArray(value)) return null;
+  const list = listValues(value, one);
+  if (!list) return null;
   const out: T[] = [];
-  for (const v of value) if (isRecord(v)) out.push(read(v));
+  for (const v of list) if (isRecord(v)) out.push(read(v));
   return out;
 }
 
-/** The usual list answer: its `body`; unreadable when `body` is no list. */
-export function bodyList<T>(read: (raw: Raw) => T): Decoder<T[]> {
-  return (answer) => listOf(answer.body, read);
+/** The elements of a list of records as they came (see `listOf`); null when there is none to read. */
+export function listValues(value: unknown, one = false): unknown[] | null {
+  if (value === null || value === undefined) return [];
+  if (Array.isArray(value)) return value;
+  if (!one || !isRecord(value)) return null;
+  const values = Object.values(value);
+  if (values.length === 0) return [];
+  return values.every(isRecord) ? values : [value];
+}
+
+/** A list of plain values, or the values of an object that stands for one; null for anything else. */
+export function valuesOf(value: unknown): unknown[] | null {
+  if (Array.isArray(value)) return value;
+  return isRecord(value) ? Object.values(value) : null;
+}
+
+/** One record, or the first record of a list that holds it; null when there is none. */
+export function oneRecord<T>(value: unknown, read: (raw: Raw) => T): T | null {
+  if (isRecord(value)) {
+    const values = Object.values(value);
+    // `{"0": {...}}`: a list with keys.
+    if (values.length > 0 && values.every(isRecord)) return read(values[0] as Raw);
+    return read(value);
+  }
+  if (Array.isArray(value) && isRecord(value[0])) return read(value[0]);
+  return null;
+}
+
+/** The usual list answer: its `body`; unreadable when `body` is no list (`one`: see `listOf`). */
+export function bodyList<T>(read: (raw: Raw) => T, options: { one?: boolean } = {}): Decoder<T[]> {
+  return (answer) => listOf(answer.body, read, options);
 }
 
 /** The answer of an operation whose answer is not read: its status alone says what happened. */

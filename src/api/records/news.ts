@@ -1,6 +1,6 @@
 // The answers of the home dashboard and the news.
-import { isRecord, textOf } from '../loose';
-import { bodyList, code, count, html, keptRecord, link, maybeText, rank, record, text, unread, type Decoder, type Kept, type Read, type Sent } from './fields';
+import { textOf } from '../loose';
+import { bodyList, code, count, html, keptRecord, link, maybeText, oneRecord, rank, record, text, unread, valuesOf, type Decoder, type Kept, type Read, type Sent } from './fields';
 import { row, type Maybe, type Scalar } from './ops';
 
 export const NEWS_ITEM = {
@@ -25,20 +25,20 @@ export const readNewsItem = keptRecord(NEWS_ITEM);
 /** `lect_actus_cli_cx.php` and `lect_all_actus_cx.php`, in the order received. */
 export const decodeNewsList: Decoder<NewsItem[]> = bodyList(readNewsItem);
 
-/** `config_paiement.php`: the days of closed online payment. A missing list closes no day. */
+/** `config_paiement.php`: the days of closed online payment (a list, or an object of them). A missing list closes no day. */
 export interface PaymentClosures {
   dates: string[];
 }
 export const decodePaymentClosures: Decoder<PaymentClosures> = (a) => ({
-  dates: Array.isArray(a.dates) ? a.dates.map((d) => textOf(d).trim()) : [],
+  dates: (valuesOf(a.dates) ?? []).map((d) => textOf(d).trim()),
 });
 
 export const ARTICLE_PAGE = { titre: text, corps: html, descriptif: maybeText };
 export type ArticlePage = Read<typeof ARTICLE_PAGE>;
 export type ArticlePageSent = Sent<typeof ARTICLE_PAGE>;
 const readArticle = record(ARTICLE_PAGE);
-/** `lect_isens_pages_cx.php`: one page in `body` (an object, not a list). */
-export const decodeArticlePage: Decoder<ArticlePage> = (a) => (isRecord(a.body) ? readArticle(a.body) : null);
+/** `lect_isens_pages_cx.php`: one page in `body` (an object, or the first of a list). */
+export const decodeArticlePage: Decoder<ArticlePage> = (a) => oneRecord(a.body, readArticle);
 
 /** The home's and the news' operations; the item's values go back as received. */
 export const NEWS_OPERATIONS = {

@@ -1,6 +1,5 @@
 // The request types: the request screens list them, and every screen that opens a request form reads one.
-import { isRecord } from '../loose';
-import { bodyList, code, keptRecord, maybeText, text, type Decoder, type Kept, type Sent } from './fields';
+import { bodyList, code, keptRecord, maybeText, oneRecord, text, type Decoder, type Kept, type Sent } from './fields';
 import { row, type Scalar } from './ops';
 
 export const REQUEST_TYPE = {
@@ -18,8 +17,8 @@ export type RequestTypeSent = Sent<typeof REQUEST_TYPE>;
 export const readRequestType = keptRecord(REQUEST_TYPE);
 /** `lect_typdem_cx.php`: the types in the order received. */
 export const decodeRequestTypes: Decoder<RequestType[]> = bodyList(readRequestType);
-/** `lect_typdem_spec_cx.php`: the type to open, in `bodyNivUn`. */
-export const decodeOneRequestType: Decoder<RequestType> = (a) => (isRecord(a.bodyNivUn) ? readRequestType(a.bodyNivUn) : null);
+/** `lect_typdem_spec_cx.php`: the type to open, in `bodyNivUn` (or the first of a list). */
+export const decodeOneRequestType: Decoder<RequestType> = (a) => oneRecord(a.bodyNivUn, readRequestType);
 
 /** The type a form opens on, from every screen that opens one; `childCode` goes back as the link gave it. */
 export const REQUEST_TYPE_OPERATIONS = {

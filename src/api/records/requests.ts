@@ -1,7 +1,7 @@
 // The answers of the tenant's requests: form templates and the request created. The request types, which
 // the news and the account open too, are in `requestTypes`.
 import { isRecord, toNumber } from '../loose';
-import { bodyList, code, field, looseNumber, record, text, unread, yesNo, type Decoder, type Raw, type Read, type Sent } from './fields';
+import { bodyList, code, field, looseFlag, record, text, unread, valuesOf, yesNo, type Decoder, type Raw, type Read, type Sent } from './fields';
 import { row, upload, type Maybe, type Scalar } from './ops';
 import { decodeRequestTypes } from './requestTypes';
 
@@ -34,7 +34,8 @@ export interface UploadReport {
   moveUploadFile: number;
   filesUpload: number;
 }
-const entries = (v: unknown) => (Array.isArray(v) ? v.length : 0);
+// A list, or an object of its entries (a PHP array with keys).
+const entries = (v: unknown) => valuesOf(v)?.length ?? 0;
 function readUploadReport(r: Raw): UploadReport {
   return {
     numberOfImages: decimal(r.numberOfImages),
@@ -48,7 +49,7 @@ function readUploadReport(r: Raw): UploadReport {
 
 /** `create_app_demandes_cli_cx.php`. */
 export interface RequestCreation {
-  /** 1 (as a number or text) or true. */
+  /** 1 (as a number or text), true or "true". */
   created: boolean;
   /** The new request's number, as received: it goes back with the request's first event. */
   num_dem: string | number | null;
@@ -56,7 +57,7 @@ export interface RequestCreation {
   results: UploadReport | null;
 }
 export const decodeRequestCreation: Decoder<RequestCreation> = (a) => ({
-  created: a.created === true || looseNumber(a.created) === 1,
+  created: a.created === 'true' || looseFlag(a.created) === 1,
   num_dem: typeof a.num_dem === 'string' || (typeof a.num_dem === 'number' && Number.isFinite(a.num_dem)) ? a.num_dem : null,
   results: isRecord(a.results) ? readUploadReport(a.results) : null,
 });

@@ -1,0 +1,125 @@
+// A phone's day: a start with a kept session and no network opens home from what the phone kept, the
+// contact pages show the kept numbers dated, the next start online opens home without a sign-in, a token
+// refused online ends on the sign-in screen with the keys gone, and another number's reset over a kept
+// session shows nothing of the first tenant's.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { clearFaults, demoTenant, faultUntilCleared, field, labelled, temporaryPassword, text, useStack } from './harness';
+
+const claire = demoTenant('100001');
+const julien = demoTenant('100004');
+const LINE = /^Hors connexion · données du \d\d\/\d\d à \d\d:\d\d$/;
+
+/** The element with this label that lies in the window (the other contact page stays beside it, off screen). */
+async function inView(page: Page, label: string) {
+  const all = page.getByLabel(label, { exact: true }).filter({ visible: true });
+  for (let tries = 0; tries < 50; tries++) {
+    for (const el of await all.all()) {
+      const box = await el.boundingBox();
+      if (box && box.x >= 0 && box.x < 390) return el;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no "${label}" in view`);
+}
+
+/** The page's stored keys of the application (plain and secure). */
+const storedKeys = (page: Page) =>
+  page.evaluate(() => [...Object.keys(localStorage), ...Object.keys(sessionStorage)].filter((k) => /^(Corvanne|secure:)/.test(k)).sort());
+
+/** Every call of the web service dropped, as with no network (the page itself stays cached by the browser). */
+const dropCalls = (page: Page) => page.route('**/cxapps/**', (route) => route.abort('internetdisconnected'));
+const restoreCalls = (page: Page) => page.unroute('**/cxapps/**');
+
+/** Signed in with "Rester connecté", home then both contact pages read once, online. */
+async function keptVisit(page: Page) {
+  await field(page, 'N° client').fill(claire.codeClient);
+  await field(page, 'Mot de passe').fill(claire.password!);
+  await page.getByRole('switch').filter({ visible: true }).first().click();
+  await text(page, 'Se connecter').click();
+  await text(page, "Coupure d'eau programmée").waitFor({ timeout: 20000 });
+  await labelled(page, 'Mes contacts').click();
+  await text(page, 'Agence Corvanne Villeneuve').waitFor({ timeout: 15000 });
+  await text(page, 'Mon gardien').waitFor();
+  await (await inView(page, 'Urgences')).click();
+  await page.waitForTimeout(800);
+  await text(page, 'Chauffage collectif').waitFor();
+  // The copies are written once the screens drew.
+  await page.waitForTimeout(300);
+}
+
+describe('offline and back', () => {
+  const journeys = useStack();
+
+  it('no network: home from the kept session with the kept news, then the kept emergency numbers with their date; online again: home, no sign-in', async () => {
+    const { page } = await journeys.open();
+    await keptVisit(page);
+
+    await dropCalls(page);
+    await page.reload();
+    await text(page, "Coupure d'eau programmée").waitFor({ timeout: 20000 });
+    await page.getByText(LINE).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+    assert.equal(await field(page, 'Mot de passe').count(), 0);
+    // The contact tab opens on the page shown last: the emergency numbers, then the agency.
+    await labelled(page, 'Mes contacts').click();
+    await text(page, 'Chauffage collectif').waitFor({ timeout: 15000 });
+    await text(page, '01 80 90 10 21').waitFor();
+    await page.getByText(LINE).filter({ visible: true }).first().waitFor();
+    await (await inView(page, 'Mon agence')).click();
+    await page.waitForTimeout(800);
+    await text(page, 'Agence Corvanne Villeneuve').waitFor({ timeout: 15000 });
+    await text(page, 'Mon gardien').waitFor();
+    // No alert: nothing asked the tenant to sign in again.
+    assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+
+    await restoreCalls(page);
+    await page.reload();
+    await text(page, "Coupure d'eau programmée").waitFor({ timeout: 20000 });
+    assert.equal(await field(page, 'Mot de passe').count(), 0);
+    assert.equal(await page.getByText(LINE).filter({ visible: true }).count(), 0);
+  });
+
+  it('a token refused online ends on the sign-in screen with the keys gone', async () => {
+    const { page } = await journeys.open();
+    await keptVisit(page);
+    assert.ok((await storedKeys(page)).some((k) => k.startsWith('CorvanneGarde')));
+    await faultUntilCleared('jwt_token_verification.php', { mode: 'answer', body: { token: '' } });
+    try {
+      await page.reload();
+      await field(page, 'Mot de passe').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(500);
+      const left = await storedKeys(page);
+      for (const gone of ['CorvanneToken', 'CorvanneCodeClient', 'CorvanneCodGardien', 'CorvanneCodAgence', 'secure:CorvanneJWTConnecte']) {
+        assert.ok(!left.includes(gone), `${gone} left: ${left.join(', ')}`);
+      }
+      assert.deepEqual(left.filter((k) => k.startsWith('CorvanneGarde')), []);
+    } finally {
+      await clearFaults();
+    }
+  });
+
+  it("another number's reset over a kept session shows none of the first tenant's agency or caretaker", async () => {
+    const { page } = await journeys.open();
+    await keptVisit(page);
+    // The browser has no unlock of its own: a kept session asking for it opens the sign-in screen, the
+    // session kept, as a cancelled check does on a phone.
+    await page.evaluate(() => localStorage.setItem('CorvanneUnlock', 'O'));
+    await page.reload();
+    await field(page, 'Mot de passe').waitFor({ timeout: 20000 });
+    await text(page, 'Mot de passe oublié ?').click();
+    await field(page, 'N° Client').fill(julien.codeClient);
+    await text(page, 'Récupération du mot de passe').click();
+    await field(page, 'Mot de passe reçu par mail').waitFor({ timeout: 15000 });
+    await field(page, 'Mot de passe reçu par mail').fill(await temporaryPassword(page, julien.email));
+    await field(page, 'Votre nouveau mot de passe').fill('Hors2027ligne');
+    await field(page, 'Confirmer votre nouveau mot de passe').fill('Hors2027ligne');
+    await text(page, 'Valider').click();
+    await text(page, "Aller à l'accueil").click({ timeout: 20000 });
+    await labelled(page, 'Mes contacts').click();
+    await text(page, 'Les informations de votre agence ne sont pas disponibles.').waitFor({ timeout: 15000 });
+    assert.equal(await text(page, 'Agence Corvanne Villeneuve').count(), 0);
+    assert.equal(await text(page, 'Mon gardien').count(), 0);
+    assert.equal(await page.getByText(LINE).count(), 0);
+  });
+});
