@@ -54,9 +54,25 @@ export function ensureWebBuild(build: WebBuild): boolean {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...build.env, URL_SITE: build.site, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
+  sharedChunkOnDemand(outDir);
   preloadFirstScreen(outDir);
   fs.writeFileSync(stampFile, stamp);
   return true;
+}
+
+const SHARED = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The export's page loads the chunk of the modules that two lazy chunks share with the entry script, though
+ * the first screen needs none of it: it is named in the page instead, and the application fetches it
+ * before the first lazy chunk (`sharedChunk`, src/shell/webStart.web.tsx).
+ */
+export function sharedChunkOnDemand(outDir: string): void {
+  const index = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  const found = SHARED.exec(html);
+  if (!found) return;
+  fs.writeFileSync(index, html.replace(found[0], '').replace('</head>', `  <meta name="shared-chunk" content="${found[1]}" />\n  </head>`));
 }
 
 /**
@@ -75,7 +91,16 @@ export function preloadFirstScreen(outDir: string): void {
   const picture = (name: string) => ({ as: 'image', href: find('assets/src/img', new RegExp(`^${name}\\.[0-9a-f]+\\.png$`), name) });
   const chunk = (name: string) => ({ as: 'script', href: find('_expo/static/js/web', new RegExp(`^${name}-[0-9a-f]+\\.js$`), name) });
   const signedOut = [picture('illustration')];
-  const kept = [picture('backgroundTop'), chunk('signedInNavigation'), chunk('home')];
+  // The shared chunk and the navigation too, when there are (the shared one is named in the page).
+  const shared = /<meta name="shared-chunk" content="([^"]+)"/.exec(fs.readFileSync(path.join(outDir, 'index.html'), 'utf8'))?.[1];
+  const optional = (name: string) => (fs.readdirSync(path.join(outDir, '_expo/static/js/web')).some((n) => n.startsWith(`${name}-`)) ? [chunk(name)] : []);
+  const kept = [
+    picture('backgroundTop'),
+    ...(shared ? [{ as: 'script', href: shared }] : []),
+    ...optional('container'),
+    chunk('signedInNavigation'),
+    chunk('home'),
+  ];
   const script = [
     '(function () {',
     '  var marker = null;',

@@ -5,10 +5,12 @@ import { illustration } from '../img';
 import { platform, type BiometricKind } from '../platform';
 import { Logo } from '../shell/Logo';
 import type { ScreenProps } from '../shell/routes';
-import { alertNoAnswer, NumericField, palette, PasswordField, PrimaryButton, spacing, type, useRunning, useScale } from '../ui';
+// Not the ui barrel: the first screen carries only the modules it draws with.
+import { alertNoAnswer, NumericField, PasswordField, PrimaryButton, useRunning } from '../ui/form';
+import { palette, spacing, type, useScale } from '../ui/theme';
 import { lectCliSignIn } from './api';
 import { FlowPage } from './FlowPage';
-import { HelpOverlay } from './components';
+import { HelpOverlay } from './components/HelpOverlay';
 import { clientKeys } from './keys';
 import { _openSessionAsync, _startSessionAsync, useOutOfSpaceToken } from './session';
 import { unlockLabel } from './unlock';

@@ -1,20 +1,11 @@
 import { startTransition, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AUTOLOG, clearSessionKeys, KEYS, readKeys, SIGNED_IN_KEYS, verifyStoredToken, type Verdict } from '../api';
 import { platform } from '../platform';
 import { alertNoAnswer } from '../ui/form';
-import { palette } from '../ui/theme';
 import { RootNavigator, SplashStack } from './navigation';
+import { Splash } from './Splash';
 import { startStep, UNLOCK_PROMPT, type PhoneCheck } from './unlock';
 import { forgetStartMarker, preloadSignedIn, startMarker, takeStartCheck, useSplashStack } from './webStart';
-
-function Splash() {
-  return (
-    <View style={styles.splash}>
-      <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Chargement" />
-    </View>
-  );
-}
 
 async function _checkVersionAsync(): Promise<void> {
   let result: { isNeeded: boolean; storeUrl: string };
@@ -153,7 +144,3 @@ interface Gate {
   mode: string;
   code_client?: string;
 }
-
-const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
-});

@@ -3,12 +3,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SignIn } from '../auth/SignIn';
 import { auth, signedIn } from './screenSets';
+import { signInRoute } from './webStart';
 import { stack } from './stack';
 import { navigatorOf } from './tree';
 
+// In the browser the sign-in screen may have been drawn before the navigation: its route stands for it.
+const main = { SignIn: signInRoute(SignIn) };
+
 const Root = navigatorOf('Root', {
   kinds: { stack: { create: createNativeStackNavigator, settings: stack } },
-  sets: () => ({ main: { SignIn }, auth, signedIn }),
+  sets: () => ({ main, auth, signedIn }),
 });
 
 /** The root stack; its first route is chosen once, by the session gate (with the number to show at sign-in). */

@@ -8,6 +8,7 @@ import * as homeScreens from './screens/home';
 import * as profileScreens from './screens/profile';
 import * as requestsScreens from './screens/requests';
 import * as signedInScreens from './signedInNavigation';
+import * as navigationModule from './container';
 
 export const auth: Screens<typeof authScreens> = authScreens;
 export const home: Screens<typeof homeScreens> = homeScreens;
@@ -17,6 +18,12 @@ export const documents: Screens<typeof documentsScreens> = documentsScreens;
 export const contacts: Screens<typeof contactsScreens> = contactsScreens;
 export const profile: Screens<typeof profileScreens> = profileScreens;
 export const signedIn: Screens<typeof signedInScreens> = signedInScreens;
+export const navigation: Screens<typeof navigationModule> = navigationModule;
+
+/** Nothing to fetch on a phone. */
+export function preloadNavigation(): Promise<void> {
+  return Promise.resolve();
+}
 
 /** Nothing to fetch on a phone. */
 export function preloadSignIn(): void {}

@@ -7,7 +7,10 @@ import { Image } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 import { backgroundTop, baseline, illustration, logo, pictoCoordonnees } from '../img';
 import { SECTIONS, TAB_SECTIONS } from '../ui/theme';
-import { lazyScreens, preloadScreens, type Screens } from './lazyScreens';
+import { lazyScreens, loadScreens, preloadScreens, type Screens } from './lazyScreens';
+import { Splash } from './Splash';
+import { sharedChunk } from './webStart';
+import type * as navigationModule from './container';
 import type * as accountScreens from './screens/account';
 import type * as authScreens from './screens/auth';
 import type * as contactsScreens from './screens/contacts';
@@ -17,19 +20,29 @@ import type * as profileScreens from './screens/profile';
 import type * as requestsScreens from './screens/requests';
 import type * as signedInScreens from './signedInNavigation';
 
-export const auth: Screens<typeof authScreens> = lazyScreens(() => import('./screens/auth'));
-export const home: Screens<typeof homeScreens> = lazyScreens(() => import('./screens/home'));
-export const account: Screens<typeof accountScreens> = lazyScreens(() => import('./screens/account'));
-export const requests: Screens<typeof requestsScreens> = lazyScreens(() => import('./screens/requests'));
-export const documents: Screens<typeof documentsScreens> = lazyScreens(() => import('./screens/documents'));
-export const contacts: Screens<typeof contactsScreens> = lazyScreens(() => import('./screens/contacts'));
-export const profile: Screens<typeof profileScreens> = lazyScreens(() => import('./screens/profile'));
+// Each chunk after the modules the chunks share (one more chunk, fetched once).
+export const auth: Screens<typeof authScreens> = lazyScreens(() => sharedChunk().then(() => import('./screens/auth')));
+export const home: Screens<typeof homeScreens> = lazyScreens(() => sharedChunk().then(() => import('./screens/home')));
+export const account: Screens<typeof accountScreens> = lazyScreens(() => sharedChunk().then(() => import('./screens/account')));
+export const requests: Screens<typeof requestsScreens> = lazyScreens(() => sharedChunk().then(() => import('./screens/requests')));
+export const documents: Screens<typeof documentsScreens> = lazyScreens(() => sharedChunk().then(() => import('./screens/documents')));
+export const contacts: Screens<typeof contactsScreens> = lazyScreens(() => sharedChunk().then(() => import('./screens/contacts')));
+export const profile: Screens<typeof profileScreens> = lazyScreens(() => sharedChunk().then(() => import('./screens/profile')));
+
+// The navigation container, the session gate and the signed-out stacks: the first screen is drawn before
+// them (webStart.web.tsx); a kept session waits for them with the busy indicator.
+export const navigation: Screens<typeof navigationModule> = lazyScreens(() => sharedChunk().then(() => import('./container')), Splash);
+
+/** The navigation, fetched right after the first screen's paint; settles once it is there or failed. */
+export function preloadNavigation(): Promise<void> {
+  return loadScreens(navigation);
+}
 
 // The home screen is fetched beside the signed-in tree, not after it: it is drawn first. The other tabs,
 // built just after it, draw as their screens arrive.
 export const signedIn: Screens<typeof signedInScreens> = lazyScreens(() => {
   preloadScreens(home);
-  return import('./signedInNavigation');
+  return sharedChunk().then(() => import('./signedInNavigation'));
 });
 
 // The first screen's pictures are asked for as soon as the start knows which screen that is, and the image
@@ -54,7 +67,7 @@ export function preloadSignIn(): void {
 
 /** A kept session shows the signed-in tree next: fetched while its token is checked, with the home screen's pictures. */
 export function preloadSignedIn(): void {
-  preloadScreens(signedIn);
+  preloadScreens(navigation, signedIn);
   // The header's contact-details button is on every signed-in screen.
   prefetch([backgroundTop, logo, baseline, pictoCoordonnees, ...TAB_SECTIONS.map((name) => SECTIONS[name].icon)]);
 }
