@@ -5,7 +5,8 @@ import { BackgroundFooter, pictoMail, pictoOk, pictoTelBur, pictoTelDom, pictoTe
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { alertNoAnswer, Card, palette, PrimaryButton, Screen, spacing, StateView, TextField, type, useLoad, useRunning, type Loaded } from '../ui';
+import { alertNoAnswer, Card, palette, PrimaryButton, Screen, spacing, TextField, type, useLoad, useRunning, type Loaded } from '../ui';
+import { StateView } from '../ui/StateView';
 import { lectCoordCli, updCoordCli } from './api';
 import { changeBodies, EMPTY_VALUES, hasPartnerDetails, keepTyped, loadCoords, NO_PEOPLE, updateOutcome, type Coords, type Field } from './coords';
 
