@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import type { ClientLookup } from '../api/records/auth';
-import { illustration } from '../img';
+import { illustration } from '../img/first';
 import { platform, type BiometricKind } from '../platform';
 import { Logo } from '../shell/Logo';
 import type { ScreenProps } from '../shell/routes';

@@ -3,9 +3,8 @@ import { Component, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { platform } from '../platform';
-import { SignIn } from '../auth/SignIn';
 import { palette } from '../ui/theme';
-import { navigation } from './screenSets';
+import { auth, navigation } from './screenSets';
 import { FirstScreen, firstMetrics } from './webStart';
 
 class ErrorBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
@@ -40,7 +39,7 @@ export function Root() {
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="dark" />
       <ErrorBoundary key={generation} onRetry={() => setGeneration((g) => g + 1)}>
-        <FirstScreen Navigation={navigation.Navigation} SignIn={SignIn} />
+        <FirstScreen Navigation={navigation.Navigation} SignIn={auth.SignIn} />
       </ErrorBoundary>
       <Overlay />
     </SafeAreaProvider>

@@ -13,7 +13,10 @@ export function lazyScreens<M extends object>(load: () => Promise<M>, Fallback?:
   const lazies = new Map<keyof M, LazyExoticComponent<ComponentType<object>>>();
   const start = () =>
     (pending ??= load().then(
-      (m) => (loaded = m),
+      (m) => {
+        loadedSets.add(set);
+        return (loaded = m);
+      },
       (error: unknown) => {
         pending = undefined;
         lazies.clear();
@@ -59,6 +62,12 @@ export function lazyScreens<M extends object>(load: () => Promise<M>, Fallback?:
 }
 
 const preloads = new WeakMap<object, () => Promise<void>>();
+const loadedSets = new WeakSet<object>();
+
+/** Whether a set is there (its screens then draw at once). */
+export function screensLoaded(set: object): boolean {
+  return loadedSets.has(set) || !preloads.has(set);
+}
 
 /** Starts fetching sets about to show, so that they arrive together rather than one after another. */
 export function preloadScreens(...sets: object[]): void {

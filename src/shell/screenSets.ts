@@ -9,6 +9,7 @@ import * as profileScreens from './screens/profile';
 import * as requestsScreens from './screens/requests';
 import * as signedInScreens from './signedInNavigation';
 import * as navigationModule from './container';
+import * as helpModule from '../auth/components/HelpPanel';
 
 export const auth: Screens<typeof authScreens> = authScreens;
 export const home: Screens<typeof homeScreens> = homeScreens;
@@ -19,6 +20,16 @@ export const contacts: Screens<typeof contactsScreens> = contactsScreens;
 export const profile: Screens<typeof profileScreens> = profileScreens;
 export const signedIn: Screens<typeof signedInScreens> = signedInScreens;
 export const navigation: Screens<typeof navigationModule> = navigationModule;
+export const help: Screens<typeof helpModule> = helpModule;
+
+/** Nothing to fetch on a phone. */
+export function loadSignIn(): Promise<void> {
+  return Promise.resolve();
+}
+
+export function signInLoaded(): boolean {
+  return true;
+}
 
 /** Nothing to fetch on a phone. */
 export function preloadNavigation(): Promise<void> {

@@ -41,7 +41,7 @@ export function signInRoute(SignIn: ComponentType<ScreenProps<'SignIn'>>): Compo
   return SignIn;
 }
 
-export function sharedChunk(): Promise<void> {
+export function sharedChunk(_chunk: string): Promise<void> {
   return Promise.resolve();
 }
 

@@ -29,7 +29,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { AUTOLOG, KEYS, readConnectedToken, verifyStoredToken, type Verdict } from '../api';
 import { platform } from '../platform';
 import type { Navigation, ScreenProps } from './routes';
-import { preloadNavigation, preloadSignedIn, preloadSignIn } from './screenSets';
+import { loadSignIn, preloadNavigation, preloadSignedIn, preloadSignIn, signInLoaded } from './screenSets';
 
 export { preloadSignedIn };
 
@@ -144,31 +144,43 @@ export function FirstScreen({ Navigation, SignIn }: { Navigation: ComponentType;
     return alonePossible;
   });
   const [arrived, setArrived] = useState(!first);
+  // Drawn once its chunk is there (asked for by the page ahead): a screen that suspended first would be
+  // shown late, React holding a fallback on screen for a while before it shows what came.
+  const [ready, setReady] = useState(() => !first || signInLoaded());
   const shown = useSyncExternalStore(subscribe, () => alone.active && alone.shown);
   const wanted = useSyncExternalStore(subscribe, () => alone.wanted);
   useEffect(() => {
     if (!first) return;
     let live = true;
-    // Two frames: the first screen's has been painted.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        preloadNavigation().then(() => live && setArrived(true), () => live && setArrived(true));
-      });
-    });
+    // A failed fetch draws the screen all the same: its own loading tries again, or reaches the error boundary.
+    const draw = () => live && setReady(true);
+    void loadSignIn().then(draw, draw);
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
       // Gone with its root (an error's "Recommencer" draws the navigation alone).
       Object.assign(alone, { active: false, navigation: null, waiting: [], wanted: false });
     };
   }, [first]);
+  useEffect(() => {
+    if (!first || !ready) return;
+    let live = true;
+    const arrive = () => live && setArrived(true);
+    // Two frames after the screen's drawing: it has been painted.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => void preloadNavigation().then(arrive, arrive));
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [first, ready]);
   // A call made meanwhile: the navigation is drawn as soon as it is there (its own loading holds the place).
   const drawNavigation = arrived || wanted;
   if (!first) return <Navigation />;
   return (
     <View style={styles.fill}>
       {drawNavigation && <Navigation />}
-      {alone.active && (
+      {alone.active && ready && (
         <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]} aria-hidden={!shown}>
           <SignIn navigation={standIn as ScreenProps<'SignIn'>['navigation']} route={FIRST_ROUTE as unknown as ScreenProps<'SignIn'>['route']} />
         </View>
@@ -217,13 +229,15 @@ export function signInRoute(SignIn: ComponentType<ScreenProps<'SignIn'>>): Compo
 let shared: Promise<void> | undefined;
 /**
  * The modules that two of the chunks share are in one more (the export's `__common`), which the page no
- * longer loads with the entry script (scripts/webBuild.ts names it in the page instead): fetched before the
- * first chunk that needs it. None in a development server's page.
+ * longer loads with the entry script (scripts/webBuild.ts names it in the page instead, with the chunks
+ * that need it): fetched before the first of those. None in a development server's page.
  */
-export function sharedChunk(): Promise<void> {
+export function sharedChunk(chunk: string): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve();
-  const src = document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content');
-  if (!src) return Promise.resolve();
+  const meta = document.querySelector('meta[name="shared-chunk"]');
+  const src = meta?.getAttribute('content');
+  const neededBy = meta?.getAttribute('data-needed-by');
+  if (!src || (neededBy !== null && neededBy !== undefined && !neededBy.split(' ').includes(chunk))) return Promise.resolve();
   return (shared ??= new Promise<void>((resolve, reject) => {
     const script = document.createElement('script');
     script.src = src;

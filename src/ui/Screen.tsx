@@ -10,7 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { backgroundTop } from '../img';
+import { backgroundTop } from '../img/first';
 import { platform } from '../platform';
 import { useHardwareBack, useHardwareBackToHome } from '../shell/back';
 import { ScreenHeader } from '../shell/Header';
