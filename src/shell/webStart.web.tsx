@@ -157,8 +157,9 @@ export function FirstScreen({ Navigation, SignIn }: { Navigation: ComponentType;
     void loadSignIn().then(draw, draw);
     return () => {
       live = false;
-      // Gone with its root (an error's "Recommencer" draws the navigation alone).
+      // Gone with its root (an error's "Recommencer" draws the navigation alone, whose gate reads the store).
       Object.assign(alone, { active: false, navigation: null, waiting: [], wanted: false });
+      forgetStartMarker();
     };
   }, [first]);
   useEffect(() => {
