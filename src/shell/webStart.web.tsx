@@ -119,9 +119,14 @@ function whenNavigation(call: Call): void {
  * for it when the navigation has not arrived yet. Until then it has the focus and nothing to go back to.
  */
 const standIn = new Proxy({} as Navigation, {
-  get(_target, name: string) {
-    const real = alone.navigation as unknown as Record<string, (...args: unknown[]) => unknown> | null;
-    if (real) return real[name].bind(real);
+  get(_target, name) {
+    // Not a thenable, nor anything but its methods.
+    if (typeof name !== 'string' || name === 'then') return undefined;
+    const real = alone.navigation as unknown as Record<string, unknown> | null;
+    if (real) {
+      const member = real[name];
+      return typeof member === 'function' ? (member as (...args: unknown[]) => unknown).bind(real) : member;
+    }
     if (name === 'isFocused') return () => true;
     if (name === 'canGoBack') return () => false;
     if (name === 'addListener') return () => () => undefined;
