@@ -49,8 +49,9 @@ describe('web page and browser history', () => {
     const { page } = journey;
     await page.getByPlaceholder('N° client', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr');
+    // The title and the address follow once the navigation is there (the screen is drawn before it).
     await page.waitForFunction(() => document.title === 'Vellanto – Connexion');
-    assert.match(new URL(page.url()).pathname, /^\/connexion\/?$/);
+    await page.waitForURL((url) => /^\/connexion\/?$/.test(url.pathname), { timeout: 5000 });
     const icon = await fetch(`${SITE}/favicon.ico`);
     assert.equal(icon.status, 200);
     assert.match(icon.headers.get('content-type') ?? '', /icon/);
