@@ -28,7 +28,8 @@ const LAYERS = [
   {
     target: './src/!(platform)/**',
     from: './src/platform',
-    except: ['./index.ts'],
+    // The icon font is loaded by the first screen's icons, before the ports (and their libraries) are wanted.
+    except: ['./index.ts', './iconFont.ts', './iconFont.web.ts'],
     message: 'The ports are reached through platform/index.ts.',
   },
   {
@@ -40,7 +41,8 @@ const LAYERS = [
   ...SUBSYSTEMS.map((name) => ({
     target: `./src/${name}`,
     from: './src',
-    except: [`./${name}`, ...COMMON, ...SHARED],
+    // The sign-in flow's help panel is a chunk of its own: its boundary is with the other chunks', in the screen sets.
+    except: [`./${name}`, ...COMMON, ...SHARED, ...(name === 'auth' ? ['./shell/screenSets.ts', './shell/screenSets.web.ts'] : [])],
     message: `${name}/ takes from another subsystem only its named shared functions (${SHARED.join(', ')}), and from the shell only the route types and the logo.`,
   })),
 ];

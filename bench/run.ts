@@ -8,6 +8,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { buildServer } from '../server/src/app';
 import { buildForJourneys, SITE, startStack, type Stack } from '../e2e/harness';
 import { requestJourneys } from './requests';
 import { loadTest } from './load';
@@ -20,6 +21,11 @@ const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.resolve(ROOT, process.env.E2E_WEB_DIR ?? 'dist-e2e');
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const TRIP_MS = 150;
+// `BENCH_CASES=bundle,start` runs only those cases (bundle, start, trips, requests, memory, audit, android,
+// load, screens); all by default. `BENCH_BLANK=static` serves the blank entry as the bench did before 5 Jan
+// (a plain file server, uncompressed).
+const CASES = new Set((process.env.BENCH_CASES ?? 'bundle,start,trips,requests,memory,audit,android,load,screens').split(','));
+const runs = (name: string) => CASES.has(name);
 
 /** Exports the blank entry from the same installed packages. */
 function buildBlank(): string {
@@ -33,6 +39,26 @@ function buildBlank(): string {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   return out;
+}
+
+/** The blank entry served by the reference server, with the same compression as the application. */
+async function serveBlank(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  if (process.env.BENCH_BLANK === 'static') {
+    const server = await serveStatic(dir);
+    return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: async () => void server.close() };
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanne-blank-data-'));
+  const server = await buildServer({ dbFile: path.join(dataDir, 'db.sqlite'), dataDir, webDir: dir, mode: 'test' });
+  // Any free port (the system's own range), away from the journeys' and the other runs' ports.
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: async () => {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 function serveStatic(dir: string): Promise<http.Server> {
@@ -91,20 +117,23 @@ async function main() {
   const blank = allJs(blankDir);
 
   const stack = await startStack();
-  const blankServer = await serveStatic(blankDir);
-  const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
+  const blankServer = await serveBlank(blankDir);
+  const blankUrl = blankServer.url;
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   try {
     // What the sign-in screen fetched before it showed, and the whole build beside it.
+    if (runs('bundle')) {
     const signInVisit = await visitUntil(stack.browser, WEB_DIR, SITE + '/', 'Se connecter');
     const signIn = signInVisit.js;
     console.log('\nWeb bundle (JavaScript, gzip), against the blank entry');
     console.log(`  blank: ${kb(blank.gzip)} (raw ${kb(blank.raw)}, ${blank.files} files)`);
     console.log(`  needed for the sign-in screen: ${kb(signIn.gzip)} (raw ${kb(signIn.raw)}, ${signIn.files} files): ratio ${(signIn.gzip / blank.gzip).toFixed(2)}`);
     console.log(`  whole build: ${kb(app.gzip)} (raw ${kb(app.raw)}, ${app.files} files): ratio ${(app.gzip / blank.gzip).toFixed(2)}`);
+    }
 
     // A kept session: the home screen is reached through the token check alone.
     const kept = keptSession(SITE, await keptSessionItems(stack));
+    if (runs('start')) {
     const [blankMs, signInMs, homeMs] = await coldLoadsInTurn(stack, [
       { url: blankUrl, text: 'Blank' },
       { url: SITE + '/', text: 'Se connecter' },
@@ -114,8 +143,10 @@ async function main() {
     console.log(`  blank to its text: ${blankMs} ms`);
     console.log(`  application to the sign-in screen: ${signInMs} ms: ratio ${(signInMs / blankMs).toFixed(2)}`);
     console.log(`  application to the home screen (kept session): ${homeMs} ms: ratio ${(homeMs / blankMs).toFixed(2)}`);
+    }
 
     // Round trips that had to follow one another, from the address typed to the home screen.
+    if (runs('trips')) {
     const home = await visitUntil(stack.browser, WEB_DIR, SITE + '/', 'Voir tout', kept, TRIP_MS);
     const all = roundTrips(home.fetches);
     const calls = roundTrips(home.fetches.filter((f) => new URL(f.url).pathname.endsWith('.php')));
@@ -127,38 +158,49 @@ async function main() {
     console.log(`  web-service calls: ${calls.depth} (${calls.chain.map((c) => c.split('/').pop()).join(' → ')})`);
     console.log(`  the home screen's own calls: ${own.depth} (${own.chain.map((c) => c.split('/').pop()).join(' → ')})`);
     console.log(`  home-screen JavaScript: ${kb(home.js.gzip)} gzip in ${home.js.files} files`);
+    }
 
-    console.log('\nRequests per journey (received / needed)');
-    for (const line of await requestJourneys(stack)) console.log(`  ${line}`);
+    if (runs('requests')) {
+      console.log('\nRequests per journey (received / needed)');
+      for (const line of await requestJourneys(stack)) console.log(`  ${line}`);
+    }
 
-    console.log('\nMemory (every screen visited twice)');
-    for (const line of await memoryRounds(stack)) console.log(`  ${line}`);
+    if (runs('memory')) {
+      console.log('\nMemory (every screen visited twice)');
+      for (const line of await memoryRounds(stack)) console.log(`  ${line}`);
+    }
 
-    console.log('\nPage audit (lighthouse 12.2.3, mobile profile)');
-    try {
+    if (runs('audit')) console.log('\nPage audit (lighthouse 12.2.3, mobile profile)');
+    if (runs('audit')) try {
       for (const line of await auditPages(stack)) console.log(`  ${line}`);
     } catch (e) {
       console.log(`  not run: ${e instanceof Error ? e.message : String(e)}`);
     }
   } finally {
-    blankServer.close();
+    await blankServer.close();
     await stack.stop();
     fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
   }
 
-  const androidDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanne-android-'));
-  try {
-    console.log(`\nAndroid bundle (Hermes bytecode): ${mb((await exportNative('android', androidDir)).bytes)} (goal 5 MB)`);
-  } finally {
-    fs.rmSync(androidDir, { recursive: true, force: true });
+  if (runs('android')) {
+    const androidDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanne-android-'));
+    try {
+      console.log(`\nAndroid bundle (Hermes bytecode): ${mb((await exportNative('android', androidDir)).bytes)} (goal 5 MB)`);
+    } finally {
+      fs.rmSync(androidDir, { recursive: true, force: true });
+    }
   }
 
-  console.log('\nLoad on the reference server');
-  for (const line of await loadTest()) console.log(`  ${line}`);
+  if (runs('load')) {
+    console.log('\nLoad on the reference server');
+    for (const line of await loadTest()) console.log(`  ${line}`);
+  }
 
   // Screen-level benchmarks (jest): the large lists.
-  console.log('\nScreens');
-  spawnSync('npx', ['jest', '-c', 'bench/jest.config.js'], { stdio: 'inherit', cwd: ROOT });
+  if (runs('screens')) {
+    console.log('\nScreens');
+    spawnSync('npx', ['jest', '-c', 'bench/jest.config.js'], { stdio: 'inherit', cwd: ROOT });
+  }
 }
 
 main().catch((e) => {

@@ -96,7 +96,10 @@ export interface Visit {
   fetches: Fetch[];
 }
 
-/** Opens `url` in a fresh context and records what it fetched until `text` showed (`latencyMs` added to each fetch). */
+/**
+ * Opens `url` in a fresh context and records what it fetched until `text` showed (`latencyMs` added to each
+ * fetch): the scripts by the page's clock (until 5 Jan by the driver's, which counted later fetches too).
+ */
 export async function visitUntil(
   browser: Browser,
   dir: string,
@@ -122,16 +125,24 @@ export async function visitUntil(
     fetches.push({ url: r.url(), start: started.get(r) ?? 0, end: Date.now() - t0 });
   page.on('requestfinished', done);
   page.on('requestfailed', done);
+  const shownAtPage = await watchShown(page, text);
   await page.goto(url);
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
   const shownAt = Date.now() - t0;
+  // The scripts asked for before the text showed, by the page's clock: the driver's wait ends later, and
+  // would count a chunk fetched right after the first paint.
+  const at = await shownAtPage();
+  const asked = await page.evaluate(
+    (until) => performance.getEntriesByType('resource').filter((e) => e.startTime <= until).map((e) => e.name),
+    at,
+  );
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await context.close();
   const shown = fetches.filter((f) => f.start <= shownAt);
   const jsFiles = [
     ...new Set(
-      shown
-        .map((f) => new URL(f.url).pathname)
+      asked
+        .map((u) => new URL(u).pathname)
         .filter((p) => p.startsWith('/_expo/static/js/') && p.endsWith('.js'))
         .map((p) => path.join(dir, p)),
     ),

@@ -49,8 +49,9 @@ describe('web page and browser history', () => {
     const { page } = journey;
     await page.getByPlaceholder('N° client', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr');
+    // The title and the address follow once the navigation is there (the screen is drawn before it).
     await page.waitForFunction(() => document.title === 'Vellanto – Connexion');
-    assert.match(new URL(page.url()).pathname, /^\/connexion\/?$/);
+    await page.waitForURL((url) => /^\/connexion\/?$/.test(url.pathname), { timeout: 5000 });
     const icon = await fetch(`${SITE}/favicon.ico`);
     assert.equal(icon.status, 200);
     assert.match(icon.headers.get('content-type') ?? '', /icon/);
@@ -58,17 +59,18 @@ describe('web page and browser history', () => {
     assert.ok(faviconStatuses.every((s) => s < 400), `favicon answers ${faviconStatuses.join(', ')}`);
   });
 
-  it('without a session the page asks ahead for the sign-in picture only, which exists and is drawn from it', async () => {
+  it('without a session the page asks ahead for the sign-in picture and the sign-in chunk only, which exist and are used', async () => {
     const { page } = journey;
     const ahead = await page.evaluate(() =>
       [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => `${l.as} ${new URL(l.href).pathname}`),
     );
-    assert.equal(ahead.length, 1, ahead.join(', '));
+    assert.equal(ahead.length, 2, ahead.join(', '));
     assert.match(ahead[0], /^image \/assets\/src\/img\/illustration\.[0-9a-f]+\.png$/);
-    for (const href of ahead.map((a) => a.split(' ')[1])) {
+    assert.match(ahead[1], /^script \/_expo\/static\/js\/web\/auth-[0-9a-f]+\.js$/);
+    for (const [as, href] of ahead.map((a) => a.split(' '))) {
       const res = await fetch(SITE + href);
       assert.equal(res.status, 200, href);
-      assert.match(res.headers.get('content-type') ?? '', /^image\/png/, href);
+      assert.match(res.headers.get('content-type') ?? '', as === 'image' ? /^image\/png/ : /javascript/, href);
     }
     const drawn = await page.evaluate(() => [...document.querySelectorAll('img')].map((i) => new URL(i.src).pathname));
     assert.ok(drawn.includes(ahead[0].split(' ')[1]), drawn.join(', '));

@@ -54,9 +54,38 @@ export function ensureWebBuild(build: WebBuild): boolean {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...build.env, URL_SITE: build.site, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
+  sharedChunkOnDemand(outDir);
   preloadFirstScreen(outDir);
   fs.writeFileSync(stampFile, stamp);
   return true;
+}
+
+const SHARED = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The export's page loads the chunk of the modules that two lazy chunks share with the entry script, though
+ * the first screen needs none of it: it is named in the page instead, with the chunks that need it, and the
+ * application fetches it before the first of those (`sharedChunk`, src/shell/webStart.web.tsx).
+ */
+export function sharedChunkOnDemand(outDir: string): void {
+  const index = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  const found = SHARED.exec(html);
+  if (!found) return;
+  // The chunks that need it: those whose modules depend on one of its modules (`__d(factory, id, [deps])`).
+  const folder = path.join(outDir, '_expo/static/js/web');
+  const modules = (file: string) => [...fs.readFileSync(file, 'utf8').matchAll(/\},(\d+),\[([\d,]*)\]/g)];
+  const shared = new Set(modules(path.join(outDir, found[1])).map((m) => m[1]));
+  const needing = fs
+    .readdirSync(folder)
+    .filter((n) => n.endsWith('.js') && !n.startsWith('__'))
+    .filter((n) => modules(path.join(folder, n)).some((m) => m[2].split(',').some((dep) => shared.has(dep))))
+    .map((n) => n.replace(/-[0-9a-f]+\.js$/, ''))
+    .sort();
+  // The sign-in page must not need it (it holds the navigation): said at once rather than found in the bench.
+  if (needing.includes('auth')) console.warn('webBuild: the sign-in chunk needs the shared chunk (a module it shares with a signed-in chunk?)');
+  const meta = `<meta name="shared-chunk" content="${found[1]}" data-needed-by="${needing.join(' ')}" />`;
+  fs.writeFileSync(index, html.replace(found[0], '').replace('</head>', `  ${meta}\n  </head>`));
 }
 
 /**
@@ -74,8 +103,18 @@ export function preloadFirstScreen(outDir: string): void {
   };
   const picture = (name: string) => ({ as: 'image', href: find('assets/src/img', new RegExp(`^${name}\\.[0-9a-f]+\\.png$`), name) });
   const chunk = (name: string) => ({ as: 'script', href: find('_expo/static/js/web', new RegExp(`^${name}-[0-9a-f]+\\.js$`), name) });
-  const signedOut = [picture('illustration')];
-  const kept = [picture('backgroundTop'), chunk('signedInNavigation'), chunk('home')];
+  const optional = (name: string) => (fs.readdirSync(path.join(outDir, '_expo/static/js/web')).some((n) => n.startsWith(`${name}-`)) ? [chunk(name)] : []);
+  // The sign-in screen is in the sign-in flow's chunk.
+  const signedOut = [picture('illustration'), ...optional('auth')];
+  // The shared chunk and the navigation too, when there are (the shared one is named in the page).
+  const shared = /<meta name="shared-chunk" content="([^"]+)"/.exec(fs.readFileSync(path.join(outDir, 'index.html'), 'utf8'))?.[1];
+  const kept = [
+    picture('backgroundTop'),
+    ...(shared ? [{ as: 'script', href: shared }] : []),
+    ...optional('container'),
+    chunk('signedInNavigation'),
+    chunk('home'),
+  ];
   const script = [
     '(function () {',
     '  var marker = null;',

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { ActivityIndicator } from 'react-native';
 import { CALL_TIMEOUT_MS } from '../src/api/call';
-import { UNAVAILABLE } from '../src/ui';
+import { UNAVAILABLE } from '../src/ui/StateView';
 
 /** The runner's process (see test/env.js): rejections nobody handled are reported there. */
 const host = (globalThis as unknown as { __hostProcess: NodeJS.Process }).__hostProcess;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
-import { preloadFirstScreen } from '../scripts/webBuild';
+import { preloadFirstScreen, sharedChunkOnDemand } from '../scripts/webBuild';
 
 const FILES = [
   'assets/src/img/illustration.0123456789abcdef0123456789abcdef.png',
@@ -79,5 +79,47 @@ describe('the first screen asked for with the page', () => {
     } finally {
       fs.rmSync(broken, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the shared chunk, fetched when a lazy chunk needs it', () => {
+  const COMMON = '/_expo/static/js/web/__common-dddddddddddddddddddddddddddddddd.js';
+  const dir = exportFolder([
+    ...FILES,
+    COMMON.slice(1),
+    '_expo/static/js/web/container-eeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee.js',
+    '_expo/static/js/web/auth-ffffffffffffffffffffffffffffffff.js',
+  ]);
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const index = path.join(dir, 'index.html');
+  // Module 7 is shared; the home chunk depends on it, the sign-in chunk does not.
+  const write = (file: string, text: string) => fs.writeFileSync(path.join(dir, file), text);
+  write(COMMON, '__d(function(){},7,[1]);');
+  write('_expo/static/js/web/home-cccccccccccccccccccccccccccccccc.js', '__d(function(){},9,[1,7]);');
+  write('_expo/static/js/web/auth-ffffffffffffffffffffffffffffffff.js', '__d(function(){},8,[1,17]);');
+  const entry = '<script src="/_expo/static/js/web/index-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.js" defer></script>';
+  fs.writeFileSync(index, `<!DOCTYPE html><html><head><title>Vellanto</title></head><body><script src="${COMMON}" defer></script>${entry}</body></html>`);
+  sharedChunkOnDemand(dir);
+  preloadFirstScreen(dir);
+  const html = fs.readFileSync(index, 'utf8');
+
+  test('the page no longer loads it with the entry script, and names it for the loader with the chunks that need it', () => {
+    expect(html).not.toContain(`<script src="${COMMON}"`);
+    expect(html).toContain(entry);
+    expect(html).toContain(`<meta name="shared-chunk" content="${COMMON}" data-needed-by="home" />`);
+  });
+
+  test('a kept session asks for it ahead, with the navigation; the sign-in page for the sign-in chunk only', () => {
+    expect(runPage(html, {}, { CorvanneToken: 'autolog' })).toEqual([
+      'image backgroundTop.fedcba9876543210fedcba9876543210.png high',
+      'script __common-dddddddddddddddddddddddddddddddd.js',
+      'script container-eeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee.js',
+      'script signedInNavigation-bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.js',
+      'script home-cccccccccccccccccccccccccccccccc.js',
+    ]);
+    expect(runPage(html, {}, {})).toEqual([
+      'image illustration.0123456789abcdef0123456789abcdef.png high',
+      'script auth-ffffffffffffffffffffffffffffffff.js',
+    ]);
   });
 });

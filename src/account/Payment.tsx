@@ -6,7 +6,8 @@ import { handed } from '../api/records/handed';
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { palette, Screen, StateView, useLoad, type Loaded } from '../ui';
+import { palette, Screen, useLoad, type Loaded } from '../ui';
+import { StateView } from '../ui/StateView';
 import { amountInCents, orderNumber, paymentReference, transId } from './amounts';
 import { createPaiementCli, lectDernIdPaiement, paiementMobileForm } from './api';
 

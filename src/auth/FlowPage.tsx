@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Logo } from '../shell/Logo';
 import type { Navigation } from '../shell/routes';
-import { palette, Screen, spacing, type, useScale, type ScreenRoute } from '../ui';
+import { Screen, type ScreenRoute } from '../ui/Screen';
+import { palette, spacing, type, useScale } from '../ui/theme';
 
 /**
  * A page of the sign-in flow: no header, a page that scrolls so the keyboard never hides the focused

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { answerEvenIfRefused, forgetOtherTenant, KEYS } from '../api';
 import { decodeClientLookup } from '../api/records/auth';
-import { backgroundCreate } from '../img';
+import { backgroundCreate } from '../img/signedOut';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { alertNoAnswer, NumericField, Paragraph, PrimaryButton, useRunning } from '../ui';
+import { alertNoAnswer, NumericField, Paragraph, PrimaryButton, useRunning } from '../ui/form';
 import { lectCliReset } from './api';
 import { Card, CardTop, FlowPage } from './FlowPage';
 import { HelpOverlay } from './components';

@@ -1,16 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import type { ClientLookup } from '../api/records/auth';
-import { illustration } from '../img';
+import { illustration } from '../img/first';
 import { platform, type BiometricKind } from '../platform';
 import { Logo } from '../shell/Logo';
 import { PRIVACY_POLICY_URL } from '../api/settings';
 import { PrivacyLink } from '../ui/PrivacyLink';
 import type { ScreenProps } from '../shell/routes';
-import { alertNoAnswer, NumericField, palette, PasswordField, PrimaryButton, spacing, type, useRunning, useScale } from '../ui';
+// Not the ui barrel: the first screen carries only the modules it draws with.
+import { alertNoAnswer, NumericField, PasswordField, PrimaryButton, useRunning } from '../ui/form';
+import { palette, spacing, type, useScale } from '../ui/theme';
 import { lectCliSignIn } from './api';
 import { FlowPage } from './FlowPage';
-import { HelpOverlay } from './components';
+import { HelpOverlay } from './components/HelpOverlay';
 import { clientKeys } from './keys';
 import { _openSessionAsync, _startSessionAsync, useOutOfSpaceToken } from './session';
 import { unlockLabel } from './unlock';

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { TextInput } from 'react-native';
 import { forgetOtherTenant } from '../api';
-import { backgroundCreate } from '../img';
+import { backgroundCreate } from '../img/signedOut';
 import { notificationManager } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { alertNoAnswer, NumericField, PrimaryButton, TextField, useRunning } from '../ui';
+import { alertNoAnswer, NumericField, PrimaryButton, TextField, useRunning } from '../ui/form';
 import { lectCliSignUp } from './api';
 import { Card, CardTop, FlowPage } from './FlowPage';
 import { HelpOverlay } from './components';

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { forgetOtherTenant, KEYS } from '../api';
-import { backgroundCreate } from '../img';
+import { backgroundCreate } from '../img/signedOut';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { alertNoAnswer, Eye, palette, PasswordField, passwordFieldProps, PrimaryButton, StateIcon, TextField, type, useRunning, useScale } from '../ui';
+import { alertNoAnswer, Eye, PasswordField, passwordFieldProps, PrimaryButton, StateIcon, TextField, useRunning } from '../ui/form';
+import { palette, type, useScale } from '../ui/theme';
 import { jwtEspaceLocataireSignup, updCli } from './api';
 import { Card, CardTop, FlowPage } from './FlowPage';
 import { ValidatedPasswordField } from './components';

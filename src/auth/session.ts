@@ -4,7 +4,7 @@ import { AUTOLOG, fetchOutOfSpaceToken, isTokenRefused, KEYS, writeConnectedToke
 import { _updateFirebaseTokenAsync, subscribeWithin, SUBSCRIBED } from '../notifications';
 import { platform } from '../platform';
 import type { Navigation } from '../shell/routes';
-import { useAlive } from '../ui';
+import { useAlive } from '../ui/useAlive';
 
 /** How long a sign-in waits for one push-topic subscription before going on without it. */
 export const TOPIC_WAIT_MS = 10000;

@@ -253,7 +253,8 @@ describe('the form', () => {
     const text = "Retrouvez votre numéro client sur l'ensemble de vos courriers Corvanne";
     for (const close of ['Fermer', "Fermer l'aide"]) {
       fireEvent.press(screen.getByLabelText('Aide : N° client'));
-      expect(screen.getByText(text)).toBeTruthy();
+      // Loaded on its first opening.
+      expect(await screen.findByText(text)).toBeTruthy();
       // The backdrop is hidden from screen readers (the panel is modal); a finger still reaches it.
       fireEvent.press(close === 'Fermer' ? screen.getByText('Fermer') : screen.getByLabelText(close, { includeHiddenElements: true }));
       expect(screen.queryByText(text)).toBeNull();

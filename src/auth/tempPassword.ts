@@ -3,7 +3,7 @@ import { answerEvenIfRefused } from '../api';
 import { decodeTemporaryPassword } from '../api/records/auth';
 import { platform } from '../platform';
 import type { Navigation } from '../shell/routes';
-import { alertNoAnswer } from '../ui';
+import { alertNoAnswer } from '../ui/form';
 import { sendPasswordMail, sendPwdTempReset, sendPwdTempSignUp } from './api';
 import type { MailVariant } from './mail';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { URL_DOC } from '../api';
-import { UNAVAILABLE } from '../ui';
+import { UNAVAILABLE } from '../ui/StateView';
 import { HomeScreen } from '../home/HomeScreen';
 import type { Navigation } from '../shell/routes';
 import { useLandlordStub } from '../../test/landlordStub';

@@ -6,7 +6,8 @@ import { downloadFile, fullAddress, nameFromAddress } from '../documents';
 import { pictoTelechargement } from '../img';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { palette, Screen, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
+import { palette, Screen, spacing, type, useLoad, useScale, type Loaded } from '../ui';
+import { StateView } from '../ui/StateView';
 import { lectIsensPages } from './api';
 import { ARTICLE_BASE_URL, articleHtml } from './article';
 

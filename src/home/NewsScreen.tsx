@@ -5,7 +5,8 @@ import type { NewsItem } from '../api/records/news';
 import { pictoDanger } from '../img';
 import { notificationManager } from '../notifications';
 import type { ScreenProps } from '../shell/routes';
-import { formatDate, palette, Screen, spacing, StateView, type, useLoad, useScale, type Loaded } from '../ui';
+import { formatDate, palette, Screen, spacing, type, useLoad, useScale, type Loaded } from '../ui';
+import { StateView } from '../ui/StateView';
 import { lectAllActus } from './api';
 import { actuRedirection, hasAlertTag, sortActus, useUnseenAlerts } from './news';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { URL_DOC, URL_SITE } from '../api';
-import { UNAVAILABLE } from '../ui';
+import { UNAVAILABLE } from '../ui/StateView';
 import { FilePreview } from '../documents/FilePreview';
 import { ReportsForm } from '../requests/ReportsForm';
 import { useLandlordStub, type LandlordStub } from '../../test/landlordStub';

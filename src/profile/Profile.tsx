@@ -6,7 +6,8 @@ import { notificationManager, onNotification, onOpenNotification, onRegister } f
 import { platform } from '../platform';
 import { PrivacyLink } from '../ui/PrivacyLink';
 import type { ScreenProps } from '../shell/routes';
-import { alertNoAnswer, Card, palette, PrimaryButton, Screen, spacing, StateView, TextField, type, useLoad, useRunning, type Loaded } from '../ui';
+import { alertNoAnswer, Card, palette, PrimaryButton, Screen, spacing, TextField, type, useLoad, useRunning, type Loaded } from '../ui';
+import { StateView } from '../ui/StateView';
 import { AccountDeletion } from './AccountDeletion';
 import { lectCoordCli, updCoordCli } from './api';
 import type { CoordRecord } from '../api/records/profile';

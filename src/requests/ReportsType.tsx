@@ -18,7 +18,8 @@ import {
   pictoVolet,
 } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { PrimaryButton, Screen, StateView, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
+import { PrimaryButton, Screen, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
+import { StateView } from '../ui/StateView';
 import { lectDemForm, lectTypdem } from './api';
 import { ElementView, LIST_LABELS } from './elements/ElementView';
 import { discard } from './pick';

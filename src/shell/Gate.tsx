@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { startTransition, useEffect, useState } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
+import { AppState } from 'react-native';
 import {
   _signOutAsync,
   AUTOLOG,
@@ -17,18 +17,10 @@ import {
   type Verdict,
 } from '../api';
 import { platform } from '../platform';
-import { palette } from '../ui/theme';
 import { RootNavigator, SplashStack } from './navigation';
+import { Splash } from './Splash';
 import { startStep, UNLOCK_PROMPT, type PhoneCheck } from './unlock';
 import { forgetStartMarker, preloadSignedIn, startMarker, takeStartCheck, useSplashStack } from './webStart';
-
-function Splash() {
-  return (
-    <View style={styles.splash}>
-      <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Chargement" />
-    </View>
-  );
-}
 
 async function _checkVersionAsync(): Promise<void> {
   let result: { isNeeded: boolean; storeUrl: string };
@@ -193,7 +185,3 @@ interface Gate {
   mode: string;
   code_client?: string;
 }
-
-const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
-});

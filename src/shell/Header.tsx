@@ -1,7 +1,7 @@
 import { Ionicons } from '../ui/icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { _signOutAsync } from '../api';
-import { pictoCoordonnees, retour } from '../img';
+import { pictoCoordonnees, retour } from '../img/first';
 import { goBackOrOrigin } from './back';
 import { Logo } from './Logo';
 import type { Navigation } from './routes';

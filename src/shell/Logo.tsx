@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { baseline, logo } from '../img';
+import { baseline, logo } from '../img/first';
 import { useScale } from '../ui/theme';
 
 /** The landlord's logo (tinted when asked) above its baseline, which keeps its own colours. */

@@ -1,5 +1,6 @@
-import { CommonActions, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+// No import of the navigation package here: the sign-in screen's frame uses this module and is drawn before
+// the navigation has arrived in the browser.
+import { useEffect, useRef } from 'react';
 import { platform } from '../platform';
 import { isRouteName, type Navigation } from './routes';
 
@@ -9,7 +10,7 @@ export function goBackOrOrigin(navigation: Navigation, originScreen?: string): v
   if (originScreen) {
     if (originScreen === 'SignUp') navigation.navigate('App', { screen: 'AppTab', params: { screen: 'Home' } });
     // Back to a route of the tree by its name alone: one already shown keeps its parameters.
-    else if (isRouteName(originScreen)) navigation.dispatch(CommonActions.navigate(originScreen));
+    else if (isRouteName(originScreen)) navigation.dispatch({ type: 'NAVIGATE', payload: { name: originScreen } });
   }
 }
 
@@ -37,7 +38,22 @@ export function useHardwareBack(navigation: Navigation, originScreen?: string): 
 
 /** A tab's first screen: back leads home, only while the screen has the focus. */
 export function useHardwareBackToHome(navigation: Navigation): void {
-  useFocusEffect(
-    useCallback(() => platform.backButton.addHandler(() => handleHardwareBackToHome(navigation)), [navigation]),
-  );
+  useEffect(() => {
+    let remove: (() => void) | undefined;
+    const focus = () => {
+      remove ??= platform.backButton.addHandler(() => handleHardwareBackToHome(navigation));
+    };
+    const blur = () => {
+      remove?.();
+      remove = undefined;
+    };
+    if (navigation.isFocused()) focus();
+    const offFocus = navigation.addListener('focus', focus);
+    const offBlur = navigation.addListener('blur', blur);
+    return () => {
+      offFocus();
+      offBlur();
+      blur();
+    };
+  }, [navigation]);
 }

@@ -6,23 +6,24 @@ import { StyleSheet, View } from 'react-native';
 /** The screens of a set, with the props of each screen kept for the route table's checks. */
 export type Screens<M> = { readonly [K in keyof M]: M[K] extends ComponentType<infer P> ? ComponentType<P> : never };
 
-export function lazyScreens<M extends object>(load: () => Promise<M>): Screens<M> {
+export function lazyScreens<M extends object>(load: () => Promise<M>, Fallback?: ComponentType): Screens<M> {
   let pending: Promise<M> | undefined;
   let loaded: M | undefined;
   // One lazy component per screen; forgotten with the load when it fails, so that the next show retries.
   const lazies = new Map<keyof M, LazyExoticComponent<ComponentType<object>>>();
   const start = () =>
     (pending ??= load().then(
-      (m) => (loaded = m),
+      (m) => {
+        loadedSets.add(set);
+        return (loaded = m);
+      },
       (error: unknown) => {
         pending = undefined;
         lazies.clear();
         throw error;
       },
     ));
-  const preload = () => {
-    start().catch(() => undefined);
-  };
+  const preload = () => start().then(() => undefined);
   const lazyOf = (name: keyof M) => {
     let screen = lazies.get(name);
     if (!screen) {
@@ -39,7 +40,7 @@ export function lazyScreens<M extends object>(load: () => Promise<M>): Screens<M
       const [Screen] = useState(() => (loaded ? (loaded[name] as ComponentType<object>) : lazyOf(name)));
       // Until the set is there, a blank page of the same size holds the screen's place.
       return (
-        <Suspense fallback={<View style={styles.fill} />}>
+        <Suspense fallback={Fallback ? <Fallback /> : <View style={styles.fill} />}>
           <Screen {...props} />
         </Suspense>
       );
@@ -60,11 +61,22 @@ export function lazyScreens<M extends object>(load: () => Promise<M>): Screens<M
   return set;
 }
 
-const preloads = new WeakMap<object, () => void>();
+const preloads = new WeakMap<object, () => Promise<void>>();
+const loadedSets = new WeakSet<object>();
+
+/** Whether a set is there (its screens then draw at once). */
+export function screensLoaded(set: object): boolean {
+  return loadedSets.has(set) || !preloads.has(set);
+}
 
 /** Starts fetching sets about to show, so that they arrive together rather than one after another. */
 export function preloadScreens(...sets: object[]): void {
-  for (const set of sets) preloads.get(set)?.();
+  for (const set of sets) preloads.get(set)?.().catch(() => undefined);
+}
+
+/** Fetches a set; settles once it is there (or failed: the next show tries again). */
+export function loadScreens(set: object): Promise<void> {
+  return preloads.get(set)?.() ?? Promise.resolve();
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

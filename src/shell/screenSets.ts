@@ -8,6 +8,8 @@ import * as homeScreens from './screens/home';
 import * as profileScreens from './screens/profile';
 import * as requestsScreens from './screens/requests';
 import * as signedInScreens from './signedInNavigation';
+import * as navigationModule from './container';
+import * as helpModule from '../auth/components/HelpPanel';
 
 export const auth: Screens<typeof authScreens> = authScreens;
 export const home: Screens<typeof homeScreens> = homeScreens;
@@ -17,6 +19,22 @@ export const documents: Screens<typeof documentsScreens> = documentsScreens;
 export const contacts: Screens<typeof contactsScreens> = contactsScreens;
 export const profile: Screens<typeof profileScreens> = profileScreens;
 export const signedIn: Screens<typeof signedInScreens> = signedInScreens;
+export const navigation: Screens<typeof navigationModule> = navigationModule;
+export const help: Screens<typeof helpModule> = helpModule;
+
+/** Nothing to fetch on a phone. */
+export function loadSignIn(): Promise<void> {
+  return Promise.resolve();
+}
+
+export function signInLoaded(): boolean {
+  return true;
+}
+
+/** Nothing to fetch on a phone. */
+export function preloadNavigation(): Promise<void> {
+  return Promise.resolve();
+}
 
 /** Nothing to fetch on a phone. */
 export function preloadSignIn(): void {}

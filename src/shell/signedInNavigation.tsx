@@ -3,6 +3,7 @@
 // In the browser it is a chunk of its own, with each subsystem's screens in theirs.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, StyleSheet, View } from 'react-native';
 import type { ComponentType, ReactNode } from 'react';
@@ -13,7 +14,7 @@ import { holdsUnsentInput } from '../ui/unsentInput';
 import { account, contacts, documents, home, profile, requests } from './screenSets';
 
 import { stack } from './stack';
-import type { ParamListOf } from './routes';
+import type { Navigation, ParamListOf } from './routes';
 import { navigatorOf, type Drawing } from './tree';
 import { afterHome, TabsAfterHome, useSignedInOnly } from './webStart';
 
@@ -38,10 +39,10 @@ const drawing: Drawing = {
 // tabs after home are built a frame apart (webStart.web.tsx).
 const TAB_STACKS: Record<keyof ParamListOf<'AppTab'>, ComponentType> = {
   Home: navigatorOf('Home', drawing),
-  CXAccount: afterHome(navigatorOf('CXAccount', drawing), 0),
-  Reports: afterHome(navigatorOf('Reports', drawing), 1),
-  Documents: afterHome(navigatorOf('Documents', drawing), 2),
-  Contact: afterHome(navigatorOf('Contact', drawing), 3),
+  CXAccount: afterHome(navigatorOf('CXAccount', drawing), 0, useIsFocused),
+  Reports: afterHome(navigatorOf('Reports', drawing), 1, useIsFocused),
+  Documents: afterHome(navigatorOf('Documents', drawing), 2, useIsFocused),
+  Contact: afterHome(navigatorOf('Contact', drawing), 3, useIsFocused),
 };
 
 // The screens under the bar know it is there (their frame leaves the bottom safe area to the bar).
@@ -98,7 +99,7 @@ function AppTab() {
 const AppStack = navigatorOf('App', drawing);
 
 export function App() {
-  if (!useSignedInOnly()) return null;
+  if (!useSignedInOnly(useNavigation<Navigation>())) return null;
   return <AppStack />;
 }
 

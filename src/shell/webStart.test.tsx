@@ -1,4 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Reset } from '../auth/Reset';
 import { SignIn } from '../auth/SignIn';
 import { HomeScreen } from '../home/HomeScreen';
 import { installPlatform } from '../platform';
@@ -45,8 +47,8 @@ describe('the gate after the start has read the marker', () => {
     const fake = await startThenDraw({ ...KEPT, CorvanneToken: '' });
     expect(screen.queryByLabelText('Chargement')).toBeNull();
     screen.UNSAFE_getByType(SignIn);
-    await flush();
-    for (const key of SESSION) expect(fake.store.has(key)).toBe(false);
+    // The gate comes with the navigation, right after the first frames.
+    await waitFor(() => expect(SESSION.filter((key) => fake.store.has(key))).toEqual([]));
     expect(stub.calls('jwt_token_verification.php')).toHaveLength(0);
   });
 
@@ -104,6 +106,54 @@ describe('the gate after the start has read the marker', () => {
   });
 });
 
+describe('the sign-in screen before the navigation', () => {
+  let held: (() => void)[] | null = null;
+  const raf = global.requestAnimationFrame;
+  beforeEach(() => {
+    held = null;
+    global.requestAnimationFrame = (cb) => (held ? held.push(() => cb(Date.now())) : raf(cb));
+  });
+  afterEach(() => {
+    global.requestAnimationFrame = raf;
+  });
+
+  async function start() {
+    const fake = createFakePlatform();
+    resetBackHandler();
+    installPlatform(fake.platform);
+    readStartMarker();
+    await new Promise((r) => setTimeout(r, 0));
+    render(<Root />);
+    return fake;
+  }
+  const containers = () => screen.UNSAFE_queryAllByType(NavigationContainer).length;
+
+  it('is drawn alone, and stays the same screen once the navigation is there: what was typed, its one token, its place in the stack', async () => {
+    await start();
+    expect(containers()).toBe(0);
+    fireEvent.changeText(screen.getByPlaceholderText('N° client'), '1234567');
+    await waitFor(() => expect(containers()).toBe(1));
+    const signIn = screen.UNSAFE_getByType(SignIn).props.navigation as Navigation;
+    fireEvent.press(screen.getByText('Mot de passe oublié ?'));
+    await onScreen(Reset);
+    act(() => signIn.goBack());
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Reset)).toHaveLength(0));
+    expect(screen.UNSAFE_getAllByType(SignIn)).toHaveLength(1);
+    expect(screen.getByPlaceholderText('N° client').props.value).toBe('1234567');
+    expect(stub.calls('jwt_hors_espace_locataire.php')).toHaveLength(1);
+  });
+
+  it('a tap that navigates before the navigation has arrived waits for it, then goes on', async () => {
+    held = [];
+    await start();
+    await flush(20);
+    expect(containers()).toBe(0);
+    fireEvent.press(screen.getByText('Mot de passe oublié ?'));
+    await onScreen(Reset);
+    expect(containers()).toBe(1);
+  });
+});
+
 describe('screen views of a first screen drawn at once', () => {
   it('the sign-in screen is logged once, and each screen after it', async () => {
     const fake = createFakePlatform();
@@ -113,9 +163,8 @@ describe('screen views of a first screen drawn at once', () => {
     await new Promise((r) => setTimeout(r, 0));
     render(<Root />);
     screen.UNSAFE_getByType(SignIn);
-    await flush();
     const views = () => fake.screenViews.map((v) => v.screen_name);
-    expect(views()).toEqual(['SignIn']);
+    await waitFor(() => expect(views()).toEqual(['SignIn']));
     const signIn = screen.UNSAFE_getByType(SignIn).props.navigation as Navigation;
     act(() => signIn.navigate('Reset', { token: '' }));
     await flush();

@@ -4,6 +4,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 import type { Verdict } from '../api';
+import type { Navigation, ScreenProps } from './routes';
 
 export function afterScript(run: () => void): void {
   run();
@@ -32,7 +33,19 @@ export function useSplashStack(_loading: boolean): boolean {
   return true;
 }
 
-export function useSignedInOnly(): boolean {
+export function FirstScreen({ Navigation }: { Navigation: ComponentType; SignIn: ComponentType<ScreenProps<'SignIn'>> }) {
+  return <Navigation />;
+}
+
+export function signInRoute(SignIn: ComponentType<ScreenProps<'SignIn'>>): ComponentType<ScreenProps<'SignIn'>> {
+  return SignIn;
+}
+
+export function sharedChunk(_chunk: string): Promise<void> {
+  return Promise.resolve();
+}
+
+export function useSignedInOnly(_navigation: Navigation): boolean {
   return true;
 }
 
@@ -40,7 +53,7 @@ export function TabsAfterHome({ children }: { children: ReactNode }) {
   return children;
 }
 
-export function afterHome(Stack: ComponentType, _place: number): ComponentType {
+export function afterHome(Stack: ComponentType, _place: number, _useIsFocused: () => boolean): ComponentType {
   return Stack;
 }
 

@@ -8,22 +8,28 @@
  *    sign-in screen's pictures are fetched; with one, the scripts and pictures of the signed-in tree and
  *    the home screen, and the token check begins.
  * 3. The root: without a kept session the safe area is given the page's metrics (`firstMetrics`), so the
- *    sign-in screen comes with the first drawing.
+ *    sign-in screen comes with the first drawing. That screen is drawn alone, before the navigation has
+ *    arrived (`FirstScreen`): the navigation is a chunk fetched right after the first paint, drawn under
+ *    the screen, which then stands for its route of the root stack (`signInRoute`). A tap that navigates
+ *    before the navigation is there waits for it.
  * 4. The gate takes what the start read (`startMarker`: no splash without a kept session) and the check
  *    it began (`takeStartCheck`). With a kept session its first frame is the busy indicator alone; the
  *    splash's stack follows, in slices (`useSplashStack`).
  * 5. The signed-in tree is drawn in slices once the connected token is read (`useSignedInOnly`).
  * 6. The home tab is drawn first, the other tabs one a frame after it (`TabsAfterHome`, `afterHome`).
  *
- * Each subsystem's screens are a chunk fetched when one of them first shows (screenSets.web.ts).
+ * Each subsystem's screens are a chunk fetched when one of them first shows (screenSets.web.ts); the modules
+ * two chunks share come in one more, fetched before the first chunk that needs it (`sharedChunk`).
+ *
+ * No module of the first screen imports the navigation package: this one neither.
  */
-import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { createContext, startTransition, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { AUTOLOG, KEYS, readConnectedToken, verifyStoredToken, type Verdict } from '../api';
 import { platform } from '../platform';
-import type { RootParamList } from './routes';
-import { preloadSignedIn, preloadSignIn } from './screenSets';
+import type { Navigation, ScreenProps } from './routes';
+import { loadSignIn, preloadNavigation, preloadSignedIn, preloadSignIn, signInLoaded } from './screenSets';
 
 export { preloadSignedIn };
 
@@ -47,6 +53,7 @@ export function readStartMarker(): void {
   start.marker = null;
   start.used = false;
   start.check = null;
+  Object.assign(alone, { drawn: false, active: false, shown: true, navigation: null, waiting: [], wanted: false, taken: false });
   platform.storage
     .getItem(KEYS.token)
     .catch(() => null)
@@ -69,6 +76,185 @@ export function firstMetrics(): Metrics | undefined {
   if (typeof document === 'undefined' || !start.marker || start.marker.marker === AUTOLOG) return undefined;
   const { offsetWidth: width, offsetHeight: height } = document.documentElement;
   return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
+// 3. The sign-in screen drawn alone, then standing for its route once the navigation is there.
+type Call = (navigation: Navigation) => void;
+const alone: {
+  /** Whether the first screen was drawn already (a later root, after "Recommencer", draws the navigation). */
+  drawn: boolean;
+  /** The screen drawn alone is there: shown while its route has the focus. */
+  active: boolean;
+  shown: boolean;
+  /** Its route's navigation, once the navigation has drawn it; calls made before wait in `waiting`. */
+  navigation: Navigation | null;
+  waiting: Call[];
+  /** The navigation is wanted now (a call came before it was drawn). */
+  wanted: boolean;
+  /** The sign-in route standing for it has been drawn. */
+  taken: boolean;
+  listeners: Set<() => void>;
+} = { drawn: false, active: false, shown: true, navigation: null, waiting: [], wanted: false, taken: false, listeners: new Set() };
+
+const changed = () => {
+  for (const listener of alone.listeners) listener();
+};
+const subscribe = (listener: () => void) => {
+  alone.listeners.add(listener);
+  return () => alone.listeners.delete(listener);
+};
+
+/** Hands `call` the route's navigation, at once or once the navigation has drawn the route. */
+function whenNavigation(call: Call): void {
+  if (alone.navigation) return call(alone.navigation);
+  alone.waiting.push(call);
+  if (!alone.wanted) {
+    alone.wanted = true;
+    changed();
+  }
+}
+
+/**
+ * What the screen drawn alone is given as its navigation: its calls go to its route's navigation, waiting
+ * for it when the navigation has not arrived yet. Until then it has the focus and nothing to go back to.
+ */
+const standIn = new Proxy({} as Navigation, {
+  get(_target, name) {
+    // Not a thenable, nor anything but its methods.
+    if (typeof name !== 'string' || name === 'then') return undefined;
+    const real = alone.navigation as unknown as Record<string, unknown> | null;
+    if (real) {
+      const member = real[name];
+      return typeof member === 'function' ? (member as (...args: unknown[]) => unknown).bind(real) : member;
+    }
+    if (name === 'isFocused') return () => true;
+    if (name === 'canGoBack') return () => false;
+    if (name === 'addListener') return () => () => undefined;
+    return (...args: unknown[]) =>
+      whenNavigation((navigation) => (navigation as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args));
+  },
+});
+
+const FIRST_ROUTE = { key: 'SignIn-first', name: 'SignIn' } as const;
+
+/**
+ * Without a kept session: the sign-in screen at once, alone; the navigation is fetched right after the first
+ * paint and drawn under it. Otherwise (and after "Recommencer"), the navigation.
+ */
+export function FirstScreen({ Navigation, SignIn }: { Navigation: ComponentType; SignIn: ComponentType<ScreenProps<'SignIn'>> }) {
+  const [first] = useState(() => {
+    const alonePossible = !alone.drawn && !!start.marker && start.marker.marker !== AUTOLOG;
+    alone.drawn = true;
+    if (alonePossible) alone.active = true;
+    return alonePossible;
+  });
+  const [arrived, setArrived] = useState(!first);
+  // Drawn once its chunk is there (asked for by the page ahead): a screen that suspended first would be
+  // shown late, React holding a fallback on screen for a while before it shows what came.
+  const [ready, setReady] = useState(() => !first || signInLoaded());
+  const shown = useSyncExternalStore(subscribe, () => alone.active && alone.shown);
+  const wanted = useSyncExternalStore(subscribe, () => alone.wanted);
+  useEffect(() => {
+    if (!first) return;
+    let live = true;
+    // A failed fetch draws the screen all the same: its own loading tries again, or reaches the error boundary.
+    const draw = () => live && setReady(true);
+    void loadSignIn().then(draw, draw);
+    return () => {
+      live = false;
+      // Gone with its root (an error's "Recommencer" draws the navigation alone, whose gate reads the store).
+      Object.assign(alone, { active: false, navigation: null, waiting: [], wanted: false });
+      forgetStartMarker();
+    };
+  }, [first]);
+  useEffect(() => {
+    if (!first || !ready) return;
+    let live = true;
+    const arrive = () => live && setArrived(true);
+    // Two frames after the screen's drawing: it has been painted.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => void preloadNavigation().then(arrive, arrive));
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [first, ready]);
+  // A call made meanwhile: the navigation is drawn as soon as it is there (its own loading holds the place).
+  const drawNavigation = arrived || wanted;
+  if (!first) return <Navigation />;
+  return (
+    <View style={styles.fill}>
+      {drawNavigation && <Navigation />}
+      {alone.active && ready && (
+        <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]} aria-hidden={!shown}>
+          <SignIn navigation={standIn as ScreenProps<'SignIn'>['navigation']} route={FIRST_ROUTE as unknown as ScreenProps<'SignIn'>['route']} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The sign-in route of the root stack: its first showing is the screen drawn alone, kept with its state
+ * (shown over the navigation while the route has the focus); any later one is the screen itself.
+ */
+export function signInRoute(SignIn: ComponentType<ScreenProps<'SignIn'>>): ComponentType<ScreenProps<'SignIn'>> {
+  return function SignInRoute(props: ScreenProps<'SignIn'>) {
+    const [stands] = useState(() => {
+      if (alone.taken || !alone.active) return false;
+      alone.taken = true;
+      return true;
+    });
+    const { navigation } = props;
+    useEffect(() => {
+      if (!stands) return;
+      alone.navigation = navigation;
+      const show = (shown: boolean) => () => {
+        alone.shown = shown;
+        changed();
+      };
+      alone.shown = navigation.isFocused();
+      changed();
+      const offFocus = navigation.addListener('focus', show(true));
+      const offBlur = navigation.addListener('blur', show(false));
+      for (const call of alone.waiting.splice(0)) call(navigation);
+      return () => {
+        offFocus();
+        offBlur();
+        // The route is gone (a sign-out's reset): so is the screen drawn alone.
+        alone.navigation = null;
+        alone.active = false;
+        changed();
+      };
+    }, [stands, navigation]);
+    return stands ? <View style={styles.fill} /> : <SignIn {...props} />;
+  };
+}
+
+let shared: Promise<void> | undefined;
+/**
+ * The modules that two of the chunks share are in one more (the export's `__common`), which the page no
+ * longer loads with the entry script (scripts/webBuild.ts names it in the page instead, with the chunks
+ * that need it): fetched before the first of those. None in a development server's page.
+ */
+export function sharedChunk(chunk: string): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  const meta = document.querySelector('meta[name="shared-chunk"]');
+  const src = meta?.getAttribute('content');
+  const neededBy = meta?.getAttribute('data-needed-by');
+  if (!src || (neededBy !== null && neededBy !== undefined && !neededBy.split(' ').includes(chunk))) return Promise.resolve();
+  return (shared ??= new Promise<void>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      shared = undefined;
+      script.remove();
+      reject(new Error('shared chunk not loaded'));
+    };
+    document.head.appendChild(script);
+  }));
 }
 
 /** 4. The marker read at start, when that read has ended; null while it has not, or once the gate has used it. */
@@ -107,8 +293,7 @@ export function useSplashStack(loading: boolean): boolean {
  * only with a connected token (a sign-in writes it before opening it), otherwise the sign-in screen. It is
  * drawn in slices (a transition): in one task the page would not answer for its whole drawing.
  */
-export function useSignedInOnly(): boolean {
-  const navigation = useNavigation<NavigationProp<RootParamList>>();
+export function useSignedInOnly(navigation: Navigation): boolean {
   const [allowed, setAllowed] = useState(false);
   useEffect(() => {
     let live = true;
@@ -171,7 +356,7 @@ export function TabsAfterHome({ children }: { children: ReactNode }) {
  * The `place`-th of the other tabs (from 0), drawn once that many tabs before it are, or at once when it is
  * shown first (a tab pressed early); once drawn it stays.
  */
-export function afterHome(Stack: ComponentType, place: number): ComponentType {
+export function afterHome(Stack: ComponentType, place: number, useIsFocused: () => boolean): ComponentType {
   return function AfterHome() {
     const focused = useIsFocused();
     const allowed = useContext(OtherTabs) > place;
@@ -190,3 +375,8 @@ export function retryOnceTabsBuilt(retry: () => void): boolean {
   start.buildTabs(retry);
   return true;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

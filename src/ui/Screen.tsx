@@ -11,7 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { backgroundTop } from '../img';
+import { backgroundTop } from '../img/first';
 import { platform } from '../platform';
 import { palette, type SectionName } from './theme';
 

@@ -14,7 +14,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { pictoErreur, pictoOk } from '../img';
+import { pictoErreur, pictoOk } from '../img/first';
 import { platform } from '../platform';
 import { forWhiteText, palette, spacing, type, useScale } from './theme';
 

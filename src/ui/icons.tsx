@@ -2,9 +2,10 @@
 // whole map is 30 KB of script for the first page) and only they are in icons.ttf (3 KB instead of 390 KB),
 // cut with fontTools: pyftsubset Ionicons.ttf --unicodes=<the code points below> --no-hinting
 // --layout-features='' --output-file=icons.ttf. The font is declared with font-display swap, so that no
-// text of the page waits on it; until it is there an icon keeps its place and its label.
-import * as Font from 'expo-font';
+// text of the page waits on it; until it is there an icon keeps its place and its label. Loaded by the
+// platform's own means (src/platform/iconFont: Expo's loader on the phones, the page's fonts in the browser).
 import { useEffect, useState } from 'react';
+import { iconFontLoaded, loadIconFont } from '../platform/iconFont';
 import { Text, type ColorValue, type TextProps } from 'react-native';
 import { useAlive } from './useAlive';
 
@@ -28,7 +29,7 @@ const FILE = require('./icons.ttf');
 
 let loading: Promise<boolean> | undefined;
 function loadFont(): Promise<boolean> {
-  loading ??= Font.loadAsync({ [FAMILY]: { uri: FILE, display: Font.FontDisplay.SWAP } }).then(
+  loading ??= loadIconFont(FAMILY, FILE).then(
     () => true,
     () => {
       loading = undefined; // tried again by the next icon drawn
@@ -38,13 +39,7 @@ function loadFont(): Promise<boolean> {
   return loading;
 }
 
-const loaded = () => {
-  try {
-    return Font.isLoaded(FAMILY);
-  } catch {
-    return false;
-  }
-};
+const loaded = () => iconFontLoaded(FAMILY);
 
 export function Ionicons({ name, size = 12, color, style, ...rest }: TextProps & { name: IconName; size?: number; color?: ColorValue }) {
   const [ready, setReady] = useState(loaded);

@@ -1,5 +1,5 @@
 import { useWindowDimensions, type ImageSourcePropType } from 'react-native';
-import { pictoAccueil, pictoCompte, pictoContact, pictoDemande, pictoDocument } from '../img';
+import { pictoAccueil, pictoCompte, pictoContact, pictoDemande, pictoDocument } from '../img/first';
 
 /** Each section's colour: its tab's icon, the band at the top of its screens, its busy indicators. */
 const SECTION_COLOURS = {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { courrier } from '../../img';
-import { palette, type, useScale } from '../../ui';
+import { courrier } from '../../img/help';
+import { palette, type, useScale } from '../../ui/theme';
 
 export interface HelpOverlayProps {
   isVisible: boolean;

@@ -1,4 +1,4 @@
-import { TextField, type TextFieldProps } from '../../ui';
+import { TextField, type TextFieldProps } from '../../ui/form';
 import { testPatterns } from '../password';
 
 export interface ValidatedPasswordFieldProps extends Omit<TextFieldProps, 'onFocus' | 'onChangeText'> {

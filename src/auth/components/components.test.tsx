@@ -45,7 +45,7 @@ describe('validated password field', () => {
 describe('help overlay', () => {
   const CODE = "Retrouvez votre numéro client sur l'ensemble de vos courriers Corvanne";
 
-  it('follows its owner, and "Fermer" hides it and tells the owner, every time', () => {
+  it('follows its owner, and "Fermer" hides it and tells the owner, every time', async () => {
     const dismissed: number[] = [];
     const ui = (isVisible: boolean) => (
       <HelpOverlay isVisible={isVisible} subject="code_client" handleDismiss={() => dismissed.push(1)} />
@@ -53,7 +53,8 @@ describe('help overlay', () => {
     render(ui(false));
     expect(screen.queryByText(CODE)).toBeNull();
     screen.rerender(ui(true));
-    expect(screen.getByText(CODE)).toBeTruthy();
+    // Loaded on its first opening.
+    expect(await screen.findByText(CODE)).toBeTruthy();
     fireEvent.press(screen.getByText('Fermer'));
     expect(screen.queryByText(CODE)).toBeNull();
     expect(dismissed).toHaveLength(1);
@@ -63,9 +64,9 @@ describe('help overlay', () => {
     expect(screen.getByText(CODE)).toBeTruthy();
   });
 
-  it('any subject but "code_client" explains the registration code', () => {
+  it('any subject but "code_client" explains the registration code', async () => {
     render(<HelpOverlay isVisible subject="id_net" handleDismiss={() => undefined} />);
+    expect(await screen.findByText(/^Lors de la signature de votre bail/)).toBeTruthy();
     expect(screen.queryByText(CODE)).toBeNull();
-    expect(screen.getByText(/^Lors de la signature de votre bail/)).toBeTruthy();
   });
 });
