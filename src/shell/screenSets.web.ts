@@ -5,6 +5,9 @@
 // and the sign-in page would fetch it, with the navigation that is in it.
 import '../ui/Screen';
 import '../ui/form';
+// The privacy link (sign-in and profile) and the e-mails' sender and escaping (account creation and deletion).
+import '../ui/PrivacyLink';
+import '../api/mailText';
 // The sign-in screen's switches (the profile draws some too).
 import 'react-native-web/dist/exports/Switch';
 // The loader behind `import()` is part of Expo's own set-up: in place before the start's early fetches,
