@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { demoTenant, field, labelled, signIn, temporaryPassword, text, useJourney, visit } from './harness';
+import { demoTenant, labelled, resetToHome, signIn, text, useJourney, visit } from './harness';
 
 const claire = demoTenant('100001');
 const julien = demoTenant('100004');
@@ -102,15 +102,7 @@ describe('contacts', () => {
   it('after a reset and a first password the phone holds no agency or caretaker code: the no-agency text, no caretaker card', async () => {
     const fresh = await journey.open();
     const p = fresh.page;
-    await text(p, 'Mot de passe oublié ?').click();
-    await field(p, 'N° Client').fill(julien.codeClient);
-    await text(p, 'Récupération du mot de passe').click();
-    await field(p, 'Mot de passe reçu par mail').waitFor({ timeout: 15000 });
-    await field(p, 'Mot de passe reçu par mail').fill(await temporaryPassword(p, julien.email));
-    await field(p, 'Votre nouveau mot de passe').fill('Contacts2027');
-    await field(p, 'Confirmer votre nouveau mot de passe').fill('Contacts2027');
-    await text(p, 'Valider').click();
-    await text(p, "Aller à l'accueil").click({ timeout: 20000 });
+    await resetToHome(p, julien, 'Contacts2027');
     await labelled(p, 'Mes contacts').click();
     await text(p, 'Les informations de votre agence ne sont pas disponibles.').waitFor({ timeout: 15000 });
     assert.equal(await text(p, 'Mon gardien').count(), 0);

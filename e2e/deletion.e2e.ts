@@ -3,23 +3,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { answerAlert, demoTenant, fault, labelled, mails, shot, SITE, text, useStack, visit } from './harness';
+import { answerAlert, demoTenant, fault, labelled, mails, openProfile, shot, SITE, text, useStack, visit } from './harness';
 
 const claire = demoTenant('100001');
 const SUBJECT = 'Demande de suppression de compte – client 100001';
 const SENT = 'Votre demande de suppression a été transmise. Vous recevrez une confirmation par e-mail.';
 
-async function openProfile(page: Page) {
-  const buttons = page.getByLabel('Mes coordonnées', { exact: true }).filter({ visible: true });
-  for (const b of await buttons.all()) {
-    const box = await b.boundingBox();
-    if (box && box.x >= 0 && box.x < 390) {
-      await b.click();
-      break;
-    }
-  }
-  await labelled(page, 'Téléphone mobile').waitFor({ timeout: 15000 });
-}
 
 async function askDeletion(page: Page) {
   await text(page, 'Supprimer mon compte').click();

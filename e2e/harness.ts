@@ -417,3 +417,29 @@ export async function inView(page: Page, locator: Locator): Promise<Locator> {
   ).catch(() => []);
   throw new Error(`nothing in view for ${String(locator)} (${found.join('; ') || 'no such element'}; screenshot ${name}.png)`);
 }
+
+/** The profile, from the header of the screen in view (every tab's screens stay in the page). */
+export async function openProfile(page: Page): Promise<void> {
+  const buttons = page.getByLabel('Mes coordonnées', { exact: true }).filter({ visible: true });
+  for (const b of await buttons.all()) {
+    const box = await b.boundingBox();
+    if (box && box.x >= 0 && box.x < 390) {
+      await b.click();
+      break;
+    }
+  }
+  await labelled(page, 'Téléphone mobile').waitFor({ timeout: 15000 });
+}
+
+/** From the sign-in screen: a password reset for the tenant, his new password, then the home screen. */
+export async function resetToHome(page: Page, who: Pick<DemoTenant, 'codeClient' | 'email'>, password: string): Promise<void> {
+  await text(page, 'Mot de passe oublié ?').click();
+  await field(page, 'N° Client').fill(who.codeClient);
+  await text(page, 'Récupération du mot de passe').click();
+  await field(page, 'Mot de passe reçu par mail').waitFor({ timeout: 15000 });
+  await field(page, 'Mot de passe reçu par mail').fill(await temporaryPassword(page, who.email));
+  await field(page, 'Votre nouveau mot de passe').fill(password);
+  await field(page, 'Confirmer votre nouveau mot de passe').fill(password);
+  await text(page, 'Valider').click();
+  await text(page, "Aller à l'accueil").click({ timeout: 20000 });
+}

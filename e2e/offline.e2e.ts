@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clearFaults, demoTenant, faultUntilCleared, field, labelled, temporaryPassword, text, useStack } from './harness';
+import { clearFaults, demoTenant, faultUntilCleared, field, labelled, resetToHome, text, useStack } from './harness';
 
 const claire = demoTenant('100001');
 const julien = demoTenant('100004');
@@ -107,15 +107,7 @@ describe('offline and back', () => {
     await page.evaluate(() => localStorage.setItem('CorvanneUnlock', 'O'));
     await page.reload();
     await field(page, 'Mot de passe').waitFor({ timeout: 20000 });
-    await text(page, 'Mot de passe oublié ?').click();
-    await field(page, 'N° Client').fill(julien.codeClient);
-    await text(page, 'Récupération du mot de passe').click();
-    await field(page, 'Mot de passe reçu par mail').waitFor({ timeout: 15000 });
-    await field(page, 'Mot de passe reçu par mail').fill(await temporaryPassword(page, julien.email));
-    await field(page, 'Votre nouveau mot de passe').fill('Hors2027ligne');
-    await field(page, 'Confirmer votre nouveau mot de passe').fill('Hors2027ligne');
-    await text(page, 'Valider').click();
-    await text(page, "Aller à l'accueil").click({ timeout: 20000 });
+    await resetToHome(page, julien, 'Hors2027ligne');
     await labelled(page, 'Mes contacts').click();
     await text(page, 'Les informations de votre agence ne sont pas disponibles.').waitFor({ timeout: 15000 });
     assert.equal(await text(page, 'Agence Corvanne Villeneuve').count(), 0);

@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { demoTenant, labelled, shot, signIn, SITE, text, useJourney, visit } from './harness';
+import { demoTenant, labelled, openProfile, shot, signIn, SITE, text, useJourney, visit } from './harness';
 
 const claire = demoTenant('100001');
 const julien = demoTenant('100004');
 
 const fieldValue = (page: Page, label: string) => labelled(page, label).inputValue();
 
-async function openProfile(page: Page) {
-  // The header of the screen in view: every tab's screens stay in the page.
-  const buttons = page.getByLabel('Mes coordonnées', { exact: true }).filter({ visible: true });
-  for (const b of await buttons.all()) {
-    const box = await b.boundingBox();
-    if (box && box.x >= 0 && box.x < 390) {
-      await b.click();
-      break;
-    }
-  }
-  await labelled(page, 'Téléphone mobile').waitFor({ timeout: 15000 });
-}
 
 async function waitForValue(page: Page, label: string, value: string) {
   for (let i = 0; i < 100 && (await fieldValue(page, label)) !== value; i++) await page.waitForTimeout(100);
