@@ -3,7 +3,7 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 import type { PdfViewProps, WebViewProps } from './types';
 
 /** A view drawn once its chunk is there (nothing before); a failed fetch reaches the error boundary, whose retry fetches again. */
-function fetchedOnFirstDrawing<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function fetchedOnFirstDrawing<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const fetchView = () =>
