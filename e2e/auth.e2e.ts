@@ -93,6 +93,9 @@ describe('sign-in and account access', () => {
     const notKept = await journeys.open({ tenant: withPassword[1] });
     await notKept.page.reload();
     await text(notKept.page, 'Se connecter').waitFor({ timeout: 20000 });
+    // The sign-in page does not wait for the shared chunk: the sign-in flow's chunk needs none of its modules.
+    const neededBy = await notKept.page.locator('meta[name="shared-chunk"]').getAttribute('data-needed-by');
+    assert.ok(neededBy !== null && !neededBy.split(' ').includes('auth'), `the shared chunk is needed by: ${neededBy}`);
     assert.deepEqual([...kept.problems, ...notKept.problems], []);
   });
 

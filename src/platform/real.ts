@@ -5,10 +5,10 @@ import { backButton } from './backButton';
 import { biometrics } from './biometrics';
 import { device } from './device';
 import { downloader } from './downloader';
+import { PdfView, WebView } from './frames';
 import { linking } from './linking';
 import { notifications } from './notifications';
 import { Overlay } from './Overlay';
-import { PdfView } from './PdfView';
 import { permissions } from './permissions';
 import { picker } from './picker';
 import { push } from './push';
@@ -16,7 +16,6 @@ import { secureStore } from './secureStore';
 import { storage } from './storage';
 import { storeVersion } from './storeVersion';
 import type { Platform } from './types';
-import { WebView } from './WebView';
 
 export const realPlatform: Platform = {
   device,

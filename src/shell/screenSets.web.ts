@@ -5,11 +5,10 @@
 // and the sign-in page would fetch it, with the navigation that is in it.
 import '../ui/Screen';
 import '../ui/form';
-// The privacy link (sign-in and profile) and the e-mails' sender and escaping (account creation and deletion).
+// The sign-in screen's switches, its privacy link and the e-mails' common text (the profile has them too).
+import 'react-native-web/dist/exports/Switch';
 import '../ui/PrivacyLink';
 import '../api/mailText';
-// The sign-in screen's switches (the profile draws some too).
-import 'react-native-web/dist/exports/Switch';
 // The loader behind `import()` is part of Expo's own set-up: in place before the start's early fetches,
 // whatever the order of the start (without it an early fetch fails and the screens come later).
 import 'expo';
