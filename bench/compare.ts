@@ -9,7 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { buildServer, DEMO_TENANTS } from '../server/src/app';
 import { findChromium } from '../e2e/harness';
-import { keptSession, watchShown, type Prepare } from './web';
+import { coldLoad, keptSession, type Prepare } from './web';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 
@@ -42,19 +42,6 @@ async function keptItems(browser: Browser, origin: string) {
   return storage.origins.find((o) => o.origin === origin)?.localStorage ?? [];
 }
 
-async function load(browser: Browser, url: string, text: string, prepare?: Prepare): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    if (prepare) await prepare(page);
-    const shownAt = await watchShown(page, text);
-    await page.goto(url);
-    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
-    return await shownAt();
-  } finally {
-    await context.close();
-  }
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -76,7 +63,7 @@ async function main() {
     }
     const times = cases.map(() => [] as number[]);
     for (let round = 0; round < LOADS; round++) {
-      for (const [k, c] of cases.entries()) times[k].push(await load(browser, c.url, c.text, c.prepare));
+      for (const [k, c] of cases.entries()) times[k].push(await coldLoad(browser, c.url, c.text, c.prepare));
     }
     const base = blank ? median(times[0]) : 0;
     for (const [k, c] of cases.entries()) {

@@ -15,7 +15,7 @@ import { loadTest } from './load';
 import { memoryRounds } from './memory';
 import { auditPages } from './pages';
 import { exportNative, mb } from '../scripts/nativeExports';
-import { allJs, keptSession, keptSessionItems, roundTrips, visitUntil, watchShown, type Prepare } from './web';
+import { allJs, coldLoad, keptSession, keptSessionItems, roundTrips, visitUntil, type Prepare } from './web';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.resolve(ROOT, process.env.E2E_WEB_DIR ?? 'dist-e2e');
@@ -84,19 +84,6 @@ interface ColdCase {
 }
 
 /** Milliseconds from navigation to a text shown, by the page's clock, each load in a fresh browser context (cold cache). */
-async function coldLoad(stack: Stack, { url, text, prepare }: ColdCase): Promise<number> {
-  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    if (prepare) await prepare(page);
-    const shownAt = await watchShown(page, text);
-    await page.goto(url);
-    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
-    return await shownAt();
-  } finally {
-    await context.close();
-  }
-}
 
 /**
  * Median cold load of each case, the cases taken in turn (one load of each per round): the machine's speed
@@ -105,7 +92,7 @@ async function coldLoad(stack: Stack, { url, text, prepare }: ColdCase): Promise
 async function coldLoadsInTurn(stack: Stack, cases: ColdCase[]): Promise<number[]> {
   const times: number[][] = cases.map(() => []);
   for (let i = 0; i < LOADS; i++) {
-    for (const [k, c] of cases.entries()) times[k].push(await coldLoad(stack, c));
+    for (const [k, c] of cases.entries()) times[k].push(await coldLoad(stack.browser, c.url, c.text, c.prepare));
   }
   return times.map(median);
 }

@@ -191,3 +191,18 @@ export async function keptSessionItems(stack: Stack): Promise<{ name: string; va
   await page.context().close();
   return storage.origins.find((o) => o.origin === SITE)?.localStorage ?? [];
 }
+
+/** One cold load in a new context (no cache, no storage): the page's own time at which the text shows. */
+export async function coldLoad(browser: Browser, url: string, text: string, prepare?: Prepare): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    if (prepare) await prepare(page);
+    const shownAt = await watchShown(page, text);
+    await page.goto(url);
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
+    return await shownAt();
+  } finally {
+    await context.close();
+  }
+}
