@@ -5,7 +5,7 @@ import type { StatementLine } from '../api/records/account';
 import { readTenantFile } from '../api/records/files';
 import { handed } from '../api/records/handed';
 import type { ScreenProps } from '../shell/routes';
-import { Card, failedRead, formatDate, palette, Screen, spacing, type, useLoad } from '../ui';
+import { Card, formatDate, loaded, palette, RETRY, Screen, spacing, type, useLoad } from '../ui';
 import { StateList } from '../ui/StateView';
 import { capitalised, forecast, plainNumber, statementAmount } from './amounts';
 import { lectDetcptDoss } from './api';
@@ -32,7 +32,7 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
   const { state, reload } = useLoad<StatementLine[]>(async () => {
     const token = (await readConnectedToken()) ?? '';
     const r = await lectDetcptDoss({ codClie: dossier.raw.Codclie, codeDoss: dossier.raw.Codedoss, token });
-    return r.kind === 'ok' ? { data: r.body } : failedRead(r);
+    return loaded(r, RETRY);
     // The last statement read of each file.
   }, { kept: STATEMENT, key: `${dossier.Codclie}/${dossier.Codedoss}` });
 
@@ -75,7 +75,6 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
     >
       <StateList
         state={state}
-        colour={palette.readable.account}
         empty="Aucune opération sur ce dossier pour le moment."
         onRetry={reload}
         busyLabel="Chargement du détail"

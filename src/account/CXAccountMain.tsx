@@ -4,7 +4,7 @@ import { KEYS, readKeys, readSession, toNumber, twoDecimals } from '../api';
 import { pictoDanger } from '../img';
 import { platform } from '../platform';
 import type { Navigation, ScreenProps } from '../shell/routes';
-import { Card, failedRead, palette, useLoad, useScale } from '../ui';
+import { Card, loaded, palette, RETRY, useLoad, useScale } from '../ui';
 import { StateView } from '../ui/StateView';
 import { balanceColour, amount } from './amounts';
 import { _scheduleRemindersAsync, remindersOffered, useReminderSwitch, type ReminderSwitch } from './debitReminders';
@@ -59,7 +59,7 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
         await reminders.read();
         void _scheduleRemindersAsync(files);
       }
-      return files ? { data: files } : failedRead(read);
+      return loaded(read, RETRY, (v) => v.body);
     },
     { onFocus: true, keepWhileReloading: true, kept: 'files' },
   );
@@ -67,7 +67,7 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
   const owes = toNumber(balance.solde) < 0;
   return (
     <AccountPage navigation={navigation} route={route} current="MonCompte">
-      <StateView state={state} colour={palette.readable.account} onRetry={reload} busyLabel="Chargement du compte">
+      <StateView state={state} onRetry={reload} busyLabel="Chargement du compte">
         {(files) => (
           <>
             <Card>

@@ -6,7 +6,7 @@ import { readTenantFile } from '../api/records/files';
 import { handed } from '../api/records/handed';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { Card, palette, Screen, spacing, TextField, type, useLoad, useScale } from '../ui';
+import { Card, loaded, palette, RETRY, Screen, spacing, TextField, type, useLoad, useScale } from '../ui';
 import { afterDebit, plainNumber, restoreAmount, suggestedAmount, totalOf, typedAmount, leadingAmount, type Amounts } from './amounts';
 import { lectCoordCliPrincipal } from './api';
 import { PayButton } from './components';
@@ -25,7 +25,7 @@ export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
   const { state: read } = useLoad(async () => {
     const { token, code_client } = await readSession();
     const r = await lectCoordCliPrincipal({ code_client, token });
-    return r.kind === 'ok' ? { data: r.body.Teloumail } : 'failed';
+    return loaded(r, RETRY, (v) => v.Teloumail);
   });
   const email = typedEmail ?? read.data ?? '';
 

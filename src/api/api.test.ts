@@ -2,7 +2,7 @@ import { installPlatform } from '../platform';
 import { KEPT_CLIENT } from '../../test/client';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { useLandlordStub, type StubReply } from '../../test/landlordStub';
-import { answerEvenIfRefused, callApi, decodeResult, listOrEmpty, operation, request, type Answer, type Result } from './call';
+import { answerEvenIfRefused, callApi, decodeResult, operation, request, type Answer, type Result } from './call';
 import { row, type Maybe, type Scalar } from './records/ops';
 import { looseEquals, toNumber, twoDecimals } from './loose';
 import { _signOutAsync, fetchOutOfSpaceToken, verifyConnectedToken } from './session';
@@ -64,11 +64,6 @@ describe('the web-service call', () => {
     expect(decodeResult(refused, decode)).toBe(refused);
     expect(answerEvenIfRefused(refused, decode)).toEqual({ n: 0 });
     expect(answerEvenIfRefused({ kind: 'refused', status: 500, body: {}, notJson: true }, decode)).toBeNull();
-    // The screens that show what they can: an unreadable list is empty, a failure no list.
-    expect(listOrEmpty({ kind: 'ok', body: [1] })).toEqual([1]);
-    expect(listOrEmpty({ kind: 'bad-shape' })).toEqual([]);
-    expect(listOrEmpty({ kind: 'none' })).toBeNull();
-    expect(listOrEmpty(refused as Result<never[]>)).toBeNull();
   });
 
   it('a GET sends no body; PUT keeps its method', async () => {

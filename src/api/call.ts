@@ -121,12 +121,6 @@ export async function uploadOperation<T>(op: Upload<string, T>, form: FormData, 
   return decodeResult(await request(URL_API + op.name, { method: op.method, form, timeoutMs }), op.decode);
 }
 
-/** The decoded list of an answer; one that cannot be read is an empty list. Null when no list came. */
-export function listOrEmpty<T>(result: Result<T[]>): T[] | null {
-  if (result.kind === 'ok') return result.body;
-  return result.kind === 'bad-shape' ? [] : null;
-}
-
 /** One operation of the landlord's web service: `URL_API` + name. */
 export function callApi(operation: string, options: CallOptions = {}): Promise<Result> {
   return request(URL_API + operation, options);

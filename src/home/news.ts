@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { URL_DOC, readSession } from '../api';
+import { URL_DOC, readSession, type Result } from '../api';
 import type { NewsItem } from '../api/records/news';
 import type { NotificationManager } from '../notifications';
 import { NO_URL } from '../documents';
@@ -41,16 +41,10 @@ export function isUnseenAlert(item: NewsItem): boolean {
   return item.Tag_alerte === 1 && item.Notif_exec === 0;
 }
 
-/**
- * The ordered news of one page, or, on failure, the status of the answer (0: no answer, or none
- * that is JSON). A 200 without a list is a failure too: it is no answer about the news.
- */
-export async function getActu({ code_client, page, token }: { code_client: string; page: string; token: string }): Promise<NewsItem[] | number> {
+/** The ordered news of one page. */
+export async function getActu({ code_client, page, token }: { code_client: string; page: string; token: string }): Promise<Result<NewsItem[]>> {
   const result = await lectActusCli({ code_client, page, token });
-  if (result.kind === 'refused') return result.status;
-  if (result.kind === 'bad-shape') return 200;
-  if (result.kind !== 'ok') return 0;
-  return sortActus(result.body);
+  return result.kind === 'ok' ? { kind: 'ok', body: sortActus(result.body) } : result;
 }
 
 /** Records on the server that the tenant was notified of an item. Failures are ignored. */

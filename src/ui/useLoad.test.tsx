@@ -38,7 +38,7 @@ function Probe({ id, read }: { id: LoadKey; read: (key: LoadKey) => (signal: Abo
   return (
     <>
       <Text onPress={reload}>Relire</Text>
-      <StateView state={state} colour="#000" empty="Rien" busyLabel="Chargement">
+      <StateView state={state} empty="Rien" busyLabel="Chargement">
         {(text) => <Text>{text}</Text>}
       </StateView>
     </>
@@ -136,7 +136,7 @@ describe('useLoad with a kept copy', () => {
   function KeptProbe({ out }: { out: Loaded<string> }) {
     const { state, reload } = useLoad(async () => out, { kept: 'probe' });
     return (
-      <StateView state={state} colour="#000" empty="Rien" onRetry={reload}>
+      <StateView state={state} empty="Rien" onRetry={reload}>
         {(text) => <Text>{text}</Text>}
       </StateView>
     );
