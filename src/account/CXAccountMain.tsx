@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import type { Navigation, ScreenProps } from '../shell/routes';
 import { Card, loaded, palette, RETRY, useLoad, useScale } from '../ui';
 import { StateView } from '../ui/StateView';
-import { balanceColour, amount } from './amounts';
+import { asReceived, balanceColour, euros, inDebt } from './amounts';
 import { _scheduleRemindersAsync, remindersOffered, useReminderSwitch, type ReminderSwitch } from './debitReminders';
 import { lectDossiers, lectSoldeCli } from './api';
 import { AccountPage, ActionButton, PayButton } from './components';
@@ -27,7 +27,7 @@ async function _readServerBalanceAsync(): Promise<Balance | null> {
   const r = await lectSoldeCli({ code_client, token });
   const rec = r.kind === 'ok' ? r.body : null;
   // A record without readable amounts must not pass for a settled account.
-  if (!rec || !Number.isFinite(toNumber(rec.Solde)) || !Number.isFinite(toNumber(rec.Encours_cb))) return null;
+  if (!rec || rec.Solde === null || rec.Encours_cb === null) return null;
   const balance = { solde: twoDecimals(rec.Solde), encours: twoDecimals(rec.Encours_cb) };
   await platform.storage.setItem(KEYS.encoursCb, balance.encours);
   await platform.storage.setItem(KEYS.solde, balance.solde);
@@ -162,8 +162,8 @@ function FileCard({
         <Text style={styles.muted}>{`N° dossier : ${codedoss}`}</Text>
         <Text style={styles.muted}>{`N° appartement : ${file.Noappt}`}</Text>
         <View style={local.soldeRow}>
-          <Text style={[styles.strong, { color: colour }]}>{`Solde : ${file.Solde} €`}</Text>
-          {amount(file.Solde) < 0 && (
+          <Text style={[styles.strong, { color: colour }]}>{`Solde : ${euros(asReceived(file, 'Solde'))}`}</Text>
+          {inDebt(file.Solde) && (
             <Image
               source={pictoDanger}
               accessibilityRole="image"

@@ -3,7 +3,7 @@
 // the same records. The records themselves are in this folder, one file per subsystem, so that a screen's
 // JavaScript carries only its own. Nothing here imports the application but the loose readers, which import
 // nothing: the server imports these files too.
-import { isRecord, textOf } from '../loose';
+import { isRecord, textOf, toNumber } from '../loose';
 
 export type Raw = Record<string, unknown>;
 
@@ -53,10 +53,14 @@ export const text = field<string, string>(textOf);
 export const maybeText = field<string, string | null | undefined>(textOf);
 /** A code the service sends as a number or as text, read as text (12 and "12" then compare alike loosely). */
 export const code = field<string, string | number>(textOf);
-/** An amount as received, numbers written as text; the caller parses it where it computes. */
-export const amount = field<string, string | number>(textOf);
+/** A sum of money read once here: numbers written as text too ("12,5"); null when it is unknown (missing, "n/a"). */
+function amountOf(value: unknown): number | null {
+  const n = toNumber(value);
+  return Number.isFinite(n) ? n : null;
+}
+export const amount = field<number | null, string | number>(amountOf);
 /** The same, for an amount the service may leave out. */
-export const maybeAmount = field<string, string | number | null | undefined>(textOf);
+export const maybeAmount = field<number | null, string | number | null | undefined>(amountOf);
 /** A count or a flag: a number, numeric text or a boolean (1/0); null when missing or unreadable. */
 export const count = field<number | null, number | string | boolean>(looseFlag);
 /** A tag or a rank: as a count, 0 when missing or unreadable. */

@@ -49,8 +49,8 @@ describe('loose readings', () => {
       Nom_client: '',
       Codgardien: '',
       Codagence: '',
-      Solde: '-512.37',
-      Encours_cb: '',
+      Solde: -512.37,
+      Encours_cb: null,
       email1: '',
     });
     const news = readNewsItem({ Tag_alerte: '1', Notif_exec: '0', Tag_importance: 'x', Nodem: '0', Num_actu_cms: '13', Num_document: 0, Lien_url: null });
@@ -96,9 +96,10 @@ describe('answers', () => {
     ['files: "Array" is none, the count as text', decodeTenantFiles, { count: '0', body: 'Array' }, { count: 0, body: [] }],
     ['files of a number', decodeTenantFiles, { count: 2, body: 3 }, null],
     ['actions without their list', decodeActions, { action: 'Array' }, null],
-    ['a balance: its first record, amounts as text', decodeBalance, { body: [{ Solde: -12.5, Encours_cb: 0 }, { Solde: 3 }] }, { Solde: '-12.5', Encours_cb: '0' }],
+    ['a balance: its first record, amounts as numbers', decodeBalance, { body: [{ Solde: '-12.5', Encours_cb: 0 }, { Solde: 3 }] }, { Solde: -12.5, Encours_cb: 0 }],
+    ['a balance not known: "n/a" and a comma', decodeBalance, { body: [{ Solde: 'n/a', Encours_cb: '1,5' }] }, { Solde: null, Encours_cb: 1.5 }],
     ['a balance without record', decodeBalance, { body: [] }, null],
-    ['a statement line with amounts missing', decodeStatement, { body: [{ Datecrit: '2026-05-01', Mtdebit: 512.37 }] }, [{ Datecrit: '2026-05-01', Libecrit: '', Mtdebit: '512.37', Mtcredit: '', Mtaplech: '' }]],
+    ['a statement line with amounts missing', decodeStatement, { body: [{ Datecrit: '2026-05-01', Mtdebit: 512.37 }] }, [{ Datecrit: '2026-05-01', Libecrit: '', Mtdebit: 512.37, Mtcredit: null, Mtaplech: null }]],
     ['a statement of "Array"', decodeStatement, { body: 'Array' }, []],
     ['a main address that is a number', decodeMainAddress, { body: { Teloumail: 12 } }, { Teloumail: '' }],
     ['no payment yet', decodeLastPaymentId, { body: null }, { lastId: null }],
@@ -126,7 +127,7 @@ describe('answers', () => {
   // The service is PHP: it sends true/false where it compares numbers, one record where a list is shown (and
   // the reverse), and lists with keys as objects. Each row: the operation's reader, the answer, what is read.
   const tenant = { Code_client: '1000001', Prenom_client: 'Claire', Nom_client: 'Martin', Solde: '-12.50' };
-  const readTenant = { Code_client: '1000001', Prenom_client: 'Claire', Nom_client: 'Martin', Codgardien: '', Codagence: '', Solde: '-12.50', Encours_cb: '', email1: '' };
+  const readTenant = { Code_client: '1000001', Prenom_client: 'Claire', Nom_client: 'Martin', Codgardien: '', Codagence: '', Solde: -12.5, Encours_cb: null, email1: '' };
   const lookup = { count: null, created: null, login: null, signup: null, token: '', body: [] };
   const type = { Demcodtyp: '1101', Demlibcourt: '', Demtitre: 'Fuite', Demcommentaire: '', Code_form: '10', Infodem: '', Demimage: '' };
   const action = { Cod_typdem: '2105', Lib_typaction: 'Opter', Icone_action: '' };
@@ -166,8 +167,8 @@ describe('answers', () => {
     ['an article in a list', decodeArticlePage, { body: [{ titre: 'x' }] }, { titre: 'x', corps: '', descriptif: '' }],
     ['an article under a key', decodeArticlePage, { body: { 0: { titre: 'x' } } }, { titre: 'x', corps: '', descriptif: '' }],
     ['a main address in a list', decodeMainAddress, { body: [{ Teloumail: 'a@b.fr' }] }, { Teloumail: 'a@b.fr' }],
-    ['a balance alone', decodeBalance, { body: { Solde: -12.5, Encours_cb: 0 } }, { Solde: '-12.5', Encours_cb: '0' }],
-    ['a balance under a key', decodeBalance, { body: { 0: { Solde: 3, Encours_cb: 1 } } }, { Solde: '3', Encours_cb: '1' }],
+    ['a balance alone', decodeBalance, { body: { Solde: -12.5, Encours_cb: 0 } }, { Solde: -12.5, Encours_cb: 0 }],
+    ['a balance under a key', decodeBalance, { body: { 0: { Solde: 3, Encours_cb: 1 } } }, { Solde: 3, Encours_cb: 1 }],
     ['a document found alone', decodeDocumentLookup, { body: { Url_acces_typdoc: '/d/', Code_interne_doc: 'a.pdf' } }, [lookedUp]],
     ['a caretaker alone', decodeCaretakers, { countGardien: 1, bodyGardien: { NOMGARDIEN: 'M. Roux', TELGARDIEN: '06' } }, { countGardien: 1, bodyGardien: [{ NOMGARDIEN: 'M. Roux', TELGARDIEN: '06' }] }],
     ['caretakers without their list', decodeCaretakers, { countGardien: '0' }, { countGardien: 0, bodyGardien: [] }],
@@ -196,7 +197,7 @@ describe('answers', () => {
     const file = { Codclie: 1000001, Codedoss: 101, Libusage: 'Appartement', Solde: -512.37, Ladr2: 'BAT B' };
     const [read] = decodeTenantFiles({ count: 1, body: [file] })!.body;
     expect(read.raw).toBe(file);
-    expect([read.Codclie, read.Codedoss, read.Solde, read.Datprel]).toEqual(['1000001', '101', '-512.37', '']);
+    expect([read.Codclie, read.Codedoss, read.Solde, read.Datprel]).toEqual(['1000001', '101', -512.37, '']);
     expect(readTenantFile(file)).toEqual(read);
     const type = { Demcodtyp: 1101, Code_form: 10, Demtitre: 'Fuite', Autre: 'x' };
     expect(decodeRequestTypes({ body: [type] })?.[0].raw).toBe(type);
