@@ -2,7 +2,7 @@ import { installPlatform } from '../platform';
 import { KEPT_CLIENT } from '../../test/client';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { useLandlordStub, type StubReply } from '../../test/landlordStub';
-import { answerEvenIfRefused, callApi, decodeResult, operation, request, type Answer, type Result } from './call';
+import { answerEvenIfRefused, callApi, decodeResult, operation, request, type Raw, type Result } from './call';
 import { row, type Maybe, type Scalar } from './records/ops';
 import { looseEquals, toNumber, twoDecimals } from './loose';
 import { _signOutAsync, fetchOutOfSpaceToken, verifyConnectedToken } from './session';
@@ -56,7 +56,7 @@ describe('the web-service call', () => {
   });
 
   it('reads an answer into its records: one that cannot be read is bad-shape, failures stay what they were', () => {
-    const decode = (a: Answer) => (Array.isArray(a.body) ? { n: a.body.length } : null);
+    const decode = (a: Raw) => (Array.isArray(a.body) ? { n: a.body.length } : null);
     expect(decodeResult({ kind: 'ok', body: { body: [1, 2] } }, decode)).toEqual({ kind: 'ok', body: { n: 2 } });
     expect(decodeResult({ kind: 'ok', body: { body: 'Array' } }, decode)).toEqual({ kind: 'bad-shape' });
     expect(decodeResult({ kind: 'ok', body: {} }, () => { throw new Error('x'); })).toEqual({ kind: 'bad-shape' });

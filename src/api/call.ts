@@ -1,12 +1,10 @@
 import { HEADERS_API, URL_API } from './constants';
 import { isRecord } from './loose';
-import type { Decoder } from './records/fields';
+import type { Decoder, Raw } from './records/fields';
 import type { KeySet, Method, Operation, Request, Upload } from './records/ops';
 import { API_TIMEOUT_MS } from './settings';
 
-export type Answer = Record<string, unknown>;
-
-export type { Decoder };
+export type { Decoder, Raw };
 
 /**
  * What a call answered, told apart so that a failure cannot be read as data: `ok` (the status of success
@@ -15,9 +13,9 @@ export type { Decoder };
  * page), `bad-shape` (a JSON object whose records cannot be read: the screens take it as no data) or
  * `none` (no answer, connection dropped, time-out).
  */
-export type Result<T = Answer> =
+export type Result<T = Raw> =
   | { kind: 'ok'; body: T }
-  | { kind: 'refused'; status: number; body: Answer; notJson?: true }
+  | { kind: 'refused'; status: number; body: Raw; notJson?: true }
   | { kind: 'not-json' }
   | { kind: 'bad-shape' }
   | { kind: 'none' };

@@ -25,12 +25,13 @@ type Optional<S extends FieldSet> = { [K in keyof S]: undefined extends SentOf<S
 export type Read<S extends FieldSet> = { -readonly [K in keyof S]: ReturnType<S[K]> };
 
 /**
- * A record as the web service sends it: the fields the application reads, those it may do without
- * optional, and any others the server adds.
+ * A record as the web service sends it, exactly: the fields the application reads, those it may do without
+ * optional, and `Also`, the fields the service sends that the application does not read. No other field:
+ * a misspelt one does not compile.
  */
-export type Sent<S extends FieldSet> = { [K in Exclude<keyof S, Optional<S>>]: SentOf<S[K]> } & {
+export type Sent<S extends FieldSet, Also extends string = never> = { [K in Exclude<keyof S, Optional<S>>]: SentOf<S[K]> } & {
   [K in Optional<S>]?: SentOf<S[K]>;
-} & Raw;
+} & { [K in Also]?: string | number | null };
 
 /** A number, or a text that is one ("0" is 0, " 12 " is 12); null for anything else. */
 export function looseNumber(value: unknown): number | null {
@@ -96,8 +97,14 @@ export function record<S extends FieldSet>(fields: S): (raw: Raw) => Read<S> {
   };
 }
 
+/**
+ * A record as received, named by its fields: their values unchecked (what goes back is what came), the
+ * others there but out of reach, so that a misspelt name does not compile.
+ */
+export type Received<S extends FieldSet> = { readonly [K in keyof S]?: unknown };
+
 /** A record that travels whole or goes back to the server: read by its fields, and kept as received in `raw`. */
-export type Kept<S extends FieldSet> = Read<S> & { raw: Raw };
+export type Kept<S extends FieldSet> = Read<S> & { raw: Received<S> };
 export function keptRecord<S extends FieldSet>(fields: S): (raw: Raw) => Kept<S> {
   const read = record(fields);
   return (raw) => ({ ...read(raw), raw });

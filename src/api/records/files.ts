@@ -22,7 +22,7 @@ export const TENANT_FILE = {
  * it back to the server, as do the statement request and the request types with its values.
  */
 export type TenantFile = Kept<typeof TENANT_FILE>;
-export type TenantFileSent = Sent<typeof TENANT_FILE>;
+export type TenantFileSent = Sent<typeof TENANT_FILE, 'Ladr2' | 'Codpost' | 'Etage'>;
 export const readTenantFile = keptRecord(TENANT_FILE);
 
 /** `lect_dossiers_cx.php`: the files in the order received ("Array" is none), and their count. */

@@ -35,7 +35,7 @@ export const decodePaymentClosures: Decoder<PaymentClosures> = (a) => ({
 
 export const ARTICLE_PAGE = { titre: text, corps: html, descriptif: maybeText };
 export type ArticlePage = Read<typeof ARTICLE_PAGE>;
-export type ArticlePageSent = Sent<typeof ARTICLE_PAGE>;
+export type ArticlePageSent = Sent<typeof ARTICLE_PAGE, 'id_page' | 'typorig'>;
 const readArticle = record(ARTICLE_PAGE);
 /** `lect_isens_pages_cx.php`: one page in `body` (an object, or the first of a list). */
 export const decodeArticlePage: Decoder<ArticlePage> = (a) => oneRecord(a.body, readArticle);
