@@ -362,11 +362,11 @@ describe('the answers read into the application\'s records', () => {
     assert.equal(files.count, 1);
     const { raw: kept, ...flat } = files.body[0];
     assert.deepEqual(kept, raw.json.body[0]);
-    assert.match(flat.Datprel, /^\d{4}-\d{2}-\d{2}$/);
-    assert.match(flat.Datech_assurance, /^\d{4}-\d{2}-\d{2}$/);
-    assert.deepEqual({ ...flat, Datprel: '', Datech_assurance: '' }, {
+    assert.match(String(flat.Datprel), /^\d{4}-\d{2}-\d{2}$/);
+    assert.match(String(flat.Datech_assurance), /^\d{4}-\d{2}-\d{2}$/);
+    assert.deepEqual({ ...flat, Datprel: null, Datech_assurance: null }, {
       Codclie: '100001', Codedoss: '200101', Libusage: 'Appartement', Commune: 'Villeneuve', Ladr1: '12 RUE DES LILAS', Noappt: 'B12',
-      Solde: -512.37, Datprel: '', Mtprel: 500, Datdebut: '2016-09-01', Datefin: '0000-00-00', Datech_assurance: '',
+      Solde: -512.37, Datprel: null, Mtprel: 500, Datdebut: '2016-09-01', Datefin: 'none', Datech_assurance: null,
     });
 
     const family = await read('lect_typaction_unique_cx.php', { typaction: 'Chgt_famille', token: cx }, records.decodeAction);

@@ -45,7 +45,9 @@ function refusedRecords(file: TenantFile) {
   const asText: string = file.Solde;
   // @ts-expect-error: nor a number without its unknown case
   const noUnknown: number = file.Mtprel;
-  return [exact, misspelt, notThere, asText, noUnknown];
+  // @ts-expect-error: a date the rules compute with is a checked day, the no-date marker or none
+  const dateText: string = file.Datprel;
+  return [exact, misspelt, notThere, asText, noUnknown, dateText];
 }
 
 const kinds = (name: string): KeyKind[] => ROWS.filter((r) => r.name === name).flatMap((r) => Object.values(r.keys) as KeyKind[]);

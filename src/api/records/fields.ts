@@ -60,6 +60,21 @@ function amountOf(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 export const amount = field<number | null, string | number>(amountOf);
+/** A calendar day of the service, "YYYY-MM-DD", checked to be one. */
+export type ServiceDay = string & { readonly __serviceDay: true };
+/** The service's "no date": "0000-00-00". */
+export const NO_DAY = 'none';
+function dayOf(value: unknown): ServiceDay | typeof NO_DAY | null {
+  const m = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value.trim()) : null;
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (y === 0 && mo === 0 && d === 0) return NO_DAY;
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (y === 0 || mo < 1 || mo > 12 || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
+  return `${m[1]}-${m[2]}-${m[3]}` as ServiceDay;
+}
+/** A date the screens compute with: its day (a time after it left out), `NO_DAY`, or null when it is none. */
+export const day = field<ServiceDay | typeof NO_DAY | null, string>(dayOf);
 /** The same, for an amount the service may leave out. */
 export const maybeAmount = field<number | null, string | number | null | undefined>(amountOf);
 /** A count or a flag: a number, numeric text or a boolean (1/0); null when missing or unreadable. */

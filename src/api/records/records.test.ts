@@ -15,7 +15,7 @@ import { decodeTenantFiles, readTenantFile } from './files';
 import { decodeClientLookup, decodePasswordUpdate, decodeTemporaryPassword, readClientRecord } from './auth';
 import { decodeAgencies, decodeCaretakers, decodeEmergencies } from './contacts';
 import { decodeDocumentLookup, decodeDocuments, decodeDocumentTypes, readDocument } from './documents';
-import { listOf, looseNumber, type Decoder } from './fields';
+import { day, listOf, looseNumber, NO_DAY, type Decoder } from './fields';
 import { decodeArticlePage, decodeNewsList, decodePaymentClosures, readNewsItem } from './news';
 import { decodeCoords } from './profile';
 import { decodeFormTemplate, decodeRequestCreation } from './requests';
@@ -40,6 +40,20 @@ describe('loose readings', () => {
     [Infinity, null],
   ])('looseNumber(%p) is %p', (value, n) => {
     expect(looseNumber(value)).toBe(n);
+  });
+
+  it.each([
+    ['a day', '2026-05-19', '2026-05-19'],
+    ['a day with a time after it', ' 2026-05-19 08:30:00', '2026-05-19'],
+    ['the no-date marker', '0000-00-00', NO_DAY],
+    ['an impossible day', '2026-02-30', null],
+    ['a month that is none', '2026-13-01', null],
+    ['the year zero', '0000-05-19', null],
+    ['garbage', 'bientôt', null],
+    ['nothing', undefined, null],
+    ['a number', 20260519, null],
+  ])('a date field: %s', (_name, value, read) => {
+    expect(day(value)).toBe(read);
   });
 
   it('reads a record by its fields: numbers as text, missing fields empty, flags and links by value', () => {
@@ -197,7 +211,7 @@ describe('answers', () => {
     const file = { Codclie: 1000001, Codedoss: 101, Libusage: 'Appartement', Solde: -512.37, Ladr2: 'BAT B' };
     const [read] = decodeTenantFiles({ count: 1, body: [file] })!.body;
     expect(read.raw).toBe(file);
-    expect([read.Codclie, read.Codedoss, read.Solde, read.Datprel]).toEqual(['1000001', '101', -512.37, '']);
+    expect([read.Codclie, read.Codedoss, read.Solde, read.Datprel]).toEqual(['1000001', '101', -512.37, null]);
     expect(readTenantFile(file)).toEqual(read);
     const type = { Demcodtyp: 1101, Code_form: 10, Demtitre: 'Fuite', Autre: 'x' };
     expect(decodeRequestTypes({ body: [type] })?.[0].raw).toBe(type);
