@@ -296,7 +296,7 @@ describe('the answers read into the application\'s records', () => {
     const canicule = all.find((n) => n.No_actu_gene === '305')!;
     const { raw, Date_to_display, Date_actu, ...read305 } = canicule;
     assert.equal(raw.No_actu_gene, '305');
-    assert.match(Date_to_display, /^\d{4}-\d{2}-\d{2} 09:00:00$/);
+    assert.match(String(Date_to_display), /^\d{4}-\d{2}-\d{2} 09:00:00$/);
     assert.match(Date_actu, /^\d{4}-\d{2}-\d{2}$/);
     assert.deepEqual(read305, {
       Titre_actu: 'Vigilance canicule', Resume_actu: 'Fortes chaleurs annoncées : retrouvez nos conseils pour vous protéger.',

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { URL_DOC, readSession, type Result } from '../api';
+import type { ServiceMoment } from '../api/records/fields';
 import type { NewsItem } from '../api/records/news';
 import type { NotificationManager } from '../notifications';
 import { NO_URL } from '../documents';
@@ -16,11 +17,9 @@ export function newsDate(value: unknown): string {
   return date === '' ? '' : `Le ${date}`;
 }
 
-/** "YYYY-MM-DD[ HH:MM[:SS]]" as one comparable number; unreadable dates rank last. */
-function dateRank(value: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(value.trim());
-  if (!m) return -Infinity;
-  return Number(`${m[1]}${m[2]}${m[3]}${m[4] ?? '00'}${m[5] ?? '00'}${m[6] ?? '00'}`);
+/** A moment as one comparable number; no date ranks last. */
+function dateRank(value: ServiceMoment | null): number {
+  return value === null ? -Infinity : Number(value.replace(/\D/g, ''));
 }
 
 /** Newest first; then alerts first; then the more important first. */

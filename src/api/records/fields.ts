@@ -75,6 +75,16 @@ function dayOf(value: unknown): ServiceDay | typeof NO_DAY | null {
 }
 /** A date the screens compute with: its day (a time after it left out), `NO_DAY`, or null when it is none. */
 export const day = field<ServiceDay | typeof NO_DAY | null, string>(dayOf);
+/** An instant of the service to the second, "YYYY-MM-DD HH:MM:SS", checked to be a day (a missing time is midnight). */
+export type ServiceMoment = string & { readonly __serviceMoment: true };
+function momentOf(value: unknown): ServiceMoment | null {
+  const m = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(value.trim()) : null;
+  const on = m && dayOf(`${m[1]}-${m[2]}-${m[3]}`);
+  if (!m || !on || on === NO_DAY) return null;
+  return `${on} ${m[4] ?? '00'}:${m[5] ?? '00'}:${m[6] ?? '00'}` as ServiceMoment;
+}
+/** A date and time the screens order by; null when it is none. */
+export const moment = field<ServiceMoment | null, string>(momentOf);
 /** The same, for an amount the service may leave out. */
 export const maybeAmount = field<number | null, string | number | null | undefined>(amountOf);
 /** A count or a flag: a number, numeric text or a boolean (1/0); null when missing or unreadable. */

@@ -15,7 +15,7 @@ import { decodeTenantFiles, readTenantFile } from './files';
 import { decodeClientLookup, decodePasswordUpdate, decodeTemporaryPassword, readClientRecord } from './auth';
 import { decodeAgencies, decodeCaretakers, decodeEmergencies } from './contacts';
 import { decodeDocumentLookup, decodeDocuments, decodeDocumentTypes, readDocument } from './documents';
-import { day, listOf, looseNumber, NO_DAY, type Decoder } from './fields';
+import { day, listOf, looseNumber, moment, NO_DAY, type Decoder } from './fields';
 import { decodeArticlePage, decodeNewsList, decodePaymentClosures, readNewsItem } from './news';
 import { decodeCoords } from './profile';
 import { decodeFormTemplate, decodeRequestCreation } from './requests';
@@ -54,6 +54,17 @@ describe('loose readings', () => {
     ['a number', 20260519, null],
   ])('a date field: %s', (_name, value, read) => {
     expect(day(value)).toBe(read);
+  });
+
+  it.each([
+    ['a day alone is its midnight', '2024-03-01', '2024-03-01 00:00:00'],
+    ['minutes without seconds', '2024-03-01 09:30', '2024-03-01 09:30:00'],
+    ['to the second, a T between', '2024-03-01T18:30:05', '2024-03-01 18:30:05'],
+    ['no date', '0000-00-00 00:00:00', null],
+    ['an impossible day', '2024-02-30 09:00:00', null],
+    ['garbage', 'hier', null],
+  ])('a date and time field: %s', (_name, value, read) => {
+    expect(moment(value)).toBe(read);
   });
 
   it('reads a record by its fields: numbers as text, missing fields empty, flags and links by value', () => {
