@@ -25,7 +25,7 @@ interface Balance {
 async function _readServerBalanceAsync(): Promise<Balance | null> {
   const { token, code_client } = await readSession();
   const r = await lectSoldeCli({ code_client, token });
-  const rec = r.kind === 'ok' ? r.body : null;
+  const rec = r.kind === 'ok' ? r.value : null;
   // A record without readable amounts must not pass for a settled account.
   if (!rec || rec.Solde === null || rec.Encours_cb === null) return null;
   const balance = { solde: twoDecimals(rec.Solde), encours: twoDecimals(rec.Encours_cb) };
@@ -53,7 +53,7 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
       if (!signal.aborted) setBalance(shown);
       const { token, code_client } = await readSession();
       const read = await lectDossiers({ codClie: code_client, token });
-      const files = read.kind === 'ok' ? read.body.body : null;
+      const files = read.kind === 'ok' ? read.value.body : null;
       if (files && remindersOffered()) {
         // Each read of the files replaces the reminders with theirs.
         await reminders.read();

@@ -51,7 +51,7 @@ async function _preparePaymentAsync(p: ScreenProps<'Payment'>['route']['params']
   const last = await lectDernIdPaiement({ token });
   if (last.kind !== 'ok') return loaded(last, RETRY);
   if (signal.aborted) return 'failed';
-  const order = orderNumber(last.body.lastId);
+  const order = orderNumber(last.value.lastId);
   if (order === null) return 'failed';
   const created = await createPaiementCli({
     token,
@@ -63,7 +63,7 @@ async function _preparePaymentAsync(p: ScreenProps<'Payment'>['route']['params']
     email,
   });
   if (created.kind !== 'ok') return loaded(created, RETRY);
-  if (!created.body.create || signal.aborted) return 'failed';
+  if (!created.value.create || signal.aborted) return 'failed';
   const keys = await readKeys([KEYS.codeClient, KEYS.prenom, KEYS.nom, KEYS.solde]);
   const form = await paiementMobileForm({
     amount: cents,
@@ -76,7 +76,7 @@ async function _preparePaymentAsync(p: ScreenProps<'Payment'>['route']['params']
     origine: paymentReference(dossiersSelect, cents, keys[KEYS.solde]),
   });
   if (form.kind !== 'ok') return loaded(form, RETRY);
-  const url = pageAddress(form.body.redirect_url);
+  const url = pageAddress(form.value.redirect_url);
   return url ? { data: url } : 'failed';
 }
 

@@ -14,7 +14,7 @@ export type { Decoder, Raw };
  * `none` (no answer, connection dropped, time-out).
  */
 export type Result<T = Raw> =
-  | { kind: 'ok'; body: T }
+  | { kind: 'ok'; value: T }
   | { kind: 'refused'; status: number; body: Raw; notJson?: true }
   | { kind: 'not-json' }
   | { kind: 'bad-shape' }
@@ -63,7 +63,7 @@ export async function request(url: string, options: CallOptions = {}): Promise<R
       parsed = undefined;
     }
     if (isRecord(parsed)) onServiceAnswer?.();
-    if (res.status === (options.success ?? 200)) return isRecord(parsed) ? { kind: 'ok', body: parsed } : { kind: 'not-json' };
+    if (res.status === (options.success ?? 200)) return isRecord(parsed) ? { kind: 'ok', value: parsed } : { kind: 'not-json' };
     return isRecord(parsed)
       ? { kind: 'refused', status: res.status, body: parsed }
       : { kind: 'refused', status: res.status, body: {}, notJson: true };
@@ -79,19 +79,19 @@ export function decodeResult<T>(result: Result, decode: Decoder<T>): Result<T> {
   if (result.kind !== 'ok') return result;
   let value: T | null;
   try {
-    value = decode(result.body);
+    value = decode(result.value);
   } catch {
     value = null;
   }
-  return value === null ? { kind: 'bad-shape' } : { kind: 'ok', body: value };
+  return value === null ? { kind: 'bad-shape' } : { kind: 'ok', value };
 }
 
 /** The decoded answer whatever its status, as long as it is JSON (the few operations that read even a refusal). */
 export function answerEvenIfRefused<T>(result: Result<T>, decode: Decoder<T>): T | null {
-  if (result.kind === 'ok') return result.body;
+  if (result.kind === 'ok') return result.value;
   if (result.kind === 'refused' && !result.notJson) {
-    const decoded = decodeResult({ kind: 'ok', body: result.body }, decode);
-    return decoded.kind === 'ok' ? decoded.body : null;
+    const decoded = decodeResult({ kind: 'ok', value: result.body }, decode);
+    return decoded.kind === 'ok' ? decoded.value : null;
   }
   return null;
 }

@@ -39,12 +39,12 @@ async function _loadContactsAsync(previous: Contacts | undefined): Promise<Loade
     // A page that is not the service's shows the kept copy, where there is one; a refusal what was there.
     return loaded(gardiens, previous ? keepPrevious(before) : quiet(before));
   }
-  const caretaker = caretakerFrom(gardiens.kind === 'ok' ? gardiens.body : null, before.caretaker);
+  const caretaker = caretakerFrom(gardiens.kind === 'ok' ? gardiens.value : null, before.caretaker);
   const withCaretaker = { ...before, caretaker, caretakerCode: before.caretakerCode || caretaker !== null };
   const agences = await lectAgences({ token: (await readConnectedToken()) ?? '' });
   // A first read that lost its second answer shows the kept copy, which holds the agency, where there is one.
   if (agences.kind !== 'ok' && agences.kind !== 'bad-shape') return loaded(agences, keepPrevious(withCaretaker, !previous));
-  return { data: { ...withCaretaker, agence: findAgency(agences.kind === 'ok' ? agences.body : null, codAgence) } };
+  return { data: { ...withCaretaker, agence: findAgency(agences.kind === 'ok' ? agences.value : null, codAgence) } };
 }
 
 export function PhoneCX({ navigation, route }: ScreenProps<'PhoneCX'>) {

@@ -29,12 +29,12 @@ export function AllDocumentsScreen({ navigation, route }: ScreenProps<'AllDocume
       const { token, code_client } = await readSession();
       const types = await lectTypDocuments({ token });
       if (types.kind !== 'ok') return loaded(types, RETRY);
-      const typedocs = types.body.types;
+      const typedocs = types.value.types;
       if (typedocs.length === 0) return 'empty';
       // Sent back exactly as received.
-      const docs = await lectAllDocuments({ token, code_client, typedocs: types.body.received });
+      const docs = await lectAllDocuments({ token, code_client, typedocs: types.value.received });
       // The documents already on screen stay with the new types; a first read fails.
-      const documents = docs.kind === 'ok' ? docs.body : shown.current?.documents;
+      const documents = docs.kind === 'ok' ? docs.value : shown.current?.documents;
       if (!documents) return loaded(docs, RETRY);
       shown.current = { typedocs, documents };
       return { data: shown.current };

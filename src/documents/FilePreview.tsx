@@ -14,7 +14,7 @@ async function _lookUpDocumentAsync(num_doc: unknown): Promise<Loaded<string>> {
   const { token, code_client } = await readSession();
   const result = await lectDocCli({ token, code_client, num_doc });
   // A list without a usable document is a failure too.
-  const doc = result.kind === 'ok' ? result.body[0] : undefined;
+  const doc = result.kind === 'ok' ? result.value[0] : undefined;
   if (result.kind === 'ok' && (!doc || doc.Code_interne_doc === '')) return 'failed';
   return loaded(result, RETRY, ([found]) => documentAddress(found, found.Url_acces_typdoc));
 }

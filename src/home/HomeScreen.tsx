@@ -41,7 +41,7 @@ async function _readPaymentClosureAsync(): Promise<void> {
   const { token } = await readSession();
   const result = await configPaiement({ token });
   if (result.kind !== 'ok') return;
-  await platform.storage.setItem(KEYS.disablePayment, paymentFlag(result.body.dates, new Date()));
+  await platform.storage.setItem(KEYS.disablePayment, paymentFlag(result.value.dates, new Date()));
 }
 
 /**

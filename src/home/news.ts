@@ -43,7 +43,7 @@ export function isUnseenAlert(item: NewsItem): boolean {
 /** The ordered news of one page. */
 export async function getActu({ code_client, page, token }: { code_client: string; page: string; token: string }): Promise<Result<NewsItem[]>> {
   const result = await lectActusCli({ code_client, page, token });
-  return result.kind === 'ok' ? { kind: 'ok', body: sortActus(result.body) } : result;
+  return result.kind === 'ok' ? { kind: 'ok', value: sortActus(result.value) } : result;
 }
 
 /** Records on the server that the tenant was notified of an item. Failures are ignored. */

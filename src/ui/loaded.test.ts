@@ -1,12 +1,12 @@
 import type { Result } from '../api/call';
 import { EMPTY_LIST, keepPrevious, loaded, quiet, RETRY, RETRY_OR_EMPTY, type LoadRule } from './loaded';
 
-const ok: Result<number[]> = { kind: 'ok', body: [1] };
+const ok: Result<number[]> = { kind: 'ok', value: [1] };
 const none: Result<number[]> = { kind: 'none' };
 const notJson: Result<number[]> = { kind: 'not-json' };
 const refused: Result<number[]> = { kind: 'refused', status: 500, body: {} };
 const badShape: Result<number[]> = { kind: 'bad-shape' };
-const emptyOk: Result<number[]> = { kind: 'ok', body: [] };
+const emptyOk: Result<number[]> = { kind: 'ok', value: [] };
 
 describe('loaded: one reading of an answer per named rule', () => {
   const S = [9];

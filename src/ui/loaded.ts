@@ -31,9 +31,9 @@ export const keepPrevious = <D>(shown: D, first = false) => ({ failure: 'previou
 
 /** The one reading of an answer for a loading screen: its data (through `map`), or what `rule` says a failure shows. */
 export function loaded<B, D = B>(result: Result<B>, rule: LoadRule<B, D>, map?: (value: B) => D): Loaded<D> {
-  const read: Result<B> = result.kind === 'bad-shape' && rule.unreadable !== undefined ? { kind: 'ok', body: rule.unreadable } : result;
+  const read: Result<B> = result.kind === 'bad-shape' && rule.unreadable !== undefined ? { kind: 'ok', value: rule.unreadable } : result;
   if (read.kind === 'ok') {
-    const data = map ? map(read.body) : (read.body as unknown as D);
+    const data = map ? map(read.value) : (read.value as unknown as D);
     return rule.emptyList && Array.isArray(data) && data.length === 0 ? 'empty' : { data };
   }
   const noAnswer = read.kind === 'none' || read.kind === 'not-json';
