@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
+import type { Raw } from '../../src/api/records/fields';
 import type { KeyKind, Method } from '../../src/api/records/ops';
 import { ROWS, type OperationName, type Row, type SignedInName } from '../../src/api/records/table';
 import type { Tokens } from './tokens';
@@ -164,21 +165,19 @@ export const unauthorized = (m = 'Jeton absent, expiré ou invalide') => new Htt
 export const forbidden = (m = 'Accès refusé à cette ressource') => new HttpError(403, m);
 export const notFound = (m = 'Introuvable') => new HttpError(404, m);
 
-export type Body = Record<string, unknown>;
-
-export function bodyOf(req: FastifyRequest): Body {
+export function bodyOf(req: FastifyRequest): Raw {
   const b = req.body;
   if (b === undefined || b === null || typeof b !== 'object' || Array.isArray(b)) {
     throw badRequest('Le corps de la requête doit être un objet JSON');
   }
-  return b as Body;
+  return b as Raw;
 }
 
 /** A field of the body itself, never one every object inherits (`toString`, `constructor`). */
-export const own = (body: Body, key: string): unknown => (Object.hasOwn(body, key) ? body[key] : undefined);
+export const own = (body: Raw, key: string): unknown => (Object.hasOwn(body, key) ? body[key] : undefined);
 
 /** A scalar field read as text: strings as they are, numbers written out; anything else is refused. */
-export function text(body: Body, key: string, opts: { required?: boolean; max?: number } = {}): string {
+export function text(body: Raw, key: string, opts: { required?: boolean; max?: number } = {}): string {
   const v = own(body, key);
   const max = opts.max ?? 200;
   if (v === undefined || v === null) {
@@ -194,12 +193,12 @@ export function text(body: Body, key: string, opts: { required?: boolean; max?: 
 }
 
 /** Like `text`, but a value longer than `max` answers null instead of a refusal. */
-export function textWithin(body: Body, key: string, max: number, required = false): string | null {
+export function textWithin(body: Raw, key: string, max: number, required = false): string | null {
   const s = text(body, key, { required, max: Number.MAX_SAFE_INTEGER });
   return s.length > max ? null : s;
 }
 
-export function num(body: Body, key: string): number {
+export function num(body: Raw, key: string): number {
   const v = own(body, key);
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   if (!Number.isFinite(n)) throw badRequest(`Nombre attendu pour le champ ${key}`);
@@ -239,7 +238,7 @@ type Shapes<N> = [StructuredOf<N>] extends [never] ? [] : [shapes: Record<Struct
 /** What the opening of a signed-in operation found: the token's tenant (the owner key named him) and the body. */
 export interface Opened {
   me: string;
-  body: Body;
+  body: Raw;
 }
 export type OpHandler<N extends OperationName = OperationName> = (
   req: FastifyRequest,

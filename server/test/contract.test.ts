@@ -261,7 +261,7 @@ describe('the answers read into the application\'s records', () => {
   };
   const claireRecord = {
     Code_client: '100001', Prenom_client: 'Claire', Nom_client: 'MARTIN', Codgardien: 'G07', Codagence: '12',
-    Solde: '-512.37', Encours_cb: '0', email1: claire.email,
+    Solde: -512.37, Encours_cb: 0, email1: claire.email,
   };
 
   test('tokens, and the client lookup of the sign-in and of the reset', async () => {
@@ -273,7 +273,7 @@ describe('the answers read into the application\'s records', () => {
     assert.deepEqual({ ...signIn, token: '' }, { count: 1, created: 1, login: 1, signup: null, token: '', body: [claireRecord] });
     // The reset's record holds what the reset needs; the rest reads as empty.
     const reset = await read('lect_cli_cx.php', { clicx: claire.codeClient, token: tokenOut }, records.decodeClientLookup);
-    assert.deepEqual(reset.body, [{ ...claireRecord, Codgardien: '', Codagence: '', Encours_cb: '' }]);
+    assert.deepEqual(reset.body, [{ ...claireRecord, Codgardien: '', Codagence: '', Encours_cb: null }]);
   });
 
   test('account creation to the first password: lookup, temporary password, its change, the connected token', async () => {
@@ -296,7 +296,7 @@ describe('the answers read into the application\'s records', () => {
     const canicule = all.find((n) => n.No_actu_gene === '305')!;
     const { raw, Date_to_display, Date_actu, ...read305 } = canicule;
     assert.equal(raw.No_actu_gene, '305');
-    assert.match(Date_to_display, /^\d{4}-\d{2}-\d{2} 09:00:00$/);
+    assert.match(String(Date_to_display), /^\d{4}-\d{2}-\d{2} 09:00:00$/);
     assert.match(Date_actu, /^\d{4}-\d{2}-\d{2}$/);
     assert.deepEqual(read305, {
       Titre_actu: 'Vigilance canicule', Resume_actu: 'Fortes chaleurs annoncées : retrouvez nos conseils pour vous protéger.',
@@ -362,11 +362,11 @@ describe('the answers read into the application\'s records', () => {
     assert.equal(files.count, 1);
     const { raw: kept, ...flat } = files.body[0];
     assert.deepEqual(kept, raw.json.body[0]);
-    assert.match(flat.Datprel, /^\d{4}-\d{2}-\d{2}$/);
-    assert.match(flat.Datech_assurance, /^\d{4}-\d{2}-\d{2}$/);
-    assert.deepEqual({ ...flat, Datprel: '', Datech_assurance: '' }, {
+    assert.match(String(flat.Datprel), /^\d{4}-\d{2}-\d{2}$/);
+    assert.match(String(flat.Datech_assurance), /^\d{4}-\d{2}-\d{2}$/);
+    assert.deepEqual({ ...flat, Datprel: null, Datech_assurance: null }, {
       Codclie: '100001', Codedoss: '200101', Libusage: 'Appartement', Commune: 'Villeneuve', Ladr1: '12 RUE DES LILAS', Noappt: 'B12',
-      Solde: '-512.37', Datprel: '', Mtprel: '500', Datdebut: '2016-09-01', Datefin: '0000-00-00', Datech_assurance: '',
+      Solde: -512.37, Datprel: null, Mtprel: 500, Datdebut: '2016-09-01', Datefin: 'none', Datech_assurance: null,
     });
 
     const family = await read('lect_typaction_unique_cx.php', { typaction: 'Chgt_famille', token: cx }, records.decodeAction);
@@ -375,12 +375,12 @@ describe('the answers read into the application\'s records', () => {
     assert.deepEqual(more.map((a) => a.Icone_action).slice(0, 2), ['rdv', 'amenagement']);
     assert.ok(more.every((a) => a.Cod_typdem !== '' && a.Lib_typaction !== ''));
 
-    assert.deepEqual(await read('lect_solde_cli_cx.php', { code_client: claire.codeClient, token: cx }, records.decodeBalance), { Solde: '-512.37', Encours_cb: '0.00' });
+    assert.deepEqual(await read('lect_solde_cli_cx.php', { code_client: claire.codeClient, token: cx }, records.decodeBalance), { Solde: -512.37, Encours_cb: 0 });
     const lines = await read('lect_detcpt_doss_cx.php', { codClie: kept.Codclie, codeDoss: kept.Codedoss, token: cx }, records.decodeStatement);
     assert.ok(lines.length > 0);
     lines.forEach((l) => {
       assert.match(l.Datecrit, /^\d{4}-\d{2}-\d{2}$/);
-      assert.ok(l.Libecrit !== '' && [l.Mtdebit, l.Mtcredit, l.Mtaplech].every((m) => Number.isFinite(Number(m))), JSON.stringify(l));
+      assert.ok(l.Libecrit !== '' && [l.Mtdebit, l.Mtcredit, l.Mtaplech].every((m) => typeof m === 'number' && Number.isFinite(m)), JSON.stringify(l));
     });
     const occupants = await read('lect_occupants_cx.php', { code_client: claire.codeClient, token: cx }, records.decodeOccupants);
     assert.deepEqual(occupants.map((o) => [o.Prenom_client, o.Lien_parente]), [['Claire', 'Locataire'], ['Marc', 'Conjoint'], ['Léa', 'Enfant'], ['Hugo', '']]);

@@ -1,6 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { KeyKind, Request } from '../../src/api/records/ops';
+import type { ClientRecordSent } from '../../src/api/records/auth';
+import type { TenantFile } from '../../src/api/records/files';
 import { ROWS, TABLE } from '../../src/api/records/table';
 import { operation, type Ctx } from '../src/context';
 import { claire, karim, signedInServer } from './helpers';
@@ -29,6 +31,23 @@ function refused(ctx: Ctx) {
   // @ts-expect-error: and only those
   operation(ctx, 'lect_solde_cli_cx.php', async () => ({}), { changes: {} });
   return [missing, extra, wrong, fixed];
+}
+
+/** Never run: what the records' types refuse. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+function refusedRecords(file: TenantFile) {
+  const exact: ClientRecordSent = { Code_client: '1', Prenom_client: 'C', Nom_client: 'M', Solde: '0.00', Encours_cb: 0, Civilite: 'MME' };
+  // @ts-expect-error: a server's record with a misspelt optional field
+  const misspelt: ClientRecordSent = { Code_client: '1', Prenom_client: 'C', Nom_client: 'M', Solde: '0.00', Encour_cb: 0 };
+  // @ts-expect-error: a field of the record as received that it does not have
+  const notThere = file.raw.Soldee;
+  // @ts-expect-error: an amount is a number or unknown, never text to parse again
+  const asText: string = file.Solde;
+  // @ts-expect-error: nor a number without its unknown case
+  const noUnknown: number = file.Mtprel;
+  // @ts-expect-error: a date the rules compute with is a checked day, the no-date marker or none
+  const dateText: string = file.Datprel;
+  return [exact, misspelt, notThere, asText, noUnknown, dateText];
 }
 
 const kinds = (name: string): KeyKind[] => ROWS.filter((r) => r.name === name).flatMap((r) => Object.values(r.keys) as KeyKind[]);

@@ -5,9 +5,9 @@ import type { StatementLine } from '../api/records/account';
 import { readTenantFile } from '../api/records/files';
 import { handed } from '../api/records/handed';
 import type { ScreenProps } from '../shell/routes';
-import { Card, failedRead, formatDate, palette, Screen, spacing, type, useLoad } from '../ui';
+import { Card, formatDate, loaded, palette, RETRY, Screen, spacing, type, useLoad } from '../ui';
 import { StateList } from '../ui/StateView';
-import { capitalised, forecast, plainNumber, statementAmount } from './amounts';
+import { asReceived, capitalised, euros, forecast, plainNumber, statementAmount } from './amounts';
 import { lectDetcptDoss } from './api';
 import { PayButton } from './components';
 import { usePaymentEnabled } from './hooks';
@@ -32,7 +32,7 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
   const { state, reload } = useLoad<StatementLine[]>(async () => {
     const token = (await readConnectedToken()) ?? '';
     const r = await lectDetcptDoss({ codClie: dossier.raw.Codclie, codeDoss: dossier.raw.Codedoss, token });
-    return r.kind === 'ok' ? { data: r.body } : failedRead(r);
+    return loaded(r, RETRY);
     // The last statement read of each file.
   }, { kept: STATEMENT, key: `${dossier.Codclie}/${dossier.Codedoss}` });
 
@@ -47,13 +47,13 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
         <Text style={styles.line}>{toUpperCaseAddress(dossier.Ladr1)}</Text>
         <Text style={styles.muted}>{`N° dossier ${dossier.Codedoss}`}</Text>
         <Text style={styles.muted}>{`N° appartement ${dossier.Noappt}`}</Text>
-        <Text style={[styles.strong, local.solde, { color: colour }]}>{`Solde : ${plainNumber(dossier.Solde)} €`}</Text>
+        <Text style={[styles.strong, local.solde, { color: colour }]}>{`Solde : ${euros(plainNumber(dossier.Solde))}`}</Text>
         {upcoming && (
           <>
-            <Text style={[styles.strong, local.forecast, { color: colour }]}>{`Solde prévisionnel après prélèvement : ${forecast(dossier)} €`}</Text>
+            <Text style={[styles.strong, local.forecast, { color: colour }]}>{`Solde prévisionnel après prélèvement : ${euros(forecast(dossier))}`}</Text>
             <View style={local.box}>
               <Text style={styles.line}>
-                {`Votre prélèvement de ${dossier.Mtprel} € sera effectué le ${formatDate(dossier.Datprel)}`}
+                {`Votre prélèvement de ${euros(asReceived(dossier, 'Mtprel'))} sera effectué le ${formatDate(dossier.Datprel)}`}
               </Text>
             </View>
           </>
@@ -75,7 +75,6 @@ export function CXAccountDetail({ navigation, route }: ScreenProps<'CXAccountDet
     >
       <StateList
         state={state}
-        colour={palette.readable.account}
         empty="Aucune opération sur ce dossier pour le moment."
         onRetry={reload}
         busyLabel="Chargement du détail"

@@ -4,9 +4,9 @@ import { KEYS, readKeys, readSession, toNumber, twoDecimals } from '../api';
 import { pictoDanger } from '../img';
 import { platform } from '../platform';
 import type { Navigation, ScreenProps } from '../shell/routes';
-import { Card, failedRead, palette, useLoad, useScale } from '../ui';
+import { Card, loaded, palette, RETRY, useLoad, useScale } from '../ui';
 import { StateView } from '../ui/StateView';
-import { balanceColour, amount } from './amounts';
+import { asReceived, balanceColour, euros, inDebt } from './amounts';
 import { _scheduleRemindersAsync, remindersOffered, useReminderSwitch, type ReminderSwitch } from './debitReminders';
 import { lectDossiers, lectSoldeCli } from './api';
 import { AccountPage, ActionButton, PayButton } from './components';
@@ -25,9 +25,9 @@ interface Balance {
 async function _readServerBalanceAsync(): Promise<Balance | null> {
   const { token, code_client } = await readSession();
   const r = await lectSoldeCli({ code_client, token });
-  const rec = r.kind === 'ok' ? r.body : null;
+  const rec = r.kind === 'ok' ? r.value : null;
   // A record without readable amounts must not pass for a settled account.
-  if (!rec || !Number.isFinite(toNumber(rec.Solde)) || !Number.isFinite(toNumber(rec.Encours_cb))) return null;
+  if (!rec || rec.Solde === null || rec.Encours_cb === null) return null;
   const balance = { solde: twoDecimals(rec.Solde), encours: twoDecimals(rec.Encours_cb) };
   await platform.storage.setItem(KEYS.encoursCb, balance.encours);
   await platform.storage.setItem(KEYS.solde, balance.solde);
@@ -53,13 +53,13 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
       if (!signal.aborted) setBalance(shown);
       const { token, code_client } = await readSession();
       const read = await lectDossiers({ codClie: code_client, token });
-      const files = read.kind === 'ok' ? read.body.body : null;
+      const files = read.kind === 'ok' ? read.value.body : null;
       if (files && remindersOffered()) {
         // Each read of the files replaces the reminders with theirs.
         await reminders.read();
         void _scheduleRemindersAsync(files);
       }
-      return files ? { data: files } : failedRead(read);
+      return loaded(read, RETRY, (v) => v.body);
     },
     { onFocus: true, keepWhileReloading: true, kept: 'files' },
   );
@@ -67,7 +67,7 @@ export function CXAccountMain({ navigation, route }: ScreenProps<'CXAccountMain'
   const owes = toNumber(balance.solde) < 0;
   return (
     <AccountPage navigation={navigation} route={route} current="MonCompte">
-      <StateView state={state} colour={palette.readable.account} onRetry={reload} busyLabel="Chargement du compte">
+      <StateView state={state} onRetry={reload} busyLabel="Chargement du compte">
         {(files) => (
           <>
             <Card>
@@ -162,8 +162,8 @@ function FileCard({
         <Text style={styles.muted}>{`N° dossier : ${codedoss}`}</Text>
         <Text style={styles.muted}>{`N° appartement : ${file.Noappt}`}</Text>
         <View style={local.soldeRow}>
-          <Text style={[styles.strong, { color: colour }]}>{`Solde : ${file.Solde} €`}</Text>
-          {amount(file.Solde) < 0 && (
+          <Text style={[styles.strong, { color: colour }]}>{`Solde : ${euros(asReceived(file, 'Solde'))}`}</Text>
+          {inDebt(file.Solde) && (
             <Image
               source={pictoDanger}
               accessibilityRole="image"

@@ -4,7 +4,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { readConnectedToken, readSession } from '../api';
 import { pictoDanger } from '../img';
 import type { Navigation, ScreenProps } from '../shell/routes';
-import { Card, failedRead, formatDate, palette, useLoad, useScale } from '../ui';
+import { Card, formatDate, loaded, palette, quiet, RETRY, useLoad, useScale } from '../ui';
 import { StateView } from '../ui/StateView';
 import { lectDossiers, lectTypactionMultiple } from './api';
 import { AccountPage, ActionButton } from './components';
@@ -35,14 +35,12 @@ export function ContractScreen({ navigation, route }: ScreenProps<'ContractScree
   const { state, reload } = useLoad(async () => {
     const { token, code_client } = await readSession();
     const r = await lectDossiers({ codClie: code_client, token });
-    if (r.kind !== 'ok') return failedRead(r);
-    const { body: files, count } = r.body;
-    return { data: { files, count: count ?? files.length } };
+    return loaded(r, RETRY, ({ body: files, count }) => ({ files, count: count ?? files.length }));
   }, { kept: 'contracts' });
 
   return (
     <AccountPage navigation={navigation} route={route} current="ContractScreen">
-      <StateView state={state} colour={palette.readable.account} onRetry={reload} busyLabel="Chargement des contrats">
+      <StateView state={state} onRetry={reload} busyLabel="Chargement des contrats">
         {({ files, count }) => (
           <>
             {files.map((file, i) => (
@@ -66,7 +64,7 @@ function ContractCard({ file, startClosed, navigation }: { file: TenantFile; sta
     useLoad(async () => {
       const token = (await readConnectedToken()) ?? '';
       const r = await lectTypactionMultiple({ token });
-      return { data: r.kind === 'ok' ? r.body : [] };
+      return loaded(r, quiet([]));
     }).state.data ?? [];
   const [closed, setClosed] = useState(startClosed);
   const openAction = useOpenAction(navigation, ORIGIN);

@@ -2,7 +2,7 @@ import { Image, Text } from 'react-native';
 import { readSession } from '../api';
 import { pictoFamille } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { Card, failedRead, formatDate, palette, PrimaryButton, useLoad, useScale } from '../ui';
+import { Card, formatDate, loaded, palette, PrimaryButton, RETRY, useLoad, useScale } from '../ui';
 import { StateView } from '../ui/StateView';
 import { lectOccupants, lectTypactionUnique } from './api';
 import { AccountPage } from './components';
@@ -18,13 +18,13 @@ export function OccupantScreen({ navigation, route }: ScreenProps<'OccupantScree
   const { state, reload } = useLoad(async () => {
     const { token, code_client } = await readSession();
     const r = await lectOccupants({ code_client, token });
-    return r.kind === 'ok' ? { data: r.body } : failedRead(r);
+    return loaded(r, RETRY);
   }, { kept: 'occupants' });
   const household =
     useLoad(async () => {
       const { token } = await readSession();
       const r = await lectTypactionUnique({ typaction: 'Chgt_famille', token });
-      return r.kind === 'ok' ? { data: r.body } : 'failed';
+      return loaded(r, RETRY);
     }).state.data ?? null;
 
   // Until the household action's code arrives there is nothing to open.
@@ -33,7 +33,6 @@ export function OccupantScreen({ navigation, route }: ScreenProps<'OccupantScree
     <AccountPage navigation={navigation} route={route} current="OccupantScreen">
       <StateView
         state={state}
-        colour={palette.readable.account}
         empty="Aucun occupant n'est enregistré pour votre logement."
         onRetry={reload}
         busyLabel="Chargement des occupants"

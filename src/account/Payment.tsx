@@ -6,7 +6,7 @@ import { handed } from '../api/records/handed';
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { palette, Screen, useLoad, type Loaded } from '../ui';
+import { loaded, RETRY, Screen, useLoad, type Loaded } from '../ui';
 import { StateView } from '../ui/StateView';
 import { amountInCents, orderNumber, paymentReference, transId } from './amounts';
 import { createPaiementCli, lectDernIdPaiement, paiementMobileForm } from './api';
@@ -49,8 +49,9 @@ async function _preparePaymentAsync(p: ScreenProps<'Payment'>['route']['params']
 
   const { token, code_client } = await readSession();
   const last = await lectDernIdPaiement({ token });
-  if (last.kind !== 'ok' || signal.aborted) return 'failed';
-  const order = orderNumber(last.body.lastId);
+  if (last.kind !== 'ok') return loaded(last, RETRY);
+  if (signal.aborted) return 'failed';
+  const order = orderNumber(last.value.lastId);
   if (order === null) return 'failed';
   const created = await createPaiementCli({
     token,
@@ -61,7 +62,8 @@ async function _preparePaymentAsync(p: ScreenProps<'Payment'>['route']['params']
     montant_paiement: cents / 100,
     email,
   });
-  if (created.kind !== 'ok' || !created.body.create || signal.aborted) return 'failed';
+  if (created.kind !== 'ok') return loaded(created, RETRY);
+  if (!created.value.create || signal.aborted) return 'failed';
   const keys = await readKeys([KEYS.codeClient, KEYS.prenom, KEYS.nom, KEYS.solde]);
   const form = await paiementMobileForm({
     amount: cents,
@@ -73,7 +75,8 @@ async function _preparePaymentAsync(p: ScreenProps<'Payment'>['route']['params']
     orderId: order,
     origine: paymentReference(dossiersSelect, cents, keys[KEYS.solde]),
   });
-  const url = form.kind === 'ok' ? pageAddress(form.body.redirect_url) : null;
+  if (form.kind !== 'ok') return loaded(form, RETRY);
+  const url = pageAddress(form.value.redirect_url);
   return url ? { data: url } : 'failed';
 }
 
@@ -137,7 +140,6 @@ export function Payment({ navigation, route }: ScreenProps<'Payment'>) {
     <Screen navigation={navigation} route={route} section="account" background="none">
       <StateView
         state={state}
-        colour={palette.readable.account}
         failed={PAYMENT_UNAVAILABLE}
         leave={{ title: 'OK', onPress: () => navigation.goBack() }}
         busyLabel="Préparation du paiement"

@@ -6,8 +6,8 @@ import { readTenantFile } from '../api/records/files';
 import { handed } from '../api/records/handed';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { Card, palette, Screen, spacing, TextField, type, useLoad, useScale } from '../ui';
-import { afterDebit, plainNumber, restoreAmount, suggestedAmount, totalOf, typedAmount, leadingAmount, type Amounts } from './amounts';
+import { Card, loaded, palette, RETRY, Screen, spacing, TextField, type, useLoad, useScale } from '../ui';
+import { afterDebit, euros, plainNumber, restoreAmount, suggestedAmount, totalOf, typedAmount, leadingAmount, type Amounts } from './amounts';
 import { lectCoordCliPrincipal } from './api';
 import { PayButton } from './components';
 import { styles } from './styles';
@@ -25,7 +25,7 @@ export function PaymentPrep({ navigation, route }: ScreenProps<'PaymentPrep'>) {
   const { state: read } = useLoad(async () => {
     const { token, code_client } = await readSession();
     const r = await lectCoordCliPrincipal({ code_client, token });
-    return r.kind === 'ok' ? { data: r.body.Teloumail } : 'failed';
+    return loaded(r, RETRY, (v) => v.Teloumail);
   });
   const email = typedEmail ?? read.data ?? '';
 
@@ -116,7 +116,8 @@ function PaymentLine({ file, position, startTicked, onTick, onAmount }: LineProp
     state.current.ticked = on;
     setTicked(on);
     onTick(file, on);
-    if (on) onAmount(state.current.value, position);
+    // A line that proposes nothing counts for nothing until an amount is typed.
+    if (on) onAmount(state.current.value === '' ? 0 : state.current.value, position);
     else {
       const restored = restoreAmount(file);
       state.current.value = restored;
@@ -158,8 +159,8 @@ function PaymentLine({ file, position, startTicked, onTick, onAmount }: LineProp
           <Text style={styles.cardTitle}>{kindLabel(file)}</Text>
           <Text style={styles.line}>{toUpperCaseAddress(file.Ladr1)}</Text>
           <Text style={styles.muted}>{file.Commune}</Text>
-          <Text style={styles.line}>{`Solde actuel : ${plainNumber(file.Solde)} €`}</Text>
-          {upcoming && <Text style={styles.line}>{`Solde après prélèvement : ${afterDebit(file)} €`}</Text>}
+          <Text style={styles.line}>{`Solde actuel : ${euros(plainNumber(file.Solde))}`}</Text>
+          {upcoming && <Text style={styles.line}>{`Solde après prélèvement : ${euros(afterDebit(file))}`}</Text>}
         </View>
       </Pressable>
       <View style={local.bar} />

@@ -3,7 +3,11 @@ import { readTenantFile as file } from '../api/records/files';
 import {
   afterDebit,
   amountInCents,
+  asReceived,
+  balanceColour,
   capitalised,
+  euros,
+  inDebt,
   forecast,
   orderNumber,
   paymentReference,
@@ -35,9 +39,9 @@ describe('statement', () => {
   it('shows the forecast after the debit with two decimals, the balance without trailing zeros', () => {
     expect(forecast(file({ Solde: -600, Mtprel: 500 }))).toBe('-100.00');
     expect(forecast(file({ Solde: '-512.37', Mtprel: 500 }))).toBe('-12.37');
-    expect(plainNumber('35.20')).toBe('35.2');
-    expect(plainNumber('-0.00')).toBe('0');
-    expect(plainNumber('abc')).toBe('');
+    expect(plainNumber(file({ Solde: '35.20' }).Solde)).toBe('35.2');
+    expect(plainNumber(file({ Solde: '-0.00' }).Solde)).toBe('0');
+    expect(plainNumber(file({ Solde: 'abc' }).Solde)).toBeNull();
     expect(capitalised('loyer de mars')).toBe('Loyer de mars');
     expect(capitalised('')).toBe('');
   });
@@ -53,7 +57,10 @@ describe('payment preparation amounts', () => {
     ['owed, a debit in a week leaves a part', { Solde: '-600.10', Datprel: IN_A_WEEK, Mtprel: '500' }, 100.1, 100.1],
     ['owed, debit tomorrow (no longer upcoming)', { Solde: -80, Datprel: TOMORROW, Mtprel: 500 }, 80, 80],
     ['at zero', { Solde: '0.00', Datprel: '0000-00-00' }, 0, 0],
-    ['unreadable balance', { Solde: 'n/a' }, 0, 0],
+    ['unknown balance: nothing proposed', { Solde: 'n/a' }, '', ''],
+    ['missing balance: nothing proposed', { Datprel: '0000-00-00' }, '', ''],
+    ['owed, an unknown debit in a week: nothing proposed', { Solde: -80, Datprel: IN_A_WEEK, Mtprel: 'n/a' }, '', ''],
+    ['owed, an unknown amount on no debit: what is owed', { Solde: -80, Datprel: '0000-00-00', Mtprel: 'n/a' }, 80, 80],
   ])('%s: suggests %s, restores %s', (_name, raw, suggested, restored) => {
     expect(suggestedAmount(file(raw), NOW)).toBe(suggested);
     expect(restoreAmount(file(raw), NOW)).toBe(restored);
@@ -61,6 +68,17 @@ describe('payment preparation amounts', () => {
 
   it('shows the balance after the debit rounded to the cent', () => {
     expect(afterDebit(file({ Solde: -512.37, Mtprel: 500 }))).toBe('-12.37');
+  });
+
+  it('an unknown balance is shown as unknown: no colour of a settled or a debt account, no debt, no sum', () => {
+    const unknown = file({ Solde: 'n/a', Datprel: IN_A_WEEK, Mtprel: '500' });
+    expect(unknown.Solde).toBeNull();
+    expect(euros(asReceived(unknown, 'Solde'))).toBe('non disponible');
+    expect(euros(asReceived(unknown, 'Mtprel'))).toBe('500 €');
+    expect(euros(asReceived(file({ Solde: '-12.50' }), 'Solde'))).toBe('-12.50 €');
+    expect([balanceColour(unknown.Solde), inDebt(unknown.Solde)]).toEqual(['#222222', false]);
+    expect([balanceColour(-1), inDebt(-1), balanceColour(0), inDebt(0)]).toEqual(['#da4444', true, '#56923B', false]);
+    expect([forecast(unknown), afterDebit(unknown), plainNumber(unknown.Solde)]).toEqual([null, null, null]);
   });
 
   it.each([

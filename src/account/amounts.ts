@@ -4,29 +4,44 @@ import { palette } from '../ui/theme';
 import type { StatementLine } from '../api/records/account';
 import { isUpcomingDebit, type TenantFile } from './files';
 
-/** An amount field read as a number; anything unreadable counts as 0. */
-export function amount(value: unknown): number {
-  const n = toNumber(value);
-  return Number.isFinite(n) ? n : 0;
+/** What stands for an amount that is not known, after its label ("Solde : non disponible"). */
+export const UNKNOWN_AMOUNT = 'non disponible';
+
+/** An amount and its currency, or that it is not known. */
+export function euros(text: string | null): string {
+  return text === null ? UNKNOWN_AMOUNT : `${text} €`;
+}
+
+/** A file's amount as the service wrote it (the summary shows it so), or null when it is not known. */
+export function asReceived(file: TenantFile, name: 'Solde' | 'Mtprel'): string | null {
+  return file[name] === null ? null : textOf(file.raw[name]);
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** A number as the statement writes it: no trailing zeros ("35.2", "-512.37", "0"). */
-export function plainNumber(value: unknown): string {
-  const n = toNumber(value);
-  if (!Number.isFinite(n)) return '';
+/** A number as the statement writes it: no trailing zeros ("35.2", "-512.37", "0"); null stays unknown. */
+export function plainNumber(n: number): string;
+export function plainNumber(n: number | null): string | null;
+export function plainNumber(n: number | null): string | null {
+  if (n === null) return null;
   return String(Object.is(n, -0) ? 0 : n);
 }
 
-/** Green from zero up, red below. */
-export function balanceColour(solde: unknown): string {
-  return amount(solde) < 0 ? palette.negative : palette.positive;
+/** A balance owing money: below zero. An unknown balance owes nothing known. */
+export function inDebt(solde: number | null): boolean {
+  return solde !== null && solde < 0;
 }
 
-/** What the balance will be once the next direct debit is taken, with two decimals. */
-export function forecast(file: TenantFile): string {
-  return twoDecimals(round2(amount(file.Mtprel) + amount(file.Solde)));
+/** Green from zero up, red below; an unknown balance is neither, in the text's colour. */
+export function balanceColour(solde: number | null): string {
+  if (solde === null) return palette.text;
+  return solde < 0 ? palette.negative : palette.positive;
+}
+
+/** What the balance will be once the next direct debit is taken, with two decimals; null when either is unknown. */
+export function forecast(file: TenantFile): string | null {
+  if (file.Solde === null || file.Mtprel === null) return null;
+  return twoDecimals(round2(file.Mtprel + file.Solde));
 }
 
 export interface StatementAmount {
@@ -36,9 +51,10 @@ export interface StatementAmount {
 
 /** The amount of one statement line: a credit in blue, otherwise the charge (less any deduction) in red. */
 export function statementAmount(line: StatementLine): StatementAmount {
-  const credit = amount(line.Mtcredit);
-  const debit = amount(line.Mtdebit);
-  const deduction = amount(line.Mtaplech);
+  // A statement line's missing amount is none.
+  const credit = line.Mtcredit ?? 0;
+  const debit = line.Mtdebit ?? 0;
+  const deduction = line.Mtaplech ?? 0;
   if (credit !== 0) return { text: plainNumber(credit), colour: palette.account };
   if (deduction !== 0) return { text: (debit - deduction).toFixed(2), colour: palette.negative };
   return { text: plainNumber(-debit), colour: palette.negative };
@@ -53,26 +69,31 @@ export function capitalised(value: unknown): string {
 /**
  * What a file owes, never less than nothing: after an upcoming debit when one is due, otherwise now. A file
  * in credit, or one the debit will settle, suggests 0 so no line ever proposes paying money that is not owed.
+ * An unknown balance proposes nothing (''), nor does one whose upcoming debit is unknown.
  */
-function owed(file: TenantFile, now: Date): number {
-  const solde = amount(file.Solde);
-  const after = isUpcomingDebit(file, now) ? solde + amount(file.Mtprel) : solde;
+function owed(file: TenantFile, now: Date): number | '' {
+  const solde = file.Solde;
+  if (solde === null) return '';
+  const upcoming = isUpcomingDebit(file, now);
+  if (upcoming && file.Mtprel === null) return '';
+  const after = upcoming ? solde + (file.Mtprel ?? 0) : solde;
   return after < 0 ? round2(-after) : 0;
 }
 
 /** The amount a payment line proposes when shown. */
-export function suggestedAmount(file: TenantFile, now: Date = new Date()): number {
+export function suggestedAmount(file: TenantFile, now: Date = new Date()): number | '' {
   return owed(file, now);
 }
 
 /** The amount a payment line takes again when unticked: the same as it first proposed. */
-export function restoreAmount(file: TenantFile, now: Date = new Date()): number {
+export function restoreAmount(file: TenantFile, now: Date = new Date()): number | '' {
   return owed(file, now);
 }
 
-/** The balance after an upcoming debit, as a plain number. */
-export function afterDebit(file: TenantFile): string {
-  return plainNumber(round2(amount(file.Solde) + amount(file.Mtprel)));
+/** The balance after an upcoming debit, as a plain number; null when either is unknown. */
+export function afterDebit(file: TenantFile): string | null {
+  if (file.Solde === null || file.Mtprel === null) return null;
+  return plainNumber(round2(file.Solde + file.Mtprel));
 }
 
 /** What the amount field keeps of a typed text: the French keypad's comma is a decimal point. */

@@ -1,13 +1,15 @@
 // The tenant's files: the texts of a file card and the two date rules.
 // Plain imports only: these rules also run outside the application (date checks in another time zone).
 import { textOf } from '../api/loose';
+import { NO_DAY } from '../api/records/fields';
 import type { TenantFile } from '../api/records/files';
 import { parseServerDate } from '../ui/format';
 
 export type { ActionRecord } from '../api/records/account';
 export type { TenantFile } from '../api/records/files';
 
-export const NO_DATE = '0000-00-00';
+/** The service's "0000-00-00", as its records read it. */
+export const NO_DATE = NO_DAY;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const LOWER_WORDS = new Set(['rue', 'impasse', 'avenue', 'du', 'de', 'square', 'cite', 'lotissement', 'allee', 'des']);

@@ -29,7 +29,7 @@ export function useSingleActions(codes: readonly string[]): ActionRecord[] {
       for (const typaction of asked) {
         void lectTypactionUnique({ typaction, token })
           .then((r) => {
-            if (alive() && r.kind === 'ok') setActions((list) => [...list, r.body]);
+            if (alive() && r.kind === 'ok') setActions((list) => [...list, r.value]);
           })
           .catch(() => undefined);
       }

@@ -1,5 +1,5 @@
 // Reminders before a direct debit: when each one is posted and what it says. Plain rules, no device.
-import { textOf, toNumber } from '../api/loose';
+import { textOf } from '../api/loose';
 import { isUpcomingDebit, toUpperCaseAddress, type TenantFile } from './files';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -67,8 +67,8 @@ export function debitReminders(files: readonly TenantFile[], now: Date = new Dat
   files.forEach((file, i) => {
     if (!isUpcomingDebit(file, now)) return;
     const at = dayBeforeAtNineParis(file.Datprel);
-    const amount = toNumber(file.Mtprel);
-    if (!at || at.getTime() <= now.getTime() || !Number.isFinite(amount) || amount <= 0) return;
+    const amount = file.Mtprel;
+    if (!at || at.getTime() <= now.getTime() || amount === null || amount <= 0) return;
     const code = file.Codedoss;
     let id = `prelevement-${code || i}`;
     if (seen.has(id)) id = `${id}-${i}`;

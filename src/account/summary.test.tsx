@@ -197,6 +197,30 @@ describe('account statement', () => {
     return within(screen.UNSAFE_getByType(CXAccountDetail));
   }
 
+  it('an unknown balance is shown as unknown on the card, in the detail and in the payment preparation', async () => {
+    const UNKNOWN = { ...FLAT, Solde: 'n/a' };
+    await openAccount({}, undefined, [UNKNOWN]);
+    await waitFor(() => main().getByText('Solde : non disponible'));
+    // Neither the colour of a settled account nor of a debt, and no debt mark.
+    expect(colourOf(main().getByText('Solde : non disponible'))).toBe('#222222');
+    expect(main().queryAllByLabelText('Solde débiteur')).toHaveLength(0);
+
+    fireEvent.press(main().getByText('N° dossier : 101'));
+    await waitFor(() => screen.UNSAFE_getByType(CXAccountDetail));
+    const detail = within(screen.UNSAFE_getByType(CXAccountDetail));
+    expect(colourOf(detail.getByText('Solde : non disponible'))).toBe('#222222');
+    detail.getByText('Solde prévisionnel après prélèvement : non disponible');
+
+    fireEvent.press(detail.getByText('Je paye mon loyer'));
+    await waitFor(() => screen.UNSAFE_getByType(PaymentPrep));
+    const prep = within(screen.UNSAFE_getByType(PaymentPrep));
+    await waitFor(() => prep.getByText('Solde actuel : non disponible'));
+    prep.getByText('Solde après prélèvement : non disponible');
+    // Ticked, the line proposes no amount.
+    expect(prep.getByPlaceholderText('Combien voulez-vous payez ?').props.value).toBe('');
+    expect(prep.getByLabelText(/^Montant total/).props.children).toBe('0.00 €');
+  });
+
   it('recalls the file, forecasts the upcoming debit and lists the entries with their amounts', async () => {
     const detail = await openStatement(FLAT);
     expect(screen.UNSAFE_getByType(CXAccountDetail).props.route.params).toEqual({

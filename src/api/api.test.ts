@@ -2,7 +2,7 @@ import { installPlatform } from '../platform';
 import { KEPT_CLIENT } from '../../test/client';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { useLandlordStub, type StubReply } from '../../test/landlordStub';
-import { answerEvenIfRefused, callApi, decodeResult, listOrEmpty, operation, request, type Answer, type Result } from './call';
+import { answerEvenIfRefused, callApi, decodeResult, operation, request, type Raw, type Result } from './call';
 import { row, type Maybe, type Scalar } from './records/ops';
 import { looseEquals, toNumber, twoDecimals } from './loose';
 import { _signOutAsync, fetchOutOfSpaceToken, verifyConnectedToken } from './session';
@@ -13,7 +13,7 @@ describe('the web-service call', () => {
   it('posts the body in its own key order with the JSON headers to the service\'s folder and reads the answer', async () => {
     stub.on('lect_x_cx.php', { body: { body: [{ a: 1 }], count: '1' } });
     const reply = await callApi('lect_x_cx.php', { body: { token: 't', code_client: '12', zeta: 1, alpha: 2 } });
-    expect(reply).toEqual({ kind: 'ok', body: { body: [{ a: 1 }], count: '1' } });
+    expect(reply).toEqual({ kind: 'ok', value: { body: [{ a: 1 }], count: '1' } });
     const [call] = stub.calls('lect_x_cx.php');
     expect(call.method).toBe('POST');
     expect(call.path).toBe('/template/corvanne/support/cxapps/lect_x_cx.php');
@@ -26,7 +26,7 @@ describe('the web-service call', () => {
     stub.on('lect_y_cx.php', { body: { n: 1 } });
     const op = row('lect_y_cx.php', 'PUT', { code_client: 'owner', page: 'maybe' as Maybe<string | null>, num: 'scalar' as Scalar<unknown>, token: 'token' }, (a) => ({ n: a.n }));
     const values = { token: 't', num: undefined, page: null, code_client: '12', extra: 'x' };
-    expect(await operation(op, values)).toEqual({ kind: 'ok', body: { n: 1 } });
+    expect(await operation(op, values)).toEqual({ kind: 'ok', value: { n: 1 } });
     const [call] = stub.calls('lect_y_cx.php');
     expect([call.method, call.raw]).toEqual(['PUT', '{"code_client":"12","page":null,"token":"t"}']);
   });
@@ -40,7 +40,7 @@ describe('the web-service call', () => {
     ['a 404 page', { status: 404, raw: 'Not found' }, undefined, { kind: 'refused', status: 404, body: {}, notJson: true }],
     ['a 201 without body', { status: 201, raw: '' }, undefined, { kind: 'refused', status: 201, body: {}, notJson: true }],
     // The e-mail service succeeds with 201; its 200 is a refusal.
-    ['a 201 where 201 is success', { status: 201, body: { messageId: 'm' } }, 201, { kind: 'ok', body: { messageId: 'm' } }],
+    ['a 201 where 201 is success', { status: 201, body: { messageId: 'm' } }, 201, { kind: 'ok', value: { messageId: 'm' } }],
     ['a 200 where 201 is success', { status: 200, body: {} }, 201, { kind: 'refused', status: 200, body: {} }],
   ])('%s', async (_name, reply, success, result) => {
     stub.on('op.php', reply);
@@ -56,19 +56,14 @@ describe('the web-service call', () => {
   });
 
   it('reads an answer into its records: one that cannot be read is bad-shape, failures stay what they were', () => {
-    const decode = (a: Answer) => (Array.isArray(a.body) ? { n: a.body.length } : null);
-    expect(decodeResult({ kind: 'ok', body: { body: [1, 2] } }, decode)).toEqual({ kind: 'ok', body: { n: 2 } });
-    expect(decodeResult({ kind: 'ok', body: { body: 'Array' } }, decode)).toEqual({ kind: 'bad-shape' });
-    expect(decodeResult({ kind: 'ok', body: {} }, () => { throw new Error('x'); })).toEqual({ kind: 'bad-shape' });
+    const decode = (a: Raw) => (Array.isArray(a.body) ? { n: a.body.length } : null);
+    expect(decodeResult({ kind: 'ok', value: { body: [1, 2] } }, decode)).toEqual({ kind: 'ok', value: { n: 2 } });
+    expect(decodeResult({ kind: 'ok', value: { body: 'Array' } }, decode)).toEqual({ kind: 'bad-shape' });
+    expect(decodeResult({ kind: 'ok', value: {} }, () => { throw new Error('x'); })).toEqual({ kind: 'bad-shape' });
     const refused: Result = { kind: 'refused', status: 500, body: { body: [] } };
     expect(decodeResult(refused, decode)).toBe(refused);
     expect(answerEvenIfRefused(refused, decode)).toEqual({ n: 0 });
     expect(answerEvenIfRefused({ kind: 'refused', status: 500, body: {}, notJson: true }, decode)).toBeNull();
-    // The screens that show what they can: an unreadable list is empty, a failure no list.
-    expect(listOrEmpty({ kind: 'ok', body: [1] })).toEqual([1]);
-    expect(listOrEmpty({ kind: 'bad-shape' })).toEqual([]);
-    expect(listOrEmpty({ kind: 'none' })).toBeNull();
-    expect(listOrEmpty(refused as Result<never[]>)).toBeNull();
   });
 
   it('a GET sends no body; PUT keeps its method', async () => {

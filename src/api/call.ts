@@ -1,12 +1,10 @@
 import { HEADERS_API, URL_API } from './constants';
 import { isRecord } from './loose';
-import type { Decoder } from './records/fields';
+import type { Decoder, Raw } from './records/fields';
 import type { KeySet, Method, Operation, Request, Upload } from './records/ops';
 import { API_TIMEOUT_MS } from './settings';
 
-export type Answer = Record<string, unknown>;
-
-export type { Decoder };
+export type { Decoder, Raw };
 
 /**
  * What a call answered, told apart so that a failure cannot be read as data: `ok` (the status of success
@@ -15,9 +13,9 @@ export type { Decoder };
  * page), `bad-shape` (a JSON object whose records cannot be read: the screens take it as no data) or
  * `none` (no answer, connection dropped, time-out).
  */
-export type Result<T = Answer> =
-  | { kind: 'ok'; body: T }
-  | { kind: 'refused'; status: number; body: Answer; notJson?: true }
+export type Result<T = Raw> =
+  | { kind: 'ok'; value: T }
+  | { kind: 'refused'; status: number; body: Raw; notJson?: true }
   | { kind: 'not-json' }
   | { kind: 'bad-shape' }
   | { kind: 'none' };
@@ -65,7 +63,7 @@ export async function request(url: string, options: CallOptions = {}): Promise<R
       parsed = undefined;
     }
     if (isRecord(parsed)) onServiceAnswer?.();
-    if (res.status === (options.success ?? 200)) return isRecord(parsed) ? { kind: 'ok', body: parsed } : { kind: 'not-json' };
+    if (res.status === (options.success ?? 200)) return isRecord(parsed) ? { kind: 'ok', value: parsed } : { kind: 'not-json' };
     return isRecord(parsed)
       ? { kind: 'refused', status: res.status, body: parsed }
       : { kind: 'refused', status: res.status, body: {}, notJson: true };
@@ -81,19 +79,19 @@ export function decodeResult<T>(result: Result, decode: Decoder<T>): Result<T> {
   if (result.kind !== 'ok') return result;
   let value: T | null;
   try {
-    value = decode(result.body);
+    value = decode(result.value);
   } catch {
     value = null;
   }
-  return value === null ? { kind: 'bad-shape' } : { kind: 'ok', body: value };
+  return value === null ? { kind: 'bad-shape' } : { kind: 'ok', value };
 }
 
 /** The decoded answer whatever its status, as long as it is JSON (the few operations that read even a refusal). */
 export function answerEvenIfRefused<T>(result: Result<T>, decode: Decoder<T>): T | null {
-  if (result.kind === 'ok') return result.body;
+  if (result.kind === 'ok') return result.value;
   if (result.kind === 'refused' && !result.notJson) {
-    const decoded = decodeResult({ kind: 'ok', body: result.body }, decode);
-    return decoded.kind === 'ok' ? decoded.body : null;
+    const decoded = decodeResult({ kind: 'ok', value: result.body }, decode);
+    return decoded.kind === 'ok' ? decoded.value : null;
   }
   return null;
 }
@@ -119,12 +117,6 @@ export async function operation<S extends KeySet, T>(op: Operation<string, S, T>
 /** A multipart upload to one operation, its answer decoded. The boundary is chosen by the HTTP client. */
 export async function uploadOperation<T>(op: Upload<string, T>, form: FormData, timeoutMs?: number): Promise<Result<T>> {
   return decodeResult(await request(URL_API + op.name, { method: op.method, form, timeoutMs }), op.decode);
-}
-
-/** The decoded list of an answer; one that cannot be read is an empty list. Null when no list came. */
-export function listOrEmpty<T>(result: Result<T[]>): T[] | null {
-  if (result.kind === 'ok') return result.body;
-  return result.kind === 'bad-shape' ? [] : null;
 }
 
 /** One operation of the landlord's web service: `URL_API` + name. */

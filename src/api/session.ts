@@ -102,7 +102,7 @@ export function jwtTokenVerification(request: { token: string }): Promise<Result
 /** The out-of-space token: opens only the sign-in operations. Empty when the server gives none. */
 export async function fetchOutOfSpaceToken(): Promise<string> {
   const result = await jwtHorsEspaceLocataire();
-  return result.kind === 'ok' ? result.body.tokenOut : '';
+  return result.kind === 'ok' ? result.value.tokenOut : '';
 }
 
 export type Verdict = 'accepted' | 'refused' | 'unreachable';
@@ -117,7 +117,7 @@ export async function verifyConnectedToken({ token }: { token: string }): Promis
   const result = await jwtTokenVerification({ token });
   if (result.kind === 'none' || result.kind === 'not-json') return 'unreachable';
   if (result.kind !== 'ok') return 'refused';
-  return result.body.accepted ? 'accepted' : 'refused';
+  return result.value.accepted ? 'accepted' : 'refused';
 }
 
 /** The kept session's check: the stored connected token, verified. */

@@ -45,7 +45,7 @@ export function Reset({ navigation, route }: ScreenProps<'Reset'>) {
     await platform.storage.setItem(KEYS.codeClient, record.Code_client);
     await platform.storage.setItem(KEYS.prenom, record.Prenom_client);
     await platform.storage.setItem(KEYS.nom, record.Nom_client);
-    await platform.storage.setItem(KEYS.solde, record.Solde);
+    await platform.storage.setItem(KEYS.solde, record.Solde === null ? '' : String(record.Solde));
     await _sendTemporaryPasswordAsync(
       {
         variant: 'reset',

@@ -135,7 +135,7 @@ export function SignIn({ navigation, route }: ScreenProps<'SignIn'>) {
     const result = await withFreshToken((token) => lectCliSignIn({ clicx: typed, pwd: typedPwd, token }));
     if (result.kind === 'none') return alertNoAnswer();
     if (result.kind !== 'ok') return;
-    const answer = result.body;
+    const answer = result.value;
     if (answer.count === 0) {
       alertUnknown();
     } else if (answer.created === 0) {

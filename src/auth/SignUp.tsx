@@ -53,7 +53,7 @@ export function SignUp({ navigation, route }: ScreenProps<'SignUp'>) {
     const result = await withFreshToken((token) => lectCliSignUp({ clicx: typed.code_client, idnet: typed.idnet, email: typed.email, token }));
     if (result.kind === 'none') return alertNoAnswer();
     if (result.kind !== 'ok') return;
-    const answer = result.body;
+    const answer = result.value;
     const record = answer.body?.[0];
     if (answer.count === 0 || (!record && answer.created !== 1 && answer.signup !== 0 && answer.signup !== 1)) {
       // No record to go on with is an unknown number too.

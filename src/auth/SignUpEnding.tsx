@@ -56,7 +56,7 @@ export function SignUpEnding({ navigation, route }: ScreenProps<'SignUpEnding'>)
     const updated = await withFreshToken((token) => updCli({ clicx: v.code_client, pwd_tmp: v.pwdMail, password: v.pwdConfirm, token }));
     if (updated.kind === 'none') return alertNoAnswer();
     if (updated.kind !== 'ok') return;
-    if (updated.body.update === 0) {
+    if (updated.value.update === 0) {
       platform.alert.alert('Erreur lors de la tentative de création du nouveau mot de passe', 'Veuillez réessayer.', [
         { text: 'OK', onPress: emptyNewPasswords },
       ]);
@@ -72,7 +72,7 @@ export function SignUpEnding({ navigation, route }: ScreenProps<'SignUpEnding'>)
       connect: async () => {
         const connected = await jwtEspaceLocataireSignup({ token });
         if (connected.kind === 'none') alertNoAnswer();
-        const jwt = connected.kind === 'ok' ? connected.body.token : '';
+        const jwt = connected.kind === 'ok' ? connected.value.token : '';
         return jwt === '' ? null : jwt;
       },
       keys: [[KEYS.codeClient, v.code_client]],

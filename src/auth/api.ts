@@ -47,7 +47,7 @@ export async function sendPasswordMail(variant: MailVariant, to: Recipient, pwd:
     body: buildMailRequest(variant, to, pwd),
     success: 201,
   });
-  return result.kind === 'ok' || result.kind === 'not-json' ? { kind: 'ok', body: null } : result;
+  return result.kind === 'ok' || result.kind === 'not-json' ? { kind: 'ok', value: null } : result;
 }
 
 /** Replaces the temporary password by the tenant's own, sent as Base64 of its UTF-8 bytes in `Go_noGo`. */

@@ -45,7 +45,7 @@ export async function _sendTemporaryPasswordAsync(run: TemporaryPasswordRun, hoo
   const created = await (run.variant === 'signup' ? sendPwdTempSignUp(request) : sendPwdTempReset(request));
   if (created.kind === 'none') return alertNoAnswer();
   // A reset reads the reply whatever its status, as long as it is JSON.
-  const answer = run.variant === 'signup' ? (created.kind === 'ok' ? created.body : null) : answerEvenIfRefused(created, decodeTemporaryPassword);
+  const answer = run.variant === 'signup' ? (created.kind === 'ok' ? created.value : null) : answerEvenIfRefused(created, decodeTemporaryPassword);
   if (!answer) return;
   const { pwd } = answer;
   if (pwd === '') return retryAlert(RETRY_CREATE, hooks);

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { readConnectedToken } from '../api';
 import type { Emergency } from '../api/records/contacts';
 import type { ScreenProps } from '../shell/routes';
-import { palette, spacing, useLoad, type Loaded } from '../ui';
+import { loaded, quiet, spacing, useLoad, type Loaded } from '../ui';
 import { StateList } from '../ui/StateView';
 import { lectUrgences } from './api';
 import { _renderEmergencyItem } from './items';
@@ -16,10 +16,8 @@ async function _loadEmergenciesAsync(): Promise<Loaded<Emergency[]>> {
   const stored = await readConnectedToken();
   const token = stored === null || stored === 'undefined' ? undefined : stored;
   const reply = await lectUrgences({ token });
-  if (reply.kind === 'none') return 'no-answer';
   // A page that is not the service's: the kept numbers, else no cards.
-  if (reply.kind === 'not-json') return { data: [], noAnswer: true };
-  return reply.kind === 'ok' ? { data: reply.body } : { data: [], keep: false };
+  return loaded(reply, quiet([]));
 }
 
 export function EmergencyInApp({ navigation, route }: ScreenProps<'EmergencyInApp'>) {
@@ -28,7 +26,6 @@ export function EmergencyInApp({ navigation, route }: ScreenProps<'EmergencyInAp
     <ContactPage navigation={navigation} route={route} current="EmergencyInApp" preset="fixed">
       <StateList
         state={state}
-        colour={palette.contact}
         onRetry={reload}
         style={styles.list}
         contentContainerStyle={styles.content}

@@ -4,7 +4,7 @@ import { KEYS, readConnectedToken, readKeys } from '../api';
 import type { Agency } from '../api/records/contacts';
 import { pictoTelephone } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { Card, formatPhone, palette, spacing, type, useLoad, type Loaded } from '../ui';
+import { Card, formatPhone, keepPrevious, loaded, palette, quiet, spacing, type, useLoad, type Loaded } from '../ui';
 import { StateView } from '../ui/StateView';
 import { lectAgences, lectGardAg } from './api';
 import { call } from './calls';
@@ -23,8 +23,6 @@ interface Contacts {
 
 const NOTHING: Contacts = { caretakerCode: false, caretaker: null, agence: null };
 
-const noAnswer = (r: { kind: string }) => r.kind === 'none' || r.kind === 'not-json';
-
 /**
  * Caretaker, then agencies. A refused caretaker read stops there; whatever a read did not bring keeps what
  * was shown before (an unreadable caretaker list brings none; an unreadable agency list finds none). Only a
@@ -38,19 +36,15 @@ async function _loadContactsAsync(previous: Contacts | undefined): Promise<Loade
   const before = { ...(previous ?? NOTHING), caretakerCode: codGardien !== '' || previous?.caretaker != null };
   const gardiens = await lectGardAg({ codAgence, codGardien, token });
   if (gardiens.kind !== 'ok' && gardiens.kind !== 'bad-shape') {
-    if (previous) return { data: before, keep: false };
-    if (gardiens.kind === 'none') return 'no-answer';
     // A page that is not the service's shows the kept copy, where there is one; a refusal what was there.
-    return gardiens.kind === 'not-json' ? { data: before, noAnswer: true } : { data: before, keep: false };
+    return loaded(gardiens, previous ? keepPrevious(before) : quiet(before));
   }
-  const caretaker = caretakerFrom(gardiens.kind === 'ok' ? gardiens.body : null, before.caretaker);
+  const caretaker = caretakerFrom(gardiens.kind === 'ok' ? gardiens.value : null, before.caretaker);
   const withCaretaker = { ...before, caretaker, caretakerCode: before.caretakerCode || caretaker !== null };
   const agences = await lectAgences({ token: (await readConnectedToken()) ?? '' });
   // A first read that lost its second answer shows the kept copy, which holds the agency, where there is one.
-  if (agences.kind !== 'ok' && agences.kind !== 'bad-shape') {
-    return noAnswer(agences) && !previous ? { data: withCaretaker, noAnswer: true } : { data: withCaretaker, keep: false };
-  }
-  return { data: { ...withCaretaker, agence: findAgency(agences.kind === 'ok' ? agences.body : null, codAgence) } };
+  if (agences.kind !== 'ok' && agences.kind !== 'bad-shape') return loaded(agences, keepPrevious(withCaretaker, !previous));
+  return { data: { ...withCaretaker, agence: findAgency(agences.kind === 'ok' ? agences.value : null, codAgence) } };
 }
 
 export function PhoneCX({ navigation, route }: ScreenProps<'PhoneCX'>) {
@@ -66,7 +60,7 @@ export function PhoneCX({ navigation, route }: ScreenProps<'PhoneCX'>) {
 
   return (
     <ContactPage navigation={navigation} route={route} current="PhoneCX" preset="scroll">
-      <StateView state={state} colour={palette.contact} empty={NO_AGENCY} onRetry={reload}>
+      <StateView state={state} empty={NO_AGENCY} onRetry={reload}>
         {(data) => (
           <View>
             <Card>

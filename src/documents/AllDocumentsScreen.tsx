@@ -4,7 +4,7 @@ import { readSession } from '../api';
 import type { DocumentRecord, DocumentType } from '../api/records/documents';
 import { retour } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { failedRead, palette, Screen, spacing, type, useLoad, useScale, type Loaded } from '../ui';
+import { loaded, palette, RETRY, Screen, spacing, type, useLoad, useScale, type Loaded } from '../ui';
 import { StateView } from '../ui/StateView';
 import { lectAllDocuments, lectTypDocuments } from './api';
 import { renderDocument } from './renderDocument';
@@ -28,15 +28,14 @@ export function AllDocumentsScreen({ navigation, route }: ScreenProps<'AllDocume
     async (): Promise<Loaded<Lists>> => {
       const { token, code_client } = await readSession();
       const types = await lectTypDocuments({ token });
-      if (types.kind !== 'ok') return failedRead(types);
-      const typedocs = types.body.types;
+      if (types.kind !== 'ok') return loaded(types, RETRY);
+      const typedocs = types.value.types;
       if (typedocs.length === 0) return 'empty';
       // Sent back exactly as received.
-      const docs = await lectAllDocuments({ token, code_client, typedocs: types.body.received });
-      let documents: DocumentRecord[];
-      if (docs.kind === 'ok') documents = docs.body;
-      else if (shown.current) documents = shown.current.documents;
-      else return failedRead(docs);
+      const docs = await lectAllDocuments({ token, code_client, typedocs: types.value.received });
+      // The documents already on screen stay with the new types; a first read fails.
+      const documents = docs.kind === 'ok' ? docs.value : shown.current?.documents;
+      if (!documents) return loaded(docs, RETRY);
       shown.current = { typedocs, documents };
       return { data: shown.current };
     },
@@ -52,7 +51,6 @@ export function AllDocumentsScreen({ navigation, route }: ScreenProps<'AllDocume
       <View style={[styles.list, { marginHorizontal: w(0.05) }]}>
         <StateView
           state={state}
-          colour={palette.documents}
           empty="Vous n'avez aucun document pour le moment."
           onRetry={reload}
           busyLabel="Chargement des documents"

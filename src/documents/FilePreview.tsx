@@ -3,7 +3,7 @@ import { readSession, textOf } from '../api';
 import { pictoTelechargement } from '../img';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { palette, Screen, spacing, type, useLoad, useScale, type Loaded } from '../ui';
+import { loaded, palette, RETRY, Screen, spacing, type, useLoad, useScale, type Loaded } from '../ui';
 import { StateView } from '../ui/StateView';
 import { lectDocCli } from './api';
 import { downloadFile } from './download';
@@ -13,9 +13,10 @@ import { documentAddress, fullAddress, nameFromAddress, NO_URL } from './rules';
 async function _lookUpDocumentAsync(num_doc: unknown): Promise<Loaded<string>> {
   const { token, code_client } = await readSession();
   const result = await lectDocCli({ token, code_client, num_doc });
-  const doc = result.kind === 'ok' ? result.body[0] : undefined;
-  if (!doc || doc.Code_interne_doc === '') return 'failed';
-  return { data: documentAddress(doc, doc.Url_acces_typdoc) };
+  // A list without a usable document is a failure too.
+  const doc = result.kind === 'ok' ? result.value[0] : undefined;
+  if (result.kind === 'ok' && (!doc || doc.Code_interne_doc === '')) return 'failed';
+  return loaded(result, RETRY, ([found]) => documentAddress(found, found.Url_acces_typdoc));
 }
 
 export function FilePreview({ navigation, route }: ScreenProps<'FilePreview'>) {
@@ -42,7 +43,7 @@ function LookedUp({ num_doc }: { num_doc: unknown }) {
   return (
     <>
       <DownloadButton url={null} />
-      <StateView state={state} colour={palette.documents} onRetry={reload} busyLabel="Chargement du document">
+      <StateView state={state} onRetry={reload} busyLabel="Chargement du document">
         {() => null}
       </StateView>
     </>

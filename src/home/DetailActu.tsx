@@ -6,7 +6,7 @@ import { downloadFile, fullAddress, nameFromAddress } from '../documents';
 import { pictoTelechargement } from '../img';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { palette, Screen, spacing, type, useLoad, useScale, type Loaded } from '../ui';
+import { loaded, palette, RETRY, Screen, spacing, type, useLoad, useScale, type Loaded } from '../ui';
 import { StateView } from '../ui/StateView';
 import { lectIsensPages } from './api';
 import { ARTICLE_BASE_URL, articleHtml } from './article';
@@ -51,15 +51,13 @@ function Article({ item }: { item?: NewsItem }) {
     const { token } = await readSession();
     // The article's number and origin go back as the news item gave them.
     const result = await lectIsensPages({ token, id_page: item?.raw.Num_actu_cms, typorig: item?.raw.Typ_orig_cms });
-    if (result.kind !== 'ok') return 'failed';
-    const page = result.body;
     // The page's body, or its shorter description when it has none.
-    return { data: { titre: page.titre, content: page.corps !== '' ? page.corps : page.descriptif } };
+    return loaded(result, RETRY, (page) => ({ titre: page.titre, content: page.corps !== '' ? page.corps : page.descriptif }));
   });
   const WebView = platform.WebView;
   return (
     <ScrollView style={styles.sheet} contentContainerStyle={styles.article}>
-      <StateView state={state} colour={palette.news} empty={NOT_AVAILABLE} failed={NOT_AVAILABLE} onRetry={reload} busyLabel="Chargement de l'article">
+      <StateView state={state} empty={NOT_AVAILABLE} failed={NOT_AVAILABLE} onRetry={reload} busyLabel="Chargement de l'article">
         {(page) => (
           <>
             <Text style={styles.title} role="heading">

@@ -6,7 +6,7 @@ import type { NewsItem } from '../api/records/news';
 import { notificationManager } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
-import { cardSurface, palette, Screen, SECTIONS, spacing, type, useLoad, useScale, type Loaded, type SectionName } from '../ui';
+import { cardSurface, loaded, palette, RETRY_OR_EMPTY, Screen, SECTIONS, spacing, type, useLoad, useScale, type Loaded, type SectionName } from '../ui';
 import { OfflineLine } from '../ui/StateView';
 import { configPaiement } from './api';
 import { Carousel } from './Carousel';
@@ -33,16 +33,15 @@ const localNotify = notificationManager;
 async function _readNewsAsync(): Promise<Loaded<NewsItem[]>> {
   const { code_client, token } = await readSession();
   const result = await getActu({ code_client, page: 'ACCUEIL', token });
-  // 0: no answer at all (the kept news then show).
-  if (typeof result === 'number') return result === 0 ? 'no-answer' : 'failed';
-  return result.length > 0 ? { data: result } : 'empty';
+  // No answer at all: the kept news show.
+  return loaded(result, RETRY_OR_EMPTY);
 }
 
 async function _readPaymentClosureAsync(): Promise<void> {
   const { token } = await readSession();
   const result = await configPaiement({ token });
   if (result.kind !== 'ok') return;
-  await platform.storage.setItem(KEYS.disablePayment, paymentFlag(result.body.dates, new Date()));
+  await platform.storage.setItem(KEYS.disablePayment, paymentFlag(result.value.dates, new Date()));
 }
 
 /**
@@ -74,7 +73,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
       {state.status === 'loading' && (
         <ActivityIndicator color={palette.home} size="large" style={styles.busy} accessibilityLabel="Chargement des actualités" />
       )}
-      <OfflineLine state={state} colour={palette.home} onRetry={reload} />
+      <OfflineLine state={state} onRetry={reload} />
       {state.status === 'ready' && (
         <View style={[styles.card, { width: cardWidth }]}>
           <Carousel

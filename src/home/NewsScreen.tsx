@@ -5,7 +5,7 @@ import type { NewsItem } from '../api/records/news';
 import { pictoDanger } from '../img';
 import { notificationManager } from '../notifications';
 import type { ScreenProps } from '../shell/routes';
-import { formatDate, palette, Screen, spacing, type, useLoad, useScale, type Loaded } from '../ui';
+import { formatDate, loaded, palette, RETRY_OR_EMPTY, Screen, spacing, type, useLoad, useScale, type Loaded } from '../ui';
 import { StateView } from '../ui/StateView';
 import { lectAllActus } from './api';
 import { actuRedirection, hasAlertTag, sortActus, useUnseenAlerts } from './news';
@@ -17,9 +17,7 @@ const localNotify = notificationManager;
 async function _readAllNewsAsync(): Promise<Loaded<NewsItem[]>> {
   const { code_client, token } = await readSession();
   const result = await lectAllActus({ code_client, token });
-  if (result.kind !== 'ok') return 'failed';
-  const list = sortActus(result.body);
-  return list.length > 0 ? { data: list } : 'empty';
+  return loaded(result, RETRY_OR_EMPTY, sortActus);
 }
 
 export function NewsScreen({ navigation, route }: ScreenProps<'NewsScreen'>) {
@@ -31,7 +29,7 @@ export function NewsScreen({ navigation, route }: ScreenProps<'NewsScreen'>) {
   return (
     <Screen navigation={navigation} route={route} section="news" preset="list">
       <View style={[styles.sheet, { marginHorizontal: w(0.04) }]}>
-        <StateView state={state} colour={palette.news} empty="Aucune actualité pour le moment." onRetry={reload} busyLabel="Chargement des actualités">
+        <StateView state={state} empty="Aucune actualité pour le moment." onRetry={reload} busyLabel="Chargement des actualités">
           {(data) => (
             <FlatList
               data={data}

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { URL_DOC, readSession } from '../api';
+import { URL_DOC, readSession, type Result } from '../api';
+import type { ServiceMoment } from '../api/records/fields';
 import type { NewsItem } from '../api/records/news';
 import type { NotificationManager } from '../notifications';
 import { NO_URL } from '../documents';
@@ -16,11 +17,9 @@ export function newsDate(value: unknown): string {
   return date === '' ? '' : `Le ${date}`;
 }
 
-/** "YYYY-MM-DD[ HH:MM[:SS]]" as one comparable number; unreadable dates rank last. */
-function dateRank(value: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(value.trim());
-  if (!m) return -Infinity;
-  return Number(`${m[1]}${m[2]}${m[3]}${m[4] ?? '00'}${m[5] ?? '00'}${m[6] ?? '00'}`);
+/** A moment as one comparable number; no date ranks last. */
+function dateRank(value: ServiceMoment | null): number {
+  return value === null ? -Infinity : Number(value.replace(/\D/g, ''));
 }
 
 /** Newest first; then alerts first; then the more important first. */
@@ -41,16 +40,10 @@ export function isUnseenAlert(item: NewsItem): boolean {
   return item.Tag_alerte === 1 && item.Notif_exec === 0;
 }
 
-/**
- * The ordered news of one page, or, on failure, the status of the answer (0: no answer, or none
- * that is JSON). A 200 without a list is a failure too: it is no answer about the news.
- */
-export async function getActu({ code_client, page, token }: { code_client: string; page: string; token: string }): Promise<NewsItem[] | number> {
+/** The ordered news of one page. */
+export async function getActu({ code_client, page, token }: { code_client: string; page: string; token: string }): Promise<Result<NewsItem[]>> {
   const result = await lectActusCli({ code_client, page, token });
-  if (result.kind === 'refused') return result.status;
-  if (result.kind === 'bad-shape') return 200;
-  if (result.kind !== 'ok') return 0;
-  return sortActus(result.body);
+  return result.kind === 'ok' ? { kind: 'ok', value: sortActus(result.value) } : result;
 }
 
 /** Records on the server that the tenant was notified of an item. Failures are ignored. */

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropType, type KeyboardTypeOptions } from 'react-native';
-import { listOrEmpty, PRIVACY_POLICY_URL, PROFILE_EMAIL_EXAMPLE, PROFILE_EMAIL_PLACEHOLDER, readSession } from '../api';
+import { PRIVACY_POLICY_URL, PROFILE_EMAIL_EXAMPLE, PROFILE_EMAIL_PLACEHOLDER, readSession } from '../api';
 import { BackgroundFooter, pictoMail, pictoOk, pictoTelBur, pictoTelDom, pictoTelMob } from '../img';
 import { notificationManager, onNotification, onOpenNotification, onRegister } from '../notifications';
 import { platform } from '../platform';
 import { PrivacyLink } from '../ui/PrivacyLink';
 import type { ScreenProps } from '../shell/routes';
-import { alertNoAnswer, Card, palette, PrimaryButton, Screen, spacing, TextField, type, useLoad, useRunning, type Loaded } from '../ui';
+import { alertNoAnswer, Card, loaded, palette, quiet, PrimaryButton, Screen, spacing, TextField, type, useLoad, useRunning, type Loaded } from '../ui';
 import { StateView } from '../ui/StateView';
 import { AccountDeletion } from './AccountDeletion';
 import { lectCoordCli, updCoordCli } from './api';
@@ -78,12 +78,10 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
   const _loadCoordsAsync = async (): Promise<Loaded<{ records: CoordRecord[] }>> => {
     const { token, code_client } = await readSession();
     const reply = await lectCoordCli({ code_client, token });
-    if (reply.kind === 'none') return 'no-answer';
     // A list that cannot be read holds no record.
-    const records = listOrEmpty(reply);
-    if (records) apply(records);
-    if (reply.kind === 'not-json') return { data: { records: [] }, noAnswer: true };
-    return records ? { data: { records } } : { data: { records: [] }, keep: false };
+    const out = loaded(reply, { ...quiet({ records: [] as CoordRecord[] }), unreadable: [] }, (records) => ({ records }));
+    if (typeof out === 'object' && !out.noAnswer && out.keep !== false) apply(out.data.records);
+    return out;
   };
   const { state, reload } = useLoad(_loadCoordsAsync, { keepWhileReloading: true, kept: 'contact-details' });
   // No answer: the details the phone kept fill the fields.
@@ -132,7 +130,7 @@ export function Profile({ navigation, route }: ScreenProps<'Profile'>) {
       background={BackgroundFooter}
       topOverBackground
     >
-      <StateView state={state} colour={palette.home} onRetry={reload}>
+      <StateView state={state} onRetry={reload}>
         {() => (
           <View>
             <Card style={styles.card}>

@@ -34,5 +34,5 @@ export async function sendDeletionRequest(asker: DeletionAsker, date: Date): Pro
     body: buildDeletionMail(asker, date),
     success: 201,
   });
-  return result.kind === 'ok' || result.kind === 'not-json' ? { kind: 'ok', body: null } : result;
+  return result.kind === 'ok' || result.kind === 'not-json' ? { kind: 'ok', value: null } : result;
 }

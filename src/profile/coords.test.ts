@@ -95,7 +95,7 @@ describe('partner switch and outcome', () => {
   });
 
   it.each([
-    [{ kind: 'ok', body: {} }, 'taken'],
+    [{ kind: 'ok', value: {} }, 'taken'],
     [{ kind: 'refused', status: 500, body: {} }, 'refused'],
     [{ kind: 'refused', status: 403, body: {} }, 'refused'],
     [{ kind: 'not-json' }, 'refused'],

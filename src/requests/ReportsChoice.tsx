@@ -85,7 +85,7 @@ export function ReportsChoice({ navigation, route }: ScreenProps<'ReportsChoice'
       const { token, code_client } = await readSession();
       const result = await lectDossiers({ codClie: code_client, token });
       // A list that cannot be read shows no file.
-      const files = result.kind === 'ok' ? result.body.body : result.kind === 'bad-shape' ? [] : null;
+      const files = result.kind === 'ok' ? result.value.body : result.kind === 'bad-shape' ? [] : null;
       return files ? { data: files } : 'failed';
     }, []),
     { onFocus: true, keepWhileReloading: true },

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { listOrEmpty, readSession } from '../api';
+import { readSession } from '../api';
 import { handed } from '../api/records/handed';
 import { readRequestType } from '../api/records/requestTypes';
 import type { Navigation, ScreenProps } from '../shell/routes';
-import { PrimaryButton, Screen, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
+import { EMPTY_LIST, loaded, PrimaryButton, Screen, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
 import { StateView } from '../ui/StateView';
 import { lectDemForm } from './api';
 import { FormElementView, type ElementReports } from './elements/FormElementView';
@@ -37,8 +37,7 @@ function RequestForm({ navigation, type: requestType, codedoss }: { navigation: 
 
   const { state, reload } = useLoad(async () => {
     const { token } = await readSession();
-    const elements = listOrEmpty(await lectDemForm({ code: requestType.raw.Code_form, token }));
-    return elements ? { data: elements } : 'failed';
+    return loaded(await lectDemForm({ code: requestType.raw.Code_form, token }), EMPTY_LIST);
   });
   const template = state.status === 'ready' ? state.data : [];
   const flags = state.status === 'ready' ? requirementFlags(template) : NO_FLAGS;
@@ -86,7 +85,7 @@ function RequestForm({ navigation, type: requestType, codedoss }: { navigation: 
         {requestType.Demtitre}
       </Text>
       {comment !== '' && <Text style={styles.comment}>{comment}</Text>}
-      <StateView state={state} colour={palette.readable.requests} busyLabel="Chargement du formulaire" onRetry={reload}>
+      <StateView state={state} busyLabel="Chargement du formulaire" onRetry={reload}>
         {(elements) => (
           <View>
             {elements.map((element, i) => (

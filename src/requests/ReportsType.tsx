@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { listOrEmpty, readSession } from '../api';
+import { readSession } from '../api';
 import { readTenantFile } from '../api/records/files';
 import { handed } from '../api/records/handed';
 import { toUpperCaseAddress } from '../account/files';
@@ -18,7 +18,7 @@ import {
   pictoVolet,
 } from '../img';
 import type { ScreenProps } from '../shell/routes';
-import { PrimaryButton, Screen, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
+import { EMPTY_LIST, loaded, PrimaryButton, Screen, palette, spacing, type, useAlive, useLoad, useUnsentInput } from '../ui';
 import { StateView } from '../ui/StateView';
 import { lectDemForm, lectTypdem } from './api';
 import { ElementView, LIST_LABELS } from './elements/ElementView';
@@ -93,8 +93,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   const { state: types } = useLoad(
     async () => {
       const { token } = await readSession();
-      const types = listOrEmpty(await lectTypdem({ token, libusage: dossier.raw.Libusage, techOrAdm }));
-      return types ? { data: types } : 'failed';
+      return loaded(await lectTypdem({ token, libusage: dossier.raw.Libusage, techOrAdm }), EMPTY_LIST);
     },
     { key: kindChoice?.n ?? null },
   );
@@ -105,8 +104,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
   const { state: template } = useLoad(
     async () => {
       const { token } = await readSession();
-      const elements = listOrEmpty(await lectDemForm({ code: type?.raw.Code_form, token }));
-      return elements ? { data: elements } : 'failed';
+      return loaded(await lectDemForm({ code: type?.raw.Code_form, token }), EMPTY_LIST);
     },
     { key: typeChoice?.n ?? null },
   );
@@ -196,7 +194,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
                 <Text style={styles.panelHeading}> Ma demande concerne </Text>
               </Pressable>
               {/* A read that fails leaves the panel closed, with no message. */}
-              <StateView state={types} colour={palette.readable.requests} failed={null} busyLabel="Chargement des types de demande">
+              <StateView state={types} failed={null} busyLabel="Chargement des types de demande">
                 {(list) =>
                   !isCollapsed && (
                     <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
@@ -211,7 +209,7 @@ export function ReportsType({ navigation, route }: ScreenProps<'ReportsType'>) {
           )}
 
           {/* A template that does not come leaves no form, and says nothing. */}
-          <StateView state={template} colour={palette.readable.requests} failed={null} busyLabel="Chargement du formulaire">
+          <StateView state={template} failed={null} busyLabel="Chargement du formulaire">
             {(elements) => (
               <View>
                 {elements.map((element, i) => (

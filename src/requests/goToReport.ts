@@ -19,5 +19,5 @@ export async function _goToReportAsync(
   const token = (await readConnectedToken()) ?? '';
   const result = await lectTypdemSpec({ childCode: code, token });
   if (result.kind !== 'ok') return;
-  navigation.navigate('ReportsForm', { type: result.body, codedoss: codedoss ?? 'Aucun', originScreen });
+  navigation.navigate('ReportsForm', { type: result.value, codedoss: codedoss ?? 'Aucun', originScreen });
 }

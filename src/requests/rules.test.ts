@@ -86,7 +86,7 @@ describe('outcome of a request', () => {
     'Fichiers / Images',
     "Les fichiers ou images que vous avez sélectionnés n'ont pas pu être envoyés. Une erreur est survenue au cours du traitement.",
   ];
-  const ok = (body: Record<string, unknown>) => decodeResult({ kind: 'ok', body }, decodeRequestCreation);
+  const ok = (body: Record<string, unknown>) => decodeResult({ kind: 'ok', value: body }, decodeRequestCreation);
   const both = { numberOfImages: 1, moveUploadImages: [true], imagesUpload: [{}], numberOfFiles: 1, moveUploadFile: [true], filesUpload: [{}] };
   const one = { images: 1, files: 1 };
   it.each<[string, Result<RequestCreation>, { images: number; files: number }, unknown[][], boolean, string]>([

@@ -157,17 +157,17 @@ export interface Outcome {
  */
 export function outcomeOf(result: Result<RequestCreation>, sent: { images: number; files: number }, list = false): Outcome {
   if (result.kind !== 'ok') return { notices: [NOTICES.lost], event: false, recorded: 'notRecorded' };
-  const { created } = result.body;
+  const { created } = result.value;
   // A file the answer does not list as stored did not arrive (over the server's limit, for one).
-  const results = result.body.results;
+  const results = result.value.results;
   const allListed = !results || (results.imagesUpload >= sent.images && results.filesUpload >= sent.files);
   if (list) {
     return created
-      ? { notices: [NOTICES.createdFromList], event: false, num_dem: result.body.num_dem, recorded: allListed ? 'recorded' : 'attachmentsLost' }
+      ? { notices: [NOTICES.createdFromList], event: false, num_dem: result.value.num_dem, recorded: allListed ? 'recorded' : 'attachmentsLost' }
       : { notices: [NOTICES.lost], event: false, recorded: 'notRecorded' };
   }
   const out: Outcome = created
-    ? { notices: [NOTICES.created], event: true, num_dem: result.body.num_dem, recorded: 'recorded' }
+    ? { notices: [NOTICES.created], event: true, num_dem: result.value.num_dem, recorded: 'recorded' }
     : { notices: [NOTICES.lost], event: false, recorded: 'notRecorded' };
   if (sent.images + sent.files > 0 && results) {
     const complete = uploadComplete(results) && allListed;

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backgroundTop } from '../img/first';
 import { platform } from '../platform';
+import { SectionColour } from './sectionColour';
 import { palette, type SectionName } from './theme';
 
 /**
@@ -130,7 +131,7 @@ export function Screen(props: ScreenFrameProps) {
   // Inside the tab bar, the bar itself fills the bottom safe area.
   const inTabs = useContext(InTabBar);
 
-  const body =
+  const framed =
     preset === 'scroll' ? (
       <ScrollView
         style={styles.fill}
@@ -143,6 +144,8 @@ export function Screen(props: ScreenFrameProps) {
     ) : (
       <View style={[styles.fill, { paddingBottom: inTabs ? 0 : insets.bottom }]}>{children}</View>
     );
+  // The state views inside take the section's colour (its shade that reads on white and under white text).
+  const body = <SectionColour.Provider value={palette.readable[section]}>{framed}</SectionColour.Provider>;
 
   const inner = (
     <>

@@ -2,14 +2,13 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 import { offlineLine } from '../api/keptRules';
 import { PrimaryButton } from './form';
+import { useSectionColour } from './sectionColour';
 import { palette, spacing, type } from './theme';
 import type { LoadState } from './useLoad';
 
 export const UNAVAILABLE = 'Les informations ne sont pas disponibles pour le moment.';
 
 interface StateProps {
-  /** The section's colour for the busy indicator and the button. */
-  colour: string;
   /** The sentence of an empty read (an empty list included); without it an empty read draws nothing. */
   empty?: string;
   /** What a failed read shows, where the screen has its own text; null: nothing, the screen stays as it is. */
@@ -31,13 +30,14 @@ const isEmptyList = (data: unknown) => Array.isArray(data) && data.length === 0;
 /**
  * Draws a read's state: busy indicator, an empty sentence, a failure with "Réessayer", or the data. Data
  * on screen stays while a reload runs or after it failed. A list with no items is no data: read, it is empty.
+ * Its colour is the section's, given by the frame.
  */
 export function StateView<T>({ state, children, ...props }: Props<T>) {
   if (state.status === 'idle') return null;
   if (state.data !== undefined && !isEmptyList(state.data)) {
     return (
       <>
-        <OfflineLine state={state} colour={props.colour} onRetry={props.onRetry} />
+        <OfflineLine state={state} onRetry={props.onRetry} />
         {children(state.data)}
       </>
     );
@@ -47,13 +47,13 @@ export function StateView<T>({ state, children, ...props }: Props<T>) {
 
 function StateOnly({
   status,
-  colour,
   empty,
   failed,
   onRetry,
   leave,
   busyLabel = 'Chargement',
 }: StateProps & { status: 'loading' | 'empty' | 'failed' }) {
+  const colour = useSectionColour();
   if (status === 'loading') {
     return (
       <View style={styles.centre}>
@@ -64,7 +64,7 @@ function StateOnly({
   if (status === 'empty') return empty ? <StateMessage text={empty} /> : null;
   if (failed === null) return null;
   return (
-    <StateMessage text={failed ?? UNAVAILABLE} onRetry={leave ? undefined : onRetry} colour={colour}>
+    <StateMessage text={failed ?? UNAVAILABLE} onRetry={leave ? undefined : onRetry}>
       {leave && <PrimaryButton title={leave.title} onPress={leave.onPress} colour={colour} />}
     </StateMessage>
   );
@@ -81,7 +81,7 @@ type ListProps<T> = StateProps &
  * The list form: a virtualised list under its header; until the items come (and when there are none) the
  * read's state stands in their place.
  */
-export function StateList<T>({ state, colour, empty, failed, onRetry, leave, busyLabel, header, ...list }: ListProps<T>) {
+export function StateList<T>({ state, empty, failed, onRetry, leave, busyLabel, header, ...list }: ListProps<T>) {
   const items = state.data ?? [];
   const status = state.status === 'idle' ? null : items.length > 0 ? null : state.status === 'ready' ? 'empty' : state.status;
   return (
@@ -94,12 +94,12 @@ export function StateList<T>({ state, colour, empty, failed, onRetry, leave, bus
         state.keptAt === undefined ? header : (
           <>
             {header}
-            <OfflineLine state={state} colour={colour} onRetry={onRetry} />
+            <OfflineLine state={state} onRetry={onRetry} />
           </>
         )
       }
       ListEmptyComponent={
-        status && <StateOnly status={status} colour={colour} empty={empty} failed={failed} onRetry={onRetry} leave={leave} busyLabel={busyLabel} />
+        status && <StateOnly status={status} empty={empty} failed={failed} onRetry={onRetry} leave={leave} busyLabel={busyLabel} />
       }
     />
   );
@@ -109,7 +109,8 @@ export function StateList<T>({ state, colour, empty, failed, onRetry, leave, bus
  * Under the header of a screen showing what the phone kept: since when, and "Réessayer" (which also
  * checks a session opened offline). Nothing when the data is fresh.
  */
-export function OfflineLine({ state, colour = palette.primary, onRetry }: { state: LoadState<unknown>; colour?: string; onRetry?: () => void }) {
+export function OfflineLine({ state, onRetry }: { state: LoadState<unknown>; onRetry?: () => void }) {
+  const colour = useSectionColour();
   if (state.keptAt === undefined) return null;
   return (
     <View style={styles.offline} accessibilityLiveRegion="polite">
@@ -125,17 +126,8 @@ export function OfflineLine({ state, colour = palette.primary, onRetry }: { stat
   );
 }
 
-export function StateMessage({
-  text,
-  onRetry,
-  colour = palette.primary,
-  children,
-}: {
-  text: string;
-  onRetry?: () => void;
-  colour?: string;
-  children?: ReactNode;
-}) {
+export function StateMessage({ text, onRetry, children }: { text: string; onRetry?: () => void; children?: ReactNode }) {
+  const colour = useSectionColour();
   return (
     <View style={styles.centre}>
       <Text style={styles.text} role="alert">

@@ -7,4 +7,5 @@ export * from './Screen';
 export * from './theme';
 export * from './useAlive';
 export * from './useLoad';
+export * from './loaded';
 export * from './unsentInput';

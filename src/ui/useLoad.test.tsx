@@ -4,6 +4,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { createFakePlatform } from '../../test/fakes/platform';
 import { installPlatform } from '../platform';
+import { SectionColour } from './sectionColour';
 import { StateView } from './StateView';
 import { useLoad, type LoadKey, type Loaded } from './useLoad';
 
@@ -38,7 +39,7 @@ function Probe({ id, read }: { id: LoadKey; read: (key: LoadKey) => (signal: Abo
   return (
     <>
       <Text onPress={reload}>Relire</Text>
-      <StateView state={state} colour="#000" empty="Rien" busyLabel="Chargement">
+      <StateView state={state} empty="Rien" busyLabel="Chargement">
         {(text) => <Text>{text}</Text>}
       </StateView>
     </>
@@ -136,7 +137,7 @@ describe('useLoad with a kept copy', () => {
   function KeptProbe({ out }: { out: Loaded<string> }) {
     const { state, reload } = useLoad(async () => out, { kept: 'probe' });
     return (
-      <StateView state={state} colour="#000" empty="Rien" onRetry={reload}>
+      <StateView state={state} empty="Rien" onRetry={reload}>
         {(text) => <Text>{text}</Text>}
       </StateView>
     );
@@ -164,5 +165,24 @@ describe('useLoad with a kept copy', () => {
     expect(page.queryByText('Hors connexion · données du 04/01 à 18:40') !== null).toBe(line);
     const left = fake.store.get(COPY_KEY);
     expect(left === undefined ? null : JSON.parse(left).data).toBe(copy);
+  });
+});
+
+describe('the state views take the colour of the frame they are drawn in', () => {
+  it('the busy indicator and "Réessayer" of a failure, in the section colour the frame gives', () => {
+    const retry = jest.fn();
+    const drawn = (status: 'loading' | 'failed') =>
+      render(
+        <SectionColour.Provider value="#123456">
+          <StateView state={{ status }} onRetry={retry}>
+            {() => null}
+          </StateView>
+        </SectionColour.Provider>,
+      );
+    expect(drawn('loading').getByLabelText('Chargement').props.color).toBe('#123456');
+    const failed = drawn('failed');
+    fireEvent.press(failed.getByText('Réessayer'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(failed.toJSON())).toContain('#123456');
   });
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { forgetAnswer, keepAnswer, keptAction, onRecheck, readKeptAnswer, recheckSession, type Result } from '../api';
+import { forgetAnswer, keepAnswer, keptAction, onRecheck, readKeptAnswer, recheckSession } from '../api';
 
 /**
  * A read's state; the screen branches on it explicitly. `idle`: there is nothing to read yet. `keptAt`:
@@ -19,14 +19,9 @@ export type LoadState<T> =
  * service's), which shows the kept content where there is some and is `failed` otherwise. `keep: false`:
  * data to show that is no read of the service's (a refusal drawn as nothing), not kept. `noAnswer: true`:
  * the read got no answer and this is what the screen shows then without a kept copy (not kept either).
- * A loader never throws on a bad answer; a throw counts as `failed`.
+ * A loader never throws on a bad answer; a throw counts as `failed`. Loaders read their answers with `loaded`.
  */
 export type Loaded<T> = { data: T; keep?: false; noAnswer?: true } | 'empty' | 'failed' | 'no-answer';
-
-/** The failure of a call, for a loader: `no-answer` when nothing of the service came back. */
-export function failedRead(result: Result<unknown>): 'no-answer' | 'failed' {
-  return result.kind === 'none' || result.kind === 'not-json' ? 'no-answer' : 'failed';
-}
 
 /** What is being read: a new key reads again; `null` reads nothing (the state is `idle`). */
 export type LoadKey = string | number | null;

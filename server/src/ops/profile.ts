@@ -1,6 +1,7 @@
 import type { MainAddressSent } from '../../../src/api/records/account';
 import type { CoordSent } from '../../../src/api/records/profile';
-import { badRequest, forbidden, operation, own, text, type Body, type Ctx } from '../context';
+import type { Raw } from '../../../src/api/records/fields';
+import { badRequest, forbidden, operation, own, text, type Ctx } from '../context';
 import { nowIso } from './common';
 
 interface CoordRow {
@@ -15,7 +16,7 @@ const KEYS: Record<string, [number, string]> = {
 /** What a change request may carry: known coordinates only, each a text. */
 const CHANGES = { type: ['object', 'null'], propertyNames: { enum: Object.keys(KEYS) }, additionalProperties: { type: 'string', maxLength: 254 } };
 
-function changes(body: Body, key: string): [string, string][] {
+function changes(body: Raw, key: string): [string, string][] {
   const v = own(body, key);
   if (v === undefined || v === null) return [];
   if (typeof v !== 'object' || Array.isArray(v)) throw badRequest(`${key} doit être un objet`);

@@ -6,7 +6,7 @@ import { row, type Maybe, type Owner, type Scalar } from './ops';
 export const ACTION = { Cod_typdem: code, Lib_typaction: text, Icone_action: text };
 /** A quick-request button; `raw` keeps its request type code as received, since it goes back to the server. */
 export type ActionRecord = Kept<typeof ACTION>;
-export type ActionSent = Sent<typeof ACTION>;
+export type ActionSent = Sent<typeof ACTION, 'Cod_typaction'>;
 export const readActionRecord = keptRecord(ACTION);
 /** `lect_typaction_unique_cx.php`: one action in `action` (or the first of a list of them). */
 export const decodeAction: Decoder<ActionRecord> = (a) => oneRecord(a.action, readActionRecord);
@@ -15,7 +15,7 @@ export const decodeActions: Decoder<ActionRecord[]> = (a) => listOf(a.action, re
 
 export const BALANCE = { Solde: amount, Encours_cb: amount };
 export type AccountBalance = Read<typeof BALANCE>;
-export type AccountBalanceSent = Sent<typeof BALANCE>;
+export type AccountBalanceSent = Sent<typeof BALANCE, 'Code_client'>;
 const readBalance = record(BALANCE);
 /** `lect_solde_cli_cx.php`: the first record of `body` (a record alone too). */
 export const decodeBalance: Decoder<AccountBalance> = (a) => listOf(a.body, readBalance, { one: true })?.[0] ?? null;
@@ -29,7 +29,7 @@ export const decodeStatement: Decoder<StatementLine[]> = (a) => listOf(a.body, r
 
 export const MAIN_ADDRESS = { Teloumail: onlyText };
 export type MainAddress = Read<typeof MAIN_ADDRESS>;
-export type MainAddressSent = Sent<typeof MAIN_ADDRESS>;
+export type MainAddressSent = Sent<typeof MAIN_ADDRESS, 'Code_client' | 'Nofiche' | 'Nomocc' | 'Codtypcoord'>;
 const readMainAddress = record(MAIN_ADDRESS);
 /** `lect_coord_cli_principal_cx.php`: one object in `body` (or the first of a list). */
 export const decodeMainAddress: Decoder<MainAddress> = (a) => oneRecord(a.body, readMainAddress);

@@ -16,7 +16,7 @@ export const CLIENT_RECORD = {
   email1: maybeText,
 };
 export type ClientRecord = Read<typeof CLIENT_RECORD>;
-export type ClientRecordSent = Sent<typeof CLIENT_RECORD>;
+export type ClientRecordSent = Sent<typeof CLIENT_RECORD, 'Civilite'>;
 export const readClientRecord = record(CLIENT_RECORD);
 
 /** `lect_cli_cx.php`: the flags of the caller's check (missing ones are null), and the client records. */

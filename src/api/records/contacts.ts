@@ -11,7 +11,7 @@ export const decodeAgencies: Decoder<Agency[]> = bodyList(readAgency);
 
 export const CARETAKER = { NOMGARDIEN: text, TELGARDIEN: maybeText };
 export type CaretakerRecord = Read<typeof CARETAKER>;
-export type CaretakerSent = Sent<typeof CARETAKER>;
+export type CaretakerSent = Sent<typeof CARETAKER, 'CODGARDIEN'>;
 const readCaretaker = record(CARETAKER);
 
 /** `lect_gard_ag_cx.php`: its list has its own names; unreadable when `bodyGardien` is no list. */

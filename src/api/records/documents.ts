@@ -25,14 +25,14 @@ export const DOCUMENT = {
   Code_interne_doc: text,
 };
 export type DocumentRecord = Read<typeof DOCUMENT>;
-export type DocumentSent = Sent<typeof DOCUMENT>;
+export type DocumentSent = Sent<typeof DOCUMENT, 'Num_document'>;
 export const readDocument = record(DOCUMENT);
 /** `lect_all_documents_cli_cx.php`. */
 export const decodeDocuments: Decoder<DocumentRecord[]> = bodyList(readDocument);
 
 export const LOOKED_UP_DOCUMENT = { ...DOCUMENT, Url_acces_typdoc: text };
 export type LookedUpDocument = Read<typeof LOOKED_UP_DOCUMENT>;
-export type LookedUpDocumentSent = Sent<typeof LOOKED_UP_DOCUMENT>;
+export type LookedUpDocumentSent = Sent<typeof LOOKED_UP_DOCUMENT, 'Lib_typ_document' | 'Url_document'>;
 /** `lect_doc_cli_cx.php`: the document in the first record of `body`. */
 export const decodeDocumentLookup: Decoder<LookedUpDocument[]> = bodyList(record(LOOKED_UP_DOCUMENT), { one: true });
 

@@ -3,7 +3,7 @@
 // the same records. The records themselves are in this folder, one file per subsystem, so that a screen's
 // JavaScript carries only its own. Nothing here imports the application but the loose readers, which import
 // nothing: the server imports these files too.
-import { isRecord, textOf } from '../loose';
+import { isRecord, textOf, toNumber } from '../loose';
 
 export type Raw = Record<string, unknown>;
 
@@ -25,12 +25,13 @@ type Optional<S extends FieldSet> = { [K in keyof S]: undefined extends SentOf<S
 export type Read<S extends FieldSet> = { -readonly [K in keyof S]: ReturnType<S[K]> };
 
 /**
- * A record as the web service sends it: the fields the application reads, those it may do without
- * optional, and any others the server adds.
+ * A record as the web service sends it, exactly: the fields the application reads, those it may do without
+ * optional, and `Also`, the fields the service sends that the application does not read. No other field:
+ * a misspelt one does not compile.
  */
-export type Sent<S extends FieldSet> = { [K in Exclude<keyof S, Optional<S>>]: SentOf<S[K]> } & {
+export type Sent<S extends FieldSet, Also extends string = never> = { [K in Exclude<keyof S, Optional<S>>]: SentOf<S[K]> } & {
   [K in Optional<S>]?: SentOf<S[K]>;
-} & Raw;
+} & { [K in Also]?: string | number | null };
 
 /** A number, or a text that is one ("0" is 0, " 12 " is 12); null for anything else. */
 export function looseNumber(value: unknown): number | null {
@@ -53,10 +54,39 @@ export const text = field<string, string>(textOf);
 export const maybeText = field<string, string | null | undefined>(textOf);
 /** A code the service sends as a number or as text, read as text (12 and "12" then compare alike loosely). */
 export const code = field<string, string | number>(textOf);
-/** An amount as received, numbers written as text; the caller parses it where it computes. */
-export const amount = field<string, string | number>(textOf);
+/** A sum of money read once here: numbers written as text too ("12,5"); null when it is unknown (missing, "n/a"). */
+function amountOf(value: unknown): number | null {
+  const n = toNumber(value);
+  return Number.isFinite(n) ? n : null;
+}
+export const amount = field<number | null, string | number>(amountOf);
+/** A calendar day of the service, "YYYY-MM-DD", checked to be one. */
+export type ServiceDay = string & { readonly __serviceDay: true };
+/** The service's "no date": "0000-00-00". */
+export const NO_DAY = 'none';
+function dayOf(value: unknown): ServiceDay | typeof NO_DAY | null {
+  const m = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value.trim()) : null;
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (y === 0 && mo === 0 && d === 0) return NO_DAY;
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (y === 0 || mo < 1 || mo > 12 || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
+  return `${m[1]}-${m[2]}-${m[3]}` as ServiceDay;
+}
+/** A date the screens compute with: its day (a time after it left out), `NO_DAY`, or null when it is none. */
+export const day = field<ServiceDay | typeof NO_DAY | null, string>(dayOf);
+/** An instant of the service to the second, "YYYY-MM-DD HH:MM:SS", checked to be a day (a missing time is midnight). */
+export type ServiceMoment = string & { readonly __serviceMoment: true };
+function momentOf(value: unknown): ServiceMoment | null {
+  const m = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(value.trim()) : null;
+  const on = m && dayOf(`${m[1]}-${m[2]}-${m[3]}`);
+  if (!m || !on || on === NO_DAY) return null;
+  return `${on} ${m[4] ?? '00'}:${m[5] ?? '00'}:${m[6] ?? '00'}` as ServiceMoment;
+}
+/** A date and time the screens order by; null when it is none. */
+export const moment = field<ServiceMoment | null, string>(momentOf);
 /** The same, for an amount the service may leave out. */
-export const maybeAmount = field<string, string | number | null | undefined>(textOf);
+export const maybeAmount = field<number | null, string | number | null | undefined>(amountOf);
 /** A count or a flag: a number, numeric text or a boolean (1/0); null when missing or unreadable. */
 export const count = field<number | null, number | string | boolean>(looseFlag);
 /** A tag or a rank: as a count, 0 when missing or unreadable. */
@@ -92,8 +122,14 @@ export function record<S extends FieldSet>(fields: S): (raw: Raw) => Read<S> {
   };
 }
 
+/**
+ * A record as received, named by its fields: their values unchecked (what goes back is what came), the
+ * others there but out of reach, so that a misspelt name does not compile.
+ */
+export type Received<S extends FieldSet> = { readonly [K in keyof S]?: unknown };
+
 /** A record that travels whole or goes back to the server: read by its fields, and kept as received in `raw`. */
-export type Kept<S extends FieldSet> = Read<S> & { raw: Raw };
+export type Kept<S extends FieldSet> = Read<S> & { raw: Received<S> };
 export function keptRecord<S extends FieldSet>(fields: S): (raw: Raw) => Kept<S> {
   const read = record(fields);
   return (raw) => ({ ...read(raw), raw });

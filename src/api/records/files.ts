@@ -1,5 +1,5 @@
 // The tenant files: the account screens and the request subject choice read them, so they stand alone.
-import { amount, code, count, keptRecord, listOf, text, type Decoder, type Kept, type Sent } from './fields';
+import { amount, code, count, day, keptRecord, listOf, text, type Decoder, type Kept, type Sent } from './fields';
 import { row } from './ops';
 
 export const TENANT_FILE = {
@@ -10,19 +10,19 @@ export const TENANT_FILE = {
   Ladr1: text,
   Noappt: text,
   Solde: amount,
-  // Dates as received ("YYYY-MM-DD"): "0000-00-00", no date, is told apart by the rules on a file.
-  Datprel: text,
+  // Days: "0000-00-00", no date, is `NO_DAY`, told apart by the rules on a file.
+  Datprel: day,
   Mtprel: amount,
-  Datdebut: text,
-  Datefin: text,
-  Datech_assurance: text,
+  Datdebut: day,
+  Datefin: day,
+  Datech_assurance: day,
 };
 /**
  * A tenant file; `raw` is the record as received: it travels whole between screens and the payment sends
  * it back to the server, as do the statement request and the request types with its values.
  */
 export type TenantFile = Kept<typeof TENANT_FILE>;
-export type TenantFileSent = Sent<typeof TENANT_FILE>;
+export type TenantFileSent = Sent<typeof TENANT_FILE, 'Ladr2' | 'Codpost' | 'Etage'>;
 export const readTenantFile = keptRecord(TENANT_FILE);
 
 /** `lect_dossiers_cx.php`: the files in the order received ("Array" is none), and their count. */

@@ -1,10 +1,10 @@
 // The answers of the home dashboard and the news.
 import { textOf } from '../loose';
-import { bodyList, code, count, html, keptRecord, link, maybeText, oneRecord, rank, record, text, unread, valuesOf, type Decoder, type Kept, type Read, type Sent } from './fields';
+import { bodyList, code, count, html, keptRecord, link, maybeText, moment, oneRecord, rank, record, text, unread, valuesOf, type Decoder, type Kept, type Read, type Sent } from './fields';
 import { row, type Maybe, type Scalar } from './ops';
 
 export const NEWS_ITEM = {
-  Date_to_display: text,
+  Date_to_display: moment,
   Titre_actu: text,
   Resume_actu: text,
   Tag_alerte: rank,
@@ -35,7 +35,7 @@ export const decodePaymentClosures: Decoder<PaymentClosures> = (a) => ({
 
 export const ARTICLE_PAGE = { titre: text, corps: html, descriptif: maybeText };
 export type ArticlePage = Read<typeof ARTICLE_PAGE>;
-export type ArticlePageSent = Sent<typeof ARTICLE_PAGE>;
+export type ArticlePageSent = Sent<typeof ARTICLE_PAGE, 'id_page' | 'typorig'>;
 const readArticle = record(ARTICLE_PAGE);
 /** `lect_isens_pages_cx.php`: one page in `body` (an object, or the first of a list). */
 export const decodeArticlePage: Decoder<ArticlePage> = (a) => oneRecord(a.body, readArticle);

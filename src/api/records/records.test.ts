@@ -15,7 +15,7 @@ import { decodeTenantFiles, readTenantFile } from './files';
 import { decodeClientLookup, decodePasswordUpdate, decodeTemporaryPassword, readClientRecord } from './auth';
 import { decodeAgencies, decodeCaretakers, decodeEmergencies } from './contacts';
 import { decodeDocumentLookup, decodeDocuments, decodeDocumentTypes, readDocument } from './documents';
-import { listOf, looseNumber, type Decoder } from './fields';
+import { day, listOf, looseNumber, moment, NO_DAY, type Decoder } from './fields';
 import { decodeArticlePage, decodeNewsList, decodePaymentClosures, readNewsItem } from './news';
 import { decodeCoords } from './profile';
 import { decodeFormTemplate, decodeRequestCreation } from './requests';
@@ -42,6 +42,31 @@ describe('loose readings', () => {
     expect(looseNumber(value)).toBe(n);
   });
 
+  it.each([
+    ['a day', '2026-05-19', '2026-05-19'],
+    ['a day with a time after it', ' 2026-05-19 08:30:00', '2026-05-19'],
+    ['the no-date marker', '0000-00-00', NO_DAY],
+    ['an impossible day', '2026-02-30', null],
+    ['a month that is none', '2026-13-01', null],
+    ['the year zero', '0000-05-19', null],
+    ['garbage', 'bientôt', null],
+    ['nothing', undefined, null],
+    ['a number', 20260519, null],
+  ])('a date field: %s', (_name, value, read) => {
+    expect(day(value)).toBe(read);
+  });
+
+  it.each([
+    ['a day alone is its midnight', '2024-03-01', '2024-03-01 00:00:00'],
+    ['minutes without seconds', '2024-03-01 09:30', '2024-03-01 09:30:00'],
+    ['to the second, a T between', '2024-03-01T18:30:05', '2024-03-01 18:30:05'],
+    ['no date', '0000-00-00 00:00:00', null],
+    ['an impossible day', '2024-02-30 09:00:00', null],
+    ['garbage', 'hier', null],
+  ])('a date and time field: %s', (_name, value, read) => {
+    expect(moment(value)).toBe(read);
+  });
+
   it('reads a record by its fields: numbers as text, missing fields empty, flags and links by value', () => {
     expect(readClientRecord({ Code_client: 100001, Prenom_client: 'Claire', Solde: -512.37, Autre: 'x' })).toEqual({
       Code_client: '100001',
@@ -49,8 +74,8 @@ describe('loose readings', () => {
       Nom_client: '',
       Codgardien: '',
       Codagence: '',
-      Solde: '-512.37',
-      Encours_cb: '',
+      Solde: -512.37,
+      Encours_cb: null,
       email1: '',
     });
     const news = readNewsItem({ Tag_alerte: '1', Notif_exec: '0', Tag_importance: 'x', Nodem: '0', Num_actu_cms: '13', Num_document: 0, Lien_url: null });
@@ -96,9 +121,10 @@ describe('answers', () => {
     ['files: "Array" is none, the count as text', decodeTenantFiles, { count: '0', body: 'Array' }, { count: 0, body: [] }],
     ['files of a number', decodeTenantFiles, { count: 2, body: 3 }, null],
     ['actions without their list', decodeActions, { action: 'Array' }, null],
-    ['a balance: its first record, amounts as text', decodeBalance, { body: [{ Solde: -12.5, Encours_cb: 0 }, { Solde: 3 }] }, { Solde: '-12.5', Encours_cb: '0' }],
+    ['a balance: its first record, amounts as numbers', decodeBalance, { body: [{ Solde: '-12.5', Encours_cb: 0 }, { Solde: 3 }] }, { Solde: -12.5, Encours_cb: 0 }],
+    ['a balance not known: "n/a" and a comma', decodeBalance, { body: [{ Solde: 'n/a', Encours_cb: '1,5' }] }, { Solde: null, Encours_cb: 1.5 }],
     ['a balance without record', decodeBalance, { body: [] }, null],
-    ['a statement line with amounts missing', decodeStatement, { body: [{ Datecrit: '2026-05-01', Mtdebit: 512.37 }] }, [{ Datecrit: '2026-05-01', Libecrit: '', Mtdebit: '512.37', Mtcredit: '', Mtaplech: '' }]],
+    ['a statement line with amounts missing', decodeStatement, { body: [{ Datecrit: '2026-05-01', Mtdebit: 512.37 }] }, [{ Datecrit: '2026-05-01', Libecrit: '', Mtdebit: 512.37, Mtcredit: null, Mtaplech: null }]],
     ['a statement of "Array"', decodeStatement, { body: 'Array' }, []],
     ['a main address that is a number', decodeMainAddress, { body: { Teloumail: 12 } }, { Teloumail: '' }],
     ['no payment yet', decodeLastPaymentId, { body: null }, { lastId: null }],
@@ -126,7 +152,7 @@ describe('answers', () => {
   // The service is PHP: it sends true/false where it compares numbers, one record where a list is shown (and
   // the reverse), and lists with keys as objects. Each row: the operation's reader, the answer, what is read.
   const tenant = { Code_client: '1000001', Prenom_client: 'Claire', Nom_client: 'Martin', Solde: '-12.50' };
-  const readTenant = { Code_client: '1000001', Prenom_client: 'Claire', Nom_client: 'Martin', Codgardien: '', Codagence: '', Solde: '-12.50', Encours_cb: '', email1: '' };
+  const readTenant = { Code_client: '1000001', Prenom_client: 'Claire', Nom_client: 'Martin', Codgardien: '', Codagence: '', Solde: -12.5, Encours_cb: null, email1: '' };
   const lookup = { count: null, created: null, login: null, signup: null, token: '', body: [] };
   const type = { Demcodtyp: '1101', Demlibcourt: '', Demtitre: 'Fuite', Demcommentaire: '', Code_form: '10', Infodem: '', Demimage: '' };
   const action = { Cod_typdem: '2105', Lib_typaction: 'Opter', Icone_action: '' };
@@ -166,8 +192,8 @@ describe('answers', () => {
     ['an article in a list', decodeArticlePage, { body: [{ titre: 'x' }] }, { titre: 'x', corps: '', descriptif: '' }],
     ['an article under a key', decodeArticlePage, { body: { 0: { titre: 'x' } } }, { titre: 'x', corps: '', descriptif: '' }],
     ['a main address in a list', decodeMainAddress, { body: [{ Teloumail: 'a@b.fr' }] }, { Teloumail: 'a@b.fr' }],
-    ['a balance alone', decodeBalance, { body: { Solde: -12.5, Encours_cb: 0 } }, { Solde: '-12.5', Encours_cb: '0' }],
-    ['a balance under a key', decodeBalance, { body: { 0: { Solde: 3, Encours_cb: 1 } } }, { Solde: '3', Encours_cb: '1' }],
+    ['a balance alone', decodeBalance, { body: { Solde: -12.5, Encours_cb: 0 } }, { Solde: -12.5, Encours_cb: 0 }],
+    ['a balance under a key', decodeBalance, { body: { 0: { Solde: 3, Encours_cb: 1 } } }, { Solde: 3, Encours_cb: 1 }],
     ['a document found alone', decodeDocumentLookup, { body: { Url_acces_typdoc: '/d/', Code_interne_doc: 'a.pdf' } }, [lookedUp]],
     ['a caretaker alone', decodeCaretakers, { countGardien: 1, bodyGardien: { NOMGARDIEN: 'M. Roux', TELGARDIEN: '06' } }, { countGardien: 1, bodyGardien: [{ NOMGARDIEN: 'M. Roux', TELGARDIEN: '06' }] }],
     ['caretakers without their list', decodeCaretakers, { countGardien: '0' }, { countGardien: 0, bodyGardien: [] }],
@@ -196,7 +222,7 @@ describe('answers', () => {
     const file = { Codclie: 1000001, Codedoss: 101, Libusage: 'Appartement', Solde: -512.37, Ladr2: 'BAT B' };
     const [read] = decodeTenantFiles({ count: 1, body: [file] })!.body;
     expect(read.raw).toBe(file);
-    expect([read.Codclie, read.Codedoss, read.Solde, read.Datprel]).toEqual(['1000001', '101', '-512.37', '']);
+    expect([read.Codclie, read.Codedoss, read.Solde, read.Datprel]).toEqual(['1000001', '101', -512.37, null]);
     expect(readTenantFile(file)).toEqual(read);
     const type = { Demcodtyp: 1101, Code_form: 10, Demtitre: 'Fuite', Autre: 'x' };
     expect(decodeRequestTypes({ body: [type] })?.[0].raw).toBe(type);

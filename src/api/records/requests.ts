@@ -20,7 +20,7 @@ export const FORM_ELEMENT = {
   Nb_max: field<number, number | string>((v) => Math.trunc(decimal(v))),
 };
 export type FormElement = Read<typeof FORM_ELEMENT>;
-export type FormElementSent = Sent<typeof FORM_ELEMENT>;
+export type FormElementSent = Sent<typeof FORM_ELEMENT, 'Code_form' | 'Ordre_elmt'>;
 export const readFormElement = record(FORM_ELEMENT);
 /** `lect_dem_form_cx.php`: the template's elements, in order. */
 export const decodeFormTemplate: Decoder<FormElement[]> = bodyList(readFormElement);
