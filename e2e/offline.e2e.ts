@@ -5,24 +5,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clearFaults, demoTenant, faultUntilCleared, field, labelled, resetToHome, text, useStack } from './harness';
+import { clearFaults, demoTenant, faultUntilCleared, field, inView, labelled, resetToHome, text, useStack } from './harness';
 
 const claire = demoTenant('100001');
 const julien = demoTenant('100004');
 const LINE = /^Hors connexion · données du \d\d\/\d\d à \d\d:\d\d$/;
-
-/** The element with this label that lies in the window (the other contact page stays beside it, off screen). */
-async function inView(page: Page, label: string) {
-  const all = page.getByLabel(label, { exact: true }).filter({ visible: true });
-  for (let tries = 0; tries < 50; tries++) {
-    for (const el of await all.all()) {
-      const box = await el.boundingBox();
-      if (box && box.x >= 0 && box.x < 390) return el;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no "${label}" in view`);
-}
 
 /** The page's stored keys of the application (plain and secure). */
 const storedKeys = (page: Page) =>
@@ -42,7 +29,7 @@ async function keptVisit(page: Page) {
   await labelled(page, 'Mes contacts').click();
   await text(page, 'Agence Corvanne Villeneuve').waitFor({ timeout: 15000 });
   await text(page, 'Mon gardien').waitFor();
-  await (await inView(page, 'Urgences')).click();
+  await (await inView(page, page.getByLabel('Urgences', { exact: true }))).click();
   await page.waitForTimeout(800);
   await text(page, 'Chauffage collectif').waitFor();
   // The copies are written once the screens drew.
@@ -66,7 +53,7 @@ describe('offline and back', () => {
     await text(page, 'Chauffage collectif').waitFor({ timeout: 15000 });
     await text(page, '01 80 90 10 21').waitFor();
     await page.getByText(LINE).filter({ visible: true }).first().waitFor();
-    await (await inView(page, 'Mon agence')).click();
+    await (await inView(page, page.getByLabel('Mon agence', { exact: true }))).click();
     await page.waitForTimeout(800);
     await text(page, 'Agence Corvanne Villeneuve').waitFor({ timeout: 15000 });
     await text(page, 'Mon gardien').waitFor();

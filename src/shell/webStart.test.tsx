@@ -106,6 +106,17 @@ describe('the gate after the start has read the marker', () => {
   });
 });
 
+/** The root on a fresh phone, its start marker read as the page's script does. */
+async function startRoot() {
+  const fake = createFakePlatform();
+  resetBackHandler();
+  installPlatform(fake.platform);
+  readStartMarker();
+  await new Promise((r) => setTimeout(r, 0));
+  render(<Root />);
+  return fake;
+}
+
 describe('the sign-in screen before the navigation', () => {
   let held: (() => void)[] | null = null;
   const raf = global.requestAnimationFrame;
@@ -117,19 +128,10 @@ describe('the sign-in screen before the navigation', () => {
     global.requestAnimationFrame = raf;
   });
 
-  async function start() {
-    const fake = createFakePlatform();
-    resetBackHandler();
-    installPlatform(fake.platform);
-    readStartMarker();
-    await new Promise((r) => setTimeout(r, 0));
-    render(<Root />);
-    return fake;
-  }
   const containers = () => screen.UNSAFE_queryAllByType(NavigationContainer).length;
 
   it('is drawn alone, and stays the same screen once the navigation is there: what was typed, its one token, its place in the stack', async () => {
-    await start();
+    await startRoot();
     expect(containers()).toBe(0);
     fireEvent.changeText(screen.getByPlaceholderText('N° client'), '1234567');
     await waitFor(() => expect(containers()).toBe(1));
@@ -145,7 +147,7 @@ describe('the sign-in screen before the navigation', () => {
 
   it('a tap that navigates before the navigation has arrived waits for it, then goes on', async () => {
     held = [];
-    await start();
+    await startRoot();
     await flush(20);
     expect(containers()).toBe(0);
     fireEvent.press(screen.getByText('Mot de passe oublié ?'));
@@ -156,12 +158,7 @@ describe('the sign-in screen before the navigation', () => {
 
 describe('screen views of a first screen drawn at once', () => {
   it('the sign-in screen is logged once, and each screen after it', async () => {
-    const fake = createFakePlatform();
-    resetBackHandler();
-    installPlatform(fake.platform);
-    readStartMarker();
-    await new Promise((r) => setTimeout(r, 0));
-    render(<Root />);
+    const fake = await startRoot();
     screen.UNSAFE_getByType(SignIn);
     const views = () => fake.screenViews.map((v) => v.screen_name);
     await waitFor(() => expect(views()).toEqual(['SignIn']));
