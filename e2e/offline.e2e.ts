@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { clearFaults, demoTenant, faultUntilCleared, field, inView, labelled, resetToHome, text, useStack } from './harness';
+import { clearFaults, demoTenant, faultUntilCleared, field, inView, labelled, resetToHome, shotAtPhones, text, useStack } from './harness';
 
 const claire = demoTenant('100001');
 const julien = demoTenant('100004');
@@ -47,12 +47,14 @@ describe('offline and back', () => {
     await page.reload();
     await text(page, "Coupure d'eau programmée").waitFor({ timeout: 20000 });
     await page.getByText(LINE).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+    await shotAtPhones(page, 'offline-home');
     assert.equal(await field(page, 'Mot de passe').count(), 0);
     // The contact tab opens on the page shown last: the emergency numbers, then the agency.
     await labelled(page, 'Mes contacts').click();
     await text(page, 'Chauffage collectif').waitFor({ timeout: 15000 });
     await text(page, '01 80 90 10 21').waitFor();
     await page.getByText(LINE).filter({ visible: true }).first().waitFor();
+    await shotAtPhones(page, 'offline-emergencies');
     await (await inView(page, page.getByLabel('Mon agence', { exact: true }))).click();
     await page.waitForTimeout(800);
     await text(page, 'Agence Corvanne Villeneuve').waitFor({ timeout: 15000 });
