@@ -9,6 +9,9 @@ import ios from 'react-native-blob-util/ios';
 import { config, fetch } from 'react-native-blob-util/fetch';
 import URIUtil from 'react-native-blob-util/utils/uri';
 import CanceledFetchError from 'react-native-blob-util/class/ReactNativeBlobUtilCanceledFetchError';
+// The index loads its Blob at once, which reads the native folders and opens the native message channel
+// when the library is first loaded: the same moment here.
+import 'react-native-blob-util/polyfill/Blob';
 
 // The index's own warning when the native side is missing.
 const nativeModule = getNativeModule();

@@ -70,6 +70,18 @@ describe('the download library', () => {
     for (const name of kept) expect(entry.default[name]).toBe(index.default[name]);
     for (const name of ['URIUtil', 'FetchBlobResponse', 'getUUID']) expect(entry[name]).toBe(index[name]);
   });
+
+  it('loads its Blob when loaded, as the index does (it reads the native folders then)', () => {
+    let loaded = false;
+    jest.isolateModules(() => {
+      jest.doMock('react-native-blob-util/polyfill/Blob', () => {
+        loaded = true;
+        return { __esModule: true, default: class {} };
+      });
+      require('./blobUtil');
+    });
+    expect(loaded).toBe(true);
+  });
 });
 
 // The notification channels' native side, which the toolchain's test preset leaves out on Android.
@@ -94,21 +106,21 @@ describe('the notifications library', () => {
     }
   });
 
-  it('the modules the library declares run at start are run by the entry alone', () => {
+  it('the modules with effects at load are reached from the index by name only, so not at start on the phones', () => {
+    // The phones' bundle requires a module re-exported by name when the name is first read (inline requires);
+    // a bare import or an `export *` in the index would run it at start, and the entry would have to as well.
     const declared: string[] = JSON.parse(read('node_modules/expo-notifications/package.json')).sideEffects;
     expect(declared.length).toBeGreaterThan(0);
-    const ran: string[] = [];
-    jest.isolateModules(() => {
-      for (const file of declared) {
-        const name = path.posix.join('expo-notifications', file).replace(/\.js$/, '');
-        jest.doMock(name, () => {
-          ran.push(file);
-          return {};
-        });
-      }
-      require('./notifications');
-    });
-    expect(ran.sort()).toEqual([...declared].sort());
+    const index = read('node_modules/expo-notifications/build/index.js');
+    for (const file of declared) {
+      const specifier = `'${file.replace(/^\.\/build\//, './').replace(/\.js$/, '')}'`;
+      const lines = index.split('\n').filter((line) => line.includes(specifier));
+      expect(lines.length).toBeGreaterThan(0);
+      for (const line of lines) expect(line).toMatch(/^export \{ [\w, ]+ \} from /);
+      // Nor does the port ask for what they export.
+      const exported = lines.flatMap((line) => line.match(/\{ ([\w, ]+) \}/)![1].split(', '));
+      for (const name of exported) expect(names).not.toContain(name);
+    }
   });
 });
 

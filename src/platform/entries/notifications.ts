@@ -1,9 +1,9 @@
 // The notifications library's index for the phones' bundle (metro.config.js maps `expo-notifications` here
-// on Android and iOS): the functions and constants the notifications port calls, each from its own module,
-// and the module the index runs at start (the push token's server registration). The index brings every
-// function of the library; entries.test.ts holds this one to it.
+// on Android and iOS): the functions and constants the notifications port calls, each from its own module.
+// The index brings every function of the library; entries.test.ts holds this one to it. Its module with
+// effects at load (the push token's server registration) is re-exported by name, so that on the phones it
+// runs only when one of its functions is asked for, which the port never does: not here either.
 import { isRunningInExpoGo } from 'expo';
-import 'expo-notifications/build/DevicePushTokenAutoRegistration.fx';
 
 // The index's own warning in the development client of the toolchain.
 if (isRunningInExpoGo() && process.env.JEST_WORKER_ID === undefined && process.env.NODE_ENV?.toLowerCase() !== 'test') {
