@@ -28,6 +28,8 @@ const android = {
     // The screens' download, call and route, and the ports over their libraries, with Android's Platform.
     '<rootDir>/src/platform/ports.test.ts',
     '<rootDir>/src/platform/picker.test.ts',
+    // The phones' entries of the libraries, read with Android's Platform too.
+    '<rootDir>/src/platform/entries/entries.test.ts',
   ],
 };
 

@@ -5,6 +5,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+const { phoneEntries } = require('./src/platform/entries/resolver');
 
 const SETTINGS = [
   'APP_ENV',
@@ -38,5 +39,8 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await transformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// Some libraries reach the phones' bundle through a smaller entry of our own (src/platform/entries/).
+config.resolver.resolveRequest = phoneEntries(config.resolver.resolveRequest);
 
 module.exports = config;

@@ -166,17 +166,21 @@ async function main() {
   } finally {
     await blankServer.close();
     await stack.stop();
-    fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
   }
 
   if (runs('android')) {
     const androidDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanne-android-'));
     try {
-      console.log(`\nAndroid bundle (Hermes bytecode): ${mb((await exportNative('android', androidDir)).bytes)} (goal 5 MB)`);
+      const app = (await exportNative('android', path.join(androidDir, 'app'))).bytes;
+      // The blank entry's, from the folder its web export was built in (same installed packages).
+      const blank = (await exportNative('android', path.join(androidDir, 'blank'), path.dirname(blankDir))).bytes;
+      console.log(`\nAndroid bundle (Hermes bytecode): ${mb(app)} (${app} bytes; goal 5 MB)`);
+      console.log(`  blank entry: ${blank} bytes: ratio ${(app / blank).toFixed(3)} (goal ≤ 2.0)`);
     } finally {
       fs.rmSync(androidDir, { recursive: true, force: true });
     }
   }
+  fs.rmSync(path.dirname(blankDir), { recursive: true, force: true });
 
   if (runs('load')) {
     console.log('\nLoad on the reference server');

@@ -37,12 +37,12 @@ export function readBundle(outDir: string, platform: NativePlatform): NativeBund
   return { platform, file, bytes: fs.statSync(file).size };
 }
 
-/** Runs `expo export` for one platform; rejects with the export's own output when it fails. */
-export function exportNative(platform: NativePlatform, outDir: string): Promise<NativeBundle> {
+/** Runs `expo export` for one platform (of the project in `cwd`); rejects with the export's own output when it fails. */
+export function exportNative(platform: NativePlatform, outDir: string, cwd = ROOT): Promise<NativeBundle> {
   return new Promise((resolve, reject) => {
     fs.rmSync(outDir, { recursive: true, force: true });
     const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', platform, '--output-dir', outDir], {
-      cwd: ROOT,
+      cwd,
       // The defaults of a local build: a production one needs the landlord's addresses.
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
