@@ -48,8 +48,12 @@ export function afterScript(run: () => void): void {
   queueMicrotask(run);
 }
 
-/** 2. Reads the marker; once it is known, the next screen's files are asked for. */
-export function readStartMarker(): void {
+/**
+ * 2. Reads the marker; once it is known, the next screen's files are asked for. `then` (the root's
+ * registration) runs once the marker is read and, without a kept session, the sign-in chunk is there (or
+ * failed): the root's first drawing is then the sign-in screen, in one commit instead of two.
+ */
+export function readStartMarker(then: () => void = () => undefined): void {
   start.marker = null;
   start.used = false;
   start.check = null;
@@ -59,12 +63,16 @@ export function readStartMarker(): void {
     .catch(() => null)
     .then((marker) => {
       if (!start.used) start.marker = { marker };
-      if (marker !== AUTOLOG) return preloadSignIn();
+      if (marker !== AUTOLOG) {
+        preloadSignIn();
+        return loadSignIn();
+      }
       preloadSignedIn();
       // Once the gate has started it checks the token itself: never two checks.
       if (!start.used) start.check = verifyStoredToken();
     })
-    .catch(() => undefined);
+    .catch(() => undefined)
+    .then(then);
 }
 
 /**
