@@ -54,6 +54,12 @@ export function afterScript(run: () => void): void {
  * failed): the root's first drawing is then the sign-in screen, in one commit instead of two.
  */
 export function readStartMarker(then: () => void = () => undefined): void {
+  let registered = false;
+  const ready = () => {
+    if (registered) return;
+    registered = true;
+    then();
+  };
   start.marker = null;
   start.used = false;
   start.check = null;
@@ -67,12 +73,14 @@ export function readStartMarker(then: () => void = () => undefined): void {
         preloadSignIn();
         return loadSignIn();
       }
+      // A kept session: the root first, as before the marker was waited for (its splash asks for nothing).
+      ready();
       preloadSignedIn();
       // Once the gate has started it checks the token itself: never two checks.
       if (!start.used) start.check = verifyStoredToken();
     })
     .catch(() => undefined)
-    .then(then);
+    .then(ready);
 }
 
 /**
