@@ -5,8 +5,9 @@
  *    marker and ask for the first screen's files.
  * 1. The application starts right after the entry script's evaluation (`afterScript`), not inside it.
  * 2. The start reads the kept-session marker at once (`readStartMarker`). Without a kept session the
- *    sign-in screen's pictures are fetched; with one, the scripts and pictures of the signed-in tree and
- *    the home screen, and the token check begins.
+ *    sign-in screen's pictures are fetched, and the root is registered once the sign-in chunk is there (its
+ *    first drawing is then the whole screen); with one, the root at once, the scripts and pictures of the
+ *    signed-in tree and the home screen, and the token check begins.
  * 3. The root: without a kept session the safe area is given the page's metrics (`firstMetrics`), so the
  *    sign-in screen comes with the first drawing. That screen is drawn alone, before the navigation has
  *    arrived (`FirstScreen`): the navigation is a chunk fetched right after the first paint, drawn under
