@@ -74,7 +74,7 @@ export function readStartMarker(then: () => void = () => undefined): void {
         preloadSignIn();
         return loadSignIn();
       }
-      // A kept session: the root first, as before the marker was waited for (its splash asks for nothing).
+      // A kept session: the root at once, then the signed-in files and the token check, in the order of before.
       ready();
       preloadSignedIn();
       // Once the gate has started it checks the token itself: never two checks.
