@@ -10,12 +10,11 @@ import { readStartMarker } from './webStart';
  * foreground), the notification manager's first configuration (it makes the notification channel), then
  * the root under the application's name. The push handlers and the screens that notify configure it again
  * with the same callbacks, so the last call changes nothing. In the browser the kept-session marker is
- * read in between (webStart.web.tsx).
+ * read in between, and the root waits for it and for the first screen's chunk (webStart.web.tsx).
  */
 export function startApplication(ports: Platform, registerRoot: (name: string, root: ComponentType) => void): void {
   installPlatform(ports);
   registerPushHandlers();
   notificationManager.configure(onRegister, onNotification, onOpenNotification);
-  readStartMarker();
-  registerRoot(appDescription.name, Root);
+  readStartMarker(() => registerRoot(appDescription.name, Root));
 }

@@ -12,6 +12,7 @@ import { useLandlordStub } from '../../test/landlordStub';
 import { flush, onScreen, renderApp, storeOf } from '../../test/render';
 import { Root } from './Root';
 import type { Navigation } from './routes';
+import * as screenSets from './screenSets';
 import * as browser from './webStart';
 import { readStartMarker } from './webStart';
 
@@ -37,11 +38,51 @@ describe('the gate after the start has read the marker', () => {
     fake.secure.set('CorvanneJWTConnecte', 'jwt-1');
     resetBackHandler();
     installPlatform(fake.platform);
-    readStartMarker();
-    await new Promise((r) => setTimeout(r, 0));
+    // The root is registered once the start is ready for it, as the page's script does.
+    await new Promise<void>((ready) => readStartMarker(ready));
     render(<Root />);
     return fake;
   }
+
+  it.each([
+    ['no kept session', null],
+    ['a kept session', 'autolog'],
+    ['a store that fails to answer', new Error('storage')],
+  ] as const)('the root waits for the marker\'s read: %s', async (_case, marker) => {
+    const fake = createFakePlatform();
+    let answer: (value: string | null) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    jest.spyOn(fake.platform.storage, 'getItem').mockReturnValue(
+      new Promise<string | null>((resolve, reject) => {
+        answer = resolve;
+        fail = reject;
+      }),
+    );
+    installPlatform(fake.platform);
+    const ready = jest.fn();
+    readStartMarker(ready);
+    await flush();
+    expect(ready).not.toHaveBeenCalled();
+    if (marker instanceof Error) fail(marker);
+    else answer(marker);
+    await waitFor(() => expect(ready).toHaveBeenCalledTimes(1));
+    expect(browser.startMarker()).toEqual({ marker: marker instanceof Error ? null : marker });
+  });
+
+  it('no kept session: the root waits for the sign-in chunk too, then draws the screen at once', async () => {
+    let arrive: () => void = () => undefined;
+    const load = jest.spyOn(screenSets, 'loadSignIn').mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
+    const fake = createFakePlatform();
+    installPlatform(fake.platform);
+    const ready = jest.fn();
+    readStartMarker(ready);
+    await waitFor(() => expect(load).toHaveBeenCalled());
+    await flush();
+    expect(ready).not.toHaveBeenCalled();
+    arrive();
+    await waitFor(() => expect(ready).toHaveBeenCalledTimes(1));
+    load.mockRestore();
+  });
 
   it('no kept session: the first drawing is the sign-in screen, and the session keys are still cleared', async () => {
     const fake = await startThenDraw({ ...KEPT, CorvanneToken: '' });

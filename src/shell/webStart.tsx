@@ -10,7 +10,9 @@ export function afterScript(run: () => void): void {
   run();
 }
 
-export function readStartMarker(): void {}
+export function readStartMarker(then: () => void = () => undefined): void {
+  then();
+}
 
 export function firstMetrics(): Metrics | undefined {
   return undefined;

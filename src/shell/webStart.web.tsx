@@ -5,8 +5,9 @@
  *    marker and ask for the first screen's files.
  * 1. The application starts right after the entry script's evaluation (`afterScript`), not inside it.
  * 2. The start reads the kept-session marker at once (`readStartMarker`). Without a kept session the
- *    sign-in screen's pictures are fetched; with one, the scripts and pictures of the signed-in tree and
- *    the home screen, and the token check begins.
+ *    sign-in screen's pictures are fetched, and the root is registered once the sign-in chunk is there (its
+ *    first drawing is then the whole screen); with one, the root at once, the scripts and pictures of the
+ *    signed-in tree and the home screen, and the token check begins.
  * 3. The root: without a kept session the safe area is given the page's metrics (`firstMetrics`), so the
  *    sign-in screen comes with the first drawing. That screen is drawn alone, before the navigation has
  *    arrived (`FirstScreen`): the navigation is a chunk fetched right after the first paint, drawn under
@@ -48,8 +49,18 @@ export function afterScript(run: () => void): void {
   queueMicrotask(run);
 }
 
-/** 2. Reads the marker; once it is known, the next screen's files are asked for. */
-export function readStartMarker(): void {
+/**
+ * 2. Reads the marker; once it is known, the next screen's files are asked for. `then` (the root's
+ * registration) runs once the marker is read and, without a kept session, the sign-in chunk is there (or
+ * failed): the root's first drawing is then the sign-in screen, in one commit instead of two.
+ */
+export function readStartMarker(then: () => void = () => undefined): void {
+  let registered = false;
+  const ready = () => {
+    if (registered) return;
+    registered = true;
+    then();
+  };
   start.marker = null;
   start.used = false;
   start.check = null;
@@ -59,12 +70,18 @@ export function readStartMarker(): void {
     .catch(() => null)
     .then((marker) => {
       if (!start.used) start.marker = { marker };
-      if (marker !== AUTOLOG) return preloadSignIn();
+      if (marker !== AUTOLOG) {
+        preloadSignIn();
+        return loadSignIn();
+      }
+      // A kept session: the root at once, then the signed-in files and the token check, in the order of before.
+      ready();
       preloadSignedIn();
       // Once the gate has started it checks the token itself: never two checks.
       if (!start.used) start.check = verifyStoredToken();
     })
-    .catch(() => undefined);
+    .catch(() => undefined)
+    .then(ready);
 }
 
 /**
