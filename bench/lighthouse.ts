@@ -91,9 +91,11 @@ export async function lighthouse(url: string, name: string, localStorage?: { nam
       '--form-factor=mobile',
       '--only-categories=performance,accessibility,best-practices',
       ...(localStorage ? ['--disable-storage-reset'] : []),
+      // The trace, and the simulation's own timings of each request and task (AUDIT_TRACES=1), beside the report.
+      ...(process.env.AUDIT_TRACES ? ['--save-assets'] : []),
     ];
     await new Promise<void>((resolve, reject) =>
-      execFile('npx', args, { env: { ...process.env, CHROME_PATH: executable }, timeout: 240000 }, (error, _stdout, stderr) =>
+      execFile('npx', args, { env: { ...process.env, CHROME_PATH: executable, ...(process.env.AUDIT_TRACES ? { LANTERN_DEBUG: '1' } : {}) }, timeout: 240000 }, (error, _stdout, stderr) =>
         error ? reject(new Error(`${LIGHTHOUSE} failed: ${stderr.slice(-500) || error.message}`)) : resolve(),
       ),
     );

@@ -77,13 +77,13 @@ describe('sign-in and account access', () => {
     await labelled(kept.page, 'Chargement').waitFor({ timeout: 5000 });
     await labelled(kept.page, 'Accueil').waitFor({ timeout: 20000 });
     // The page itself asked ahead for the home screen's band and scripts (the shared chunk and the navigation
-    // with them), and the loader used those answers.
+    // with them) and the icon font, and the loader and the page's fonts used those answers.
     const ahead = await kept.page.evaluate(() =>
       [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => `${l.as} ${new URL(l.href).pathname.split('/').pop()}`),
     );
     assert.deepEqual(
       ahead.map((a) => a.replace(/[.-][0-9a-f]{20,}\./, '.')),
-      ['image backgroundTop.png', 'script __common.js', 'script container.js', 'script signedInNavigation.js', 'script home.js'],
+      ['image backgroundTop.png', 'script __common.js', 'script container.js', 'script signedInNavigation.js', 'script home.js', 'font icons.ttf'],
     );
     for (const name of ahead.map((a) => a.split(' ')[1])) {
       assert.equal(fetched.filter((p) => p.endsWith(`/${name}`)).length, 1, `${name} fetched once: ${fetched.join(', ')}`);

@@ -90,10 +90,11 @@ export function sharedChunkOnDemand(outDir: string): void {
 
 /**
  * The first screen's files are asked for with the page instead of once the entry script has run: the
- * sign-in illustration without a kept session; with one, the sections' top band and the scripts of the
+ * sign-in illustration without a kept session; with one, the sections' top band, the scripts of the
  * signed-in tree and of the home screen (their own chunks, otherwise fetched one round trip after the entry
- * script). The choice reads the kept-session marker as the store does (the tab's storage, then the
- * browser's); a wrong guess only fetches a file early. The server allows this one inline script by its hash.
+ * script) and the icon font. The choice reads the kept-session marker as the store does (the tab's storage,
+ * then the browser's); a wrong guess only fetches a file early. The server allows this one inline script by
+ * its hash.
  */
 export function preloadFirstScreen(outDir: string): void {
   const find = (folder: string, pattern: RegExp, what: string) => {
@@ -102,6 +103,8 @@ export function preloadFirstScreen(outDir: string): void {
     return `/${folder}/${name}`;
   };
   const picture = (name: string) => ({ as: 'image', href: find('assets/src/img', new RegExp(`^${name}\\.[0-9a-f]+\\.png$`), name) });
+  // A font is fetched in CORS mode: its preload says so (crossOrigin), or the font is fetched twice.
+  const font = (name: string) => ({ as: 'font', href: find('assets/src/ui', new RegExp(`^${name}\\.[0-9a-f]+\\.ttf$`), name) });
   const chunk = (name: string) => ({ as: 'script', href: find('_expo/static/js/web', new RegExp(`^${name}-[0-9a-f]+\\.js$`), name) });
   const optional = (name: string) => (fs.readdirSync(path.join(outDir, '_expo/static/js/web')).some((n) => n.startsWith(`${name}-`)) ? [chunk(name)] : []);
   // The sign-in screen is in the sign-in flow's chunk.
@@ -114,6 +117,9 @@ export function preloadFirstScreen(outDir: string): void {
     ...optional('container'),
     chunk('signedInNavigation'),
     chunk('home'),
+    // The home screen's icons. At low priority: asked for by the first icon drawn, at the very high priority
+    // of fonts, it took a connection from the entry script on a slow line.
+    font('icons'),
   ];
   const script = [
     '(function () {',
@@ -129,6 +135,10 @@ export function preloadFirstScreen(outDir: string): void {
     '    link.as = files[i].as;',
     '    link.href = files[i].href;',
     "    if (files[i].as === 'image') link.setAttribute('fetchpriority', 'high');",
+    "    if (files[i].as === 'font') {",
+    "      link.crossOrigin = 'anonymous';",
+    "      link.setAttribute('fetchpriority', 'low');",
+    '    }',
     '    document.head.appendChild(link);',
     '  }',
     '})();',

@@ -8,6 +8,7 @@ const FILES = [
   'assets/src/img/illustration.0123456789abcdef0123456789abcdef.png',
   'assets/src/img/backgroundTop.fedcba9876543210fedcba9876543210.png',
   'assets/src/img/logo.00112233445566778899aabbccddeeff.png',
+  'assets/src/ui/icons.99887766554433221100ffeeddccbbaa.ttf',
   '_expo/static/js/web/index-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.js',
   '_expo/static/js/web/signedInNavigation-bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.js',
   '_expo/static/js/web/home-cccccccccccccccccccccccccccccccc.js',
@@ -35,13 +36,13 @@ function runPage(html: string, tab: Store, local: Store) {
       return k in s ? s[k] : null;
     },
   });
-  const links: { rel: string; as: string; href: string; priority?: string }[] = [];
+  const links: { rel: string; as: string; href: string; priority?: string; crossOrigin?: string }[] = [];
   const document = {
     createElement: () => ({ rel: '', as: '', href: '', setAttribute(this: { priority?: string }, _: string, v: string) { this.priority = v; } }),
     head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
   };
   vm.runInNewContext(script, { document, sessionStorage: storage(tab), localStorage: storage(local) });
-  return links.map((l) => `${l.as} ${path.basename(l.href)}${l.priority ? ` ${l.priority}` : ''}`);
+  return links.map((l) => `${l.as} ${path.basename(l.href)}${l.priority ? ` ${l.priority}` : ''}${l.crossOrigin ? ` cors ${l.crossOrigin}` : ''}`);
 }
 
 describe('the first screen asked for with the page', () => {
@@ -55,6 +56,8 @@ describe('the first screen asked for with the page', () => {
     'image backgroundTop.fedcba9876543210fedcba9876543210.png high',
     'script signedInNavigation-bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.js',
     'script home-cccccccccccccccccccccccccccccccc.js',
+    // Fetched in CORS mode as the page's fonts are, or the font would be fetched a second time.
+    'font icons.99887766554433221100ffeeddccbbaa.ttf low cors anonymous',
   ];
   test.each<[string, Store, Store, string[]]>([
     ['no session at all', {}, {}, signIn],
@@ -116,6 +119,7 @@ describe('the shared chunk, fetched when a lazy chunk needs it', () => {
       'script container-eeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee.js',
       'script signedInNavigation-bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.js',
       'script home-cccccccccccccccccccccccccccccccc.js',
+      'font icons.99887766554433221100ffeeddccbbaa.ttf low cors anonymous',
     ]);
     expect(runPage(html, {}, {})).toEqual([
       'image illustration.0123456789abcdef0123456789abcdef.png high',
