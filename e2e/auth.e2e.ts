@@ -91,8 +91,12 @@ describe('sign-in and account access', () => {
     await kept.page.context().close();
 
     const notKept = await journeys.open({ tenant: withPassword[1] });
+    const signedOut: string[] = [];
+    notKept.page.on('request', (r) => signedOut.push(new URL(r.url()).pathname));
     await notKept.page.reload();
     await text(notKept.page, 'Se connecter').waitFor({ timeout: 20000 });
+    // The start asks for the sign-in flow's chunk before its own modules run; the screen's load is that same fetch.
+    assert.equal(signedOut.filter((p) => /\/auth-[0-9a-f]+\.js$/.test(p)).length, 1, `the sign-in chunk fetched once: ${signedOut.join(', ')}`);
     // The sign-in page does not wait for the shared chunk: the sign-in flow's chunk needs none of its modules.
     const neededBy = await notKept.page.locator('meta[name="shared-chunk"]').getAttribute('data-needed-by');
     assert.ok(neededBy !== null && !neededBy.split(' ').includes('auth'), `the shared chunk is needed by: ${neededBy}`);

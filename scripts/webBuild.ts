@@ -129,6 +129,8 @@ export function preloadFirstScreen(outDir: string): void {
     `    if (marker === null) marker = localStorage.getItem(${JSON.stringify(MARKER)});`,
     '  } catch (e) {}',
     `  var files = marker === ${JSON.stringify(KEPT)} ? ${JSON.stringify(kept)} : ${JSON.stringify(signedOut)};`,
+    // Told to the start (webStart.web.tsx), which then asks for the sign-in chunk before its own modules run.
+    `  if (marker !== ${JSON.stringify(KEPT)}) document.documentElement.setAttribute('data-first-screen', 'sign-in');`,
     '  for (var i = 0; i < files.length; i++) {',
     "    var link = document.createElement('link');",
     "    link.rel = 'preload';",

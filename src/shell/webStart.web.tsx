@@ -3,7 +3,8 @@
  *
  * 0. Before any script, a few lines that scripts/webBuild.ts writes into index.html read the kept-session
  *    marker and ask for the first screen's files.
- * 1. The application starts right after the entry script's evaluation (`afterScript`), not inside it.
+ * 1. The application starts right after the entry script's evaluation (`afterScript`), not inside it; when
+ *    the page's first lines found no kept session, the sign-in chunk is asked for before anything else runs.
  * 2. The start reads the kept-session marker at once (`readStartMarker`). Without a kept session the
  *    sign-in screen's pictures are fetched, and the root is registered once the sign-in chunk is there (its
  *    first drawing is then the whole screen); with one, the root at once, the scripts and pictures of the
@@ -25,7 +26,7 @@
  * No module of the first screen imports the navigation package: this one neither.
  */
 import { createContext, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { AUTOLOG, KEYS, readConnectedToken, verifyStoredToken, type Verdict } from '../api';
 import { platform } from '../platform';
@@ -46,7 +47,18 @@ const start: {
 /** 1. Error objects made inside the script's own evaluation (the style sheet's reset makes one) cost a
  * re-read of the whole script for their stack while developer tools are attached. */
 export function afterScript(run: () => void): void {
-  queueMicrotask(run);
+  queueMicrotask(() => {
+    // The page's first lines found no kept session (scripts/webBuild.ts): the sign-in chunk's script is
+    // asked for before the start's modules run, and is there when the start wants it (the loader hands
+    // the start this same load) instead of some 15 ms after.
+    if (typeof document !== 'undefined' && document.documentElement.dataset.firstScreen === 'sign-in') {
+      // Expo's loader behind `import()`, which its own set-up would install only later.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('expo/src/async-require');
+      import('./screens/auth').catch(() => undefined);
+    }
+    run();
+  });
 }
 
 /**
@@ -200,11 +212,12 @@ export function FirstScreen({ Navigation, SignIn }: { Navigation: ComponentType;
   // A call made meanwhile: the navigation is drawn as soon as it is there (its own loading holds the place).
   const drawNavigation = arrived || wanted;
   if (!first) return <Navigation />;
+  const { View, absoluteFill, styles } = views();
   return (
     <View style={styles.fill}>
       {drawNavigation && <Navigation />}
       {alone.active && ready && (
-        <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]} aria-hidden={!shown}>
+        <View style={[absoluteFill, !shown && styles.hidden]} aria-hidden={!shown}>
           <SignIn navigation={standIn as ScreenProps<'SignIn'>['navigation']} route={FIRST_ROUTE as unknown as ScreenProps<'SignIn'>['route']} />
         </View>
       )}
@@ -245,7 +258,9 @@ export function signInRoute(SignIn: ComponentType<ScreenProps<'SignIn'>>): Compo
         changed();
       };
     }, [stands, navigation]);
-    return stands ? <View style={styles.fill} /> : <SignIn {...props} />;
+    if (!stands) return <SignIn {...props} />;
+    const { View, styles } = views();
+    return <View style={styles.fill} />;
   };
 }
 
@@ -393,7 +408,18 @@ export function retryOnceTabsBuilt(retry: () => void): boolean {
   return true;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  hidden: { display: 'none' },
-});
+type Native = typeof import('react-native');
+let drawnWith: { View: Native['View']; absoluteFill: Native['StyleSheet']['absoluteFill']; styles: { fill: ViewStyle; hidden: ViewStyle } } | undefined;
+
+/**
+ * 1. The views this module draws with, required when first drawn: the entry script runs this module first,
+ * and the sign-in chunk is asked for before react-native's style sheet and views are set up, not after.
+ */
+function views() {
+  if (!drawnWith) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { StyleSheet, View }: Native = require('react-native');
+    drawnWith = { View, absoluteFill: StyleSheet.absoluteFill, styles: StyleSheet.create<{ fill: ViewStyle; hidden: ViewStyle }>({ fill: { flex: 1 }, hidden: { display: 'none' } }) };
+  }
+  return drawnWith;
+}
