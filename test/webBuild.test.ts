@@ -37,12 +37,15 @@ function runPage(html: string, tab: Store, local: Store) {
     },
   });
   const links: { rel: string; as: string; href: string; priority?: string; crossOrigin?: string }[] = [];
+  // The page's root is marked for the start when the sign-in screen comes first.
+  const marks: string[] = [];
   const document = {
+    documentElement: { setAttribute: (name: string, value: string) => marks.push(`page ${name}=${value}`) },
     createElement: () => ({ rel: '', as: '', href: '', setAttribute(this: { priority?: string }, _: string, v: string) { this.priority = v; } }),
     head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
   };
   vm.runInNewContext(script, { document, sessionStorage: storage(tab), localStorage: storage(local) });
-  return links.map((l) => `${l.as} ${path.basename(l.href)}${l.priority ? ` ${l.priority}` : ''}${l.crossOrigin ? ` cors ${l.crossOrigin}` : ''}`);
+  return [...marks, ...links.map((l) => `${l.as} ${path.basename(l.href)}${l.priority ? ` ${l.priority}` : ''}${l.crossOrigin ? ` cors ${l.crossOrigin}` : ''}`)];
 }
 
 describe('the first screen asked for with the page', () => {
@@ -51,7 +54,7 @@ describe('the first screen asked for with the page', () => {
   preloadFirstScreen(dir);
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
 
-  const signIn = ['image illustration.0123456789abcdef0123456789abcdef.png high'];
+  const signIn = ['page data-first-screen=sign-in', 'image illustration.0123456789abcdef0123456789abcdef.png high'];
   const home = [
     'image backgroundTop.fedcba9876543210fedcba9876543210.png high',
     'script signedInNavigation-bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.js',
@@ -122,6 +125,7 @@ describe('the shared chunk, fetched when a lazy chunk needs it', () => {
       'font icons.99887766554433221100ffeeddccbbaa.ttf low cors anonymous',
     ]);
     expect(runPage(html, {}, {})).toEqual([
+      'page data-first-screen=sign-in',
       'image illustration.0123456789abcdef0123456789abcdef.png high',
       'script auth-ffffffffffffffffffffffffffffffff.js',
     ]);
