@@ -3,6 +3,8 @@
 // For each of the two graphs the audit averages (optimistic, pessimistic): what is on it, when the simulation
 // starts and ends it, when it ran in the observed load, and what it waits for. It uses the audit tool's own
 // modules from npx's cache (the version bench/lighthouse.ts runs), never installed in the project.
+// To replay it with fewer bytes in some files: LCP_SHRINK=index=20000,__common=5000 (bytes off each file
+// whose name starts with that word and a dash).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,6 +43,11 @@ const what = (n) =>
   n.type === 'network'
     ? `${n.request.priority} ${n.request.resourceType} ${n.request.url.split('/').pop().slice(0, 40)} ${n.request.transferSize} B`
     : `task ${((n.endTime - n.startTime) / 1000).toFixed(1)} ms${[...n.getEvaluateScriptURLs()].map((u) => ` runs ${u.split('/').pop().slice(0, 24)}`).join('')}${n.didPerformLayout() ? ' layout' : ''}${n.childEvents.some((e) => e.name === 'Paint') ? ' paint' : ''}`;
+const shrink = (process.env.LCP_SHRINK ?? '').split(',').filter(Boolean).map((s) => s.split('='));
+graph.traverse((n) => {
+  if (n.type !== 'network') return;
+  for (const [name, bytes] of shrink) if (n.request.url.split('/').pop().startsWith(`${name}-`)) n.request.transferSize -= Number(bytes);
+});
 for (const [label, g] of [
   ['optimistic', LCP.getOptimisticGraph(graph, navigation)],
   ['pessimistic', LCP.getPessimisticGraph(graph, navigation)],

@@ -10,6 +10,7 @@ import * as requestsScreens from './screens/requests';
 import * as signedInScreens from './signedInNavigation';
 import * as navigationModule from './container';
 import * as helpModule from '../auth/components/HelpPanel';
+import * as pagesModule from './pages';
 
 export const auth: Screens<typeof authScreens> = authScreens;
 export const home: Screens<typeof homeScreens> = homeScreens;
@@ -21,6 +22,7 @@ export const profile: Screens<typeof profileScreens> = profileScreens;
 export const signedIn: Screens<typeof signedInScreens> = signedInScreens;
 export const navigation: Screens<typeof navigationModule> = navigationModule;
 export const help: Screens<typeof helpModule> = helpModule;
+export const pageSets: Screens<typeof pagesModule> = pagesModule;
 
 /** Nothing to fetch on a phone. */
 export function loadSignIn(): Promise<void> {

@@ -21,6 +21,7 @@ import { Splash } from './Splash';
 import { sharedChunk } from './webStart';
 import type * as navigationModule from './container';
 import type * as helpModule from '../auth/components/HelpPanel';
+import type * as pagesModule from './pages';
 import type * as accountScreens from './screens/account';
 import type * as authScreens from './screens/auth';
 import type * as contactsScreens from './screens/contacts';
@@ -46,6 +47,9 @@ export const navigation: Screens<typeof navigationModule> = lazyScreens(() => sh
 
 // The sign-in flow's help panel and its dialog, fetched when first opened (nothing drawn meanwhile).
 export const help: Screens<typeof helpModule> = lazyScreens(() => sharedChunk('HelpPanel').then(() => import('../auth/components/HelpPanel')), Nothing);
+// The page sets' navigator, fetched when a page set is first drawn (the tabs built after home).
+export const pageSets: Screens<typeof pagesModule> = lazyScreens(() => sharedChunk('pages').then(() => import('./pages')), Nothing);
+
 function Nothing() {
   return null;
 }

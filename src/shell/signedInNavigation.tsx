@@ -2,8 +2,7 @@
 // route table (routes.ts) but for the tab bar.
 // In the browser it is a chunk of its own, with each subsystem's screens in theirs.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { createNavigatorFactory, useIsFocused, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, StyleSheet, View } from 'react-native';
 import type { ComponentType, ReactNode } from 'react';
@@ -11,11 +10,11 @@ import { InTabBar } from '../ui/Screen';
 import { palette, SECTIONS, TAB_SECTIONS, useScale } from '../ui/theme';
 import { holdsUnsentInput } from '../ui/unsentInput';
 
-import { account, contacts, documents, home, profile, requests } from './screenSets';
+import { account, contacts, documents, home, pageSets, profile, requests } from './screenSets';
 
 import { stack } from './stack';
 import type { Navigation, ParamListOf } from './routes';
-import { navigatorOf, type Drawing } from './tree';
+import { navigatorOf, type Drawing, type Made } from './tree';
 import { afterHome, TabsAfterHome, useSignedInOnly } from './webStart';
 
 // Page sets: no visible bar, every page created at once, and no back press of their own (a page is
@@ -23,13 +22,16 @@ import { afterHome, TabsAfterHome, useSignedInOnly } from './webStart';
 const pageOptions = { lazy: false, swipeEnabled: true } as const;
 const pages = { screenOptions: pageOptions, tabBar: () => null, backBehavior: 'none' } as const;
 
+// The page sets' navigator comes through the screen sets (a chunk of its own in the browser).
+const createPages = () => createNavigatorFactory(pageSets.PagesNavigator)() as unknown as Made;
+
 const Tab = createBottomTabNavigator<ParamListOf<'AppTab'>>();
 
 // Every navigator below the tab bar, and the application's stack above it, as the route table says.
 const drawing: Drawing = {
   kinds: {
     stack: { create: createNativeStackNavigator, settings: stack },
-    pages: { create: createMaterialTopTabNavigator, settings: pages },
+    pages: { create: createPages, settings: pages },
   },
   sets: () => ({ home, account, requests, documents, contacts, profile }),
   own: { AppTab },

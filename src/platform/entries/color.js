@@ -1,9 +1,9 @@
-// The colour library for the phones' bundle (metro.config.js maps `color` here on Android and iOS): the
+// The colour library for the bundles (metro.config.js maps `color` here, on the web too): the
 // navigation packages only read a theme colour's lightness, its alpha, darken, fade or mix it and write it
 // back. The same arithmetic as the library's, for its rgb and hsl models, so that the results are the same
 // strings (entries.test.ts runs the packages' own calls against both); names and hwb are read by React
 // Native's own colour parser, already in the bundle, instead of the library's tables.
-import normalizeColor from 'react-native/Libraries/StyleSheet/normalizeColor';
+import normalizeColor from './normalizeColor';
 
 const HEX = /^#([a-f0-9]{6})([a-f0-9]{2})?$/i;
 const SHORT_HEX = /^#([a-f0-9]{3,4})$/i;

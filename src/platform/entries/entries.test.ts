@@ -21,14 +21,14 @@ const resolve = (name: string, platform: string, from = path.join(ROOT, 'src/pla
     platform,
   ).filePath as string;
 
-describe('the phones take the libraries through our entries, the web through their indexes', () => {
+describe('the phones take the libraries through our entries, the web through their indexes but for the colours', () => {
   it.each([
-    ['react-native-blob-util', 'blobUtil.js'],
-    ['expo-notifications', 'notifications.ts'],
-    ['color', 'color.js'],
-  ])('%s', (name, entry) => {
+    ['react-native-blob-util', 'blobUtil.js', false],
+    ['expo-notifications', 'notifications.ts', false],
+    ['color', 'color.js', true],
+  ])('%s', (name, entry, onTheWeb) => {
     for (const platform of ['android', 'ios']) expect(resolve(name, platform)).toBe(path.join(__dirname, entry));
-    expect(resolve(name, 'web')).toBe(`library:${name}`);
+    expect(resolve(name, 'web')).toBe(onTheWeb ? path.join(__dirname, entry) : `library:${name}`);
     // The entry itself reaches the library's own modules.
     expect(resolve(name, 'android', path.join(__dirname, entry))).toBe(`library:${name}`);
   });
@@ -200,6 +200,12 @@ describe('the colour library the navigation packages call', () => {
         expect([colour, other, CALLS[call](Ours, colour, other)]).toEqual([colour, other, CALLS[call](Real, colour, other)]);
       }
     }
+  });
+
+  it('the web build reads colour strings as the phones do', () => {
+    const phones = require('./normalizeColor').default;
+    const web = require('./normalizeColor.web').default;
+    for (const colour of [...colours, 'nope', '#12345']) expect([colour, web(colour)]).toEqual([colour, phones(colour)]);
   });
 
   it('refuses what the library refuses', () => {

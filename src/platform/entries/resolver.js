@@ -1,6 +1,7 @@
 // The phones' bundle takes some libraries through a smaller entry of our own (this folder): the same objects
 // that the application and the libraries importing them call, without the rest of the library's index.
-// Android and iOS only: the web build resolves as before. Used by metro.config.js.
+// Android and iOS only, but for the colour library, which the web build takes through ours too (the same
+// arithmetic, and about 5 KB less script before the home page's paint). Used by metro.config.js.
 /* global __dirname */
 const path = require('node:path');
 
@@ -9,6 +10,7 @@ const ENTRIES = {
   'expo-notifications': path.join(__dirname, 'notifications.ts'),
   color: path.join(__dirname, 'color.js'),
 };
+const EVERYWHERE = new Set(['color']);
 
 // In a release build only, the analytics library's event shapes, which only a development build checks.
 const ANALYTICS = path.join('@react-native-firebase', 'analytics', 'dist', 'module');
@@ -24,7 +26,7 @@ function phoneEntries(upstream) {
     if (phone && !context.dev && RELEASE_ENTRIES[moduleName] && path.dirname(context.originModulePath).endsWith(ANALYTICS)) {
       return { type: 'sourceFile', filePath: RELEASE_ENTRIES[moduleName] };
     }
-    const entry = phone && ENTRIES[moduleName];
+    const entry = (phone || EVERYWHERE.has(moduleName)) && ENTRIES[moduleName];
     // The entries themselves reach the library's modules.
     if (entry && path.dirname(context.originModulePath) !== __dirname) return { type: 'sourceFile', filePath: entry };
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
