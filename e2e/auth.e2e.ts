@@ -88,6 +88,9 @@ describe('sign-in and account access', () => {
     for (const name of ahead.map((a) => a.split(' ')[1])) {
       assert.equal(fetched.filter((p) => p.endsWith(`/${name}`)).length, 1, `${name} fetched once: ${fetched.join(', ')}`);
     }
+    // The five tab pictures come as one sheet, fetched once.
+    assert.equal(fetched.filter((p) => /\/tabPictos\.[0-9a-f]+\.png$/.test(p)).length, 1, `the tab pictures' sheet fetched once: ${fetched.join(', ')}`);
+    assert.deepEqual(fetched.filter((p) => /\/picto(Accueil|Compte|Demande|Document|Contact)\./.test(p)), []);
     await kept.page.context().close();
 
     const notKept = await journeys.open({ tenant: withPassword[1] });

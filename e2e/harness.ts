@@ -24,7 +24,7 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 8091);
 export const SITE = `http://127.0.0.1:${E2E_PORT}`;
 const ROOT = path.resolve(__dirname, '..');
 // Parallel runs (several worktrees or engineers on one machine) each take their own folder and port.
-const WEB_DIR = path.resolve(ROOT, process.env.E2E_WEB_DIR ?? 'dist-e2e');
+export const WEB_DIR = path.resolve(ROOT, process.env.E2E_WEB_DIR ?? 'dist-e2e');
 const KEY_FILE = path.join(ROOT, '.demo', 'e2e-mail-key');
 export const SHOTS = path.join(ROOT, 'e2e', 'screenshots');
 

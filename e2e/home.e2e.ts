@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { demoTenant, labelled, signIn, SITE, text, useJourney, visit } from './harness';
+import { demoTenant, labelled, signIn, SITE, text, useJourney, visit, WEB_DIR } from './harness';
 
 const tenant = demoTenant('100001');
 
@@ -48,6 +50,46 @@ describe('home, news and documents', () => {
     await text(page, HOME_NEWS[0]).waitFor();
     await page.waitForTimeout(1500);
     assert.deepEqual((await banners(page)).filter((b) => b.startsWith(HOME_NEWS[0])), []);
+  });
+
+  it('draws the tab bar and the menu badges from one sheet whose cells are the five tab pictures, in the bar\'s order', async () => {
+    const { page } = journey;
+    await labelled(page, 'Accueil').waitFor();
+    const sheet = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('div')].map((d) => getComputedStyle(d).backgroundImage).find((b) => b.includes('/tabPictos.')),
+    );
+    assert.ok(sheet, 'no picture is drawn from the sheet');
+    const sheetUrl = sheet.replace(/^url\("?|"?\)$/g, '');
+    const folder = path.join(WEB_DIR, 'assets/src/img');
+    const pictures = ['pictoAccueil', 'pictoCompte', 'pictoDemande', 'pictoDocument', 'pictoContact'].map((name) => {
+      const file = fs.readdirSync(folder).find((f) => f.startsWith(`${name}.`) && f.endsWith('.png'));
+      assert.ok(file, name);
+      return `/assets/src/img/${file}`;
+    });
+    // Each picture and its cell of the sheet, drawn unscaled (no named function inside: the runner's transform
+    // would name it with a helper the page does not have).
+    const differing = await page.evaluate(
+      async ({ sheetUrl, pictures }) =>
+        Promise.all(
+          pictures.map(async (src, cell) => {
+            const [own, drawn] = await Promise.all(
+              [[src, 0], [sheetUrl, cell]].map(async ([url, left]) => {
+                const picture = new Image();
+                picture.src = String(url);
+                await picture.decode();
+                const canvas = document.createElement('canvas');
+                canvas.width = canvas.height = picture.naturalHeight;
+                const context = canvas.getContext('2d')!;
+                context.drawImage(picture, Number(left) * canvas.width, 0, canvas.width, canvas.height, 0, 0, canvas.width, canvas.height);
+                return context.getImageData(0, 0, canvas.width, canvas.height).data;
+              }),
+            );
+            return own.length === drawn.length ? own.filter((v, i) => v !== drawn[i]).length : -1;
+          }),
+        ),
+      { sheetUrl, pictures },
+    );
+    assert.deepEqual(differing, [0, 0, 0, 0, 0]);
   });
 
   it('"Voir tout" lists every news item; one opens its web page, another its PDF', async () => {

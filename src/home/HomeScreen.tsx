@@ -1,12 +1,13 @@
 import { Ionicons } from '../ui/icons';
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KEYS, readSession } from '../api';
 import type { NewsItem } from '../api/records/news';
 import { notificationManager } from '../notifications';
 import { platform } from '../platform';
 import type { ScreenProps } from '../shell/routes';
 import { cardSurface, loaded, palette, RETRY_OR_EMPTY, Screen, SECTIONS, spacing, type, useLoad, useScale, type Loaded, type SectionName } from '../ui';
+import { SectionPicture } from '../ui/SectionPicture';
 import { OfflineLine } from '../ui/StateView';
 import { configPaiement } from './api';
 import { Carousel } from './Carousel';
@@ -19,10 +20,10 @@ const MENU: SectionName[] = ['account', 'requests', 'documents', 'contact'];
 export function IconComponent({ title, viewColor }: { title: string; viewColor: string }) {
   const { w } = useScale();
   const side = w(0.13);
-  const picture = Object.values(SECTIONS).find((s) => s.label === title)?.icon;
+  const section = (Object.keys(SECTIONS) as SectionName[]).find((name) => SECTIONS[name].label === title);
   return (
     <View style={[styles.badge, { backgroundColor: viewColor, width: side, height: side, borderRadius: side / 2 }]}>
-      <Image source={picture} style={{ width: side * 0.55, height: side * 0.55, tintColor: palette.onColour }} resizeMode="contain" />
+      {section && <SectionPicture section={section} side={side * 0.55} tint={palette.onColour} />}
     </View>
   );
 }

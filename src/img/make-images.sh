@@ -54,6 +54,18 @@ icon pictoCompte '<path d="M5.5 6 L15 2.8 L16.2 6"/><rect x="2.5" y="6" width="1
 icon pictoDemande '<path d="M4.5 3.5 H19.5 A2 2 0 0 1 21.5 5.5 V14.5 A2 2 0 0 1 19.5 16.5 H10 L5.5 20.5 V16.5 H4.5 A2 2 0 0 1 2.5 14.5 V5.5 A2 2 0 0 1 4.5 3.5 Z"/><circle cx="8" cy="10" r="1.1" '"$DOT"'/><circle cx="12" cy="10" r="1.1" '"$DOT"'/><circle cx="16" cy="10" r="1.1" '"$DOT"'/>'
 icon pictoDocument '<path d="M6 2.5 H14 L19 7.5 V21.5 H6 Z"/><path d="M14 2.5 V7.5 H19"/><path d="M9 12 H16 M9 15.5 H16 M9 19 H13"/>'
 icon pictoContact "$HANDSET"'<path d="M14.5 2.8 A6.8 6.8 0 0 1 21.2 9.5"/><path d="M14.3 6.3 A3.4 3.4 0 0 1 17.7 9.7"/>'
+# sheet NAME PICTURE...: the pictures side by side, left to right, in one file.
+sheet() {
+  local name=$1
+  shift
+  "$CONVERT" -background none "${@/%/.png}" +append -strip "PNG32:$name.png"
+  if command -v pngquant >/dev/null 2>&1; then
+    pngquant --force --skip-if-larger --strip --quality=70-100 --output "$name.png" -- "$name.png" || true
+  fi
+}
+# The five tab pictures in the tab bar's order: the web build draws its tab bar and the home menu's badges
+# from this one file, one request instead of five.
+sheet tabPictos pictoAccueil pictoCompte pictoDemande pictoDocument pictoContact
 icon pictoCoordonnees '<rect x="2.5" y="4.5" width="19" height="15" rx="2"/><circle cx="8.5" cy="10.2" r="2.3"/><path d="M5 16.5 C5.8 14.6 7 13.8 8.5 13.8 S11.2 14.6 12 16.5"/><path d="M14.5 9.5 H18.5 M14.5 13 H18.5 M14.5 16.5 H17"/>'
 icon retour '<path d="M3.5 12 H20 M13 5 L20 12 L13 19" stroke-width="2.6"/>'
 icon pictoDanger '<path d="M12 3 L22 20.5 H2 Z"/><path d="M12 9.5 V14.2"/><circle cx="12" cy="17.3" r="1.2" '"$DOT"'/>'

@@ -15,7 +15,7 @@ import 'expo';
 import { Image } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 import { backgroundTop, baseline, illustration, logo, pictoCoordonnees } from '../img/first';
-import { SECTIONS, TAB_SECTIONS } from '../ui/theme';
+import { SECTION_SHEET } from '../ui/SectionPicture.web';
 import { lazyScreens, loadScreens, preloadScreens, screensLoaded, type Screens } from './lazyScreens';
 import { Splash } from './Splash';
 import { sharedChunk } from './webStart';
@@ -100,5 +100,5 @@ export function preloadSignIn(): void {
 export function preloadSignedIn(): void {
   preloadScreens(navigation, signedIn);
   // The header's contact-details button is on every signed-in screen.
-  prefetch([backgroundTop, logo, baseline, pictoCoordonnees, ...TAB_SECTIONS.map((name) => SECTIONS[name].icon)]);
+  prefetch([backgroundTop, logo, baseline, pictoCoordonnees, SECTION_SHEET]);
 }

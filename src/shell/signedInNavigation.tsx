@@ -4,9 +4,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigatorFactory, useIsFocused, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { InTabBar } from '../ui/Screen';
+import { SectionPicture } from '../ui/SectionPicture';
 import { palette, SECTIONS, TAB_SECTIONS, useScale } from '../ui/theme';
 import { holdsUnsentInput } from '../ui/unsentInput';
 
@@ -52,7 +53,7 @@ const underTheBar = ({ children }: { children: ReactNode }) => <InTabBar.Provide
 
 function AppTab() {
   const { w } = useScale();
-  const icon = { width: w(0.08), height: w(0.08) };
+  const side = w(0.08);
   return (
     <View style={styles.tabs}>
       <TabsAfterHome>
@@ -71,7 +72,7 @@ function AppTab() {
         })}
       >
         {TAB_SECTIONS.map((name) => {
-          const { tab, label, colour, icon: picture } = SECTIONS[name];
+          const { tab, label, colour } = SECTIONS[name];
           if (!tab) return null;
           return (
             <Tab.Screen
@@ -81,13 +82,7 @@ function AppTab() {
               options={{
                 tabBarAccessibilityLabel: label,
                 tabBarItemStyle: { width: w(1 / 5) },
-                tabBarIcon: ({ focused }) => (
-                  <Image
-                    source={picture}
-                    style={[icon, { tintColor: focused ? colour : palette.inactiveTab }]}
-                    resizeMode="contain"
-                  />
-                ),
+                tabBarIcon: ({ focused }) => <SectionPicture section={name} side={side} tint={focused ? colour : palette.inactiveTab} />,
               }}
             />
           );
