@@ -4,7 +4,8 @@
 // starts and ends it, when it ran in the observed load, and what it waits for. It uses the audit tool's own
 // modules from npx's cache (the version bench/lighthouse.ts runs), never installed in the project.
 // To replay it with fewer bytes in some files: LCP_SHRINK=index=20000,__common=5000 (bytes off each file
-// whose name starts with that word and a dash).
+// whose name starts with that word and a dash). Without some requests: LCP_DROP=pictoCompte,pictoDemande
+// (each request whose file name starts with that word, cut from the graph).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -48,6 +49,15 @@ graph.traverse((n) => {
   if (n.type !== 'network') return;
   for (const [name, bytes] of shrink) if (n.request.url.split('/').pop().startsWith(`${name}-`)) n.request.transferSize -= Number(bytes);
 });
+const dropped = (process.env.LCP_DROP ?? '').split(',').filter(Boolean);
+const cut = [];
+graph.traverse((n) => {
+  if (n.type === 'network' && dropped.some((name) => n.request.url.split('/').pop().startsWith(name))) cut.push(n);
+});
+for (const n of cut) {
+  for (const d of n.getDependencies()) n.removeDependency(d);
+  for (const c of n.getDependents()) c.removeDependency(n);
+}
 for (const [label, g] of [
   ['optimistic', LCP.getOptimisticGraph(graph, navigation)],
   ['pessimistic', LCP.getPessimisticGraph(graph, navigation)],

@@ -15,7 +15,7 @@ import 'expo';
 import { Image } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 import { backgroundTop, baseline, illustration, logo, pictoCoordonnees } from '../img/first';
-import { SECTION_SHEET } from '../ui/SectionPicture.web';
+import { tabPictos } from '../img/sheet.web';
 import { lazyScreens, loadScreens, preloadScreens, screensLoaded, type Screens } from './lazyScreens';
 import { Splash } from './Splash';
 import { sharedChunk } from './webStart';
@@ -100,5 +100,5 @@ export function preloadSignIn(): void {
 export function preloadSignedIn(): void {
   preloadScreens(navigation, signedIn);
   // The header's contact-details button is on every signed-in screen.
-  prefetch([backgroundTop, logo, baseline, pictoCoordonnees, SECTION_SHEET]);
+  prefetch([backgroundTop, logo, baseline, pictoCoordonnees, tabPictos]);
 }
