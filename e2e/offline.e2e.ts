@@ -1,7 +1,7 @@
 // A phone's day: a start with a kept session and no network opens home from what the phone kept, the
-// contact pages show the kept numbers dated, the next start online opens home without a sign-in, a token
-// refused online ends on the sign-in screen with the keys gone, and another number's reset over a kept
-// session shows nothing of the first tenant's.
+// contact pages show the kept numbers dated, the next start online opens home without a sign-in, a reload
+// reopens the page the tab showed, a token refused online ends on the sign-in screen with the keys gone, and
+// another number's reset over a kept session shows nothing of the first tenant's.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -34,6 +34,9 @@ async function keptVisit(page: Page) {
   await text(page, 'Chauffage collectif').waitFor();
   // The copies are written once the screens drew.
   await page.waitForTimeout(300);
+  // Back on the home tab: the next start opens there (a reload reopens the page the tab shows).
+  await labelled(page, 'Accueil').click();
+  await text(page, 'Voir tout').waitFor();
 }
 
 describe('offline and back', () => {
@@ -62,11 +65,25 @@ describe('offline and back', () => {
     // No alert: nothing asked the tenant to sign in again.
     assert.equal(await page.getByTestId('alert-dialog').count(), 0);
 
+    await labelled(page, 'Accueil').click();
+    await text(page, 'Voir tout').waitFor();
     await restoreCalls(page);
     await page.reload();
     await text(page, "Coupure d'eau programmée").waitFor({ timeout: 20000 });
     assert.equal(await field(page, 'Mot de passe').count(), 0);
     assert.equal(await page.getByText(LINE).filter({ visible: true }).count(), 0);
+  });
+
+  it("a reload on another tab's page reopens that page, not the home tab the sign-in opened", async () => {
+    const { page } = await journeys.open({ tenant: claire, stayConnected: true });
+    await labelled(page, 'Mes contacts').click();
+    await (await inView(page, page.getByLabel('Urgences', { exact: true }))).click();
+    await text(page, 'Chauffage collectif').waitFor({ timeout: 15000 });
+    await page.reload();
+    await text(page, 'Chauffage collectif').waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, '/contacts/urgences');
+    assert.equal(await page.title(), "Vellanto – Numéros d'urgence");
+    assert.equal(await page.getByRole('tab', { name: 'Mes contacts', selected: true }).count(), 1);
   });
 
   it('a token refused online ends on the sign-in screen with the keys gone', async () => {

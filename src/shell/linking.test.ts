@@ -89,6 +89,37 @@ describe('reopening after a reload', () => {
     expect(findFocusedRoute(state!)?.name).toBe('AllDocumentsScreen');
   });
 
+  it('reopens the tab the tenant left, not the one the sign-in opened: the routes\' openings go, their parameters stay', () => {
+    // After a sign-in the application's route keeps how it was opened (the home tab) beside its own state.
+    const left = {
+      routes: [{
+        name: 'App',
+        params: { screen: 'AppTab', params: { screen: 'Home' } },
+        state: {
+          index: 0,
+          routes: [{
+            name: 'AppTab',
+            params: { screen: 'Home' },
+            state: {
+              index: 4,
+              routes: [
+                { name: 'Home' },
+                { name: 'CXAccount' },
+                { name: 'Reports' },
+                { name: 'Documents' },
+                { name: 'Contact', state: { routes: [{ name: 'ContactStack', state: { index: 1, routes: [{ name: 'PhoneCX' }, { name: 'EmergencyInApp', params: { originScreen: 'PhoneCX' } }] } }] } },
+              ],
+            },
+          }],
+        },
+      }],
+    };
+    const state = startState('/contacts/urgences?originScreen=PhoneCX', JSON.stringify(left));
+    expect(JSON.stringify(state)).not.toMatch(/"screen"/);
+    expect(findFocusedRoute(state!)).toMatchObject({ name: 'EmergencyInApp', params: { originScreen: 'PhoneCX' } });
+    expect(pathOf(state!)).toBe('/contacts/urgences?originScreen=PhoneCX');
+  });
+
   const files = [{ Codedoss: '200101', Solde: '-512.37' }];
   const payment = { email: 'claire.martin@example.test', montantTotal: '12.37', dossiersSelect: files, montants: [12.37] };
   const onPayment = inApp({

@@ -130,7 +130,26 @@ export function startState(path: string, stored: string | null): AnyState | unde
   else if (!kept && (!focused || needsRecord(focused.name))) return undefined;
   // After a reload the kept session opens on the signed-in application alone, as at any start.
   const root = state?.routes[state.index ?? state.routes.length - 1];
-  return root?.name === 'App' ? ({ index: 0, routes: [root] } as AnyState) : undefined;
+  return root?.name === 'App' ? withoutOpenings({ index: 0, routes: [root] } as AnyState) : undefined;
+}
+
+// What a route was opened with to reach a screen below it (`navigate('App', { screen: 'AppTab', ... })`).
+const OPENING = new Set(['screen', 'params', 'initial', 'path', 'state', 'pop', 'merge']);
+
+/**
+ * The state without the openings its routes kept in their parameters where their own state says where
+ * they are: restored, a navigator first draws the screen its route was once opened on (the sign-in opens
+ * the home tab), not the one the tab left.
+ */
+function withoutOpenings(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((r) => {
+      if (!r.state) return r;
+      const params = r.params ? Object.fromEntries(Object.entries(r.params).filter(([k]) => !OPENING.has(k))) : undefined;
+      return { ...r, params: params && Object.keys(params).length ? params : undefined, state: withoutOpenings(r.state as AnyState) };
+    }),
+  } as AnyState;
 }
 
 // Read before the navigation container writes its first address.
